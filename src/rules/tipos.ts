@@ -1,0 +1,205 @@
+// The studio's records and the values the rules hand back. Plain data: the rules read
+// them and return new values; only the store replaces them.
+
+/** Local calendar date, YYYY-MM-DD. Sorts as text in calendar order. */
+export type ClaveFecha = string;
+/** ISO-8601 UTC timestamp with milliseconds; compares as text in time order. */
+export type Instante = string;
+/** 0 = Sunday … 6 = Saturday. */
+export type DiaSemana = number;
+
+export type Redondeo = 'exacto' | 'redondear';
+
+export interface Puesto {
+  id: string;
+  nombre: string;
+  rubro: string;
+  /** #RRGGBB */
+  color: string;
+  creditosPorHora: number;
+  detalle: string;
+}
+
+export interface Franja {
+  id: string;
+  nombre: string;
+  dias: DiaSemana[];
+  desde: number;
+  hasta: number;
+  multiplicador: number;
+}
+
+export interface TramoCancelacion {
+  horasAntes: number;
+  reintegroPct: number;
+}
+
+export interface Pack {
+  id: string;
+  creditos: number;
+  precio: number;
+}
+
+export interface ReglamentoConfig {
+  texto: string;
+  version: number;
+}
+
+export interface Config {
+  nombreLocal: string;
+  apertura: number;
+  cierre: number;
+  diasAbierto: DiaSemana[];
+  redondeo: Redondeo;
+  cobrarBloqueados: boolean;
+  duracionMinimaHs: number;
+  vencimientoDias: number;
+  puestos: Puesto[];
+  /** Pair keys made by clavePar. */
+  compatibles: string[];
+  franjas: Franja[];
+  tramosCancelacion: TramoCancelacion[];
+  packs: Pack[];
+  reglamento: ReglamentoConfig;
+}
+
+export interface Profesional {
+  id: string;
+  nombre: string;
+  rubro: string;
+  reglamentoAceptado: number;
+}
+
+export type OrigenLote = 'manual' | 'mercadopago';
+
+export interface Lote {
+  id: string;
+  profesionalId: string;
+  origen: OrigenLote;
+  cantidad: number;
+  restante: number;
+  fecha: Instante;
+  vence: Instante;
+  nota?: string;
+}
+
+export interface Consumo {
+  loteId: string;
+  cantidad: number;
+}
+
+export type EstadoReserva = 'confirmada' | 'cancelada';
+
+export interface Reserva {
+  id: string;
+  profesionalId: string;
+  puestoId: string;
+  fecha: ClaveFecha;
+  desde: number;
+  hasta: number;
+  creditos: number;
+  estado: EstadoReserva;
+  consumos: Consumo[];
+  extras?: string[];
+}
+
+export type TipoMovimiento = 'consumo' | 'devolucion' | 'carga_mp' | 'carga_manual' | 'vencimiento';
+
+export interface Movimiento {
+  id: string;
+  profesionalId: string;
+  fecha: Instante;
+  tipo: TipoMovimiento;
+  creditos: number;
+  detalle: string;
+}
+
+export interface Bloqueo {
+  id: string;
+  /** null closes the whole studio. */
+  puestoId: string | null;
+  fecha: ClaveFecha;
+  desde: number;
+  hasta: number;
+  motivo: string;
+}
+
+export type Sesion = { rol: 'admin' } | { rol: 'profesional'; profesionalId: string };
+
+export interface Cuenta {
+  email: string;
+}
+
+export interface Resultado {
+  ok: boolean;
+  error?: string;
+  aviso?: string;
+  reintegro?: number;
+}
+
+export interface DatosLocal {
+  config: Config;
+  profesionales: Profesional[];
+  lotes: Lote[];
+  reservas: Reserva[];
+  movimientos: Movimiento[];
+  bloqueos: Bloqueo[];
+}
+
+// Values the rules compute on demand.
+
+export interface FranjaAplicada {
+  multiplicador: number;
+  franja?: string;
+}
+
+export interface HoraCosto {
+  hora: number;
+  base: number;
+  multiplicador: number;
+  franja?: string;
+}
+
+export interface TramoCargo {
+  desde: number;
+  hasta: number;
+  base: number;
+  multiplicador: number;
+  franja?: string;
+}
+
+export interface CargoPuesto {
+  puestoId: string;
+  nombre: string;
+  horas: number;
+  creditos: number;
+  motivo: 'elegido' | 'bloqueado';
+  tramos: TramoCargo[];
+}
+
+export interface Costo {
+  total: number;
+  horas: HoraCosto[];
+  sinRedondear: number;
+  bloqueados: CargoPuesto[];
+}
+
+export type Celda =
+  | { tipo: 'ocupado'; reserva: Reserva }
+  | { tipo: 'bloqueado'; reserva: Reserva }
+  | { tipo: 'cerrado'; bloqueo: Bloqueo }
+  | { tipo: 'pasado' }
+  | { tipo: 'libre' };
+
+export interface Reintegro {
+  horasAntes: number;
+  pct: number;
+  creditos: number;
+}
+
+/** Booking context for pricing neighbours and extras. */
+export interface ContextoCosto {
+  reservas: Reserva[];
+  bloqueos: Bloqueo[];
+  extras?: string[];
+}
