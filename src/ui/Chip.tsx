@@ -1,0 +1,35 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { BLANCO, C } from './colores';
+
+export interface ChipProps {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  /** Shown only while active. */
+  color?: string;
+}
+
+export function Chip({ label, active, onPress, color = C.primary }: ChipProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      style={[
+        estilos.chip,
+        active
+          ? { backgroundColor: color, borderColor: color }
+          : { backgroundColor: C.card, borderColor: C.border },
+      ]}
+    >
+      <Text style={[estilos.texto, { color: active ? BLANCO : C.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
+  texto: { fontSize: 13, fontWeight: '600' },
+});

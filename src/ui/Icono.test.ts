@@ -1,0 +1,14 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { GLIFOS } from './Icono';
+
+describe('glyph names', () => {
+  it('lists the 51 glyphs the app uses, once each', () => {
+    expect(GLIFOS).toHaveLength(51);
+    expect(new Set(GLIFOS).size).toBe(51);
+  });
+
+  it.each(GLIFOS)('"%s" exists in the icon font', (nombre) => {
+    expect(Ionicons.glyphMap).toHaveProperty([nombre]);
+  });
+});

@@ -1,0 +1,69 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+// Every glyph the app draws. Keeping the list closed means a typo fails the typecheck,
+// and a test checks each name against the icon font's glyph map.
+export const GLIFOS = [
+  'add',
+  'add-circle',
+  'alert-circle',
+  'arrow-back',
+  'arrow-undo',
+  'ban',
+  'calendar',
+  'calendar-outline',
+  'card',
+  'cash',
+  'checkbox',
+  'checkmark',
+  'checkmark-circle',
+  'chevron-down',
+  'chevron-forward',
+  'chevron-up',
+  'close',
+  'close-circle-outline',
+  'create-outline',
+  'cube',
+  'document-text',
+  'document-text-outline',
+  'git-compare',
+  'grid',
+  'information-circle',
+  'key',
+  'list',
+  'lock-closed',
+  'lock-open-outline',
+  'log-in',
+  'log-out-outline',
+  'mail',
+  'moon',
+  'people',
+  'person-add',
+  'play-circle-outline',
+  'refresh',
+  'refresh-circle',
+  'remove',
+  'save-outline',
+  'send',
+  'settings',
+  'square-outline',
+  'storefront',
+  'time',
+  'today',
+  'trash',
+  'trash-outline',
+  'trending-up',
+  'wallet',
+  'warning',
+] as const;
+
+export type Glifo = (typeof GLIFOS)[number];
+
+export interface IconoProps {
+  name: Glifo;
+  size: number;
+  color: string;
+}
+
+export function Icono({ name, size, color }: IconoProps) {
+  return <Ionicons name={name} size={size} color={color} />;
+}

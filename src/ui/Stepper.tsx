@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BLANCO, C } from './colores';
+import { Icono } from './Icono';
+
+/** Two decimals, halves up; the precision step absorbs binary noise such as 1.005 * 100. */
+function dosDecimales(n: number): number {
+  return Math.round(Number((n * 100).toPrecision(12))) / 100;
+}
+
+/**
+ * The value a press gives, or null when that button is disabled. A value above `max`
+ * (the caller lowered it) still steps down by `step`, not straight to `max`.
+ */
+export function pasoStepper(
+  value: number,
+  sentido: -1 | 1,
+  min: number,
+  max: number,
+  step: number,
+): number | null {
+  if (sentido < 0) return value <= min ? null : dosDecimales(Math.max(min, value - step));
+  return value >= max ? null : dosDecimales(Math.min(max, value + step));
+}
+
+export interface StepperProps {
+  value: number;
+  onChange: (valor: number) => void;
+  min?: number;
+  max?: number;
+  step?: number;
+  format?: (valor: number) => string;
+  /** Names the quantity for screen readers: "{label}: menos" / "{label}: más". */
+  accessibilityLabel?: string;
+}
+
+export function Stepper({
+  value,
+  onChange,
+  min = 0,
+  max = 999,
+  step = 1,
+  format = String,
+  accessibilityLabel,
+}: StepperProps) {
+  const boton = (sentido: -1 | 1) => {
+    const siguiente = pasoStepper(value, sentido, min, max, step);
+    const palabra = sentido < 0 ? 'menos' : 'más';
+    const deshabilitado = siguiente === null;
+    return (
+      <Pressable
+        onPress={deshabilitado ? undefined : () => onChange(siguiente)}
+        disabled={deshabilitado}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={
+          accessibilityLabel
+            ? `${accessibilityLabel}: ${palabra}`
+            : palabra[0].toUpperCase() + palabra.slice(1)
+        }
+        accessibilityState={{ disabled: deshabilitado }}
+        style={[estilos.boton, { opacity: deshabilitado ? 0.3 : 1 }]}
+      >
+        <Icono name={sentido < 0 ? 'remove' : 'add'} size={18} color={C.primary} />
+      </Pressable>
+    );
+  };
+  return (
+    <View style={estilos.cuerpo}>
+      {boton(-1)}
+      <Text style={estilos.valor}>{format(value)}</Text>
+      {boton(1)}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cuerpo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    padding: 4,
+    borderRadius: 10,
+    backgroundColor: C.primarySoft,
+  },
+  boton: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: BLANCO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  valor: { minWidth: 56, textAlign: 'center', fontSize: 15, fontWeight: '700', color: C.text },
+});

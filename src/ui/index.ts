@@ -1,0 +1,15 @@
+export { C, BLANCO, type Color } from './colores';
+export { Icono, GLIFOS, type Glifo, type IconoProps } from './Icono';
+export { T, variantes, type Variante, type TProps } from './T';
+export { Screen, type ScreenProps } from './Screen';
+export { Card, type CardProps } from './Card';
+export { Row, type RowProps } from './Row';
+export { Btn, aspectoBtn, opacidadBtn, type BtnProps, type KindBtn } from './Btn';
+export { Interruptor, type InterruptorProps } from './Interruptor';
+export { FilaOpcion, type FilaOpcionProps } from './FilaOpcion';
+export { Chip, type ChipProps } from './Chip';
+export { Badge, tonosBadge, type BadgeProps, type ToneBadge } from './Badge';
+export { Stepper, pasoStepper, type StepperProps } from './Stepper';
+export { Campo, type CampoProps } from './Campo';
+export { Divider } from './Divider';
+export { Empty, type EmptyProps } from './Empty';
