@@ -1,0 +1,78 @@
+// Credit lots: what a professional can spend, which lots a booking drains (earliest
+// expiry first) and what a cancellation gives back.
+import { fechaDesdeClave } from './fechas';
+import { r2, redondear } from './numeros';
+import type { Config, Consumo, Lote, Reintegro, Reserva, TramoCancelacion } from './tipos';
+
+export function loteVigente(lote: Lote, ahora: Date): boolean {
+  return lote.restante > 0 && Date.parse(lote.vence) > ahora.getTime();
+}
+
+export function saldo(lotes: readonly Lote[], profesionalId: string, ahora: Date): number {
+  let total = 0;
+  for (let i = 0; i < lotes.length; i++) {
+    const l = lotes[i];
+    if (l.profesionalId === profesionalId && loteVigente(l, ahora)) total = r2(total + l.restante);
+  }
+  return total;
+}
+
+/** What to take from which lot; null when the valid lots do not reach. Changes no lot. */
+export function planConsumo(
+  lotes: readonly Lote[],
+  profesionalId: string,
+  necesario: number,
+  ahora: Date,
+): Consumo[] | null {
+  // Same-format UTC timestamps sort as text in time order; the sort is stable.
+  const candidatos = lotes
+    .filter((l) => l.profesionalId === profesionalId && loteVigente(l, ahora))
+    .sort((a, b) => (a.vence < b.vence ? -1 : a.vence > b.vence ? 1 : 0));
+  const plan: Consumo[] = [];
+  let falta = necesario;
+  for (const l of candidatos) {
+    if (falta <= 0) break;
+    const cantidad = r2(Math.min(l.restante, falta));
+    plan.push({ loteId: l.id, cantidad });
+    falta = r2(falta - cantidad);
+  }
+  return falta > 0 ? null : plan;
+}
+
+/** The tier with the most hours that still fits; none once below every tier. */
+export function tramoAplicable(
+  tramos: readonly TramoCancelacion[],
+  horasAntes: number,
+): TramoCancelacion | undefined {
+  let elegido: TramoCancelacion | undefined;
+  // Largest horasAntes not above the hours ahead; on equal hours the earlier tier,
+  // as a stable sort from largest to smallest would give.
+  for (const t of tramos) {
+    if (
+      t.horasAntes <= horasAntes &&
+      (elegido === undefined || t.horasAntes > elegido.horasAntes)
+    ) {
+      elegido = t;
+    }
+  }
+  return elegido;
+}
+
+export function reintegroCancelacion(
+  config: Config,
+  reserva: Reserva,
+  ahora: Date,
+  porDueno = false,
+): Reintegro {
+  const inicio = fechaDesdeClave(reserva.fecha, reserva.desde).getTime();
+  const horasAntes = (inicio - ahora.getTime()) / 3_600_000;
+  const pct = porDueno
+    ? 100
+    : (tramoAplicable(config.tramosCancelacion, horasAntes)?.reintegroPct ?? 0);
+  const bruto = (reserva.creditos * pct) / 100;
+  return {
+    horasAntes,
+    pct,
+    creditos: config.redondeo === 'exacto' ? r2(bruto) : redondear(bruto),
+  };
+}

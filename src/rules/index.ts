@@ -1,0 +1,28 @@
+// The booking rules: pure functions of the configuration, the lists and an instant.
+export * from './tipos';
+export {
+  NOMBRES_DIA,
+  NOMBRES_DIA_PLURAL,
+  NOMBRES_DIA_SINGULAR,
+  NOMBRES_MES,
+  TODOS_LOS_DIAS,
+  abierto24,
+  abreElDia,
+  claveFecha,
+  diaDeClave,
+  fechaDesdeClave,
+  formatoFecha,
+  formatoFechaISO,
+  hh,
+  nombreDia,
+  nombreDiaPlural,
+  sumarDias,
+  textoDias,
+  textoHorario,
+} from './fechas';
+export { cr, formatoPesos, r2, redondear } from './numeros';
+export { clavePar, nuevoUuid, ocupa, sonCompatibles } from './puestos';
+export { bloqueosEn, conflictos, estadoCelda, puestoLibre, reservasEnBloqueo } from './ocupacion';
+export { costoReserva, multiplicadorHora } from './costo';
+export { loteVigente, planConsumo, reintegroCancelacion, saldo, tramoAplicable } from './creditos';
+export { validarReserva } from './validacion';
