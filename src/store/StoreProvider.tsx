@@ -1,0 +1,96 @@
+// Which store is live, and how screens reach it. The live store sits in a module-level
+// holder, outside the React tree, so a remount of the tree (the web Back button causes one)
+// finds the same data.
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
+import { saldo } from '../rules';
+import type { Profesional } from '../rules/tipos';
+import type { Modo, Store, TiendaViva } from './contrato';
+import { crearDemoStore } from './demo/demoStore';
+import { supabaseConfigurado } from './remoto/ajustes';
+
+type Fabrica = (cambiarModo: (modo: Modo) => void) => TiendaViva;
+
+// The one place that knows which implementation serves each mode; the remote store takes
+// its slot here, adding `abrirDemo` as the demo adds `salirDemo`.
+const fabricas: Partial<Record<Modo, Fabrica>> = {
+  demo: (cambiarModo) =>
+    crearDemoStore({ salirDemo: hayRemoto() ? () => cambiarModo('supabase') : undefined }),
+};
+
+function hayRemoto(): boolean {
+  return supabaseConfigurado && fabricas.supabase !== undefined;
+}
+
+function modoInicial(): Modo {
+  return hayRemoto() ? 'supabase' : 'demo';
+}
+
+let viva: { modo: Modo; tienda: TiendaViva; baja: () => void } | null = null;
+const oyentes = new Set<() => void>();
+
+function avisar() {
+  for (const oyente of [...oyentes]) oyente();
+}
+
+/** Discards the live store and starts a fresh one for the mode. */
+function iniciar(modo: Modo) {
+  const fabrica = fabricas[modo] ?? fabricas.demo!;
+  const anterior = viva;
+  const tienda = fabrica(iniciar);
+  viva = { modo, tienda, baja: tienda.subscribe(avisar) };
+  // A first start happens while a screen reads; there is nobody to tell yet.
+  if (anterior) {
+    anterior.baja();
+    anterior.tienda.descartar();
+    avisar();
+  }
+}
+
+function tiendaViva(): TiendaViva {
+  if (!viva) iniciar(modoInicial());
+  return viva!.tienda;
+}
+
+function suscribir(oyente: () => void) {
+  oyentes.add(oyente);
+  return () => {
+    oyentes.delete(oyente);
+  };
+}
+
+function foto(): Store {
+  return tiendaViva().getSnapshot();
+}
+
+/** Drops the live store, so that the next reader starts from a fresh one. */
+export function cerrarStore() {
+  if (!viva) return;
+  viva.baja();
+  viva.tienda.descartar();
+  viva = null;
+  avisar();
+}
+
+const DentroDelProvider = createContext(false);
+
+export function StoreProvider({ children }: { children: ReactNode }) {
+  return <DentroDelProvider.Provider value={true}>{children}</DentroDelProvider.Provider>;
+}
+
+export function useStore(): Store {
+  if (!useContext(DentroDelProvider)) throw new Error('useStore fuera de StoreProvider');
+  return useSyncExternalStore(suscribir, foto, foto);
+}
+
+const SIN_PROFESIONAL: Profesional = { id: '', nombre: '', rubro: '', reglamentoAceptado: 0 };
+
+/** The professional the professional's screens speak about, with the balance. */
+export function useProfesionalActual(): { profesional: Profesional; saldo: number } {
+  const { sesion, profesionales, lotes } = useStore();
+  const id = sesion?.rol === 'profesional' ? sesion.profesionalId : profesionales[0]?.id;
+  return useMemo(() => {
+    const profesional = profesionales.find((p) => p.id === id) ?? SIN_PROFESIONAL;
+    return { profesional, saldo: saldo(lotes, id ?? '', new Date()) };
+  }, [id, profesionales, lotes]);
+}

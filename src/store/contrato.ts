@@ -1,0 +1,103 @@
+// The one object every screen reads the studio from and changes it through. The demo store
+// and the remote store both fulfil it.
+import type {
+  Bloqueo,
+  ClaveFecha,
+  Config,
+  Cuenta,
+  Lote,
+  Movimiento,
+  OrigenLote,
+  Profesional,
+  Reserva,
+  Resultado,
+  Sesion,
+} from '../rules/tipos';
+
+export type { Resultado } from '../rules/tipos';
+
+export type Modo = 'demo' | 'supabase';
+
+export interface PedidoReserva {
+  profesionalId: string;
+  /** Main station. */
+  puestoId: string;
+  fecha: ClaveFecha;
+  desde: number;
+  hasta: number;
+  /** Further stations kept free for the same hours; absent or empty means none. */
+  extras?: string[];
+}
+
+export interface PedidoBloqueo {
+  /** null closes the whole studio. */
+  puestoId: string | null;
+  fecha: ClaveFecha;
+  desde: number;
+  hasta: number;
+  motivo: string;
+}
+
+export interface PedidoCarga {
+  profesionalId: string;
+  cantidad: number;
+  origen: OrigenLote;
+  nota?: string;
+}
+
+export interface PedidoInvitacion {
+  nombre: string;
+  rubro: string;
+  email: string;
+}
+
+export interface Store {
+  modo: Modo;
+  /** Start-up is over (always true in the demo). */
+  listo: boolean;
+  config: Config;
+  profesionales: Profesional[];
+  lotes: Lote[];
+  reservas: Reserva[];
+  /** Newest first. */
+  movimientos: Movimiento[];
+  bloqueos: Bloqueo[];
+  sesion: Sesion | null;
+  cuenta: Cuenta | null;
+
+  entrar(sesion: Sesion): void;
+  salir(): Promise<void>;
+  ingresar(email: string, clave: string): Promise<Resultado>;
+  registrarse(email: string, clave: string): Promise<Resultado>;
+  recuperarClave(email: string): Promise<Resultado>;
+  cambiarClave(clave: string): Promise<Resultado>;
+  crearLocal(nombre: string): Promise<Resultado>;
+  invitarProfesional(pedido: PedidoInvitacion): Promise<Resultado>;
+  reservar(pedido: PedidoReserva): Promise<Resultado>;
+  crearBloqueo(pedido: PedidoBloqueo): Promise<Resultado>;
+  eliminarBloqueo(id: string): Promise<Resultado>;
+  /** On success `reintegro` holds the credits given back. */
+  cancelar(id: string): Promise<Resultado>;
+  cargarCreditos(pedido: PedidoCarga): Promise<Resultado>;
+  aceptarReglamento(): Promise<Resultado>;
+  /** Takes effect at once; a given field replaces that field whole. */
+  actualizarConfig(cambios: Partial<Config>): void;
+  alternarCompatibilidad(a: string, b: string): void;
+  reiniciarDemo(): void;
+  /** Remote store only. */
+  abrirDemo?: () => void;
+  /** Demo store only, and only when a backend is configured. */
+  salirDemo?: () => void;
+}
+
+/**
+ * A live store held outside the React tree, so its data survive a remount of the tree.
+ * Screens read it through useSyncExternalStore.
+ */
+export interface TiendaViva {
+  subscribe(oyente: () => void): () => void;
+  /** The same object until something changes. */
+  getSnapshot(): Store;
+  /** Ends timers and subscriptions; the store is not used again. */
+  descartar(): void;
+}

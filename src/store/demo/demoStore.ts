@@ -1,0 +1,103 @@
+// The live demo store: the seeded studio in memory, changed only by the pure operations.
+// Each operation runs its checks and changes in one go before it answers, so none
+// interleaves with another.
+import type { DatosLocal, Resultado, Sesion } from '../../rules/tipos';
+import type { Store, TiendaViva } from '../contrato';
+import * as op from './operaciones';
+import type { Paso } from './operaciones';
+import { configDemo, estadoInicial, profesionalesDemo } from './semilla';
+
+export interface OpcionesDemo {
+  /** Present only when there is somewhere to go back to. */
+  salirDemo?: () => void;
+  /** The clock; tests may pin it. */
+  reloj?: () => Date;
+}
+
+type Operaciones = Omit<Store, keyof DatosLocal | 'modo' | 'listo' | 'sesion' | 'cuenta'>;
+
+const FALLA = 'Algo salió mal. Probá de nuevo.';
+
+export function datosDemo(ahora: Date): DatosLocal {
+  return { config: configDemo, profesionales: profesionalesDemo, ...estadoInicial(ahora) };
+}
+
+export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
+  const reloj = opciones.reloj ?? (() => new Date());
+  let datos = datosDemo(reloj());
+  let sesion: Sesion | null = null;
+  let foto: Store | null = null;
+  const oyentes = new Set<() => void>();
+
+  function cambiar(nuevos: DatosLocal, nuevaSesion: Sesion | null = sesion) {
+    if (nuevos === datos && nuevaSesion === sesion) return;
+    datos = nuevos;
+    sesion = nuevaSesion;
+    foto = null;
+    for (const oyente of [...oyentes]) oyente();
+  }
+
+  /** Applies one step; whatever goes wrong inside leaves the data untouched. */
+  function aplicar(paso: () => Paso): Promise<Resultado> {
+    let resultado: Resultado;
+    try {
+      const r = paso();
+      resultado = r.resultado;
+      if (resultado.ok) cambiar(r.datos);
+    } catch {
+      resultado = { ok: false, error: FALLA };
+    }
+    return Promise.resolve(resultado);
+  }
+
+  function cambiarConfig(cambio: (d: DatosLocal) => DatosLocal) {
+    try {
+      cambiar(cambio(datos));
+    } catch {
+      // Nothing to report: the configuration stays as it was.
+    }
+  }
+
+  const noDisponible = () =>
+    Promise.resolve<Resultado>({ ok: false, error: op.NO_DISPONIBLE_EN_DEMO });
+
+  const operaciones: Operaciones = {
+    entrar: (s: Sesion) => cambiar(datos, s),
+    salir: () => {
+      cambiar(datos, null);
+      return Promise.resolve();
+    },
+    ingresar: noDisponible,
+    registrarse: noDisponible,
+    recuperarClave: noDisponible,
+    cambiarClave: noDisponible,
+    crearLocal: noDisponible,
+    invitarProfesional: noDisponible,
+    reservar: (pedido) => aplicar(() => op.reservar(datos, sesion, pedido, reloj())),
+    crearBloqueo: (pedido) => aplicar(() => op.crearBloqueo(datos, sesion, pedido, reloj())),
+    eliminarBloqueo: (id) => aplicar(() => op.eliminarBloqueo(datos, sesion, id)),
+    cancelar: (id) => aplicar(() => op.cancelar(datos, sesion, id, reloj())),
+    cargarCreditos: (pedido) => aplicar(() => op.cargarCreditos(datos, sesion, pedido, reloj())),
+    aceptarReglamento: () => aplicar(() => op.aceptarReglamento(datos, sesion)),
+    actualizarConfig: (cambios) => cambiarConfig((d) => op.actualizarConfig(d, cambios)),
+    alternarCompatibilidad: (a, b) => cambiarConfig((d) => op.alternarCompatibilidad(d, a, b)),
+    reiniciarDemo: () => cambiar(datosDemo(reloj())),
+    ...(opciones.salirDemo ? { salirDemo: opciones.salirDemo } : {}),
+  };
+
+  return {
+    subscribe(oyente) {
+      oyentes.add(oyente);
+      return () => {
+        oyentes.delete(oyente);
+      };
+    },
+    getSnapshot() {
+      foto ??= { modo: 'demo', listo: true, cuenta: null, ...datos, sesion, ...operaciones };
+      return foto;
+    },
+    descartar() {
+      oyentes.clear();
+    },
+  };
+}

@@ -1,0 +1,338 @@
+// The demo store's operations as pure steps: each takes the studio's data, the session, the
+// request and the instant of the call, and gives the new data with the answer. A refusal
+// gives back the very same data. None throws.
+import {
+  claveFecha,
+  clavePar,
+  costoReserva,
+  cr,
+  fechaDesdeClave,
+  hh,
+  planConsumo,
+  r2,
+  reintegroCancelacion,
+  reservasEnBloqueo,
+  validarReserva,
+} from '../../rules';
+import type { Config, DatosLocal, Lote, Movimiento, Resultado, Sesion } from '../../rules/tipos';
+import type { PedidoBloqueo, PedidoCarga, PedidoReserva } from '../contrato';
+import { detalleCarga, detalleReserva, nuevoId } from './semilla';
+
+export interface Paso {
+  datos: DatosLocal;
+  resultado: Resultado;
+}
+
+export const NO_DISPONIBLE_EN_DEMO = 'No disponible en el modo demo.';
+export const FECHA_INVALIDA = 'La fecha no es válida.';
+export const HORARIO_INVALIDO = 'El horario no es válido.';
+export const PUESTO_NO_DISPONIBLE = 'Ese puesto ya no está disponible.';
+export const ELEGI_PROFESIONAL = 'Elegí un profesional.';
+export const CANTIDAD_INVALIDA = 'La cantidad de créditos tiene que ser mayor que cero.';
+export const ORIGEN_INVALIDO = 'El origen de la carga no es válido.';
+export const PERFIL_NO_ENCONTRADO = 'No encontramos tu perfil de profesional.';
+
+function rechazo(datos: DatosLocal, error: string): Paso {
+  return { datos, resultado: { ok: false, error } };
+}
+
+function esClaveFecha(valor: unknown): valor is string {
+  if (typeof valor !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(valor)) return false;
+  // 2025-02-30 would roll into March: only a real day reads back as itself.
+  return claveFecha(fechaDesdeClave(valor)) === valor;
+}
+
+function esHora(valor: unknown): valor is number {
+  return typeof valor === 'number' && Number.isInteger(valor) && valor >= 0 && valor <= 24;
+}
+
+function existePuesto(config: Config, id: unknown): boolean {
+  return typeof id === 'string' && config.puestos.some((p) => p.id === id);
+}
+
+function existeProfesional(datos: DatosLocal, id: unknown): id is string {
+  return typeof id === 'string' && datos.profesionales.some((p) => p.id === id);
+}
+
+function nombrePuesto(config: Config, id: string): string {
+  return config.puestos.find((p) => p.id === id)?.nombre ?? id;
+}
+
+function conMovimiento(datos: DatosLocal, movimiento: Movimiento): Movimiento[] {
+  return [movimiento, ...datos.movimientos];
+}
+
+/** Adds (or takes, when negative) credits to the lots named, each rounded to two decimals. */
+function moverRestante(lotes: Lote[], cambios: Map<string, number>): Lote[] {
+  return lotes.map((l) => {
+    const cambio = cambios.get(l.id);
+    return cambio === undefined ? l : { ...l, restante: r2(l.restante + cambio) };
+  });
+}
+
+export function reservar(
+  datos: DatosLocal,
+  sesion: Sesion | null,
+  pedido: PedidoReserva,
+  ahora: Date,
+): Paso {
+  const { config } = datos;
+  if (sesion?.rol === 'profesional' && sesion.profesionalId !== pedido.profesionalId) {
+    return rechazo(datos, 'Solo podés reservar a tu nombre.');
+  }
+  if (!existeProfesional(datos, pedido.profesionalId)) return rechazo(datos, ELEGI_PROFESIONAL);
+  if (!esClaveFecha(pedido.fecha)) return rechazo(datos, FECHA_INVALIDA);
+  if (!esHora(pedido.desde) || !esHora(pedido.hasta)) return rechazo(datos, HORARIO_INVALIDO);
+  const pedidos = pedido.extras ?? [];
+  if (!Array.isArray(pedidos) || !pedidos.every((id) => existePuesto(config, id))) {
+    return rechazo(datos, PUESTO_NO_DISPONIBLE);
+  }
+  // A booking never holds its main station, or one station twice, among its extras.
+  const extras = pedidos.filter((id, i) => id !== pedido.puestoId && pedidos.indexOf(id) === i);
+
+  const { profesionalId, puestoId, fecha, desde, hasta } = pedido;
+  const errores = validarReserva(
+    config,
+    datos.reservas,
+    puestoId,
+    fecha,
+    desde,
+    hasta,
+    ahora,
+    datos.bloqueos,
+    extras,
+  );
+  if (errores.length > 0) return rechazo(datos, errores[0]);
+
+  const precio = costoReserva(config, puestoId, fecha, desde, hasta, {
+    reservas: datos.reservas,
+    bloqueos: datos.bloqueos,
+    extras,
+  }).total;
+  const plan = planConsumo(datos.lotes, profesionalId, precio, ahora);
+  const esDueno = sesion?.rol === 'admin';
+  if (plan === null) {
+    return rechazo(
+      datos,
+      esDueno
+        ? `El profesional no tiene créditos suficientes (necesita ${cr(precio)}).`
+        : `No tenés créditos suficientes (necesitás ${cr(precio)}).`,
+    );
+  }
+
+  const ms = ahora.getTime();
+  const reserva = {
+    id: nuevoId('res', ms),
+    profesionalId,
+    puestoId,
+    fecha,
+    desde,
+    hasta,
+    creditos: precio,
+    estado: 'confirmada' as const,
+    consumos: plan,
+    extras,
+  };
+  let detalle = detalleReserva(config, puestoId, fecha, desde, hasta);
+  if (extras.length > 0)
+    detalle += ' + ' + extras.map((id) => nombrePuesto(config, id)).join(' + ');
+  if (esDueno) detalle += ' (la cargó el dueño)';
+
+  return {
+    datos: {
+      ...datos,
+      lotes: moverRestante(datos.lotes, new Map(plan.map((c) => [c.loteId, -c.cantidad]))),
+      reservas: [...datos.reservas, reserva],
+      movimientos: conMovimiento(datos, {
+        id: nuevoId('mov', ms),
+        profesionalId,
+        fecha: ahora.toISOString(),
+        tipo: 'consumo',
+        creditos: -precio,
+        detalle,
+      }),
+    },
+    resultado: { ok: true },
+  };
+}
+
+export function crearBloqueo(
+  datos: DatosLocal,
+  sesion: Sesion | null,
+  pedido: PedidoBloqueo,
+  ahora: Date,
+): Paso {
+  if (sesion?.rol !== 'admin') return rechazo(datos, 'Solo el dueño puede bloquear horarios.');
+  const { puestoId, fecha, desde, hasta } = pedido;
+  if (puestoId !== null && !existePuesto(datos.config, puestoId)) {
+    return rechazo(datos, PUESTO_NO_DISPONIBLE);
+  }
+  if (!esClaveFecha(fecha)) return rechazo(datos, FECHA_INVALIDA);
+  if (!esHora(desde) || !esHora(hasta)) return rechazo(datos, HORARIO_INVALIDO);
+  if (desde >= hasta) {
+    return rechazo(datos, 'El horario de fin tiene que ser posterior al de inicio.');
+  }
+  const golpeadas = reservasEnBloqueo(datos.reservas, { puestoId, fecha, desde, hasta });
+  if (golpeadas.length > 0) {
+    const horarios = golpeadas.map((r) => `${hh(r.desde)}–${hh(r.hasta)}`).join(', ');
+    const cuantas = golpeadas.length === 1 ? 'una reserva' : `${golpeadas.length} reservas`;
+    return rechazo(
+      datos,
+      `Hay ${cuantas} en ese horario (${horarios}). Cancelalas antes de bloquear.`,
+    );
+  }
+  const motivo = typeof pedido.motivo === 'string' ? pedido.motivo.trim() : '';
+  return {
+    datos: {
+      ...datos,
+      bloqueos: [
+        ...datos.bloqueos,
+        { id: nuevoId('blq', ahora.getTime()), puestoId, fecha, desde, hasta, motivo },
+      ],
+    },
+    resultado: { ok: true },
+  };
+}
+
+export function eliminarBloqueo(datos: DatosLocal, sesion: Sesion | null, id: string): Paso {
+  if (sesion?.rol !== 'admin') return rechazo(datos, 'Solo el dueño puede quitar bloqueos.');
+  if (!datos.bloqueos.some((b) => b.id === id)) return { datos, resultado: { ok: true } };
+  return {
+    datos: { ...datos, bloqueos: datos.bloqueos.filter((b) => b.id !== id) },
+    resultado: { ok: true },
+  };
+}
+
+export function cancelar(datos: DatosLocal, sesion: Sesion | null, id: string, ahora: Date): Paso {
+  const { config } = datos;
+  const reserva = datos.reservas.find((r) => r.id === id && r.estado === 'confirmada');
+  if (!reserva) return rechazo(datos, 'La reserva no existe.');
+  const esDueno = sesion?.rol === 'admin';
+  const reintegro = reintegroCancelacion(config, reserva, ahora, esDueno).creditos;
+
+  // Back to the booking's own lots, the one that expires last first; a lot that is gone
+  // counts as expiring earliest.
+  const vence = (loteId: string) => datos.lotes.find((l) => l.id === loteId)?.vence ?? '';
+  const orden = [...reserva.consumos].sort((a, b) => {
+    const va = vence(a.loteId);
+    const vb = vence(b.loteId);
+    return va > vb ? -1 : va < vb ? 1 : 0;
+  });
+  const devoluciones = new Map<string, number>();
+  let falta = reintegro;
+  for (const c of orden) {
+    if (falta <= 0) break;
+    const parte = Math.min(c.cantidad, falta);
+    devoluciones.set(c.loteId, (devoluciones.get(c.loteId) ?? 0) + parte);
+    falta = r2(falta - parte);
+  }
+
+  const detalle = detalleReserva(
+    config,
+    reserva.puestoId,
+    reserva.fecha,
+    reserva.desde,
+    reserva.hasta,
+  );
+  const movimientos =
+    reintegro > 0
+      ? conMovimiento(datos, {
+          id: nuevoId('mov', ahora.getTime()),
+          profesionalId: reserva.profesionalId,
+          fecha: ahora.toISOString(),
+          tipo: 'devolucion',
+          creditos: reintegro,
+          detalle: esDueno ? `Cancelada por el dueño: ${detalle}` : `Cancelación: ${detalle}`,
+        })
+      : datos.movimientos;
+
+  return {
+    datos: {
+      ...datos,
+      lotes: moverRestante(datos.lotes, devoluciones),
+      reservas: datos.reservas.map((r) => (r === reserva ? { ...r, estado: 'cancelada' } : r)),
+      movimientos,
+    },
+    resultado: { ok: true, reintegro },
+  };
+}
+
+export function cargarCreditos(
+  datos: DatosLocal,
+  _sesion: Sesion | null,
+  pedido: PedidoCarga,
+  ahora: Date,
+): Paso {
+  const { profesionalId, origen, nota } = pedido;
+  if (!existeProfesional(datos, profesionalId)) return rechazo(datos, ELEGI_PROFESIONAL);
+  const cantidad = typeof pedido.cantidad === 'number' ? r2(pedido.cantidad) : NaN;
+  if (!Number.isFinite(cantidad) || cantidad <= 0) return rechazo(datos, CANTIDAD_INVALIDA);
+  if (origen !== 'manual' && origen !== 'mercadopago') return rechazo(datos, ORIGEN_INVALIDO);
+
+  const ms = ahora.getTime();
+  const fecha = ahora.toISOString();
+  const lote: Lote = {
+    id: nuevoId('lote', ms),
+    profesionalId,
+    origen,
+    cantidad,
+    restante: cantidad,
+    fecha,
+    vence: new Date(ms + datos.config.vencimientoDias * 86_400_000).toISOString(),
+  };
+  const textoNota = typeof nota === 'string' ? nota : undefined;
+  if (textoNota !== undefined) lote.nota = textoNota;
+  return {
+    datos: {
+      ...datos,
+      lotes: [...datos.lotes, lote],
+      movimientos: conMovimiento(datos, {
+        id: nuevoId('mov', ms),
+        profesionalId,
+        fecha,
+        tipo: origen === 'mercadopago' ? 'carga_mp' : 'carga_manual',
+        creditos: cantidad,
+        detalle: detalleCarga(cantidad, origen, textoNota),
+      }),
+    },
+    resultado: { ok: true },
+  };
+}
+
+export function aceptarReglamento(datos: DatosLocal, sesion: Sesion | null): Paso {
+  if (sesion?.rol !== 'profesional') {
+    return rechazo(datos, 'Solo los profesionales aceptan el reglamento.');
+  }
+  if (!existeProfesional(datos, sesion.profesionalId)) return rechazo(datos, PERFIL_NO_ENCONTRADO);
+  const version = datos.config.reglamento.version;
+  return {
+    datos: {
+      ...datos,
+      profesionales: datos.profesionales.map((p) =>
+        p.id === sesion.profesionalId ? { ...p, reglamentoAceptado: version } : p,
+      ),
+    },
+    resultado: { ok: true },
+  };
+}
+
+/** A field given replaces that field whole; a field left undefined is not given. */
+export function actualizarConfig(datos: DatosLocal, cambios: Partial<Config>): DatosLocal {
+  const config: Config = { ...datos.config };
+  for (const [campo, valor] of Object.entries(cambios ?? {})) {
+    if (valor !== undefined && campo in config)
+      (config as unknown as Record<string, unknown>)[campo] = valor;
+  }
+  return { ...datos, config };
+}
+
+export function alternarCompatibilidad(datos: DatosLocal, a: string, b: string): DatosLocal {
+  // A station is never paired with itself.
+  if (a === b) return datos;
+  const clave = clavePar(a, b);
+  const { compatibles } = datos.config;
+  const nuevas = compatibles.includes(clave)
+    ? compatibles.filter((k) => k !== clave)
+    : [...compatibles, clave];
+  return { ...datos, config: { ...datos.config, compatibles: nuevas } };
+}

@@ -1,0 +1,28 @@
+export type {
+  Modo,
+  PedidoBloqueo,
+  PedidoCarga,
+  PedidoInvitacion,
+  PedidoReserva,
+  Resultado,
+  Store,
+  TiendaViva,
+} from './contrato';
+export { StoreProvider, cerrarStore, useProfesionalActual, useStore } from './StoreProvider';
+export {
+  URL_WEB,
+  leerAjustes,
+  supabaseConfigurado,
+  supabaseKey,
+  supabaseUrl,
+} from './remoto/ajustes';
+export {
+  REGLAMENTO_BASE,
+  configDemo,
+  detalleReserva,
+  estadoInicial,
+  nuevoId,
+  profesionalesDemo,
+} from './demo/semilla';
+export { crearDemoStore } from './demo/demoStore';
+export * as operacionesDemo from './demo/operaciones';
