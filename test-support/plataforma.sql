@@ -1,0 +1,39 @@
+-- What the hosted platform provides before any migration runs: the API roles, the auth
+-- schema with its users and auth.uid(), the extensions schema, the change-feed
+-- publication, and the default grants that give the API roles every new object (the
+-- migrations must take those back themselves).
+
+create role anon nologin noinherit;
+create role authenticated nologin noinherit;
+create role service_role nologin noinherit bypassrls;
+
+create schema extensions;
+grant usage on schema extensions to anon, authenticated, service_role;
+
+create schema auth;
+grant usage on schema auth to anon, authenticated, service_role;
+
+create table auth.users (
+  id uuid primary key default gen_random_uuid(),
+  email text unique,
+  email_confirmed_at timestamptz,
+  created_at timestamptz not null default now()
+);
+
+create function auth.uid() returns uuid
+language sql stable
+as $$
+  select nullif(nullif(current_setting('request.jwt.claims', true), '')::json->>'sub', '')::uuid
+$$;
+
+grant execute on function auth.uid() to anon, authenticated, service_role;
+
+create publication supabase_realtime;
+
+grant usage on schema public to anon, authenticated, service_role;
+alter default privileges for role postgres in schema public
+  grant all on tables to anon, authenticated, service_role;
+alter default privileges for role postgres in schema public
+  grant all on sequences to anon, authenticated, service_role;
+alter default privileges for role postgres in schema public
+  grant all on functions to anon, authenticated, service_role;
