@@ -22,11 +22,13 @@ export interface StatProps {
 
 export function Stat({ label, value, sub }: StatProps) {
   return (
-    <Card style={estilos.stat}>
-      <T v="label">{label}</T>
-      <Text style={estilos.valor}>{value}</Text>
-      <T v="small">{sub}</T>
-    </Card>
+    <View style={estilos.celdaStat} testID={`stat-${label}`}>
+      <Card style={estilos.stat}>
+        <T v="label">{label}</T>
+        <Text style={estilos.valor}>{value}</Text>
+        <T v="small">{sub}</T>
+      </Card>
+    </View>
   );
 }
 
@@ -97,6 +99,7 @@ export function Agenda() {
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: C.bg },
   cifras: { alignItems: 'stretch' },
+  celdaStat: { flex: 1 },
   stat: { flex: 1, gap: 2, padding: 12 },
   valor: { fontSize: 24, fontWeight: '800', color: C.text },
 });
