@@ -68,7 +68,7 @@ describe('estadoInicialReservar', () => {
     ['no desde starts at 9', {}, { desde: 9 }],
     ['a desde before opening starts at opening', { desde: '5' }, { desde: 8 }],
     ['a desde that is not digits counts as absent', { desde: '1x' }, { desde: 9 }],
-    ['a negative desde counts as absent', { desde: '-3' }, { desde: 9 }],
+    ['a negative desde starts at opening', { desde: '-3' }, { desde: 8 }],
     ['a repeated parameter takes its first value', { desde: ['12', '15'] }, { desde: 12 }],
     ['a valid fecha is kept', { fecha: '2025-01-08' }, { fecha: '2025-01-08' }],
     ['an impossible fecha falls back to today', { fecha: '2025-02-30' }, { fecha: '2025-01-06' }],

@@ -5,7 +5,6 @@ import {
   claveFecha,
   costoReserva,
   cr,
-  fechaDesdeClave,
   hh,
   saldo,
   validarReserva,
@@ -18,13 +17,15 @@ import {
   type Puesto,
   type Reserva,
 } from '../rules';
+import { primerNombre } from './nombres';
+import { claveParam, horaParam, textoParam, type ParamRuta } from './parametrosRuta';
 
 /** Route parameters as the router hands them over: outside input, possibly repeated. */
 export interface ParamsReservar {
-  profesionalId?: string | string[];
-  puestoId?: string | string[];
-  fecha?: string | string[];
-  desde?: string | string[];
+  profesionalId?: ParamRuta;
+  puestoId?: ParamRuta;
+  fecha?: ParamRuta;
+  desde?: ParamRuta;
 }
 
 export interface EstadoReservar {
@@ -38,16 +39,6 @@ export interface EstadoReservar {
   extras: string[];
 }
 
-function texto(valor: string | string[] | undefined): string | undefined {
-  const v = Array.isArray(valor) ? valor[0] : valor;
-  return v === undefined || v === '' ? undefined : v;
-}
-
-/** A real calendar day written as a date key; "2025-02-30" or "mañana" are not. */
-export function esClaveFecha(valor: string): boolean {
-  return /^\d{4}-\d{2}-\d{2}$/.test(valor) && claveFecha(fechaDesdeClave(valor)) === valor;
-}
-
 /** The start hour clamped so that a minimum-length booking fits in the opening hours. */
 export function desdeInicial(config: Config, desde: number | undefined): number {
   return Math.max(config.apertura, Math.min(desde ?? 9, config.cierre - config.duracionMinimaHs));
@@ -58,17 +49,12 @@ export function estadoInicialReservar(
   params: ParamsReservar,
   hoy: Date,
 ): EstadoReservar {
-  const fecha = texto(params.fecha);
-  const desde = texto(params.desde);
   return {
-    profesionalId: texto(params.profesionalId) ?? null,
-    puestoId: texto(params.puestoId) ?? config.puestos[0]?.id ?? '',
-    fecha: fecha !== undefined && esClaveFecha(fecha) ? fecha : claveFecha(hoy),
+    profesionalId: textoParam(params.profesionalId) ?? null,
+    puestoId: textoParam(params.puestoId) ?? config.puestos[0]?.id ?? '',
+    fecha: claveParam(params.fecha) ?? claveFecha(hoy),
     duracion: config.duracionMinimaHs,
-    desde: desdeInicial(
-      config,
-      desde !== undefined && /^\d+$/.test(desde) ? Number(desde) : undefined,
-    ),
+    desde: desdeInicial(config, horaParam(params.desde)),
     extras: [],
   };
 }
@@ -100,18 +86,6 @@ export function alternarTodoElTarsel(config: Config, estado: EstadoReservar): Es
     ? []
     : otrosPuestos(config, estado.puestoId).map((p) => p.id);
   return { ...estado, extras };
-}
-
-export function primerNombre(nombre: string): string {
-  const blanco = nombre.indexOf(' ');
-  return blanco < 0 ? nombre : nombre.slice(0, blanco);
-}
-
-export function delDia<T extends { fecha: ClaveFecha }>(
-  lista: readonly T[],
-  fecha: ClaveFecha,
-): T[] {
-  return lista.filter((x) => x.fecha === fecha);
 }
 
 export interface LineaDetalle {
