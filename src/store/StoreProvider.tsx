@@ -33,18 +33,21 @@ function avisar() {
   for (const oyente of [...oyentes]) oyente();
 }
 
-/** Discards the live store and starts a fresh one for the mode. */
+/** Puts a store in place of the live one and discards the one before; true when there was one. */
+function reemplazar(tienda: TiendaViva, modo: Modo): boolean {
+  const anterior = viva;
+  viva = { modo, tienda, baja: tienda.subscribe(avisar) };
+  if (!anterior) return false;
+  anterior.baja();
+  anterior.tienda.descartar();
+  return true;
+}
+
+/** Starts a fresh store for the mode. */
 function iniciar(modo: Modo) {
   const fabrica = fabricas[modo] ?? fabricas.demo!;
-  const anterior = viva;
-  const tienda = fabrica(iniciar);
-  viva = { modo, tienda, baja: tienda.subscribe(avisar) };
   // A first start happens while a screen reads; there is nobody to tell yet.
-  if (anterior) {
-    anterior.baja();
-    anterior.tienda.descartar();
-    avisar();
-  }
+  if (reemplazar(fabrica(iniciar), modo)) avisar();
 }
 
 function tiendaViva(): TiendaViva {
@@ -61,6 +64,12 @@ function suscribir(oyente: () => void) {
 
 function foto(): Store {
   return tiendaViva().getSnapshot();
+}
+
+/** Makes the given store the live one, discarding the one before (tests and previews). */
+export function ponerStore(tienda: TiendaViva, modo: Modo = tienda.getSnapshot().modo) {
+  reemplazar(tienda, modo);
+  avisar();
 }
 
 /** Drops the live store, so that the next reader starts from a fresh one. */

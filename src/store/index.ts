@@ -8,7 +8,13 @@ export type {
   Store,
   TiendaViva,
 } from './contrato';
-export { StoreProvider, cerrarStore, useProfesionalActual, useStore } from './StoreProvider';
+export {
+  StoreProvider,
+  cerrarStore,
+  ponerStore,
+  useProfesionalActual,
+  useStore,
+} from './StoreProvider';
 export {
   URL_WEB,
   leerAjustes,
@@ -24,5 +30,5 @@ export {
   nuevoId,
   profesionalesDemo,
 } from './demo/semilla';
-export { crearDemoStore } from './demo/demoStore';
+export { crearDemoStore, datosDemo } from './demo/demoStore';
 export * as operacionesDemo from './demo/operaciones';

@@ -12,6 +12,8 @@ export interface OpcionesDemo {
   salirDemo?: () => void;
   /** The clock; tests may pin it. */
   reloj?: () => Date;
+  /** Where to start instead of the seed (reiniciarDemo still goes back to the seed). */
+  datos?: DatosLocal;
 }
 
 type Operaciones = Omit<Store, keyof DatosLocal | 'modo' | 'listo' | 'sesion' | 'cuenta'>;
@@ -24,7 +26,7 @@ export function datosDemo(ahora: Date): DatosLocal {
 
 export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
   const reloj = opciones.reloj ?? (() => new Date());
-  let datos = datosDemo(reloj());
+  let datos = opciones.datos ?? datosDemo(reloj());
   let sesion: Sesion | null = null;
   let foto: Store | null = null;
   const oyentes = new Set<() => void>();
