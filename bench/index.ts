@@ -1,0 +1,2 @@
+// Runs every benchmark module: each prints its figures when imported. One line per module.
+import './reglas.bench';
