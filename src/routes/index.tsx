@@ -1,9 +1,17 @@
-import { Text, View } from 'react-native';
+import { EntradaDemo } from '../components/EntradaDemo';
+import { useStore } from '../store';
+import { Empty, Screen } from '../ui';
 
-export default function Inicio() {
+// Stands in for the sign-in screen until it is built.
+function Login() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tarsel</Text>
-    </View>
+    <Screen>
+      <Empty icon="log-in" text="El ingreso con tu cuenta todavía está en preparación." />
+    </Screen>
   );
+}
+
+export default function Entrada() {
+  const { modo } = useStore();
+  return modo === 'supabase' ? <Login /> : <EntradaDemo />;
 }

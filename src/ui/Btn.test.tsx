@@ -31,8 +31,9 @@ describe('Btn', () => {
     const onPress = jest.fn();
     render(<Btn title="" icon="trash" accessibilityLabel="Eliminar" onPress={onPress} />);
     const boton = screen.getByRole('button', { name: 'Eliminar' });
-    // the glyph is the only text drawn
-    expect(screen.queryAllByText(/./)).toHaveLength(1);
+    // the glyph (hidden from screen readers) is the only text drawn
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
+    expect(screen.queryAllByText(/./, { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(boton);
     expect(onPress).toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ColorValue } from 'react-native';
 
 // Every glyph the app draws. Keeping the list closed means a typo fails the typecheck,
 // and a test checks each name against the icon font's glyph map.
@@ -61,9 +62,10 @@ export type Glifo = (typeof GLIFOS)[number];
 export interface IconoProps {
   name: Glifo;
   size: number;
-  color: string;
+  color: ColorValue;
 }
 
 export function Icono({ name, size, color }: IconoProps) {
-  return <Ionicons name={name} size={size} color={color} />;
+  // Glyphs are decoration for screen readers: a control that is only a glyph names itself.
+  return <Ionicons name={name} size={size} color={color} aria-hidden />;
 }

@@ -1,0 +1,5 @@
+import { EnPreparacion } from '../../components/EnPreparacion';
+
+export default function Calendario() {
+  return <EnPreparacion />;
+}

@@ -1,0 +1,17 @@
+import { hayReglamento } from '../components/reglamentoPendiente';
+import { TextoReglamento } from '../components/TextoReglamento';
+import { useStore } from '../store';
+import { Empty, Screen } from '../ui';
+
+export default function Reglamento() {
+  const { reglamento } = useStore().config;
+  return (
+    <Screen>
+      {hayReglamento(reglamento) ? (
+        <TextoReglamento texto={reglamento.texto} />
+      ) : (
+        <Empty icon="document-text-outline" text="El tarsel todavía no cargó un reglamento." />
+      )}
+    </Screen>
+  );
+}
