@@ -280,7 +280,7 @@ export function cargarCreditos(
     fecha,
     vence: new Date(ms + datos.config.vencimientoDias * 86_400_000).toISOString(),
   };
-  const textoNota = typeof nota === 'string' ? nota : undefined;
+  const textoNota = typeof nota === 'string' && nota !== '' ? nota : undefined;
   if (textoNota !== undefined) lote.nota = textoNota;
   return {
     datos: {
