@@ -123,3 +123,32 @@ export async function error(p: Promise<unknown>): Promise<string> {
   }
   throw new Error('se esperaba un error y la llamada salió bien');
 }
+
+/** Merges fields over the studio's configuration and saves it, as the settings do. */
+export async function configurar(
+  base: Base,
+  local: Local,
+  cambios: Record<string, unknown>,
+): Promise<void> {
+  const actual = await base.llamar<Record<string, unknown>>(local.dueno, 'config_local', {
+    p_local: local.id,
+  });
+  await base.llamar(local.dueno, 'guardar_config', {
+    p_local: local.id,
+    p_config: JSON.stringify({ ...actual, ...cambios }),
+  });
+}
+
+/** What is left in each lot of a professional, oldest load first. */
+export async function restantes(base: Base, local: Local, pro: string): Promise<number[]> {
+  const filas = await base.sql<{ restante: string }>(
+    'select restante from lotes where profesional_id = $1 order by fecha, id',
+    [local.pros[pro].id],
+  );
+  return filas.map((f) => Number(f.restante));
+}
+
+/** An instant `dias` days (may be fractional or negative) after AHORA. */
+export function masDias(dias: number, desde = AHORA): string {
+  return new Date(Date.parse(desde) + dias * 86_400_000).toISOString();
+}

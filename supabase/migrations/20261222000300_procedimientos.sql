@@ -280,8 +280,9 @@ begin
   if d is null then
     raise exception 'La fecha no es válida.';
   end if;
-  if p_desde is null or p_hasta is null then
-    raise exception 'Elegí el horario.';
+  if p_desde is null or p_hasta is null or p_desde not between 0 and 24
+     or p_hasta not between 0 and 24 then
+    raise exception 'El horario no es válido.';
   end if;
 
   -- Extras: each station once, never the main one, and only stations of the studio.
@@ -421,7 +422,7 @@ begin
           || public.detalle_reserva(l.config, r.puesto_id, r.fecha, r.desde, r.hasta),
         r.id);
   end if;
-  return reintegro;
+  return round(reintegro, 2);
 end;
 $$;
 
@@ -442,22 +443,23 @@ begin
   if not public.es_dueno(p_local) then
     raise exception 'Solo el dueño puede bloquear horarios.';
   end if;
+  l := public.bloquear_local(p_local);
+  if p_puesto is not null and public.puesto_de(l.config, p_puesto) is null then
+    raise exception 'Ese puesto ya no está disponible.';
+  end if;
   d := public.fecha_clave(p_fecha);
   if d is null then
     raise exception 'La fecha no es válida.';
   end if;
-  if p_desde is null or p_hasta is null or p_desde < 0 or p_hasta > 24 or p_desde > 24 or p_hasta < 0 then
-    raise exception 'Los horarios van de 00:00 a 24:00.';
+  if p_desde is null or p_hasta is null or p_desde not between 0 and 24
+     or p_hasta not between 0 and 24 then
+    raise exception 'El horario no es válido.';
   end if;
   if p_desde >= p_hasta then
     raise exception 'El horario de fin tiene que ser posterior al de inicio.';
   end if;
   if length(motivo) > 200 then
     raise exception 'El motivo puede tener hasta 200 caracteres.';
-  end if;
-  l := public.bloquear_local(p_local);
-  if p_puesto is not null and public.puesto_de(l.config, p_puesto) is null then
-    raise exception 'Ese puesto ya no está disponible.';
   end if;
 
   select array_agg(public.hh(r.desde) || '–' || public.hh(r.hasta) order by r.creada, r.id)
@@ -524,7 +526,7 @@ begin
     raise exception 'Solo el dueño puede cargar créditos.';
   end if;
   if p_cantidad is null or p_cantidad = 'NaN'::numeric or public.r2(p_cantidad) <= 0 then
-    raise exception 'La cantidad tiene que ser mayor que 0.';
+    raise exception 'La cantidad de créditos tiene que ser mayor que cero.';
   end if;
   if p_cantidad > 1000 then
     raise exception 'Se pueden cargar hasta 1000 créditos por vez.';

@@ -1,0 +1,131 @@
+// Closing a station or the whole studio for some hours, and opening it again.
+import { describeSql, usarBase } from '../../test-support/postgres';
+import { AHORA, cargar, error, foto, montarLocal, type Local } from '../../test-support/tarsel';
+
+describeSql('crear_bloqueo y eliminar_bloqueo', () => {
+  const ctx = usarBase();
+  const bloquear = (
+    local: Local,
+    puesto: string | null,
+    desde: number,
+    hasta: number,
+    motivo = '',
+  ) =>
+    ctx.base.llamar<string>(
+      local.dueno,
+      'crear_bloqueo',
+      {
+        p_local: local.id,
+        p_puesto: puesto,
+        p_fecha: '2025-01-08',
+        p_desde: desde,
+        p_hasta: hasta,
+        p_motivo: motivo,
+      },
+      { ahora: AHORA },
+    );
+  const reservar = (
+    local: Local,
+    puesto: string,
+    desde: number,
+    hasta: number,
+    extras: string[] = [],
+  ) =>
+    ctx.base.llamar<string>(
+      local.pros.tomas.quien,
+      'reservar',
+      { p_puesto: puesto, p_fecha: '2025-01-08', p_desde: desde, p_hasta: hasta, p_extras: extras },
+      { ahora: AHORA },
+    );
+
+  it('records a block of the whole studio and one of a station, reasons trimmed', async () => {
+    const local = await montarLocal(ctx.base);
+    const todo = await bloquear(local, null, 8, 12, '  Limpieza profunda  ');
+    const uno = await bloquear(local, 'camilla', 14, 18);
+    const filas = await ctx.base.sql(
+      'select id, puesto_id, fecha, desde, hasta, motivo from bloqueos where local_id = $1 order by desde',
+      [local.id],
+    );
+    expect(filas).toEqual([
+      {
+        id: todo,
+        puesto_id: null,
+        fecha: '2025-01-08',
+        desde: 8,
+        hasta: 12,
+        motivo: 'Limpieza profunda',
+      },
+      { id: uno, puesto_id: 'camilla', fecha: '2025-01-08', desde: 14, hasta: 18, motivo: '' },
+    ]);
+  });
+
+  it.each([
+    [
+      'one booking on the station',
+      'sillon',
+      [[9, 13]],
+      'Hay una reserva en ese horario (09:00–13:00). Cancelalas antes de bloquear.',
+    ],
+    [
+      'two bookings under a whole-studio block',
+      null,
+      [
+        [9, 13],
+        [13, 17],
+      ],
+      'Hay 2 reservas en ese horario (09:00–13:00, 13:00–17:00). Cancelalas antes de bloquear.',
+    ],
+    [
+      'a booking that holds the station as an extra',
+      'tocador',
+      [[9, 13, 'tocador']],
+      'Hay una reserva en ese horario (09:00–13:00). Cancelalas antes de bloquear.',
+    ],
+  ] as const)(
+    'refuses a block over %s, changing nothing',
+    async (_caso, puesto, reservas, texto) => {
+      const local = await montarLocal(ctx.base);
+      await cargar(ctx.base, local, 'tomas', 100);
+      for (const [desde, hasta, extra] of reservas) {
+        await reservar(local, 'sillon', desde, hasta, extra ? [extra] : []);
+      }
+      const antes = await foto(ctx.base, local.id);
+      expect(await error(bloquear(local, puesto, 8, 18))).toBe(texto);
+      expect(await foto(ctx.base, local.id)).toBe(antes);
+    },
+  );
+
+  it('accepts a block over a booking of a station that merely excludes the blocked one', async () => {
+    const local = await montarLocal(ctx.base);
+    await cargar(ctx.base, local, 'tomas', 100);
+    await reservar(local, 'sillon', 9, 13);
+    await expect(bloquear(local, 'camilla', 9, 13)).resolves.toEqual(expect.any(String));
+  });
+
+  it('refuses a block that ends before it starts', async () => {
+    const local = await montarLocal(ctx.base);
+    expect(await error(bloquear(local, null, 12, 12))).toBe(
+      'El horario de fin tiene que ser posterior al de inicio.',
+    );
+  });
+
+  it('keeps bookings out of a block, by its own hours and reason', async () => {
+    const local = await montarLocal(ctx.base);
+    await cargar(ctx.base, local, 'tomas', 100);
+    await bloquear(local, null, 8, 12, 'Fumigación');
+    expect(await error(reservar(local, 'sillon', 10, 14))).toBe(
+      'El tarsel no está disponible de 08:00 a 12:00 (Fumigación).',
+    );
+  });
+
+  it('removes a block for the owner; a block that is gone answers as removed', async () => {
+    const local = await montarLocal(ctx.base);
+    const id = await bloquear(local, null, 8, 12);
+    await ctx.base.llamar(local.dueno, 'eliminar_bloqueo', { p_bloqueo: id });
+    expect(await ctx.base.sql('select 1 from bloqueos where id = $1', [id])).toEqual([]);
+    await ctx.base.llamar(local.dueno, 'eliminar_bloqueo', { p_bloqueo: id });
+    expect(await ctx.base.sql('select 1 from bloqueos where local_id = $1', [local.id])).toEqual(
+      [],
+    );
+  });
+});
