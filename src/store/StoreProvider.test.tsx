@@ -44,6 +44,7 @@ it('an unconfigured build serves the seeded demo with no way out', () => {
 
 it('keeps the data across a remount of the tree', async () => {
   const primera = renderHook(() => useStore(), { wrapper: envoltorio });
+  act(() => primera.result.current.entrar({ rol: 'admin' }));
   await act(() =>
     primera.result.current.cargarCreditos({
       profesionalId: 'rocio',

@@ -48,6 +48,7 @@ it('a refusal tells nobody and leaves the snapshot as it was', async () => {
 
 it('a request that breaks an operation answers the generic failure and changes nothing', async () => {
   const t = tienda();
+  t.getSnapshot().entrar({ rol: 'admin' });
   const antes = t.getSnapshot();
   await expect(antes.reservar(null as unknown as PedidoReserva)).resolves.toEqual({
     ok: false,

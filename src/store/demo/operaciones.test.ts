@@ -419,7 +419,7 @@ describe('cargarCreditos', () => {
     [{ origen: 'manual' }, 'carga_manual', 'Carga manual'],
   ])('adds a lot valid for vencimientoDias and a movement first (%o)', (cambios, tipo, detalle) => {
     const datos = sembrado();
-    const paso = op.cargarCreditos(datos, TOMAS, carga(cambios), AHORA);
+    const paso = op.cargarCreditos(datos, DUENO, carga(cambios), AHORA);
     expect(paso.resultado).toEqual({ ok: true });
     expect(paso.datos.lotes.at(-1)).toMatchObject({
       id: expect.stringMatching(/^lote_/),
@@ -438,6 +438,82 @@ describe('cargarCreditos', () => {
       detalle,
     });
     expect(saldo(paso.datos.lotes, 'rocio', AHORA)).toBe(10);
+  });
+});
+
+describe('who may change what', () => {
+  const ROCIO: Sesion = { rol: 'profesional', profesionalId: 'rocio' };
+  const reservaDe = (datos: DatosLocal, profesionalId: string) =>
+    datos.reservas.find((r) => r.profesionalId === profesionalId && r.estado === 'confirmada')!;
+
+  it.each<[string, Sesion | null, (d: DatosLocal) => op.Paso, string]>([
+    ['nobody books', null, (d) => op.reservar(d, null, pedido(), AHORA), op.SIN_SESION],
+    [
+      'a professional cancels another’s booking',
+      TOMAS,
+      (d) => op.cancelar(d, TOMAS, reservaDe(d, 'irene').id, AHORA),
+      op.SOLO_TUS_RESERVAS,
+    ],
+    [
+      'nobody cancels',
+      null,
+      (d) => op.cancelar(d, null, reservaDe(d, 'irene').id, AHORA),
+      op.SIN_SESION,
+    ],
+    [
+      'a professional buys a pack for another',
+      TOMAS,
+      (d) =>
+        op.cargarCreditos(
+          d,
+          TOMAS,
+          { profesionalId: 'rocio', cantidad: 8, origen: 'mercadopago' },
+          AHORA,
+        ),
+      op.SOLO_TUS_CREDITOS,
+    ],
+    [
+      'a professional loads credits by hand',
+      ROCIO,
+      (d) =>
+        op.cargarCreditos(
+          d,
+          ROCIO,
+          { profesionalId: 'rocio', cantidad: 50, origen: 'manual' },
+          AHORA,
+        ),
+      op.SOLO_DUENO_CARGA_MANUAL,
+    ],
+    [
+      'nobody loads credits',
+      null,
+      (d) =>
+        op.cargarCreditos(
+          d,
+          null,
+          { profesionalId: 'rocio', cantidad: 8, origen: 'mercadopago' },
+          AHORA,
+        ),
+      op.SIN_SESION,
+    ],
+  ])('refuses when %s, changing nothing', (_caso, _sesion, operar, error) => {
+    const datos = sembrado();
+    const paso = operar(datos);
+    expect(paso.resultado).toEqual({ ok: false, error });
+    expect(paso.datos).toBe(datos);
+  });
+
+  it('lets a professional cancel their own booking and buy their own pack', () => {
+    const datos = sembrado();
+    expect(op.cancelar(datos, TOMAS, reservaDe(datos, 'tomas').id, AHORA).resultado.ok).toBe(true);
+    const compra = op.cargarCreditos(
+      datos,
+      ROCIO,
+      { profesionalId: 'rocio', cantidad: 8, origen: 'mercadopago' },
+      AHORA,
+    );
+    expect(compra.resultado).toEqual({ ok: true });
+    expect(saldo(compra.datos.lotes, 'rocio', AHORA)).toBe(10);
   });
 });
 

@@ -31,6 +31,10 @@ export const ELEGI_PROFESIONAL = 'Elegí un profesional.';
 export const CANTIDAD_INVALIDA = 'La cantidad de créditos tiene que ser mayor que cero.';
 export const ORIGEN_INVALIDO = 'El origen de la carga no es válido.';
 export const PERFIL_NO_ENCONTRADO = 'No encontramos tu perfil de profesional.';
+export const SIN_SESION = 'Entrá al tarsel para seguir.';
+export const SOLO_TUS_RESERVAS = 'Solo podés cancelar tus reservas.';
+export const SOLO_TUS_CREDITOS = 'Solo podés cargar créditos a tu nombre.';
+export const SOLO_DUENO_CARGA_MANUAL = 'Solo el dueño puede cargar créditos a mano.';
 
 function rechazo(datos: DatosLocal, error: string): Paso {
   return { datos, resultado: { ok: false, error } };
@@ -77,7 +81,8 @@ export function reservar(
   ahora: Date,
 ): Paso {
   const { config } = datos;
-  if (sesion?.rol === 'profesional' && sesion.profesionalId !== pedido.profesionalId) {
+  if (sesion === null) return rechazo(datos, SIN_SESION);
+  if (sesion.rol === 'profesional' && sesion.profesionalId !== pedido.profesionalId) {
     return rechazo(datos, 'Solo podés reservar a tu nombre.');
   }
   if (!existeProfesional(datos, pedido.profesionalId)) return rechazo(datos, ELEGI_PROFESIONAL);
@@ -207,6 +212,11 @@ export function cancelar(datos: DatosLocal, sesion: Sesion | null, id: string, a
   const { config } = datos;
   const reserva = datos.reservas.find((r) => r.id === id && r.estado === 'confirmada');
   if (!reserva) return rechazo(datos, 'La reserva no existe.');
+  if (sesion === null) return rechazo(datos, SIN_SESION);
+  // Only the owner cancels other people's bookings.
+  if (sesion.rol === 'profesional' && sesion.profesionalId !== reserva.profesionalId) {
+    return rechazo(datos, SOLO_TUS_RESERVAS);
+  }
   const esDueno = sesion?.rol === 'admin';
   const reintegro = reintegroCancelacion(config, reserva, ahora, esDueno).creditos;
 
@@ -259,11 +269,17 @@ export function cancelar(datos: DatosLocal, sesion: Sesion | null, id: string, a
 
 export function cargarCreditos(
   datos: DatosLocal,
-  _sesion: Sesion | null,
+  sesion: Sesion | null,
   pedido: PedidoCarga,
   ahora: Date,
 ): Paso {
   const { profesionalId, origen, nota } = pedido;
+  if (sesion === null) return rechazo(datos, SIN_SESION);
+  // A professional only buys packs for themself; manual loads are the owner's.
+  if (sesion.rol === 'profesional') {
+    if (sesion.profesionalId !== profesionalId) return rechazo(datos, SOLO_TUS_CREDITOS);
+    if (origen !== 'mercadopago') return rechazo(datos, SOLO_DUENO_CARGA_MANUAL);
+  }
   if (!existeProfesional(datos, profesionalId)) return rechazo(datos, ELEGI_PROFESIONAL);
   const cantidad = typeof pedido.cantidad === 'number' ? r2(pedido.cantidad) : NaN;
   if (!Number.isFinite(cantidad) || cantidad <= 0) return rechazo(datos, CANTIDAD_INVALIDA);
