@@ -1,0 +1,109 @@
+// Inviting a professional by e-mail and claiming the invitation on signing in.
+import { describeSql, usarBase } from '../../test-support/postgres';
+import { crearCuenta, error, foto, montarLocal, type Local } from '../../test-support/tarsel';
+
+describeSql('invitar_profesional y reclamar_invitaciones', () => {
+  const ctx = usarBase();
+  const invitar = (local: Local, email: string, nombre = 'Lara Díaz', rubro = 'Peinadora') =>
+    ctx.base.llamar(local.dueno, 'invitar_profesional', {
+      p_local: local.id,
+      p_nombre: nombre,
+      p_rubro: rubro,
+      p_email: email,
+    });
+
+  it('turns an invitation into a professional and a membership, once', async () => {
+    const local = await montarLocal(ctx.base);
+    await invitar(local, '  Lara@Tarsel.Test ', '  Lara Díaz ', ' Peinadora ');
+    const lara = await crearCuenta(ctx.base, 'lara@tarsel.test');
+    await ctx.base.llamar(lara, 'reclamar_invitaciones');
+    await ctx.base.llamar(lara, 'reclamar_invitaciones');
+    const pros = await ctx.base.sql(
+      `select p.nombre, p.rubro, p.reglamento_aceptado, p.activo, m.rol
+       from miembros m join profesionales p on p.id = m.profesional_id where m.user_id = $1`,
+      [lara.sub],
+    );
+    expect(pros).toEqual([
+      {
+        nombre: 'Lara Díaz',
+        rubro: 'Peinadora',
+        reglamento_aceptado: 0,
+        activo: true,
+        rol: 'profesional',
+      },
+    ]);
+    const [inv] = await ctx.base.sql(
+      'select reclamada is not null as reclamada from invitaciones where email = $1',
+      ['lara@tarsel.test'],
+    );
+    expect(inv.reclamada).toBe(true);
+    // The membership is the one the app finds on signing in.
+    const leidas = await ctx.base.leer(
+      lara,
+      'select local_id, rol from miembros order by rol limit 1',
+    );
+    expect(leidas).toEqual([{ local_id: local.id, rol: 'profesional' }]);
+  });
+
+  it('claims an invitation whatever the case of the account e-mail', async () => {
+    const local = await montarLocal(ctx.base);
+    await invitar(local, 'mayus@tarsel.test');
+    const cuenta = await crearCuenta(ctx.base, 'MAYUS@tarsel.test');
+    await ctx.base.llamar(cuenta, 'reclamar_invitaciones');
+    expect(
+      await ctx.base.sql('select 1 from miembros where user_id = $1', [cuenta.sub]),
+    ).toHaveLength(1);
+  });
+
+  it("leaves other people's invitations alone and does nothing without one", async () => {
+    const local = await montarLocal(ctx.base);
+    await invitar(local, 'ana@tarsel.test');
+    const antes = await foto(ctx.base, local.id);
+    const intrusa = await crearCuenta(ctx.base, 'otra@tarsel.test');
+    await ctx.base.llamar(intrusa, 'reclamar_invitaciones');
+    expect(await foto(ctx.base, local.id)).toBe(antes);
+  });
+
+  it.each([
+    ['a malformed e-mail', 'lara-arroba-tarsel', 'Ese email no es válido.'],
+    ['an e-mail with blanks inside', 'la ra@tarsel.test', 'Ese email no es válido.'],
+    ['an empty e-mail', '', 'Ese email no es válido.'],
+    ['an e-mail already in the studio', '$TOMAS', 'Ese email ya es parte del tarsel.'],
+    [
+      'an e-mail already invited',
+      'pendiente@tarsel.test',
+      'Ese email ya tiene una invitación pendiente.',
+    ],
+  ])('refuses %s, writing nothing', async (_caso, email, texto) => {
+    const local = await montarLocal(ctx.base);
+    await invitar(local, 'pendiente@tarsel.test');
+    const antes = await foto(ctx.base, local.id);
+    const destino = email === '$TOMAS' ? local.pros.tomas.quien.email.toUpperCase() : email;
+    expect(await error(invitar(local, destino))).toBe(texto);
+    expect(await foto(ctx.base, local.id)).toBe(antes);
+  });
+
+  it('refuses an invitation without a name', async () => {
+    const local = await montarLocal(ctx.base);
+    expect(await error(invitar(local, 'sin@tarsel.test', '   '))).toBe(
+      'Escribí el nombre del profesional.',
+    );
+  });
+
+  it('refuses a second invitation while one is pending, and one for whoever claimed it', async () => {
+    const local = await montarLocal(ctx.base);
+    const cuenta = await crearCuenta(ctx.base, 'doble@tarsel.test');
+    await invitar(local, 'doble@tarsel.test');
+    // Invited twice in a row before claiming: only the first is pending, the second refused.
+    expect(await error(invitar(local, 'doble@tarsel.test'))).toBe(
+      'Ese email ya tiene una invitación pendiente.',
+    );
+    await ctx.base.llamar(cuenta, 'reclamar_invitaciones');
+    expect(await error(invitar(local, 'doble@tarsel.test'))).toBe(
+      'Ese email ya es parte del tarsel.',
+    );
+    expect(
+      await ctx.base.sql('select 1 from miembros where user_id = $1', [cuenta.sub]),
+    ).toHaveLength(1);
+  });
+});

@@ -1,0 +1,226 @@
+// Who may do and read what: anonymous callers, members of another studio and
+// professionals reaching for the owner's powers or for each other's credits.
+import { describeSql, usarBase, type Quien } from '../../test-support/postgres';
+import { AHORA, cargar, error, foto, montarLocal, type Local } from '../../test-support/tarsel';
+
+describeSql('seguridad', () => {
+  const ctx = usarBase();
+  let local: Local;
+  let otro: Local;
+  let reservaIrene: string;
+  let bloqueo: string;
+
+  beforeAll(async () => {
+    local = await montarLocal(ctx.base);
+    otro = await montarLocal(ctx.base);
+    await cargar(ctx.base, local, 'tomas', 30);
+    await cargar(ctx.base, local, 'irene', 30);
+    reservaIrene = await ctx.base.llamar<string>(
+      local.pros.irene.quien,
+      'reservar',
+      { p_puesto: 'tocador', p_fecha: '2025-01-08', p_desde: 9, p_hasta: 13 },
+      { ahora: AHORA },
+    );
+    bloqueo = await ctx.base.llamar<string>(local.dueno, 'crear_bloqueo', {
+      p_local: local.id,
+      p_puesto: null,
+      p_fecha: '2025-01-10',
+      p_desde: 8,
+      p_hasta: 12,
+      p_motivo: '',
+    });
+  });
+
+  type Actor = 'anon' | 'ajeno' | 'tomas';
+  const actor = (a: Actor): Quien | null =>
+    a === 'anon' ? null : a === 'ajeno' ? otro.dueno : local.pros.tomas.quien;
+
+  // Each call names this studio's ids; none may change anything in it.
+  const llamadas = (): [string, Record<string, unknown>][] => [
+    ['config_local', { p_local: local.id }],
+    [
+      'invitar_profesional',
+      { p_local: local.id, p_nombre: 'X', p_rubro: '', p_email: 'x@tarsel.test' },
+    ],
+    [
+      'reservar',
+      {
+        p_puesto: 'sillon',
+        p_fecha: '2025-01-09',
+        p_desde: 9,
+        p_hasta: 13,
+        p_profesional: local.pros.irene.id,
+        p_extras: [],
+      },
+    ],
+    [
+      'crear_bloqueo',
+      {
+        p_local: local.id,
+        p_puesto: null,
+        p_fecha: '2025-01-09',
+        p_desde: 8,
+        p_hasta: 12,
+        p_motivo: '',
+      },
+    ],
+    ['eliminar_bloqueo', { p_bloqueo: '$BLOQUEO' }],
+    ['cancelar_reserva', { p_reserva: '$RESERVA' }],
+    ['cargar_creditos', { p_profesional: local.pros.irene.id, p_cantidad: 10, p_nota: null }],
+    ['aceptar_reglamento', { p_local: local.id }],
+    ['guardar_config', { p_local: local.id, p_config: '$CONFIG' }],
+  ];
+
+  const esperado: Record<Actor, Record<string, string | null>> = {
+    anon: {},
+    ajeno: {
+      config_local: 'No tenés acceso a este local.',
+      invitar_profesional: 'Solo el dueño puede invitar profesionales.',
+      reservar: 'Elegí un profesional.',
+      crear_bloqueo: 'Solo el dueño puede bloquear horarios.',
+      eliminar_bloqueo: null, // hidden: as if it did not exist
+      cancelar_reserva: 'La reserva no existe.',
+      cargar_creditos: 'Elegí un profesional.',
+      aceptar_reglamento: 'Solo los profesionales aceptan el reglamento.',
+      guardar_config: 'Solo el dueño puede cambiar la configuración.',
+    },
+    tomas: {
+      invitar_profesional: 'Solo el dueño puede invitar profesionales.',
+      reservar: 'Solo podés reservar a tu nombre.',
+      crear_bloqueo: 'Solo el dueño puede bloquear horarios.',
+      eliminar_bloqueo: 'Solo el dueño puede quitar bloqueos.',
+      cancelar_reserva: 'Solo podés cancelar tus reservas.',
+      cargar_creditos: 'Solo el dueño puede cargar créditos.',
+      guardar_config: 'Solo el dueño puede cambiar la configuración.',
+    },
+  };
+
+  const casos: [Actor, string][] = [];
+  for (const a of ['anon', 'ajeno', 'tomas'] as Actor[]) {
+    for (const fn of [
+      'config_local',
+      'invitar_profesional',
+      'reservar',
+      'crear_bloqueo',
+      'eliminar_bloqueo',
+      'cancelar_reserva',
+      'cargar_creditos',
+      'aceptar_reglamento',
+      'guardar_config',
+    ]) {
+      if (a === 'tomas' && (fn === 'config_local' || fn === 'aceptar_reglamento')) continue;
+      casos.push([a, fn]);
+    }
+  }
+
+  it.each(casos)('refuses %s calling %s and changes nothing', async (a, fn) => {
+    const config = await ctx.base.llamar(local.dueno, 'config_local', { p_local: local.id });
+    const [, crudos] = llamadas().find(([n]) => n === fn)!;
+    const args = Object.fromEntries(
+      Object.entries(crudos).map(([k, v]) => [
+        k,
+        v === '$BLOQUEO'
+          ? bloqueo
+          : v === '$RESERVA'
+            ? reservaIrene
+            : v === '$CONFIG'
+              ? JSON.stringify({ ...(config as object), apertura: 0 })
+              : v,
+      ]),
+    );
+    const antes = await foto(ctx.base, local.id);
+    const llamada = ctx.base.llamar(actor(a), fn, args, { ahora: AHORA });
+    if (a === 'anon') {
+      // The API roles' grants stop an anonymous caller before the procedure runs.
+      await expect(llamada).rejects.toMatchObject({ code: '42501' });
+    } else if (esperado[a][fn] === null) {
+      await llamada;
+    } else {
+      expect(await error(llamada)).toBe(esperado[a][fn]);
+    }
+    expect(await foto(ctx.base, local.id)).toBe(antes);
+  });
+
+  it('lets signed-in callers without a token subject do nothing', async () => {
+    expect(
+      await error(
+        ctx.base.llamar({ sub: '', email: '' }, 'crear_local', { p_nombre: 'Sin cuenta' }),
+      ),
+    ).toBe('Tenés que iniciar sesión.');
+  });
+
+  const lee = async (quien: Quien | null, tabla: string) => {
+    const filas = await ctx.base.leer<{ local_id?: string; id?: string; profesional_id?: string }>(
+      quien,
+      `select * from public.${tabla}`,
+    );
+    return filas;
+  };
+
+  it('shows a member of another studio nothing of this one', async () => {
+    for (const tabla of [
+      'miembros',
+      'profesionales',
+      'lotes',
+      'reservas',
+      'movimientos',
+      'bloqueos',
+      'invitaciones',
+      'consumos',
+    ]) {
+      const filas = await lee(otro.dueno, tabla);
+      expect({ tabla, ajenas: filas.filter((f) => f.local_id === local.id) }).toEqual({
+        tabla,
+        ajenas: [],
+      });
+    }
+    expect((await lee(otro.dueno, 'locales')).map((f) => f.id)).toEqual([otro.id]);
+  });
+
+  it("shows a professional the studio's grid but only their own credits", async () => {
+    const tomas = local.pros.tomas;
+    const dePro = async (tabla: string) => [
+      ...new Set((await lee(tomas.quien, tabla)).map((f) => f.profesional_id)),
+    ];
+    expect(await dePro('lotes')).toEqual([tomas.id]);
+    expect(await dePro('movimientos')).toEqual([tomas.id]);
+    expect((await lee(tomas.quien, 'reservas')).map((f) => f.id)).toEqual([reservaIrene]);
+    expect((await lee(tomas.quien, 'bloqueos')).map((f) => f.id)).toEqual([bloqueo]);
+    expect(await lee(tomas.quien, 'profesionales')).toHaveLength(4);
+    expect((await lee(tomas.quien, 'miembros')).map((f) => f.profesional_id)).toEqual([tomas.id]);
+    expect(await lee(tomas.quien, 'invitaciones')).toEqual([]);
+    expect(await lee(tomas.quien, 'consumos')).toEqual([]);
+  });
+
+  it('shows the owner every row of the studio', async () => {
+    const pros = new Set((await lee(local.dueno, 'lotes')).map((f) => f.profesional_id));
+    expect(pros).toEqual(new Set([local.pros.tomas.id, local.pros.irene.id]));
+    expect(await lee(local.dueno, 'miembros')).toHaveLength(5);
+  });
+
+  it('refuses anonymous reads outright', async () => {
+    await expect(lee(null, 'reservas')).rejects.toMatchObject({ code: '42501' });
+  });
+
+  it.each([
+    [
+      "insert into reservas (local_id, profesional_id, puesto_id, fecha, desde, hasta, creditos) values ($L, $P, 'camilla', '2025-01-20', 9, 13, 0)",
+    ],
+    ['update lotes set restante = cantidad'],
+    ['delete from bloqueos'],
+    ['update profesionales set reglamento_aceptado = 99'],
+    ["insert into miembros (user_id, local_id, rol) values ($U, $L, 'admin')"],
+    ['update locales set config = config'],
+    ['delete from movimientos'],
+  ])('refuses a direct write by a member: %s', async (sentencia) => {
+    const texto = sentencia
+      .replace('$L', `'${local.id}'`)
+      .replace('$P', `'${local.pros.tomas.id}'`)
+      .replace('$U', `'${local.pros.tomas.quien.sub}'`);
+    const antes = await foto(ctx.base, local.id);
+    for (const quien of [local.pros.tomas.quien, local.dueno]) {
+      await expect(ctx.base.leer(quien, texto)).rejects.toMatchObject({ code: '42501' });
+    }
+    expect(await foto(ctx.base, local.id)).toBe(antes);
+  });
+});
