@@ -1,5 +1,12 @@
-import { EnPreparacion } from '../components/EnPreparacion';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Bloquear() {
-  return <EnPreparacion />;
+import { Bloquear } from '../components/Bloquear';
+
+export default function BloquearRuta() {
+  const { puestoId, fecha, desde } = useLocalSearchParams<{
+    puestoId?: string;
+    fecha?: string;
+    desde?: string;
+  }>();
+  return <Bloquear params={{ puestoId, fecha, desde }} />;
 }

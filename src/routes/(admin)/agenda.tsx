@@ -1,5 +1,5 @@
-import { EnPreparacion } from '../../components/EnPreparacion';
+import { Agenda } from '../../components/Agenda';
 
-export default function Agenda() {
-  return <EnPreparacion />;
+export default function AgendaRuta() {
+  return <Agenda />;
 }

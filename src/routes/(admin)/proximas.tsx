@@ -1,5 +1,5 @@
-import { EnPreparacion } from '../../components/EnPreparacion';
+import { Proximas } from '../../components/Proximas';
 
-export default function Proximas() {
-  return <EnPreparacion />;
+export default function ProximasRuta() {
+  return <Proximas />;
 }

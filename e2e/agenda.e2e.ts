@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { claveFecha, formatoFecha, sumarDias } from '../src/rules';
+import {
+  abrir,
+  boton,
+  entrarComoDueno,
+  esperarRuta,
+  noVerTexto,
+  pestana,
+  texto,
+  verTexto,
+} from './ayudas';
+import { prueba } from './harness';
+
+function celda(page: Page, puesto: string, hora: number) {
+  return page.getByTestId(`celda-${puesto}-${hora}`).filter({ visible: true });
+}
+
+async function esperarCelda(page: Page, puesto: string, hora: number, etiqueta: string) {
+  await page
+    .getByTestId(`celda-${puesto}-${hora}`)
+    .and(page.getByLabel(etiqueta, { exact: true }))
+    .filter({ visible: true })
+    .waitFor();
+}
+
+async function elegirDia(page: Page, diasAdelante: number): Promise<string> {
+  const clave = claveFecha(sumarDias(new Date(), diasAdelante));
+  await page.getByTestId(`dia-${clave}`).filter({ visible: true }).click();
+  await verTexto(page, formatoFecha(clave));
+  return clave;
+}
+
+prueba(
+  'agenda: el dueño abre una reserva, la cancela y sus celdas quedan libres',
+  async ({ page, base, captura }) => {
+    await abrir(page, base);
+    await entrarComoDueno(page);
+    // The seed books Tomás on the sillon tomorrow from 9 to 13.
+    await elegirDia(page, 1);
+    await esperarCelda(page, 'sillon', 9, 'Sillón 09:00, Tomás');
+    await celda(page, 'sillon', 11).click();
+    await verTexto(page, 'Tomás Herrera');
+    await verTexto(page, 'Barbero · Sillón · 09:00–13:00');
+    await boton(page, 'Cancelar reserva').click();
+    await verTexto(page, /^Se cancela y se le devuelven a Tomás los 4 créditos/);
+    await captura('confirmacion');
+    await boton(page, 'Sí, cancelar').click();
+    await noVerTexto(page, 'Tomás Herrera');
+    for (const h of [9, 10, 11, 12]) {
+      await esperarCelda(page, 'sillon', h, `Sillón ${String(h).padStart(2, '0')}:00, libre`);
+    }
+    // The camilla, unusable beside the booking, is free again at 9 (from 10 Irene's tocador
+    // still holds it).
+    await esperarCelda(page, 'camilla', 9, 'Camilla 09:00, libre');
+    await esperarCelda(page, 'camilla', 10, 'Camilla 10:00, no disponible');
+    await captura('libre');
+  },
+);
+
+prueba(
+  'agenda: el dueño bloquea una hora libre con motivo, la ve cerrada y la quita desde Próximas',
+  async ({ page, base, captura }) => {
+    await abrir(page, base);
+    await entrarComoDueno(page);
+    // A week ahead the seed holds nothing.
+    const clave = await elegirDia(page, 7);
+    const dia = formatoFecha(clave);
+    await celda(page, 'camilla', 10).click();
+    await verTexto(page, `Camilla · ${dia} · 10:00`);
+    await boton(page, 'Bloquear').click();
+    await esperarRuta(page, '/bloquear');
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('fecha'), clave);
+    assert.equal(url.searchParams.get('puestoId'), 'camilla');
+    assert.equal(url.searchParams.get('desde'), '10');
+
+    const titulo = `Bloquear · ${dia} · 10:00–12:00`;
+    await boton(page, titulo).waitFor();
+    await page.getByPlaceholder('Ej. Pintura del local').filter({ visible: true }).fill('Pintura');
+    await captura('bloquear');
+    await boton(page, titulo).click();
+
+    await esperarRuta(page, '/agenda');
+    await esperarCelda(page, 'camilla', 10, 'Camilla 10:00, cerrado: Pintura');
+    await esperarCelda(page, 'camilla', 11, 'Camilla 11:00, cerrado: Pintura');
+    assert.equal(await celda(page, 'camilla', 10).getByText('Pintura', { exact: true }).count(), 1);
+    await esperarCelda(page, 'camilla', 12, 'Camilla 12:00, libre');
+    await captura('cerrado');
+
+    await pestana(page, 'Próximas').click();
+    await esperarRuta(page, '/proximas');
+    await verTexto(page, dia);
+    await texto(page, '10:00–12:00 · Pintura').click();
+    await boton(page, 'Quitar bloqueo').click();
+    await noVerTexto(page, '10:00–12:00 · Pintura');
+    await captura('quitado');
+
+    await pestana(page, 'Agenda').click();
+    await esperarRuta(page, '/agenda');
+    await esperarCelda(page, 'camilla', 10, 'Camilla 10:00, libre');
+  },
+);
