@@ -147,3 +147,16 @@ prueba(
     assert.equal(await boton(page, 'Acepto').count(), 0);
   },
 );
+
+prueba(
+  '"/reglamento" se abre sin sesión con el título del stack y el texto',
+  async ({ page, base, captura }) => {
+    await abrir(page, base, '/reglamento');
+    await page
+      .getByRole('heading', { name: 'Reglamento', exact: true })
+      .filter({ visible: true })
+      .waitFor();
+    await verTexto(page, /^TÉRMINOS Y CONDICIONES/);
+    await captura('reglamento');
+  },
+);
