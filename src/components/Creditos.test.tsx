@@ -27,7 +27,8 @@ function entrar(sesion: Sesion): () => Store {
 
 const AHORA = new Date(2025, 0, 6, 10, 0);
 const DIA = 86_400_000;
-const estilo = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
+const estilo = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as { color?: string };
 const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
 
 beforeEach(() => {
