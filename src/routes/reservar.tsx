@@ -1,5 +1,5 @@
-import { EnPreparacion } from '../components/EnPreparacion';
+import { Reservar } from '../components/Reservar';
 
-export default function Reservar() {
-  return <EnPreparacion />;
+export default function ReservarRuta() {
+  return <Reservar />;
 }

@@ -1,5 +1,5 @@
-import { EnPreparacion } from '../../components/EnPreparacion';
+import { Calendario } from '../../components/Calendario';
 
-export default function Calendario() {
-  return <EnPreparacion />;
+export default function CalendarioRuta() {
+  return <Calendario />;
 }

@@ -1,5 +1,5 @@
-import { EnPreparacion } from '../../components/EnPreparacion';
+import { Creditos } from '../../components/Creditos';
 
-export default function Creditos() {
-  return <EnPreparacion />;
+export default function CreditosRuta() {
+  return <Creditos />;
 }

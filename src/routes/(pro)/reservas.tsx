@@ -1,5 +1,5 @@
-import { EnPreparacion } from '../../components/EnPreparacion';
+import { MisReservas } from '../../components/MisReservas';
 
-export default function Reservas() {
-  return <EnPreparacion />;
+export default function ReservasRuta() {
+  return <MisReservas />;
 }
