@@ -525,11 +525,14 @@ begin
   if not public.es_dueno(loc) then
     raise exception 'Solo el dueño puede cargar créditos.';
   end if;
-  if p_cantidad is null or p_cantidad = 'NaN'::numeric or public.r2(p_cantidad) <= 0 then
+  if p_cantidad is null or p_cantidad = 'NaN'::numeric or p_cantidad <= 0 then
     raise exception 'La cantidad de créditos tiene que ser mayor que cero.';
   end if;
   if p_cantidad > 1000 then
     raise exception 'Se pueden cargar hasta 1000 créditos por vez.';
+  end if;
+  if public.r2(p_cantidad) <= 0 then
+    raise exception 'La cantidad de créditos tiene que ser mayor que cero.';
   end if;
   cantidad := public.r2(p_cantidad);
   if length(nota) > 200 then
