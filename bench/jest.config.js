@@ -1,0 +1,10 @@
+// The component benchmarks need React Native's renderer, which only runs under the Jest preset.
+const raiz = require('../jest.config.js');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...raiz,
+  rootDir: '..',
+  roots: ['<rootDir>/bench'],
+  testMatch: ['**/*.bench.tsx'],
+};
