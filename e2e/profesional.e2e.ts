@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { claveFecha, costoReserva, cr, formatoFecha, sumarDias } from '../src/rules';
+import { datosDemo } from '../src/store/demo/demoStore';
+import {
+  abrir,
+  boton,
+  entrarComoDueno,
+  entrarComoProfesional,
+  esperarDeshabilitado,
+  esperarRuta,
+  pestana,
+  texto,
+  verTexto,
+} from './ayudas';
+import { prueba } from './harness';
+
+/** Credits as `cr` writes them, back to a number. */
+function numero(t: string): number {
+  return Number(t.replace(',', '.'));
+}
+
+/** The balance pill in the professional's header. */
+async function pildora(page: Page): Promise<number> {
+  const etiqueta = await boton(page, /^Saldo: .+ créditos$/).getAttribute('aria-label');
+  const m = /^Saldo: (-?[\d,]+) créditos$/.exec(etiqueta ?? '');
+  assert.ok(m, `pastilla de saldo: ${etiqueta}`);
+  return numero(m[1]);
+}
+
+async function esperarPildora(page: Page, esperado: number): Promise<void> {
+  await boton(page, `Saldo: ${cr(esperado)} créditos`).waitFor();
+}
+
+async function elegirDia(page: Page, diasAdelante: number): Promise<string> {
+  const clave = claveFecha(sumarDias(new Date(), diasAdelante));
+  await page.getByTestId(`dia-${clave}`).filter({ visible: true }).click();
+  await verTexto(page, formatoFecha(clave));
+  return clave;
+}
+
+function celda(page: Page, puesto: string, hora: number) {
+  return page.getByTestId(`celda-${puesto}-${hora}`).filter({ visible: true });
+}
+
+/** From the credits tab: buys a pack through the simulated payment. */
+async function comprarPack(page: Page, creditos: number, precio: string): Promise<void> {
+  await pestana(page, 'Créditos').click();
+  await boton(page, `Pack de ${creditos} créditos`).click();
+  await verTexto(page, `Pack de ${creditos} créditos · ${precio}`);
+  await boton(page, `Pagar ${precio}`).click();
+  await verTexto(page, 'Esperando confirmación del pago…');
+  await verTexto(page, `Pago aprobado · +${creditos} créditos`);
+  await boton(page, 'Listo').click();
+  await verTexto(page, 'Comprar créditos');
+}
+
+prueba(
+  'profesional: Irene compra un pack con el pago simulado y su saldo crece',
+  async ({ page, base, captura }) => {
+    await abrir(page, base);
+    await entrarComoProfesional(page, 'Irene Castillo');
+    const antes = await pildora(page);
+    await pestana(page, 'Créditos').click();
+    await verTexto(page, 'Créditos disponibles');
+    await boton(page, 'Pack de 8 créditos').click();
+    await boton(page, 'Pagar $44.000').click();
+    await verTexto(page, 'Esperando confirmación del pago…');
+    await captura('procesando');
+    await verTexto(page, 'Pago aprobado · +8 créditos');
+    await esperarPildora(page, antes + 8);
+    await verTexto(page, cr(antes + 8));
+    await verTexto(page, 'Pack de 8 créditos (Mercado Pago)');
+    await captura('aprobado');
+  },
+);
+
+prueba(
+  'profesional: Irene reserva desde una celda libre con un puesto extra y la cancela desde Mis reservas',
+  async ({ page, base, captura }) => {
+    await abrir(page, base);
+    await entrarComoProfesional(page, 'Irene Castillo');
+    // The seed leaves her too few credits for two stations and a neighbour.
+    await comprarPack(page, 16, '$80.000');
+    const inicial = await pildora(page);
+
+    await pestana(page, 'Tarsel').click();
+    // A week ahead the seed holds nothing.
+    const clave = await elegirDia(page, 7);
+    await celda(page, 'sillon', 9).click();
+    await esperarRuta(page, '/reservar');
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('fecha'), clave);
+    assert.equal(url.searchParams.get('puestoId'), 'sillon');
+    assert.equal(url.searchParams.get('desde'), '9');
+    await verTexto(page, '09:00 – 13:00');
+
+    await boton(page, 'Tocador').click();
+    const { config } = datosDemo(new Date());
+    const total = costoReserva(config, 'sillon', clave, 9, 13, {
+      reservas: [],
+      bloqueos: [],
+      extras: ['tocador'],
+    }).total;
+    await verTexto(page, `${cr(total)} créditos`);
+    await verTexto(page, `${cr(inicial)} → ${cr(inicial - total)}`);
+    await boton(page, 'Ver detalle del cálculo').click();
+    await verTexto(page, /^Tocador \(lo sumaste\) · 09:00–13:00 · 4 h × 1 cr/);
+    await captura('formulario');
+    const confirmar = boton(page, `Confirmar reserva · ${cr(total)} créditos`);
+    await esperarDeshabilitado(confirmar, false);
+    await confirmar.click();
+
+    await verTexto(page, '¡Reserva confirmada!');
+    await verTexto(page, `Sillón · ${formatoFecha(clave)} · 09:00–13:00`);
+    await verTexto(page, `Se descontaron ${cr(total)} créditos`);
+    await captura('confirmada');
+    await boton(page, 'Ver mis reservas').click();
+    await esperarRuta(page, '/reservas');
+    await esperarPildora(page, inicial - total);
+
+    // Her new booking is the latest upcoming one.
+    await verTexto(page, '09:00 – 13:00 · Sillón + Tocador');
+    await boton(page, 'Cancelar reserva').last().click();
+    const devuelto = await texto(page, /^[\d,]+ de [\d,]+ créditos \(\d+%\)$/).textContent();
+    const m = /^([\d,]+) de ([\d,]+) créditos \((\d+)%\)$/.exec(devuelto ?? '');
+    assert.ok(m, `panel de reintegro: ${devuelto}`);
+    assert.equal(numero(m[2]), total);
+    // Seven days ahead is well past the 48 h tier.
+    assert.equal(m[3], '100');
+    await captura('reintegro');
+    await boton(page, 'Sí, cancelar').click();
+    await verTexto(page, 'Historial');
+    await verTexto(page, 'Cancelada');
+    await esperarPildora(page, inicial - total + numero(m[1]));
+  },
+);
+
+prueba(
+  'profesional: el dueño reserva a nombre de Tomás desde una celda libre de la agenda',
+  async ({ page, base, captura }) => {
+    await abrir(page, base);
+    await entrarComoDueno(page);
+    // Three days ahead Tomás holds the sillon from 14 to 18, which leaves the camilla
+    // unusable: the tocador then costs its own hours only.
+    const clave = await elegirDia(page, 3);
+    await celda(page, 'tocador', 14).click();
+    await boton(page, 'Reservar para…').click();
+    await esperarRuta(page, '/reservar');
+    await boton(page, 'Elegí un profesional').waitFor();
+    await esperarDeshabilitado(boton(page, 'Elegí un profesional'), true);
+
+    await boton(page, /^Tomás · [\d,]+ cr$/).click();
+    await verTexto(page, 'Saldo de Tomás');
+    const datos = datosDemo(new Date());
+    const total = costoReserva(datos.config, 'tocador', clave, 14, 18, {
+      reservas: datos.reservas,
+      bloqueos: datos.bloqueos,
+    }).total;
+    const confirmar = boton(page, `Confirmar reserva · ${cr(total)} créditos`);
+    await esperarDeshabilitado(confirmar, false);
+    await captura('formulario');
+    await confirmar.click();
+
+    await verTexto(page, '¡Reserva confirmada!');
+    await verTexto(page, `Tomás Herrera · Tocador · ${formatoFecha(clave)} · 14:00–18:00`);
+    await verTexto(page, `Se descontaron ${cr(total)} créditos a Tomás`);
+    await boton(page, 'Volver a la agenda').click();
+    await esperarRuta(page, '/agenda');
+    await page
+      .getByTestId('celda-tocador-14')
+      .and(page.getByLabel('Tocador 14:00, Tomás', { exact: true }))
+      .filter({ visible: true })
+      .waitFor();
+    await captura('agenda');
+  },
+);
