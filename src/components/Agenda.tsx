@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { claveFecha, cr, formatoFecha } from '../rules';
-import type { ClaveFecha } from '../rules';
+import type { Bloqueo, ClaveFecha, Reserva } from '../rules';
 import { useStore } from '../store';
 import { C, Card, Row, Screen, T } from '../ui';
 import { Detalle } from './DetalleAgenda';
@@ -42,6 +42,14 @@ export function Agenda() {
   const reservasDia = useMemo(() => delDia(reservas, fecha), [reservas, fecha]);
   const bloqueosDia = useMemo(() => delDia(bloqueos, fecha), [bloqueos, fecha]);
   const cifras = useMemo(() => cifrasDia(config, reservasDia, fecha), [config, reservasDia, fecha]);
+
+  // Stable handlers let the grid's cells skip redrawing when only the selection changes.
+  const alLibre = useCallback(
+    (puestoId: string, hora: number) => setSel({ tipo: 'libre', puestoId, hora }),
+    [],
+  );
+  const alReserva = useCallback((reserva: Reserva) => setSel({ tipo: 'reserva', reserva }), []);
+  const alBloqueo = useCallback((bloqueo: Bloqueo) => setSel({ tipo: 'bloqueo', bloqueo }), []);
 
   const irA: IrA = (ruta, puestoId, hora) => {
     setSel(null);
@@ -85,9 +93,9 @@ export function Agenda() {
           fecha={fecha}
           bloqueos={bloqueosDia}
           verComo={ADMIN}
-          onLibre={(puestoId, hora) => setSel({ tipo: 'libre', puestoId, hora })}
-          onReserva={(reserva) => setSel({ tipo: 'reserva', reserva })}
-          onBloqueo={(bloqueo) => setSel({ tipo: 'bloqueo', bloqueo })}
+          onLibre={alLibre}
+          onReserva={alReserva}
+          onBloqueo={alBloqueo}
         />
         {sel ? <View style={{ height: 170 }} /> : null}
       </Screen>

@@ -101,8 +101,10 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
         {cerrar}
       </Row>
       <T v="muted">
-        {profesional?.rubro ?? ''} · {nombrePuesto(r.puestoId) ?? 'Puesto'} · {hh(r.desde)}–
-        {hh(r.hasta)}
+        {/* A professional no longer listed has no trade to show. */}
+        {[profesional?.rubro, nombrePuesto(r.puestoId) ?? 'Puesto', `${hh(r.desde)}–${hh(r.hasta)}`]
+          .filter(Boolean)
+          .join(' · ')}
       </T>
       {r.extras && r.extras.length > 0 ? (
         <Badge

@@ -32,7 +32,7 @@ export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
             {hh(r.desde)}–{hh(r.hasta)} · {profesional?.nombre ?? 'Profesional'}
           </T>
           <T v="muted">
-            {puesto?.nombre ?? 'Puesto'} · {profesional?.rubro ?? ''}
+            {[puesto?.nombre ?? 'Puesto', profesional?.rubro].filter(Boolean).join(' · ')}
           </T>
         </View>
         <Badge label={`${cr(r.creditos)} cr`} tone="primary" style={estilos.centro} />
