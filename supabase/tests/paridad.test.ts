@@ -1,0 +1,694 @@
+// The backend and the app apply one set of rules: the same requests give the same
+// prices, refunds, lot balances, ledger lines and refusal texts through the procedures
+// as through the booking rules and the demo store's operations.
+import {
+  costoReserva,
+  fechaDesdeClave,
+  reintegroCancelacion,
+  validarReserva,
+} from '../../src/rules';
+import type { Config, DatosLocal, Reserva, Sesion } from '../../src/rules/tipos';
+import * as demo from '../../src/store/demo/operaciones';
+import { configDemo, profesionalesDemo } from '../../src/store/demo/semilla';
+import { describeSql, usarBase } from '../../test-support/postgres';
+import { AHORA, configurar, masDias, montarLocal, type Local } from '../../test-support/tarsel';
+
+type Quien = 'dueno' | string;
+
+type Paso =
+  | { op: 'cargar'; pro: string; cantidad: number; en: string }
+  | {
+      op: 'reservar';
+      quien: Quien;
+      pro: string;
+      puesto: string;
+      fecha: string;
+      desde: number;
+      hasta: number;
+      extras?: string[];
+      en: string;
+    }
+  | { op: 'cancelar'; quien: Quien; n: number; en: string }
+  | {
+      op: 'bloquear';
+      puesto: string | null;
+      fecha: string;
+      desde: number;
+      hasta: number;
+      motivo: string;
+      en: string;
+    };
+
+/** What the studio holds after a scenario, with the professionals named by their demo ids. */
+interface Estado {
+  respuestas: string[];
+  reservas: [string, string, string, number, number, number, string, string[]][];
+  lotes: Record<string, number[]>;
+  movimientos: string[];
+}
+
+const SIN_DATOS = (config: Config): DatosLocal => ({
+  config,
+  profesionales: profesionalesDemo,
+  lotes: [],
+  reservas: [],
+  movimientos: [],
+  bloqueos: [],
+});
+
+function porDemo(config: Config, pasos: Paso[]): Estado {
+  let datos = SIN_DATOS(config);
+  const respuestas: string[] = [];
+  const sesion = (q: Quien): Sesion =>
+    q === 'dueno' ? { rol: 'admin' } : { rol: 'profesional', profesionalId: q };
+  const hechas: string[] = [];
+  for (const p of pasos) {
+    const ahora = new Date(p.en);
+    let paso: demo.Paso;
+    if (p.op === 'cargar') {
+      paso = demo.cargarCreditos(
+        datos,
+        { rol: 'admin' },
+        { profesionalId: p.pro, cantidad: p.cantidad, origen: 'manual' },
+        ahora,
+      );
+    } else if (p.op === 'reservar') {
+      paso = demo.reservar(
+        datos,
+        sesion(p.quien),
+        {
+          profesionalId: p.pro,
+          puestoId: p.puesto,
+          fecha: p.fecha,
+          desde: p.desde,
+          hasta: p.hasta,
+          extras: p.extras,
+        },
+        ahora,
+      );
+      if (paso.resultado.ok) hechas.push(paso.datos.reservas[paso.datos.reservas.length - 1].id);
+    } else if (p.op === 'cancelar') {
+      paso = demo.cancelar(datos, sesion(p.quien), hechas[p.n], ahora);
+    } else {
+      paso = demo.crearBloqueo(
+        datos,
+        { rol: 'admin' },
+        { puestoId: p.puesto, fecha: p.fecha, desde: p.desde, hasta: p.hasta, motivo: p.motivo },
+        ahora,
+      );
+    }
+    datos = paso.datos;
+    const r = paso.resultado;
+    respuestas.push(r.ok ? (r.reintegro === undefined ? 'ok' : `ok ${r.reintegro}`) : r.error!);
+  }
+  const lotes: Record<string, number[]> = {};
+  for (const l of datos.lotes) (lotes[l.profesionalId] ??= []).push(l.restante);
+  return {
+    respuestas,
+    reservas: datos.reservas.map((r) => [
+      r.profesionalId,
+      r.puestoId,
+      r.fecha,
+      r.desde,
+      r.hasta,
+      r.creditos,
+      r.estado,
+      r.extras ?? [],
+    ]),
+    lotes,
+    movimientos: datos.movimientos
+      .map((m) => `${m.profesionalId} ${m.tipo} ${m.creditos} ${m.detalle}`)
+      .sort(),
+  };
+}
+
+describeSql('paridad con las reglas y el modo demo', () => {
+  const ctx = usarBase();
+
+  async function porBackend(local: Local, pasos: Paso[]): Promise<Estado> {
+    const b = ctx.base;
+    const respuestas: string[] = [];
+    const hechas: string[] = [];
+    const quien = (q: Quien) => (q === 'dueno' ? local.dueno : local.pros[q].quien);
+    for (const p of pasos) {
+      try {
+        if (p.op === 'cargar') {
+          await b.llamar(
+            local.dueno,
+            'cargar_creditos',
+            { p_profesional: local.pros[p.pro].id, p_cantidad: p.cantidad },
+            { ahora: p.en },
+          );
+          respuestas.push('ok');
+        } else if (p.op === 'reservar') {
+          const id = await b.llamar<string>(
+            quien(p.quien),
+            'reservar',
+            {
+              p_puesto: p.puesto,
+              p_fecha: p.fecha,
+              p_desde: p.desde,
+              p_hasta: p.hasta,
+              p_profesional: p.quien === 'dueno' ? local.pros[p.pro].id : null,
+              p_extras: p.extras ?? [],
+            },
+            { ahora: p.en },
+          );
+          hechas.push(id);
+          respuestas.push('ok');
+        } else if (p.op === 'cancelar') {
+          const r = await b.llamar<string>(
+            quien(p.quien),
+            'cancelar_reserva',
+            { p_reserva: hechas[p.n] },
+            { ahora: p.en },
+          );
+          respuestas.push(`ok ${Number(r)}`);
+        } else {
+          await b.llamar(
+            local.dueno,
+            'crear_bloqueo',
+            {
+              p_local: local.id,
+              p_puesto: p.puesto,
+              p_fecha: p.fecha,
+              p_desde: p.desde,
+              p_hasta: p.hasta,
+              p_motivo: p.motivo,
+            },
+            { ahora: p.en },
+          );
+          respuestas.push('ok');
+        }
+      } catch (e) {
+        respuestas.push((e as Error).message);
+      }
+    }
+    const clave = new Map(Object.entries(local.pros).map(([k, v]) => [v.id, k]));
+    const reservas = await b.sql<{
+      profesional_id: string;
+      puesto_id: string;
+      fecha: string;
+      desde: number;
+      hasta: number;
+      creditos: string;
+      estado: string;
+      extras: string[];
+    }>('select * from reservas where local_id = $1 order by creada', [local.id]);
+    const lotes: Record<string, number[]> = {};
+    for (const l of await b.sql<{ profesional_id: string; restante: string }>(
+      'select profesional_id, restante from lotes where local_id = $1 order by fecha, id',
+      [local.id],
+    )) {
+      (lotes[clave.get(l.profesional_id)!] ??= []).push(Number(l.restante));
+    }
+    const movs = await b.sql<{
+      profesional_id: string;
+      tipo: string;
+      creditos: string;
+      detalle: string;
+    }>('select * from movimientos where local_id = $1', [local.id]);
+    return {
+      respuestas,
+      reservas: reservas.map((r) => [
+        clave.get(r.profesional_id)!,
+        r.puesto_id,
+        r.fecha,
+        r.desde,
+        r.hasta,
+        Number(r.creditos),
+        r.estado,
+        r.extras,
+      ]),
+      lotes,
+      movimientos: movs
+        .map((m) => `${clave.get(m.profesional_id)} ${m.tipo} ${Number(m.creditos)} ${m.detalle}`)
+        .sort(),
+    };
+  }
+
+  async function ambos(cambios: Partial<Config>, pasos: Paso[]) {
+    const local = await montarLocal(ctx.base);
+    if (Object.keys(cambios).length > 0) await configurar(ctx.base, local, cambios);
+    const esperado = porDemo({ ...configDemo, ...cambios }, pasos);
+    const visto = await porBackend(local, pasos);
+    expect(visto).toEqual(esperado);
+    return visto;
+  }
+
+  const cargar20 = (pro: string): Paso => ({ op: 'cargar', pro, cantidad: 20, en: masDias(-1) });
+
+  describe('the cost table', () => {
+    it.each([
+      ['"sillon", a Wednesday, 16 to 20', 'sillon', '2025-01-08', 16, 20, [], 11],
+      ['"camilla", a Saturday, 9 to 13', 'camilla', '2025-01-11', 9, 13, [], 21],
+      [
+        '"sillon" with extra "tocador", a Wednesday, 9 to 13',
+        'sillon',
+        '2025-01-08',
+        9,
+        13,
+        ['tocador'],
+        14,
+      ],
+      ['"tocador", a Thursday, 16 to 20', 'tocador', '2025-01-09', 16, 20, [], 11],
+      [
+        '"camilla" with extras "sillon" and "tocador", a Saturday, 18 to 22',
+        'camilla',
+        '2025-01-11',
+        18,
+        22,
+        ['sillon', 'tocador'],
+        21,
+      ],
+    ] as const)('prices %s alike', async (_caso, puesto, fecha, desde, hasta, extras, total) => {
+      const config = { ...configDemo };
+      const regla = costoReserva(config, puesto, fecha, desde, hasta, {
+        reservas: [],
+        bloqueos: [],
+        extras: [...extras],
+      });
+      expect(regla.total).toBe(total);
+      const visto = await ambos({}, [
+        cargar20('tomas'),
+        cargar20('tomas'),
+        {
+          op: 'reservar',
+          quien: 'tomas',
+          pro: 'tomas',
+          puesto,
+          fecha,
+          desde,
+          hasta,
+          extras: [...extras],
+          en: AHORA,
+        },
+      ]);
+      expect(visto.reservas[0][5]).toBe(total);
+    });
+
+    it('prices "tocador" without neighbours as the rules price it without a context', async () => {
+      const regla = costoReserva(configDemo, 'tocador', '2025-01-09', 16, 20);
+      expect(regla.total).toBe(5);
+      const visto = await ambos({ cobrarBloqueados: false }, [
+        cargar20('tomas'),
+        {
+          op: 'reservar',
+          quien: 'tomas',
+          pro: 'tomas',
+          puesto: 'tocador',
+          fecha: '2025-01-09',
+          desde: 16,
+          hasta: 20,
+          en: AHORA,
+        },
+      ]);
+      expect(visto.reservas[0][5]).toBe(5);
+    });
+
+    it('charges no neighbour another booking has already made unusable', async () => {
+      const visto = await ambos({}, [
+        cargar20('tomas'),
+        cargar20('irene'),
+        {
+          op: 'reservar',
+          quien: 'tomas',
+          pro: 'tomas',
+          puesto: 'sillon',
+          fecha: '2025-01-08',
+          desde: 9,
+          hasta: 13,
+          en: AHORA,
+        },
+        {
+          op: 'reservar',
+          quien: 'dueno',
+          pro: 'irene',
+          puesto: 'tocador',
+          fecha: '2025-01-08',
+          desde: 9,
+          hasta: 13,
+          en: AHORA,
+        },
+      ]);
+      expect(visto.reservas.map((r) => r[5])).toEqual([10, 4]);
+    });
+
+    it.each([
+      ['exact amounts', { redondeo: 'exacto' as const }],
+      [
+        'a band below 1 that overlaps a higher one',
+        {
+          franjas: [
+            { id: 'm', nombre: 'Mañana', dias: [3], desde: 8, hasta: 12, multiplicador: 0.75 },
+            { id: 'p', nombre: 'Pico', dias: [3], desde: 11, hasta: 14, multiplicador: 1.75 },
+          ],
+        },
+      ],
+      [
+        'no compatible pairs and a dearer station',
+        {
+          compatibles: [],
+          puestos: configDemo.puestos.map((p) =>
+            p.id === 'tocador' ? { ...p, creditosPorHora: 2.25 } : p,
+          ),
+        },
+      ],
+    ])('prices alike with %s', async (_caso, cambios) => {
+      await ambos(cambios, [
+        cargar20('tomas'),
+        cargar20('tomas'),
+        {
+          op: 'reservar',
+          quien: 'tomas',
+          pro: 'tomas',
+          puesto: 'sillon',
+          fecha: '2025-01-08',
+          desde: 9,
+          hasta: 15,
+          extras: ['tocador'],
+          en: AHORA,
+        },
+        {
+          op: 'reservar',
+          quien: 'tomas',
+          pro: 'tomas',
+          puesto: 'camilla',
+          fecha: '2025-01-08',
+          desde: 15,
+          hasta: 21,
+          en: AHORA,
+        },
+      ]);
+    });
+  });
+
+  describe('the refund table', () => {
+    // Tocador, Thursday 16 to 20, without neighbours: 4.5 credits, 5 when rounded.
+    const inicio = fechaDesdeClave('2025-01-09', 16).getTime();
+    const antes = (h: number) => new Date(inicio - h * 3_600_000).toISOString();
+    const reserva: Reserva = {
+      id: 'r',
+      profesionalId: 'tomas',
+      puestoId: 'tocador',
+      fecha: '2025-01-09',
+      desde: 16,
+      hasta: 20,
+      creditos: 5,
+      estado: 'confirmada',
+      consumos: [],
+    };
+
+    it.each([
+      ['72 hours ahead', 72, 'tomas', 5, 4.5],
+      ['exactly 48 hours ahead', 48, 'tomas', 5, 4.5],
+      ['30 hours ahead', 30, 'tomas', 3, 2.25],
+      ['23.9 hours ahead', 23.9, 'tomas', 0, 0],
+      ['one hour after it started', -1, 'tomas', 0, 0],
+      ['by the owner, after it started', -1, 'dueno', 5, 4.5],
+    ] as const)(
+      'refunds a cancellation %s alike',
+      async (_caso, horas, quien, redondeado, exacto) => {
+        for (const [redondeo, esperado, creditos] of [
+          ['redondear', redondeado, 5],
+          ['exacto', exacto, 4.5],
+        ] as const) {
+          const config = { ...configDemo, redondeo, cobrarBloqueados: false };
+          expect(
+            reintegroCancelacion(
+              config,
+              { ...reserva, creditos },
+              new Date(antes(horas)),
+              quien === 'dueno',
+            ).creditos,
+          ).toBe(esperado);
+          const visto = await ambos({ redondeo, cobrarBloqueados: false }, [
+            { op: 'cargar', pro: 'tomas', cantidad: 10, en: masDias(-10) },
+            {
+              op: 'reservar',
+              quien: 'tomas',
+              pro: 'tomas',
+              puesto: 'tocador',
+              fecha: '2025-01-09',
+              desde: 16,
+              hasta: 20,
+              en: masDias(-5),
+            },
+            { op: 'cancelar', quien, n: 0, en: antes(horas) },
+          ]);
+          expect(visto.respuestas[2]).toBe(`ok ${esperado}`);
+        }
+      },
+    );
+  });
+
+  describe('the validation texts', () => {
+    const pedido = {
+      op: 'reservar' as const,
+      quien: 'tomas',
+      pro: 'tomas',
+      fecha: '2025-01-08',
+      en: AHORA,
+    };
+    it.each([
+      [
+        '20 to 22',
+        [{ ...pedido, puesto: 'sillon', desde: 20, hasta: 22 }],
+        {},
+        'La reserva mínima es de 4 h corridas.',
+      ],
+      [
+        '6 to 10',
+        [{ ...pedido, puesto: 'sillon', desde: 6, hasta: 10 }],
+        {},
+        'El local abre de 08:00 a 22:00.',
+      ],
+      [
+        '19 to 23',
+        [{ ...pedido, puesto: 'sillon', desde: 19, hasta: 23 }],
+        {},
+        'El local abre de 08:00 a 22:00.',
+      ],
+      [
+        '2 hours before opening',
+        [{ ...pedido, puesto: 'sillon', desde: 5, hasta: 7 }],
+        {},
+        'La reserva mínima es de 4 h corridas.',
+      ],
+      [
+        'a Sunday when closed on Sundays',
+        [{ ...pedido, fecha: '2025-01-12', puesto: 'sillon', desde: 9, hasta: 13 }],
+        { diasAbierto: [1, 2, 3, 4, 5, 6] },
+        'El tarsel no abre los domingos.',
+      ],
+      [
+        'a station that is gone',
+        [{ ...pedido, puesto: 'sauna', desde: 9, hasta: 13 }],
+        {},
+        'Ese puesto ya no está disponible.',
+      ],
+      [
+        'the hour under way',
+        [{ ...pedido, fecha: '2025-01-06', puesto: 'sillon', desde: 9, hasta: 13 }],
+        {},
+        'Ese horario ya pasó.',
+      ],
+      [
+        '"sillon" 9 to 13 against "camilla" 12 to 16',
+        [
+          { ...pedido, puesto: 'camilla', desde: 12, hasta: 16 },
+          { ...pedido, quien: 'irene', pro: 'irene', puesto: 'sillon', desde: 9, hasta: 13 },
+        ],
+        {},
+        'Se superpone con reservas en: Camilla.',
+      ],
+      [
+        'a clash reached through an extra, named by the main stations',
+        [
+          { ...pedido, puesto: 'sillon', desde: 9, hasta: 13 },
+          {
+            ...pedido,
+            quien: 'irene',
+            pro: 'irene',
+            puesto: 'tocador',
+            desde: 13,
+            hasta: 17,
+            extras: ['sillon'],
+          },
+          { ...pedido, quien: 'noelia', pro: 'noelia', puesto: 'camilla', desde: 8, hasta: 16 },
+        ],
+        { duracionMinimaHs: 1 },
+        'Se superpone con reservas en: Sillón, Tocador.',
+      ],
+      [
+        'a whole-studio block reasoned, with an extra',
+        [
+          {
+            op: 'bloquear',
+            puesto: null,
+            fecha: '2025-01-08',
+            desde: 8,
+            hasta: 12,
+            motivo: 'Limpieza profunda',
+            en: AHORA,
+          },
+          { ...pedido, puesto: 'sillon', desde: 10, hasta: 14, extras: ['tocador'] },
+        ],
+        {},
+        'El tarsel no está disponible de 08:00 a 12:00 (Limpieza profunda).',
+      ],
+      [
+        'a block of the extra alone',
+        [
+          {
+            op: 'bloquear',
+            puesto: 'tocador',
+            fecha: '2025-01-08',
+            desde: 8,
+            hasta: 12,
+            motivo: '',
+            en: AHORA,
+          },
+          { ...pedido, puesto: 'sillon', desde: 10, hasta: 14, extras: ['tocador'] },
+        ],
+        {},
+        'Tocador está cerrado de 08:00 a 12:00.',
+      ],
+    ] as [string, Paso[], Partial<Config>, string][])(
+      'answers %s alike',
+      async (_caso, previos, cambios, texto) => {
+        const pasos: Paso[] = [
+          cargar20('tomas'),
+          cargar20('irene'),
+          cargar20('noelia'),
+          ...previos,
+        ];
+        const visto = await ambos(cambios, pasos);
+        expect(visto.respuestas[visto.respuestas.length - 1]).toBe(texto);
+        // And the rules, asked directly over the same lists, put it first.
+        const datos = pasos.slice(0, -1).reduce<DatosLocal>(
+          (d, p) => {
+            if (p.op === 'bloquear')
+              return demo.crearBloqueo(
+                d,
+                { rol: 'admin' },
+                {
+                  puestoId: p.puesto,
+                  fecha: p.fecha,
+                  desde: p.desde,
+                  hasta: p.hasta,
+                  motivo: p.motivo,
+                },
+                new Date(p.en),
+              ).datos;
+            if (p.op === 'reservar')
+              return demo.reservar(
+                d,
+                { rol: 'admin' },
+                {
+                  profesionalId: p.pro,
+                  puestoId: p.puesto,
+                  fecha: p.fecha,
+                  desde: p.desde,
+                  hasta: p.hasta,
+                  extras: p.extras,
+                },
+                new Date(p.en),
+              ).datos;
+            if (p.op === 'cargar')
+              return demo.cargarCreditos(
+                d,
+                { rol: 'admin' },
+                { profesionalId: p.pro, cantidad: p.cantidad, origen: 'manual' },
+                new Date(p.en),
+              ).datos;
+            return d;
+          },
+          SIN_DATOS({ ...configDemo, ...cambios }),
+        );
+        const ultimo = pasos[pasos.length - 1] as Extract<Paso, { op: 'reservar' }>;
+        expect(
+          validarReserva(
+            datos.config,
+            datos.reservas,
+            ultimo.puesto,
+            ultimo.fecha,
+            ultimo.desde,
+            ultimo.hasta,
+            new Date(ultimo.en),
+            datos.bloqueos,
+            ultimo.extras ?? [],
+          )[0],
+        ).toBe(texto);
+      },
+    );
+  });
+
+  it('books, spends and refunds the 3 + 1 lots example alike', async () => {
+    const cargas: Paso[] = [
+      { op: 'cargar', pro: 'irene', cantidad: 3, en: masDias(-25) }, // expires in 5 days
+      { op: 'cargar', pro: 'irene', cantidad: 3, en: masDias(-10) }, // expires in 20 days
+    ];
+    const reserva: Paso = {
+      op: 'reservar',
+      quien: 'irene',
+      pro: 'irene',
+      puesto: 'sillon',
+      fecha: '2025-01-15',
+      desde: 9,
+      hasta: 13,
+      en: AHORA,
+    };
+    const inicio = fechaDesdeClave('2025-01-15', 9).getTime();
+    const antes = (h: number) => new Date(inicio - h * 3_600_000).toISOString();
+
+    const solo = await ambos({ cobrarBloqueados: false }, [...cargas, reserva]);
+    expect(solo.lotes.irene).toEqual([0, 2]);
+
+    const a72 = await ambos({ cobrarBloqueados: false }, [
+      ...cargas,
+      reserva,
+      { op: 'cancelar', quien: 'irene', n: 0, en: antes(72) },
+    ]);
+    expect(a72.respuestas[3]).toBe('ok 4');
+    expect(a72.lotes.irene).toEqual([3, 3]);
+
+    const a30 = await ambos({ cobrarBloqueados: false }, [
+      ...cargas,
+      reserva,
+      { op: 'cancelar', quien: 'irene', n: 0, en: antes(30) },
+    ]);
+    expect(a30.respuestas[3]).toBe('ok 2');
+    expect(a30.lotes.irene).toEqual([1, 3]);
+  });
+
+  it('refuses the same booking for want of credits in the same words', async () => {
+    const visto = await ambos({}, [
+      { op: 'cargar', pro: 'rocio', cantidad: 8, en: masDias(-3) },
+      {
+        op: 'reservar',
+        quien: 'rocio',
+        pro: 'rocio',
+        puesto: 'camilla',
+        fecha: '2025-01-11',
+        desde: 14,
+        hasta: 18,
+        en: AHORA,
+      },
+      {
+        op: 'reservar',
+        quien: 'dueno',
+        pro: 'rocio',
+        puesto: 'camilla',
+        fecha: '2025-01-11',
+        desde: 14,
+        hasta: 18,
+        en: AHORA,
+      },
+    ]);
+    expect(visto.respuestas.slice(1)).toEqual([
+      'No tenés créditos suficientes (necesitás 21).',
+      'El profesional no tiene créditos suficientes (necesita 21).',
+    ]);
+  });
+});
