@@ -1,2 +1,3 @@
 // Runs every benchmark module: each prints its figures when imported. One line per module.
 import './reglas.bench';
+import './reservar.bench';
