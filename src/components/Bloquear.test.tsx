@@ -9,7 +9,7 @@ import type { ParamsBloqueo } from './inicioBloqueo';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 const mockRouter = {
   push: jest.fn(),
