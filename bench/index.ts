@@ -1,3 +1,4 @@
 // Runs every benchmark module: each prints its figures when imported. One line per module.
 import './reglas.bench';
 import './reservar.bench';
+import './sql.bench';
