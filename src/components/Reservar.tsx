@@ -217,9 +217,10 @@ function Formulario({
   const puesto = v.puesto!;
   const { total } = v.costo;
   const redondeo = lineaRedondeo(v.costo);
+  const detallePuesto = [puesto.rubro, puesto.detalle].filter((x) => x !== '').join(' · ');
   return (
     <>
-      <T v="small">{[puesto.rubro, puesto.detalle].filter((x) => x !== '').join(' · ')}</T>
+      {detallePuesto !== '' && <T v="small">{detallePuesto}</T>}
 
       <T v="label">Día</T>
       <TiraDias fecha={estado.fecha} onChange={(fecha) => cambiar({ fecha })} />
@@ -289,8 +290,8 @@ function Formulario({
         </Card>
       )}
 
-      {v.mensajes.map((m) => (
-        <Card key={m} style={estilos.rechazo}>
+      {v.mensajes.map((m, i) => (
+        <Card key={i} style={estilos.rechazo}>
           <Row>
             <Icono name="alert-circle" size={18} color={C.danger} />
             <T v="small" style={[estilos.flex, { color: C.danger }]}>
