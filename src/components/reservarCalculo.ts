@@ -44,6 +44,12 @@ export function desdeInicial(config: Config, desde: number | undefined): number 
   return Math.max(config.apertura, Math.min(desde ?? 9, config.cierre - config.duracionMinimaHs));
 }
 
+/** The `desde` parameter is digits only; a sign makes it as good as absent. */
+function horaEnDigitos(valor: ParamRuta): number | undefined {
+  const hora = horaParam(valor);
+  return hora !== undefined && hora >= 0 ? hora : undefined;
+}
+
 export function estadoInicialReservar(
   config: Config,
   params: ParamsReservar,
@@ -54,7 +60,7 @@ export function estadoInicialReservar(
     puestoId: textoParam(params.puestoId) ?? config.puestos[0]?.id ?? '',
     fecha: claveParam(params.fecha) ?? claveFecha(hoy),
     duracion: config.duracionMinimaHs,
-    desde: desdeInicial(config, horaParam(params.desde)),
+    desde: desdeInicial(config, horaEnDigitos(params.desde)),
     extras: [],
   };
 }
