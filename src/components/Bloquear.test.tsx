@@ -67,7 +67,7 @@ it('at 21 the end is held at the closing hour', () => {
 
 it.each([
   ['no parameters', {}],
-  ['unusable ones', { fecha: '2025-02-30', desde: '9.5', puestoId: 'jacuzzi' }],
+  ['unreadable ones', { fecha: '2025-02-30', desde: '9.5' }],
 ])('with %s: whole studio, today, whole day, and sends the opening hours', async (_c, params) => {
   const tienda = entrar();
   abrir(params);
@@ -171,6 +171,21 @@ it('the reason chips and the field edit one text of at most 60 characters', asyn
     hasta: 12,
     motivo: 'Mantenimiento',
   });
+});
+
+it('keeps a station that is gone and shows the store refusing it', async () => {
+  const tienda = entrar();
+  const antes = tienda().bloqueos;
+  abrir({ puestoId: 'jacuzzi', fecha: '2025-01-15', desde: '10' });
+  for (const chip of ['Todo el tarsel', 'Sillón', 'Tocador', 'Camilla']) {
+    expect(boton(chip)).not.toBeSelected();
+  }
+  await act(async () => fireEvent.press(principal()));
+  expect(screen.getByText('Ese puesto ya no está disponible.')).toBeTruthy();
+  expect(tienda().bloqueos).toBe(antes);
+  fireEvent.press(boton('Tocador'));
+  await act(async () => fireEvent.press(principal()));
+  expect(tienda().bloqueos.at(-1)).toMatchObject({ puestoId: 'tocador', desde: 10, hasta: 12 });
 });
 
 it("shows the store's refusal and stays", async () => {

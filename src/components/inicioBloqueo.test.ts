@@ -47,10 +47,6 @@ describe('inicioBloqueo', () => {
     },
   );
 
-  it('a station that is not configured falls back to the whole studio', () => {
-    expect(inicioBloqueo(configDemo, { puestoId: 'jacuzzi' }, HOY).puestoId).toBeNull();
-  });
-
   it('a repeated parameter takes its first value', () => {
     expect(
       inicioBloqueo(configDemo, { desde: ['11', '15'], puestoId: ['tocador'] }, HOY),

@@ -18,17 +18,17 @@ export interface EstadoBloqueo {
 }
 
 /**
- * The block screen's starting values. The parameters come from a link, so any of them that
- * does not hold a usable value counts as absent rather than reaching the store.
+ * The block screen's starting values. The parameters come from a link: a date or an hour that
+ * cannot be read counts as absent.
  */
 export function inicioBloqueo(
   config: Config,
   params: ParamsBloqueo,
   hoy: ClaveFecha,
 ): EstadoBloqueo {
-  const pedido = textoParam(params.puestoId);
-  const puestoId =
-    pedido !== undefined && config.puestos.some((p) => p.id === pedido) ? pedido : null;
+  // A station that is gone stays chosen: the store refuses it in words, where falling back to
+  // the whole studio would quietly close everything.
+  const puestoId = textoParam(params.puestoId) ?? null;
   const hora = horaParam(params.desde);
   const desde = Math.max(config.apertura, Math.min(config.cierre - 1, hora ?? config.apertura));
   return {
