@@ -15,7 +15,6 @@ describe('inicioBloqueo', () => {
     ['10', 10, 12],
     ['21', 21, 22],
     ['3', 8, 10],
-    ['-1', 8, 10],
     ['22', 21, 22],
     ['40', 21, 22],
   ])('desde %s starts at %i and ends at %i', (desde, d, h) => {
@@ -30,7 +29,7 @@ describe('inicioBloqueo', () => {
     expect(rangoBloqueo(configDemo, e)).toEqual({ desde: d, hasta: h });
   });
 
-  it.each(['9.5', 'abc', '', '1e1', ' ', '0x10', 'Infinity'])(
+  it.each(['9.5', 'abc', '', '1e1', ' ', '0x10', 'Infinity', '-1', '+9'])(
     'a desde of %j counts as absent',
     (desde) => {
       expect(inicioBloqueo(configDemo, { desde }, HOY)).toMatchObject({

@@ -17,9 +17,9 @@ export function claveParam(valor: ParamRuta): ClaveFecha | undefined {
   return claveFecha(fechaDesdeClave(texto)) === texto ? texto : undefined;
 }
 
-/** A whole hour written in decimal digits ("9", "-1"), or undefined for anything else. */
+/** An hour written in decimal digits ("9", "09"), or undefined for anything else, signs included. */
 export function horaParam(valor: ParamRuta): number | undefined {
   const texto = textoParam(valor)?.trim();
-  if (texto === undefined || !/^-?\d{1,4}$/.test(texto)) return undefined;
+  if (texto === undefined || !/^\d{1,4}$/.test(texto)) return undefined;
   return Number(texto);
 }
