@@ -73,14 +73,6 @@ export function Reservar() {
     else router.replace(siNoHayAtras);
   };
 
-  if (config.puestos.length === 0) {
-    return (
-      <Screen>
-        <T v="muted">El local todavía no tiene puestos configurados.</T>
-      </Screen>
-    );
-  }
-
   if (cobrado !== null) {
     return (
       <Confirmada
@@ -94,6 +86,14 @@ export function Reservar() {
           router.navigate('/reservas');
         }}
       />
+    );
+  }
+
+  if (config.puestos.length === 0) {
+    return (
+      <Screen>
+        <T v="muted">El local todavía no tiene puestos configurados.</T>
+      </Screen>
     );
   }
 
