@@ -45,12 +45,28 @@ create policy "duenos leen invitaciones" on public.invitaciones
 
 -- The platform grants every new table and function to its API roles; take that back and
 -- give exactly what the app uses.
-revoke all on all tables in schema public from anon, authenticated;
+revoke all on public.locales, public.miembros, public.profesionales, public.lotes,
+  public.reservas, public.consumos, public.movimientos, public.bloqueos, public.invitaciones
+  from anon, authenticated;
 grant select on public.locales, public.miembros, public.profesionales, public.lotes,
   public.reservas, public.consumos, public.movimientos, public.bloqueos, public.invitaciones
   to authenticated;
 
-revoke execute on all functions in schema public from public, anon, authenticated;
+-- Ours only: functions that extensions keep in public are left as they are. A function
+-- added by a later migration gets the platform's grants again and must be revoked there.
+do $$
+declare
+  f regprocedure;
+begin
+  for f in
+    select p.oid::regprocedure from pg_proc p
+    where p.pronamespace = 'public'::regnamespace
+      and not exists (select 1 from pg_depend d where d.objid = p.oid and d.deptype = 'e')
+  loop
+    execute format('revoke execute on function %s from public, anon, authenticated', f);
+  end loop;
+end;
+$$;
 grant execute on function
   public.config_local(text),
   public.reclamar_invitaciones(),

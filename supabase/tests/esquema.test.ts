@@ -192,13 +192,40 @@ describeSql('esquema', () => {
     }
   });
 
-  it('keeps the rule helpers out of the API', async () => {
-    const filas = await ctx.base.sql<{ proname: string }>(
-      `select p.proname from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-       where n.nspname = 'public' and p.proname in ('costo_reserva', 'error_reserva', 'bloquear_local', 'r2')
-         and has_function_privilege('authenticated', p.oid, 'execute')`,
+  it('keeps every other function out of the API', async () => {
+    const filas = await ctx.base.sql<{ proname: string; anon: boolean; autenticado: boolean }>(
+      `select p.proname,
+              has_function_privilege('anon', p.oid, 'execute') as anon,
+              has_function_privilege('authenticated', p.oid, 'execute') as autenticado
+       from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+       where n.nspname = 'public'`,
     );
-    expect(filas).toEqual([]);
+    expect(filas.length).toBeGreaterThan(20);
+    expect(filas.filter((f) => f.anon)).toEqual([]);
+    expect(
+      filas
+        .filter((f) => f.autenticado)
+        .map((f) => f.proname)
+        .sort(),
+    ).toEqual(
+      [
+        'aceptar_reglamento',
+        'cancelar_reserva',
+        'cargar_creditos',
+        'config_local',
+        'crear_bloqueo',
+        'crear_local',
+        'eliminar_bloqueo',
+        'es_dueno',
+        'es_miembro',
+        'guardar_config',
+        'invitar_profesional',
+        'mi_profesional',
+        'reclamar_invitaciones',
+        'reservar',
+        'rol_en',
+      ].sort(),
+    );
   });
 
   it('publishes bookings and blocks, with whole old rows so removals carry local_id', async () => {
