@@ -86,7 +86,7 @@ function porDemo(config: Config, pasos: Paso[]): Estado {
         },
         ahora,
       );
-      if (paso.resultado.ok) hechas.push(paso.datos.reservas[paso.datos.reservas.length - 1].id);
+      hechas.push(paso.resultado.ok ? paso.datos.reservas[paso.datos.reservas.length - 1].id : '');
     } else if (p.op === 'cancelar') {
       paso = demo.cancelar(datos, sesion(p.quien), hechas[p.n], ahora);
     } else {
@@ -102,7 +102,10 @@ function porDemo(config: Config, pasos: Paso[]): Estado {
     respuestas.push(r.ok ? (r.reintegro === undefined ? 'ok' : `ok ${r.reintegro}`) : r.error!);
   }
   const lotes: Record<string, number[]> = {};
-  for (const l of datos.lotes) (lotes[l.profesionalId] ??= []).push(l.restante);
+  const porFecha = [...datos.lotes].sort((a, b) =>
+    a.fecha < b.fecha ? -1 : a.fecha > b.fecha ? 1 : 0,
+  );
+  for (const l of porFecha) (lotes[l.profesionalId] ??= []).push(l.restante);
   return {
     respuestas,
     reservas: datos.reservas.map((r) => [
@@ -141,6 +144,7 @@ describeSql('paridad con las reglas y el modo demo', () => {
           );
           respuestas.push('ok');
         } else if (p.op === 'reservar') {
+          hechas.push('');
           const id = await b.llamar<string>(
             quien(p.quien),
             'reservar',
@@ -154,7 +158,7 @@ describeSql('paridad con las reglas y el modo demo', () => {
             },
             { ahora: p.en },
           );
-          hechas.push(id);
+          hechas[hechas.length - 1] = id;
           respuestas.push('ok');
         } else if (p.op === 'cancelar') {
           const r = await b.llamar<string>(
@@ -690,5 +694,108 @@ describeSql('paridad con las reglas y el modo demo', () => {
       'No tenés créditos suficientes (necesitás 21).',
       'El profesional no tiene créditos suficientes (necesita 21).',
     ]);
+  });
+
+  describe('random sequences of loads, bookings, blocks and cancellations', () => {
+    // A small seeded generator, so a failing sequence can be replayed.
+    function azar(semilla: number) {
+      let a = semilla >>> 0;
+      const siguiente = () => {
+        a = (a + 0x6d2b79f5) >>> 0;
+        let t = a;
+        t = Math.imul(t ^ (t >>> 15), t | 1);
+        t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+      const uno = <T>(xs: readonly T[]): T => xs[Math.floor(siguiente() * xs.length)];
+      return { siguiente, uno };
+    }
+
+    const PROS = ['tomas', 'irene', 'noelia', 'rocio'];
+    const PUESTOS = ['sillon', 'tocador', 'camilla'];
+    const FECHAS = ['2025-01-06', '2025-01-07', '2025-01-08', '2025-01-10', '2025-01-11'];
+
+    function secuencia(semilla: number, largo: number, minimo: number): Paso[] {
+      const { siguiente, uno } = azar(semilla);
+      const pasos: Paso[] = [];
+      const duenos: string[] = [];
+      for (let i = 0; i < largo; i++) {
+        const tipo = i < 4 ? 0 : uno([0, 1, 1, 1, 1, 2, 2, 3]);
+        // Distinct instants, so lots never tie on expiry.
+        const en = (dias: number) =>
+          new Date(Date.parse(AHORA) + dias * 86_400_000 + i).toISOString();
+        if (tipo === 0) {
+          pasos.push({
+            op: 'cargar',
+            pro: PROS[i % 4],
+            cantidad: uno([3, 4.5, 8, 12.25]),
+            en: en(-uno([0, 5, 20, 29, 31])),
+          });
+        } else if (tipo === 1) {
+          const pro = uno(PROS);
+          const desde = 6 + Math.floor(siguiente() * 14);
+          const extras = PUESTOS.filter(() => siguiente() < 0.2);
+          const quien = siguiente() < 0.3 ? 'dueno' : pro;
+          pasos.push({
+            op: 'reservar',
+            quien,
+            pro,
+            puesto: siguiente() < 0.05 ? 'sauna' : uno(PUESTOS),
+            fecha: uno(FECHAS),
+            desde,
+            hasta: desde + minimo - 1 + Math.floor(siguiente() * 4),
+            extras,
+            en: en(0),
+          });
+          duenos.push(pro);
+        } else if (tipo === 2 && duenos.length > 0) {
+          // Only the owner or the booking's own professional may cancel it.
+          const n = Math.floor(siguiente() * duenos.length);
+          pasos.push({
+            op: 'cancelar',
+            quien: siguiente() < 0.5 ? 'dueno' : duenos[n],
+            n,
+            en: en(siguiente() * 4),
+          });
+        } else {
+          const desde = 8 + Math.floor(siguiente() * 10);
+          pasos.push({
+            op: 'bloquear',
+            puesto: siguiente() < 0.4 ? null : uno(PUESTOS),
+            fecha: uno(FECHAS),
+            desde,
+            hasta: desde + 1 + Math.floor(siguiente() * 4),
+            motivo: uno(['', ' Pintura ', 'Feriado']),
+            en: en(0),
+          });
+        }
+      }
+      return pasos;
+    }
+
+    it.each([
+      [1, {}],
+      [2, { redondeo: 'exacto' as const }],
+      [3, { cobrarBloqueados: false, duracionMinimaHs: 1 }],
+      [
+        4,
+        {
+          compatibles: ['camilla|sillon', 'sillon|tocador'],
+          duracionMinimaHs: 2,
+          redondeo: 'exacto' as const,
+        },
+      ],
+      [5, { duracionMinimaHs: 1 }],
+    ] as [number, Partial<Config>][])(
+      'ends in the same state (seed %i)',
+      async (semilla, cambios) => {
+        const pasos = secuencia(semilla, 60, cambios.duracionMinimaHs ?? 4);
+        const visto = await ambos(cambios, pasos);
+        // The sequence reaches every kind of answer, refunds included.
+        expect(visto.respuestas.filter((r) => r === 'ok').length).toBeGreaterThan(8);
+        expect(visto.respuestas.filter((r) => /^ok \d/.test(r)).length).toBeGreaterThan(0);
+        expect(visto.respuestas.filter((r) => !r.startsWith('ok')).length).toBeGreaterThan(3);
+      },
+    );
   });
 });
