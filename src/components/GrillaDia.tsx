@@ -243,7 +243,7 @@ const CeldaGrilla = memo(function CeldaGrilla({
           style={[
             estilos.celda,
             estilos.reserva,
-            { backgroundColor: fondo },
+            { backgroundColor: fondo, borderColor: fondo },
             inicio && estilos.inicioReserva,
             fin && estilos.finReserva,
           ]}
@@ -335,23 +335,32 @@ const estilos = StyleSheet.create({
     fontSize: 12,
     color: C.muted,
   },
-  celda: { flex: 1, marginHorizontal: 2, marginVertical: 1, borderRadius: 6 },
+  // Every kind has the same border and padding, so the columns share the width alike
+  // whatever the cells hold; a border in the cell's own fill reads as none.
+  celda: {
+    flex: 1,
+    minWidth: 0,
+    overflow: 'hidden',
+    marginHorizontal: 2,
+    marginVertical: 1,
+    borderRadius: 6,
+    borderWidth: 1,
+    paddingHorizontal: 4,
+  },
   conContenido: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    paddingHorizontal: 4,
-    borderWidth: 1,
   },
-  libre: { borderWidth: StyleSheet.hairlineWidth, borderColor: C.border },
-  reserva: { marginVertical: 0, borderRadius: 0, paddingHorizontal: 6, justifyContent: 'center' },
+  libre: { borderColor: C.border },
+  reserva: { marginVertical: 0, borderRadius: 0, justifyContent: 'center' },
   inicioReserva: { marginTop: 2, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   finReserva: { marginBottom: 2, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
   etiquetaReserva: { color: BLANCO, fontWeight: '700', fontSize: 12 },
   cerrado: { backgroundColor: RELLENO_CERRADO, borderColor: RELLENO_CERRADO },
   motivo: { flexShrink: 1, fontSize: 11, fontWeight: '600', color: C.text },
   bloqueado: { backgroundColor: C.blocked, borderColor: C.blocked },
-  pasado: { backgroundColor: RELLENO_PASADO },
+  pasado: { backgroundColor: RELLENO_PASADO, borderColor: RELLENO_PASADO },
   precio: {
     position: 'absolute',
     top: 2,
