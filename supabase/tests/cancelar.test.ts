@@ -139,4 +139,25 @@ describeSql('cancelar_reserva', () => {
     await ctx.base.llamar(local.dueno, 'cancelar_reserva', { p_reserva: id }, { ahora: AHORA });
     expect(await restantes(ctx.base, local, 'tomas')).toEqual([7, 3, 3]);
   });
+
+  it("counts the hours ahead on the studio's own clock", async () => {
+    // Thursday 16:00 is 07:00 UTC in Tokyo and 19:00 UTC in Buenos Aires: cancelled on
+    // Tuesday at 19:00 UTC, the Tokyo booking is 36 hours ahead (50 %), the other 48 (100 %).
+    const tokio = await montarLocal(ctx.base);
+    await ctx.base.sql(`update locales set zona_horaria = 'Asia/Tokyo' where id = $1`, [tokio.id]);
+    const aca = await montarLocal(ctx.base);
+    const devueltos: string[] = [];
+    for (const local of [tokio, aca]) {
+      const id = await reservaDe5(local);
+      devueltos.push(
+        await ctx.base.llamar<string>(
+          local.pros.tomas.quien,
+          'cancelar_reserva',
+          { p_reserva: id },
+          { ahora: '2025-01-07T19:00:00.000Z' },
+        ),
+      );
+    }
+    expect(devueltos).toEqual(['3.00', '5.00']);
+  });
 });
