@@ -79,6 +79,16 @@ describeSql('cargar_creditos, guardar_config, aceptar_reglamento y crear_local',
       'La configuración no es válida: la apertura tiene que ser una hora entre 0 y 23.',
     ],
     [
+      'an opening hour in words',
+      (c) => ({ ...c, apertura: 'ocho' }),
+      'La configuración no es válida: la apertura tiene que ser una hora entre 0 y 23.',
+    ],
+    [
+      'a station that is not an object',
+      (c) => ({ ...c, puestos: [5] }),
+      'La configuración no es válida: hay un puesto incompleto (id, nombre, rubro, color y créditos por hora entre 0 y 100).',
+    ],
+    [
       'no station list',
       (c) => ({ ...c, puestos: undefined }),
       'La configuración no es válida: falta la lista de puestos.',
