@@ -36,7 +36,7 @@ function archivoSeguro(nombre: string): string {
 }
 
 function conLimite<T>(promesa: Promise<T>, ms: number): Promise<T> {
-  let reloj: NodeJS.Timeout | undefined;
+  let reloj: ReturnType<typeof setTimeout> | undefined;
   const vencido = new Promise<never>((_, rechazar) => {
     reloj = setTimeout(() => rechazar(new Error(`la prueba superó ${ms / 1000} s`)), ms);
   });

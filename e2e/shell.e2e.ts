@@ -85,7 +85,7 @@ prueba(
     await acepto.click();
 
     for (const t of ['Tarsel', 'Mis reservas', 'Créditos']) await pestana(page, t).waitFor();
-    await noVerTexto(page, 'Reglamento del tarsel');
+    await noVerTexto(page, 'Antes de empezar, leé y aceptá el reglamento del tarsel.');
     const { lotes } = datosDemo(new Date());
     const pastilla = boton(page, `Saldo: ${cr(saldo(lotes, 'tomas', new Date()))} créditos`);
     await pastilla.waitFor();
