@@ -3,7 +3,7 @@
 // itself, so the two should cost about the same.
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
-import { GrillaDia } from '../src/components/GrillaDia';
+import { GrillaDia } from '../src/components/dia/GrillaDia';
 import {
   claveFecha,
   clavePar,

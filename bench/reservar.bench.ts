@@ -2,12 +2,12 @@
 // the store grows. The screen hands it the chosen day's lists, filtered again only when the
 // store or the date changes; a stepper press reuses them.
 import { claveFecha, fechaDesdeClave, sumarDias, type Bloqueo, type Reserva } from '../src/rules';
-import { delDia } from '../src/components/diaAgenda';
+import { delDia } from '../src/components/dia/diaAgenda';
 import {
   calcularReservar,
   type EntradaReservar,
   type EstadoReservar,
-} from '../src/components/reservarCalculo';
+} from '../src/components/reservas/reservarCalculo';
 import { configDemo, profesionalesDemo } from '../src/store/demo/semilla';
 import { informar, medir } from './harness';
 

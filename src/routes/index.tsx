@@ -1,4 +1,4 @@
-import { EntradaDemo } from '../components/EntradaDemo';
+import { EntradaDemo } from '../components/shell/EntradaDemo';
 import { useStore } from '../store';
 import { Empty, Screen } from '../ui';
 

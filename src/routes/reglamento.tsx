@@ -1,5 +1,5 @@
-import { hayReglamento } from '../components/reglamentoPendiente';
-import { TextoReglamento } from '../components/TextoReglamento';
+import { hayReglamento } from '../components/reglamento/reglamentoPendiente';
+import { TextoReglamento } from '../components/reglamento/TextoReglamento';
 import { useStore } from '../store';
 import { Empty, Screen } from '../ui';
 

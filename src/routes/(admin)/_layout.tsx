@@ -1,7 +1,7 @@
 import { Redirect, Tabs } from 'expo-router';
 
-import { BotonSalir } from '../../components/BotonSalir';
-import { iconoTab } from '../../components/iconoTab';
+import { BotonSalir } from '../../components/shell/BotonSalir';
+import { iconoTab } from '../../components/shell/iconoTab';
 import { useStore } from '../../store';
 import { C } from '../../ui';
 

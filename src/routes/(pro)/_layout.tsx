@@ -1,10 +1,10 @@
 import { Redirect, Tabs } from 'expo-router';
 
-import { AceptarReglamento } from '../../components/AceptarReglamento';
-import { BotonSalir } from '../../components/BotonSalir';
-import { iconoTab } from '../../components/iconoTab';
-import { SaldoHeader } from '../../components/SaldoHeader';
-import { useReglamentoPendiente } from '../../components/useReglamentoPendiente';
+import { AceptarReglamento } from '../../components/reglamento/AceptarReglamento';
+import { BotonSalir } from '../../components/shell/BotonSalir';
+import { iconoTab } from '../../components/shell/iconoTab';
+import { SaldoHeader } from '../../components/shell/SaldoHeader';
+import { useReglamentoPendiente } from '../../components/reglamento/useReglamentoPendiente';
 import { useProfesionalActual, useStore } from '../../store';
 import { C } from '../../ui';
 

@@ -1,4 +1,4 @@
-import { EnPreparacion } from '../../components/EnPreparacion';
+import { EnPreparacion } from '../../components/shell/EnPreparacion';
 
 export default function Profesional() {
   return <EnPreparacion />;

@@ -1,0 +1,171 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Lote, Movimiento, Sesion } from '../../rules';
+import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import { C } from '../../ui';
+import { Creditos } from './Creditos';
+import { ListaLotes } from './ListaLotes';
+import { ListaMovimientos } from './ListaMovimientos';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const envoltorio = ({ children }: { children: ReactNode }) => (
+  <StoreProvider>{children}</StoreProvider>
+);
+
+function entrar(sesion: Sesion): () => Store {
+  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
+  act(() => result.current.entrar(sesion));
+  return () => result.current;
+}
+
+const AHORA = new Date(2025, 0, 6, 10, 0);
+const DIA = 86_400_000;
+const estilo = (el: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(el.props.style as never) as { color?: string };
+const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: AHORA });
+  cerrarStore();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('ListaLotes', () => {
+  const lote = (id: string, dias: number, cambios: Partial<Lote> = {}): Lote => ({
+    id,
+    profesionalId: 'irene',
+    origen: 'manual',
+    cantidad: 8,
+    restante: 5.5,
+    fecha: '2025-01-02T03:00:00.000Z',
+    vence: new Date(AHORA.getTime() + dias * DIA).toISOString(),
+    ...cambios,
+  });
+
+  it('counts days up and warns from a week on', () => {
+    render(
+      <ListaLotes
+        lotes={[lote('b', 7.5, { origen: 'mercadopago' }), lote('a', 6.2, { nota: 'Efectivo' })]}
+      />,
+    );
+    const pronto = screen.getByText('Vence en 7 d');
+    const despues = screen.getByText('Vence en 8 d');
+    expect(estilo(pronto).color).toBe(C.warn);
+    expect(estilo(despues).color).toBe(C.muted);
+    expect(screen.getAllByText('5,5 de 8 créditos')).toHaveLength(2);
+    expect(screen.getByText('Manual · Efectivo · cargados el 2 ene')).toBeTruthy();
+    expect(screen.getByText('Mercado Pago · cargados el 2 ene')).toBeTruthy();
+  });
+
+  it('with nothing in force says so', () => {
+    render(<ListaLotes lotes={[lote('vacio', 5, { restante: 0 }), lote('viejo', -1)]} />);
+    expect(screen.getByText('No hay créditos vigentes.')).toBeTruthy();
+  });
+});
+
+describe('ListaMovimientos', () => {
+  const movimiento = (i: number, creditos = -2.5): Movimiento => ({
+    id: `m${i}`,
+    profesionalId: 'irene',
+    fecha: '2025-01-05T15:00:00.000Z',
+    tipo: creditos > 0 ? 'carga_manual' : 'consumo',
+    creditos,
+    detalle: `Movimiento ${i}`,
+  });
+
+  it('shows the 20 newest of 25', () => {
+    const lista = Array.from({ length: 25 }, (_, i) => movimiento(i));
+    render(<ListaMovimientos movimientos={lista} />);
+    expect(screen.getAllByText(/^Movimiento \d+$/)).toHaveLength(20);
+    expect(screen.getByText('Movimiento 19')).toBeTruthy();
+    expect(screen.queryByText('Movimiento 20')).toBeNull();
+  });
+
+  it('signs loads in the ok tone and charges in the text tone', () => {
+    render(<ListaMovimientos movimientos={[movimiento(1, 8), movimiento(2), movimiento(3, 0)]} />);
+    expect(estilo(screen.getByText('+8')).color).toBe(C.ok);
+    expect(estilo(screen.getByText('-2,5')).color).toBe(C.text);
+    expect(estilo(screen.getByText('0')).color).toBe(C.text);
+  });
+
+  it('with no movements says so', () => {
+    render(<ListaMovimientos movimientos={[]} />);
+    expect(screen.getByText('Sin movimientos todavía.')).toBeTruthy();
+  });
+});
+
+describe('Creditos', () => {
+  it('shows the packs with their price per credit and the policy in stored order', () => {
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
+    render(<Creditos />, { wrapper: envoltorio });
+    for (const texto of ['$24.000', '$44.000', '$80.000', '$6.000/h', '$5.500/h', '$5.000/h']) {
+      expect(screen.getByText(texto)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Más elegido')).toHaveLength(1);
+    expect(screen.getAllByText(/^Con /).map((t) => t.props.children)).toEqual([
+      'Con 48 h o más de antelación',
+      'Con 24 h o más de antelación',
+      'Con menos tiempo',
+    ]);
+    expect(screen.getByText('Devuelve 50%')).toBeTruthy();
+  });
+
+  it('a simulated purchase loads the pack after 1800 ms', async () => {
+    const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    render(<Creditos />, { wrapper: envoltorio });
+    // Irene: 16 loaded, 4 and 5 taken by her two bookings.
+    expect(screen.getByText('7')).toBeTruthy();
+    fireEvent.press(boton('Pack de 8 créditos'));
+    expect(screen.getByText('Pack de 8 créditos · $44.000')).toBeTruthy();
+    expect(screen.queryByText('Comprar créditos')).toBeNull();
+    fireEvent.press(boton('Pagar $44.000'));
+    expect(screen.getByText('Esperando confirmación del pago…')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(1799));
+    expect(screen.getByText('Esperando confirmación del pago…')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Pago aprobado · +8 créditos')).toBeTruthy();
+    expect(screen.getByText('15')).toBeTruthy();
+    expect(store().movimientos[0]).toMatchObject({
+      profesionalId: 'irene',
+      tipo: 'carga_mp',
+      creditos: 8,
+      detalle: 'Pack de 8 créditos (Mercado Pago)',
+    });
+    fireEvent.press(boton('Listo'));
+    expect(screen.getByText('Comprar créditos')).toBeTruthy();
+  });
+
+  it('a payment still under way when the screen is left completes anyway', async () => {
+    const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    const { unmount } = render(<Creditos />, { wrapper: envoltorio });
+    fireEvent.press(boton('Pack de 4 créditos'));
+    fireEvent.press(boton('Pagar $24.000'));
+    unmount();
+    await act(async () => jest.advanceTimersByTime(1800));
+    expect(store().lotes.at(-1)).toMatchObject({ profesionalId: 'irene', cantidad: 4 });
+
+    render(<Creditos />, { wrapper: envoltorio });
+    expect(screen.getByText('11')).toBeTruthy();
+    expect(screen.getByText('Comprar créditos')).toBeTruthy();
+  });
+
+  it('"Cancelar" brings the packs back without loading anything', async () => {
+    const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    render(<Creditos />, { wrapper: envoltorio });
+    const lotes = store().lotes;
+    fireEvent.press(boton('Pack de 16 créditos'));
+    fireEvent.press(boton('Cancelar'));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.getByText('Comprar créditos')).toBeTruthy();
+    expect(store().lotes).toBe(lotes);
+  });
+});

@@ -1,0 +1,189 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cr, formatoPesos, type Pack } from '../../rules';
+import { useProfesionalActual, useStore } from '../../store';
+import { Badge, BLANCO, Btn, C, Card, Icono, Row, Screen, T } from '../../ui';
+import { pagarSimulado } from './compraSimulada';
+import { precioPorCredito, textoTramo, tonoTramo } from './creditosCalculo';
+import { ListaLotes } from './ListaLotes';
+import { ListaMovimientos } from './ListaMovimientos';
+
+const LAVANDA = '#DDD6FE';
+
+type Etapa = 'checkout' | 'procesando' | 'aprobado';
+
+interface Compra {
+  pack: Pack;
+  etapa: Etapa;
+}
+
+/** The professional's credits: balance, packs for sale, lots in force, policy and ledger. */
+export function Creditos() {
+  const { config, lotes, movimientos, cargarCreditos, modo } = useStore();
+  const { profesional, saldo } = useProfesionalActual();
+  const [compra, setCompra] = useState<Compra | null>(null);
+
+  const misLotes = useMemo(
+    () => lotes.filter((l) => l.profesionalId === profesional.id),
+    [lotes, profesional.id],
+  );
+  const misMovimientos = useMemo(
+    () => movimientos.filter((m) => m.profesionalId === profesional.id),
+    [movimientos, profesional.id],
+  );
+
+  const pagar = (pack: Pack) => {
+    setCompra({ pack, etapa: 'procesando' });
+    // The load happens even if this screen is gone by then.
+    pagarSimulado(
+      () =>
+        cargarCreditos({
+          profesionalId: profesional.id,
+          cantidad: pack.creditos,
+          origen: 'mercadopago',
+        }),
+      () => setCompra({ pack, etapa: 'aprobado' }),
+    );
+  };
+
+  return (
+    <Screen>
+      <Card style={estilos.saldo}>
+        <Text style={estilos.lavanda}>Créditos disponibles</Text>
+        <Text style={estilos.cifra}>{cr(saldo)}</Text>
+        <Text style={[estilos.lavanda, estilos.chico]}>
+          1 crédito = 1 hora de un puesto base · vencen a los {config.vencimientoDias} días de
+          cargados
+        </Text>
+      </Card>
+
+      {compra ? (
+        <TarjetaCompra
+          compra={compra}
+          alPagar={() => pagar(compra.pack)}
+          alTerminar={() => setCompra(null)}
+        />
+      ) : (
+        <>
+          <T v="label" style={estilos.sobre4}>
+            Comprar créditos
+          </T>
+          <Row style={estilos.packs}>
+            {config.packs.map((p, i) => (
+              <Pressable
+                key={p.id}
+                style={estilos.flex}
+                disabled={modo !== 'demo'}
+                accessibilityRole="button"
+                accessibilityLabel={`Pack de ${p.creditos} créditos`}
+                onPress={() => setCompra({ pack: p, etapa: 'checkout' })}
+              >
+                <Card style={[estilos.centro, i === 1 && estilos.destacado]}>
+                  {i === 1 && <Badge label="Más elegido" tone="primary" style={estilos.medio} />}
+                  <Text style={estilos.creditosPack}>{p.creditos}</Text>
+                  <T v="small">créditos</T>
+                  <T style={estilos.negrita}>{formatoPesos(p.precio)}</T>
+                  <T v="small">{precioPorCredito(p)}</T>
+                </Card>
+              </Pressable>
+            ))}
+          </Row>
+          {modo !== 'demo' && <Badge label="Pago online: próximamente" tone="warn" />}
+          <T v="small">
+            ¿Pagás en efectivo o transferencia? Avisale al dueño y él te carga los créditos.
+          </T>
+        </>
+      )}
+
+      <T v="label" style={estilos.sobre8}>
+        Mis créditos vigentes
+      </T>
+      <ListaLotes lotes={misLotes} />
+
+      <T v="label" style={estilos.sobre8}>
+        Política de cancelación
+      </T>
+      <Card>
+        {config.tramosCancelacion.map((t, i) => (
+          <Row key={i} style={estilos.extremos}>
+            <T v="muted">{textoTramo(t)}</T>
+            <Badge label={`Devuelve ${t.reintegroPct}%`} tone={tonoTramo(t)} />
+          </Row>
+        ))}
+      </Card>
+
+      <T v="label" style={estilos.sobre8}>
+        Movimientos
+      </T>
+      <ListaMovimientos movimientos={misMovimientos} />
+    </Screen>
+  );
+}
+
+interface TarjetaCompraProps {
+  compra: Compra;
+  alPagar: () => void;
+  alTerminar: () => void;
+}
+
+function TarjetaCompra({ compra: { pack, etapa }, alPagar, alTerminar }: TarjetaCompraProps) {
+  const precio = formatoPesos(pack.precio);
+  return (
+    <Card style={estilos.compra}>
+      <Row>
+        <View style={estilos.marca}>
+          <Text style={estilos.marcaTexto}>Mercado Pago</Text>
+        </View>
+        <Badge label="Simulado" tone="warn" />
+      </Row>
+      {etapa === 'checkout' && (
+        <>
+          <T v="h3">
+            Pack de {pack.creditos} créditos · {precio}
+          </T>
+          <T v="small">
+            En la app real se abre el checkout de Mercado Pago (tarjeta, débito, dinero en cuenta).
+          </T>
+          <Btn title={`Pagar ${precio}`} kind="mp" onPress={alPagar} />
+          <Btn title="Cancelar" kind="ghost" onPress={alTerminar} />
+        </>
+      )}
+      {etapa === 'procesando' && (
+        <Row>
+          <ActivityIndicator color={C.mp} />
+          <T v="muted">Esperando confirmación del pago…</T>
+        </Row>
+      )}
+      {etapa === 'aprobado' && (
+        <>
+          <Row>
+            <Icono name="checkmark-circle" size={22} color={C.ok} />
+            <T v="h3">Pago aprobado · +{pack.creditos} créditos</T>
+          </Row>
+          <Btn title="Listo" onPress={alTerminar} />
+        </>
+      )}
+    </Card>
+  );
+}
+
+const estilos = StyleSheet.create({
+  saldo: { backgroundColor: C.primary, borderColor: C.primary },
+  lavanda: { color: LAVANDA, fontSize: 14 },
+  chico: { fontSize: 12 },
+  cifra: { color: BLANCO, fontSize: 44, fontWeight: '800' },
+  sobre4: { marginTop: 4 },
+  sobre8: { marginTop: 8 },
+  packs: { alignItems: 'stretch' },
+  flex: { flex: 1 },
+  centro: { alignItems: 'center', flex: 1 },
+  destacado: { borderWidth: 1.5, borderColor: C.primary },
+  medio: { alignSelf: 'center' },
+  creditosPack: { fontSize: 28, fontWeight: '800', color: C.text },
+  negrita: { fontWeight: '700' },
+  extremos: { justifyContent: 'space-between' },
+  compra: { borderWidth: 1.5, borderColor: C.mp },
+  marca: { backgroundColor: C.mp, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  marcaTexto: { color: BLANCO, fontWeight: '800' },
+});

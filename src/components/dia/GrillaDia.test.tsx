@@ -1,0 +1,222 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { Bloqueo, Config, Reserva, Sesion } from '../../rules';
+import { configDemo, profesionalesDemo } from '../../store';
+import { C } from '../../ui';
+import { GrillaDia } from './GrillaDia';
+import type { GrillaDiaProps } from './GrillaDia';
+
+// A Wednesday; the clock stands before opening unless a test moves it.
+const F = '2025-01-08';
+
+function reserva(extra: Partial<Reserva> & Pick<Reserva, 'puestoId' | 'desde' | 'hasta'>): Reserva {
+  return {
+    id: `r-${extra.puestoId}-${extra.desde}`,
+    profesionalId: 'tomas',
+    fecha: F,
+    creditos: 4,
+    estado: 'confirmada',
+    consumos: [],
+    ...extra,
+  };
+}
+
+const ADMIN: Sesion = { rol: 'admin' };
+const TOMAS: Sesion = { rol: 'profesional', profesionalId: 'tomas' };
+const IRENE: Sesion = { rol: 'profesional', profesionalId: 'irene' };
+
+function dibujar(props: Partial<GrillaDiaProps> = {}) {
+  const handlers = { onLibre: jest.fn(), onReserva: jest.fn(), onBloqueo: jest.fn() };
+  render(
+    <GrillaDia
+      config={configDemo}
+      reservas={[]}
+      profesionales={profesionalesDemo}
+      fecha={F}
+      verComo={ADMIN}
+      {...handlers}
+      {...props}
+    />,
+  );
+  return handlers;
+}
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Each glyph shows up in several layers of the icon component; one name per glyph.
+const glifos = (nodo: ReactTestInstance) => [
+  ...new Set(nodo.findAll((n) => typeof n.props.name === 'string').map((n) => n.props.name)),
+];
+
+const celda = (puesto: string, hora: number) => screen.getByTestId(`celda-${puesto}-${hora}`);
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2025, 0, 8, 7, 0) }));
+afterEach(() => jest.useRealTimers());
+
+it.each([
+  [configDemo, 14, '08:00', '21:00'],
+  [{ ...configDemo, apertura: 0, cierre: 24 }, 24, '00:00', '23:00'],
+])('draws one row per open hour', (config: Config, filas, primera, ultima) => {
+  dibujar({ config });
+  const horas = screen.getAllByText(/^\d\d:00$/).map((t) => t.props.children);
+  expect(horas).toHaveLength(filas);
+  expect(horas[0]).toBe(primera);
+  expect(horas[filas - 1]).toBe(ultima);
+  expect(screen.getAllByTestId(/^celda-/)).toHaveLength(filas * 3);
+});
+
+describe('a booking from 10 to 14', () => {
+  const r = reserva({ puestoId: 'sillon', desde: 10, hasta: 14 });
+
+  it.each([
+    ['the owner', ADMIN, '#2563EB', 'Tomás', true],
+    ['its own professional', TOMAS, C.primary, 'Vos', true],
+    ['another professional', IRENE, '#A8A29E', 'Reservado', false],
+  ])('seen by %s', (_quien, verComo, fondo, etiqueta, reporta) => {
+    const { onReserva } = dibujar({ reservas: [r], verComo });
+    expect(within(celda('sillon', 10)).getByText(etiqueta)).toBeTruthy();
+    for (const h of [11, 12, 13])
+      expect(within(celda('sillon', h)).queryByText(etiqueta)).toBeNull();
+    for (const h of [10, 11, 12, 13])
+      expect(celda('sillon', h)).toHaveStyle({ backgroundColor: fondo });
+    // One block: rounded and spaced at its ends only.
+    expect(celda('sillon', 10)).toHaveStyle({ borderTopLeftRadius: 8, marginTop: 2 });
+    expect(celda('sillon', 13)).toHaveStyle({ borderBottomRightRadius: 8, marginBottom: 2 });
+    expect(celda('sillon', 11)).toHaveStyle({ borderRadius: 0, marginVertical: 0 });
+    fireEvent.press(celda('sillon', 12));
+    expect(onReserva).toHaveBeenCalledTimes(reporta ? 1 : 0);
+    if (reporta) expect(onReserva).toHaveBeenCalledWith(r);
+  });
+
+  it('leaves the owner no label when its professional is gone', () => {
+    dibujar({ reservas: [{ ...r, profesionalId: 'ex' }] });
+    expect(within(celda('sillon', 10)).queryByText(/./)).toBeNull();
+  });
+
+  it('makes the incompatible station unavailable, lock in its first hour only', () => {
+    const { onLibre, onReserva } = dibujar({ reservas: [r] });
+    for (const h of [10, 11, 12, 13]) {
+      expect(celda('camilla', h)).toHaveStyle({ backgroundColor: C.blocked });
+      fireEvent.press(celda('camilla', h));
+    }
+    expect(glifos(celda('camilla', 10))).toEqual(['lock-closed']);
+    expect(glifos(celda('camilla', 11))).toEqual([]);
+    expect(onLibre).not.toHaveBeenCalled();
+    expect(onReserva).not.toHaveBeenCalled();
+    // The compatible station stays free.
+    expect(celda('tocador', 10)).toHaveStyle({ backgroundColor: '#fff' });
+  });
+
+  it('holds an extra station as unavailable, not booked', () => {
+    dibujar({ reservas: [{ ...r, extras: ['tocador'] }] });
+    expect(celda('tocador', 10)).toHaveStyle({ backgroundColor: C.blocked });
+    expect(within(celda('tocador', 10)).queryByText('Tomás')).toBeNull();
+  });
+
+  it('is invisible once cancelled', () => {
+    dibujar({ reservas: [{ ...r, estado: 'cancelada' }] });
+    expect(celda('sillon', 10)).toHaveStyle({ backgroundColor: '#fff' });
+    expect(celda('camilla', 10)).toHaveStyle({ backgroundColor: '#fff' });
+  });
+});
+
+describe('a whole-studio block that began before opening', () => {
+  const b: Bloqueo = {
+    id: 'b1',
+    puestoId: null,
+    fecha: F,
+    desde: 6,
+    hasta: 10,
+    motivo: 'Limpieza',
+  };
+
+  it('closes every column and names its reason in the first row', () => {
+    dibujar({ bloqueos: [b] });
+    for (const p of ['sillon', 'tocador', 'camilla']) {
+      expect(celda(p, 8)).toHaveStyle({ backgroundColor: '#D6D3D1' });
+      expect(within(celda(p, 8)).getByText('Limpieza')).toBeTruthy();
+      expect(within(celda(p, 9)).queryByText('Limpieza')).toBeNull();
+    }
+  });
+
+  it('writes "Cerrado" without a reason, in the hour it starts', () => {
+    dibujar({ bloqueos: [{ ...b, desde: 12, hasta: 14, motivo: '' }] });
+    expect(within(celda('sillon', 12)).getByText('Cerrado')).toBeTruthy();
+    expect(within(celda('sillon', 13)).queryByText('Cerrado')).toBeNull();
+  });
+
+  it.each([
+    ['the owner', ADMIN, 1],
+    ['a professional', TOMAS, 0],
+  ])('reports its taps to %s', (_quien, verComo, veces) => {
+    const { onBloqueo } = dibujar({ bloqueos: [b], verComo });
+    fireEvent.press(celda('tocador', 9));
+    expect(onBloqueo).toHaveBeenCalledTimes(veces);
+  });
+
+  it('gives way to a booking of the station itself', () => {
+    dibujar({ bloqueos: [b], reservas: [reserva({ puestoId: 'sillon', desde: 8, hasta: 12 })] });
+    expect(within(celda('sillon', 8)).getByText('Tomás')).toBeTruthy();
+    expect(celda('tocador', 8)).toHaveStyle({ backgroundColor: '#D6D3D1' });
+  });
+});
+
+describe('free and past cells', () => {
+  it('reports a free tap with station and hour; the running hour is still free', () => {
+    jest.setSystemTime(new Date(2025, 0, 8, 10, 30));
+    const { onLibre } = dibujar();
+    fireEvent.press(celda('tocador', 9));
+    expect(celda('tocador', 9)).toHaveStyle({ backgroundColor: '#FAFAF9' });
+    fireEvent.press(celda('tocador', 10));
+    expect(onLibre).toHaveBeenCalledTimes(1);
+    expect(onLibre).toHaveBeenCalledWith('tocador', 10);
+  });
+
+  it('after the closing hour leaves no free cell, while bookings stay tappable', () => {
+    jest.setSystemTime(new Date(2025, 0, 8, 22, 0));
+    const { onLibre, onReserva } = dibujar({
+      reservas: [reserva({ puestoId: 'sillon', desde: 18, hasta: 22 })],
+    });
+    for (const h of [8, 17, 21]) {
+      fireEvent.press(celda('tocador', h));
+      expect(celda('tocador', h)).toHaveStyle({ backgroundColor: '#FAFAF9' });
+    }
+    expect(onLibre).not.toHaveBeenCalled();
+    fireEvent.press(celda('sillon', 21));
+    expect(onReserva).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [18, '×1,25', C.warn],
+    [9, null, null],
+  ])('shows the band price at %i', (hora, texto, color) => {
+    dibujar();
+    const badge = within(celda('sillon', hora)).queryByText(/^×/);
+    if (texto === null) {
+      expect(badge).toBeNull();
+    } else {
+      expect(badge).toHaveTextContent(texto);
+      expect(badge).toHaveStyle({ color });
+      expect(badge!.parent!.parent).toHaveStyle({ backgroundColor: C.warnSoft });
+    }
+  });
+
+  it('shows a cheaper band in the ok tone', () => {
+    const config: Config = {
+      ...configDemo,
+      franjas: [{ id: 'm', nombre: 'Mañana', dias: [3], desde: 8, hasta: 10, multiplicador: 0.8 }],
+    };
+    dibujar({ config });
+    expect(within(celda('camilla', 8)).getByText('×0,8')).toHaveStyle({ color: C.ok });
+  });
+});
+
+it('a closed weekday shows the card instead of the grid, bookings or not', () => {
+  const config = { ...configDemo, diasAbierto: [1, 2, 4, 5, 6] };
+  dibujar({ config, reservas: [reserva({ puestoId: 'sillon', desde: 10, hasta: 14 })] });
+  expect(screen.getByText('El tarsel no abre los miércoles')).toBeTruthy();
+  expect(screen.getByText('Abre lun, mar, jue, vie, sáb.')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^celda-/)).toHaveLength(0);
+  expect(screen.queryByText('Tomás')).toBeNull();
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BLANCO, C, T } from '../../ui';
+
+const ENTRADAS: readonly { color: string; texto: string; borde?: boolean }[] = [
+  { color: BLANCO, texto: 'Libre', borde: true },
+  { color: C.primary, texto: 'Tuyo' },
+  { color: '#A8A29E', texto: 'Reservado' },
+  { color: C.blocked, texto: 'No disponible (incompatible)' },
+  { color: '#D6D3D1', texto: 'Cerrado por el tarsel' },
+];
+
+/** The key to the grid's fills, as a professional sees them. */
+export function Leyenda() {
+  return (
+    <View style={estilos.fila}>
+      {ENTRADAS.map((e) => (
+        <View key={e.texto} style={estilos.entrada}>
+          <View style={[estilos.muestra, { backgroundColor: e.color }, e.borde && estilos.borde]} />
+          <T v="small">{e.texto}</T>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 6 },
+  entrada: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  muestra: { width: 12, height: 12, borderRadius: 3 },
+  borde: { borderWidth: StyleSheet.hairlineWidth, borderColor: C.border },
+});

@@ -1,0 +1,61 @@
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { cerrarStore, StoreProvider, useStore } from '../../store';
+import { TiraDias } from './TiraDias';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const envoltorio = ({ children }: { children: ReactNode }) => (
+  <StoreProvider>{children}</StoreProvider>
+);
+
+const chips = () => screen.getAllByTestId(/^dia-/);
+
+// Wednesday 29 January 2025, late at night: the strip still starts today and rolls into February.
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2025, 0, 29, 23, 30) });
+  cerrarStore();
+});
+afterEach(() => jest.useRealTimers());
+
+it('offers today and the days ahead, with today as "Hoy"', () => {
+  const onChange = jest.fn();
+  render(<TiraDias fecha="2025-01-31" onChange={onChange} />, { wrapper: envoltorio });
+  expect(chips()).toHaveLength(14);
+  expect(chips()[0]).toHaveProp('testID', 'dia-2025-01-29');
+  expect(chips()[13]).toHaveProp('testID', 'dia-2025-02-11');
+  const lineas = (i: number) =>
+    within(chips()[i])
+      .getAllByText(/./)
+      .map((t) => t.props.children);
+  expect(lineas(0)).toEqual(['Hoy', 29]);
+  expect(lineas(1)).toEqual(['Jue', 30]);
+  expect(lineas(3)).toEqual(['Sáb', 1]);
+  expect(screen.getByTestId('dia-2025-01-31')).toBeSelected();
+  expect(screen.getByTestId('dia-2025-01-29')).not.toBeSelected();
+  fireEvent.press(screen.getByTestId('dia-2025-02-03'));
+  expect(onChange).toHaveBeenCalledWith('2025-02-03');
+});
+
+it('selects nothing for a day outside the strip and offers 60 days when asked', () => {
+  render(<TiraDias fecha="2025-01-28" dias={60} onChange={() => {}} />, { wrapper: envoltorio });
+  expect(chips()).toHaveLength(60);
+  expect(chips().filter((c) => c.props.accessibilityState?.selected)).toHaveLength(0);
+});
+
+it('dims a closed weekday unless it is the chosen one, and keeps it tappable', () => {
+  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
+  // Closed on Sundays: 2 February.
+  act(() => result.current.actualizarConfig({ diasAbierto: [1, 2, 3, 4, 5, 6] }));
+  const onChange = jest.fn();
+  const { rerender } = render(<TiraDias fecha="2025-01-29" onChange={onChange} />, {
+    wrapper: envoltorio,
+  });
+  expect(screen.getByTestId('dia-2025-02-02')).toHaveStyle({ opacity: 0.45 });
+  expect(screen.getByTestId('dia-2025-02-01')).not.toHaveStyle({ opacity: 0.45 });
+  fireEvent.press(screen.getByTestId('dia-2025-02-02'));
+  expect(onChange).toHaveBeenCalledWith('2025-02-02');
+  rerender(<TiraDias fecha="2025-02-02" onChange={onChange} />);
+  expect(screen.getByTestId('dia-2025-02-02')).not.toHaveStyle({ opacity: 0.45 });
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import { Agenda } from './Agenda';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const envoltorio = ({ children }: { children: ReactNode }) => (
+  <StoreProvider>{children}</StoreProvider>
+);
+
+// Wednesday 8 January 2025 before opening; the seed books from tomorrow on.
+const HOY = '2025-01-08';
+
+function comoDueno(): () => Store {
+  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
+  act(() => result.current.entrar({ rol: 'admin' }));
+  return () => result.current;
+}
+
+async function reservar(
+  tienda: () => Store,
+  profesionalId: string,
+  puestoId: string,
+  desde: number,
+  hasta: number,
+) {
+  const res = await act(() =>
+    tienda().reservar({ profesionalId, puestoId, fecha: HOY, desde, hasta }),
+  );
+  expect(res).toEqual({ ok: true });
+}
+
+const cifra = (label: string) => within(screen.getByTestId(`stat-${label}`));
+const celda = (puesto: string, hora: number) => screen.getByTestId(`celda-${puesto}-${hora}`);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2025, 0, 8, 7, 0) });
+  cerrarStore();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+describe('the day figures', () => {
+  it('count each used hour once and leave cancelled bookings out', async () => {
+    const tienda = comoDueno();
+    // Shorter bookings, and no charge for neighbours, keep the figures easy to read.
+    act(() => tienda().actualizarConfig({ duracionMinimaHs: 2, cobrarBloqueados: false }));
+    await reservar(tienda, 'tomas', 'sillon', 9, 13);
+    await reservar(tienda, 'irene', 'tocador', 10, 12);
+    await reservar(tienda, 'irene', 'tocador', 16, 18);
+    const cancelada = tienda().reservas.find((r) => r.fecha === HOY && r.desde === 16)!;
+    expect(await act(() => tienda().cancelar(cancelada.id))).toMatchObject({ ok: true });
+
+    render(<Agenda />, { wrapper: envoltorio });
+    expect(cifra('Ocupación').getByText('29%')).toBeTruthy();
+    expect(cifra('Ocupación').getByText('4 de 14 h con uso')).toBeTruthy();
+    expect(cifra('Reservas').getByText('2')).toBeTruthy();
+    expect(cifra('Reservas').getByText('6 h reservadas')).toBeTruthy();
+    expect(cifra('Créditos').getByText('6')).toBeTruthy();
+    expect(cifra('Créditos').getByText('consumidos')).toBeTruthy();
+  });
+
+  it('show zeros on a day without bookings and follow the chosen day', () => {
+    comoDueno();
+    render(<Agenda />, { wrapper: envoltorio });
+    expect(cifra('Ocupación').getByText('0%')).toBeTruthy();
+    expect(cifra('Ocupación').getByText('0 de 14 h con uso')).toBeTruthy();
+    expect(cifra('Reservas').getByText('0 h reservadas')).toBeTruthy();
+    expect(cifra('Créditos').getByText('0')).toBeTruthy();
+    // Tomorrow the seed holds sillon 9–13 and tocador 10–14, 4 credits each.
+    fireEvent.press(screen.getByTestId('dia-2025-01-09'));
+    expect(screen.getByText('Jue 9 ene')).toBeTruthy();
+    expect(cifra('Ocupación').getByText('36%')).toBeTruthy();
+    expect(cifra('Reservas').getByText('8 h reservadas')).toBeTruthy();
+    expect(cifra('Créditos').getByText('8')).toBeTruthy();
+  });
+});
+
+describe('the detail panel', () => {
+  it('opens a booking and cancels it, freeing its cells', async () => {
+    const tienda = comoDueno();
+    render(<Agenda />, { wrapper: envoltorio });
+    fireEvent.press(screen.getByTestId('dia-2025-01-09'));
+    fireEvent.press(celda('sillon', 11));
+    expect(screen.getByText('Tomás Herrera')).toBeTruthy();
+    expect(screen.getByText('4 créditos')).toBeTruthy();
+    expect(screen.getByText('Barbero · Sillón · 09:00–13:00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ver profesional' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar reserva' }));
+    expect(screen.getByText(/Se cancela y se le devuelven a Tomás los/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sí, cancelar' })));
+
+    expect(screen.queryByText('Tomás Herrera')).toBeNull();
+    expect(tienda().reservas.find((r) => r.profesionalId === 'tomas')?.estado).toBe('cancelada');
+    for (const h of [9, 10, 11, 12])
+      expect(celda('sillon', h)).toHaveProp(
+        'accessibilityLabel',
+        `Sillón ${String(h).padStart(2, '0')}:00, libre`,
+      );
+    expect(cifra('Reservas').getByText('4 h reservadas')).toBeTruthy();
+  });
+
+  it('sends a free cell to the booking and block screens with the day, station and hour', () => {
+    comoDueno();
+    render(<Agenda />, { wrapper: envoltorio });
+    fireEvent.press(celda('tocador', 9));
+    expect(screen.getByText('Tocador · Mié 8 ene · 09:00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Bloquear' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({
+      pathname: '/bloquear',
+      params: { fecha: HOY, puestoId: 'tocador', desde: '9' },
+    });
+    // Navigating clears the selection.
+    expect(screen.queryByText('Tocador · Mié 8 ene · 09:00')).toBeNull();
+
+    fireEvent.press(celda('sillon', 15));
+    fireEvent.press(screen.getByRole('button', { name: 'Reservar para…' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith({
+      pathname: '/reservar',
+      params: { fecha: HOY, puestoId: 'sillon', desde: '15' },
+    });
+  });
+
+  it('closes when another day is picked or its close control is pressed', () => {
+    comoDueno();
+    render(<Agenda />, { wrapper: envoltorio });
+    fireEvent.press(celda('tocador', 9));
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByText('Tocador · Mié 8 ene · 09:00')).toBeNull();
+    fireEvent.press(celda('tocador', 9));
+    fireEvent.press(screen.getByTestId('dia-2025-01-10'));
+    expect(screen.queryByText(/Tocador · Mié 8 ene/)).toBeNull();
+  });
+
+  it('shows a whole-studio block and removes it with one tap', async () => {
+    const tienda = comoDueno();
+    render(<Agenda />, { wrapper: envoltorio });
+    // The seed closes the whole studio six days ahead, 8 to 12.
+    fireEvent.press(screen.getByTestId('dia-2025-01-14'));
+    fireEvent.press(celda('camilla', 10));
+    // The reason heads the panel, besides the three cells of the block's first hour.
+    expect(screen.getAllByText('Limpieza profunda')).toHaveLength(4);
+    expect(screen.getByText('Todo el tarsel · 08:00–12:00')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Quitar bloqueo' })));
+    expect(tienda().bloqueos).toHaveLength(0);
+    expect(screen.queryByText('Todo el tarsel · 08:00–12:00')).toBeNull();
+    expect(celda('camilla', 10)).toHaveProp('accessibilityLabel', 'Camilla 10:00, libre');
+  });
+});

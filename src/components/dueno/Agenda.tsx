@@ -1,0 +1,113 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { claveFecha, cr, formatoFecha } from '../../rules';
+import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
+import { useStore } from '../../store';
+import { C, Card, Row, Screen, T } from '../../ui';
+import { Detalle } from './DetalleAgenda';
+import type { IrA, SeleccionAgenda } from './DetalleAgenda';
+import { cifrasDia, delDia } from '../dia/diaAgenda';
+import { GrillaDia } from '../dia/GrillaDia';
+import { TiraDias } from '../dia/TiraDias';
+
+const ADMIN = { rol: 'admin' } as const;
+
+export interface StatProps {
+  label: string;
+  value: string;
+  sub: string;
+}
+
+export function Stat({ label, value, sub }: StatProps) {
+  return (
+    <View style={estilos.celdaStat} testID={`stat-${label}`}>
+      <Card style={estilos.stat}>
+        <T v="label">{label}</T>
+        <Text style={estilos.valor}>{value}</Text>
+        <T v="small">{sub}</T>
+      </Card>
+    </View>
+  );
+}
+
+/** The owner's day: its figures, its grid, and the panel of whatever cell was tapped. */
+export function Agenda() {
+  const { config, reservas, profesionales, bloqueos } = useStore();
+  const router = useRouter();
+  const [fecha, setFecha] = useState<ClaveFecha>(() => claveFecha(new Date()));
+  const [sel, setSel] = useState<SeleccionAgenda | null>(null);
+
+  const reservasDia = useMemo(() => delDia(reservas, fecha), [reservas, fecha]);
+  const bloqueosDia = useMemo(() => delDia(bloqueos, fecha), [bloqueos, fecha]);
+  const cifras = useMemo(() => cifrasDia(config, reservasDia, fecha), [config, reservasDia, fecha]);
+
+  // Stable handlers let the grid's cells skip redrawing when only the selection changes.
+  const alLibre = useCallback(
+    (puestoId: string, hora: number) => setSel({ tipo: 'libre', puestoId, hora }),
+    [],
+  );
+  const alReserva = useCallback((reserva: Reserva) => setSel({ tipo: 'reserva', reserva }), []);
+  const alBloqueo = useCallback((bloqueo: Bloqueo) => setSel({ tipo: 'bloqueo', bloqueo }), []);
+
+  const irA: IrA = (ruta, puestoId, hora) => {
+    setSel(null);
+    const params: Record<string, string> = { fecha };
+    if (puestoId) params.puestoId = puestoId;
+    if (hora !== undefined) params.desde = String(hora);
+    router.push({ pathname: ruta, params });
+  };
+
+  return (
+    <View style={estilos.pantalla}>
+      <Screen>
+        <TiraDias
+          fecha={fecha}
+          onChange={(f) => {
+            setFecha(f);
+            setSel(null);
+          }}
+        />
+        <Row style={estilos.cifras}>
+          <Stat
+            label="Ocupación"
+            value={`${cifras.ocupacionPct}%`}
+            sub={`${cifras.horasConUso} de ${cifras.horasAbierto} h con uso`}
+          />
+          <Stat
+            label="Reservas"
+            value={String(cifras.reservas)}
+            sub={`${cifras.horasReservadas} h reservadas`}
+          />
+          <Stat label="Créditos" value={cr(cifras.creditos)} sub="consumidos" />
+        </Row>
+        <T v="h2">{formatoFecha(fecha)}</T>
+        <T v="small">
+          Tocá un horario libre para reservar a nombre de un profesional o bloquearlo.
+        </T>
+        <GrillaDia
+          config={config}
+          reservas={reservasDia}
+          profesionales={profesionales}
+          fecha={fecha}
+          bloqueos={bloqueosDia}
+          verComo={ADMIN}
+          onLibre={alLibre}
+          onReserva={alReserva}
+          onBloqueo={alBloqueo}
+        />
+        {sel ? <View style={{ height: 170 }} /> : null}
+      </Screen>
+      <Detalle sel={sel} fecha={fecha} onCerrar={() => setSel(null)} irA={irA} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: C.bg },
+  cifras: { alignItems: 'stretch' },
+  celdaStat: { flex: 1 },
+  stat: { flex: 1, gap: 2, padding: 12 },
+  valor: { fontSize: 24, fontWeight: '800', color: C.text },
+});

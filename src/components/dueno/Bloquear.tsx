@@ -1,0 +1,185 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { claveFecha, formatoFecha, hh, reservasEnBloqueo } from '../../rules';
+import { useStore } from '../../store';
+import {
+  Btn,
+  C,
+  Campo,
+  Card,
+  Chip,
+  Divider,
+  FilaOpcion,
+  Icono,
+  Interruptor,
+  Row,
+  Screen,
+  Stepper,
+  T,
+} from '../../ui';
+import { conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
+import type { ParamsBloqueo } from './inicioBloqueo';
+import { buscarProfesional } from '../comun/nombres';
+import { TiraDias } from '../dia/TiraDias';
+import { useUnaVez } from '../comun/useUnaVez';
+
+export const MOTIVOS = ['Limpieza', 'Mantenimiento', 'Feriado', 'Uso propio'] as const;
+export const LARGO_MOTIVO = 60;
+
+export interface BloquearProps {
+  /** The route's query parameters, taken once when the screen opens. */
+  params: ParamsBloqueo;
+}
+
+/** Closes a station or the whole studio for some hours; refuses while bookings are in the way. */
+export function Bloquear({ params }: BloquearProps) {
+  const { config, reservas, profesionales, crearBloqueo } = useStore();
+  const router = useRouter();
+  const [estado, setEstado] = useState(() => inicioBloqueo(config, params, claveFecha(new Date())));
+  const [motivo, setMotivo] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const { ocupado, correr } = useUnaVez();
+
+  const { puestoId, fecha, todoElDia } = estado;
+  const rango = rangoBloqueo(config, estado);
+  const enCamino = useMemo(
+    () => reservasEnBloqueo(reservas, { puestoId, fecha, desde: rango.desde, hasta: rango.hasta }),
+    [reservas, puestoId, fecha, rango.desde, rango.hasta],
+  );
+  const nombrePuesto = (id: string) => config.puestos.find((p) => p.id === id)?.nombre ?? 'Puesto';
+  const que = puestoId === null ? 'Todo el tarsel' : nombrePuesto(puestoId);
+
+  const bloquear = async () => {
+    setError(null);
+    const res = await correr(() =>
+      crearBloqueo({ puestoId, fecha, desde: rango.desde, hasta: rango.hasta, motivo }),
+    );
+    if (!res) return;
+    if (!res.ok) {
+      setError(res.error ?? 'Algo salió mal. Probá de nuevo.');
+      return;
+    }
+    // Opened straight from a link there is nothing behind the modal to go back to.
+    if (router.canGoBack()) router.back();
+    else router.replace('/agenda');
+  };
+
+  const titulo = ocupado
+    ? 'Bloqueando…'
+    : `Bloquear · ${formatoFecha(fecha)} · ${todoElDia ? 'todo el día' : `${hh(rango.desde)}–${hh(rango.hasta)}`}`;
+
+  return (
+    <Screen>
+      <T v="muted">El horario queda cerrado para reservas y se ve así en el calendario de todos.</T>
+
+      <T v="label">Qué se bloquea</T>
+      <Row style={{ flexWrap: 'wrap' }}>
+        <Chip
+          label="Todo el tarsel"
+          active={puestoId === null}
+          color={C.text}
+          onPress={() => setEstado((e) => ({ ...e, puestoId: null }))}
+        />
+        {config.puestos.map((p) => (
+          <Chip
+            key={p.id}
+            label={p.nombre}
+            active={puestoId === p.id}
+            color={p.color}
+            onPress={() => setEstado((e) => ({ ...e, puestoId: p.id }))}
+          />
+        ))}
+      </Row>
+
+      <T v="label">Día</T>
+      <TiraDias fecha={fecha} dias={60} onChange={(f) => setEstado((e) => ({ ...e, fecha: f }))} />
+
+      <Card>
+        <FilaOpcion label="Todo el día">
+          <Interruptor
+            value={todoElDia}
+            onChange={(v) => setEstado((e) => ({ ...e, todoElDia: v }))}
+            accessibilityLabel="Todo el día"
+          />
+        </FilaOpcion>
+        {!todoElDia ? (
+          <>
+            <Divider />
+            <FilaOpcion label="Desde">
+              <Stepper
+                value={estado.desde}
+                onChange={(v) => setEstado((e) => conDesde(e, v))}
+                min={config.apertura}
+                max={config.cierre - 1}
+                format={hh}
+                accessibilityLabel="Desde"
+              />
+            </FilaOpcion>
+            <FilaOpcion label="Hasta">
+              <Stepper
+                value={estado.hasta}
+                onChange={(v) => setEstado((e) => ({ ...e, hasta: v }))}
+                min={estado.desde + 1}
+                max={config.cierre}
+                format={hh}
+                accessibilityLabel="Hasta"
+              />
+            </FilaOpcion>
+          </>
+        ) : null}
+      </Card>
+
+      <T v="label">Motivo (opcional)</T>
+      <Row style={{ flexWrap: 'wrap' }}>
+        {MOTIVOS.map((m) => (
+          <Chip
+            key={m}
+            label={m}
+            active={motivo === m}
+            onPress={() => setMotivo(motivo === m ? '' : m)}
+          />
+        ))}
+      </Row>
+      <Campo
+        value={motivo}
+        onChangeText={(t) => setMotivo(t.slice(0, LARGO_MOTIVO))}
+        placeholder="Ej. Pintura del local"
+        maxLength={LARGO_MOTIVO}
+      />
+
+      {enCamino.length > 0 ? (
+        <Card style={{ backgroundColor: C.dangerSoft, borderColor: C.dangerSoft }}>
+          <Row style={{ alignItems: 'flex-start' }}>
+            <Icono name="alert-circle" size={18} color={C.danger} />
+            <View style={{ flex: 1, gap: 4 }}>
+              <T v="small" style={{ color: C.danger }}>
+                {enCamino.length === 1
+                  ? 'Hay una reserva en ese horario. Cancelalas desde la agenda antes de bloquear:'
+                  : `Hay ${enCamino.length} reservas en ese horario. Cancelalas desde la agenda antes de bloquear:`}
+              </T>
+              {enCamino.map((r) => (
+                <T key={r.id} v="small" style={{ color: C.danger }}>
+                  • {buscarProfesional(profesionales, r.profesionalId)?.nombre ?? 'Profesional'} ·{' '}
+                  {nombrePuesto(r.puestoId)} · {hh(r.desde)}–{hh(r.hasta)}
+                </T>
+              ))}
+            </View>
+          </Row>
+        </Card>
+      ) : null}
+
+      {error ? (
+        <T v="small" style={{ color: C.danger }}>
+          {error}
+        </T>
+      ) : null}
+
+      <Btn title={titulo} icon="ban" onPress={bloquear} disabled={enCamino.length > 0 || ocupado} />
+      <T v="small" style={{ textAlign: 'center' }}>
+        {que}
+      </T>
+    </Screen>
+  );
+}

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Bloqueo, Reserva, Resultado } from '../../rules';
+import { profesionalesDemo } from '../../store';
+import { CancelarReservaDueno } from './CancelarReservaDueno';
+import { QuitarBloqueo } from './QuitarBloqueo';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The controls only need these three parts of the store; each test decides the answers.
+const mockStore = {
+  profesionales: profesionalesDemo,
+  cancelar: jest.fn<Promise<Resultado>, [string]>(),
+  eliminarBloqueo: jest.fn<Promise<Resultado>, [string]>(),
+};
+jest.mock('../../store', () => ({
+  ...jest.requireActual('../../store'),
+  useStore: () => mockStore,
+}));
+
+const reserva: Reserva = {
+  id: 'r1',
+  profesionalId: 'irene',
+  puestoId: 'tocador',
+  fecha: '2025-01-09',
+  desde: 10,
+  hasta: 14,
+  creditos: 6,
+  estado: 'confirmada',
+  consumos: [],
+};
+const bloqueo: Bloqueo = {
+  id: 'b1',
+  puestoId: null,
+  fecha: '2025-01-09',
+  desde: 8,
+  hasta: 12,
+  motivo: '',
+};
+
+/** An answer the test hands over when it wants. */
+function pendiente() {
+  let responder!: (r: Resultado) => void;
+  const promesa = new Promise<Resultado>((ok) => (responder = ok));
+  return { promesa, responder };
+}
+
+const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+
+afterEach(() => jest.clearAllMocks());
+
+describe('CancelarReservaDueno', () => {
+  it.each([
+    [reserva, 'Irene', '6'],
+    [{ ...reserva, creditos: 4.5 }, 'Irene', '4,5'],
+    [{ ...reserva, profesionalId: 'ex' }, 'el profesional', '6'],
+  ])('names who gets the credits back', (r, nombre, n) => {
+    render(<CancelarReservaDueno reserva={r} />);
+    fireEvent.press(boton('Cancelar reserva'));
+    expect(
+      screen.getByText(
+        `Se cancela y se le devuelven a ${nombre} los ${n} créditos (100%, porque cancela el tarsel).`,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText(`${n} créditos`)).toHaveStyle({ fontWeight: '700' });
+  });
+
+  it('"No" goes back to the first button without calling the store', () => {
+    render(<CancelarReservaDueno reserva={reserva} />);
+    fireEvent.press(boton('Cancelar reserva'));
+    fireEvent.press(boton('No'));
+    expect(boton('Cancelar reserva')).toBeTruthy();
+    expect(mockStore.cancelar).not.toHaveBeenCalled();
+  });
+
+  it('makes one call however often it is tapped while pending', async () => {
+    const { promesa, responder } = pendiente();
+    mockStore.cancelar.mockReturnValue(promesa);
+    const onListo = jest.fn();
+    render(<CancelarReservaDueno reserva={reserva} onListo={onListo} />);
+    fireEvent.press(boton('Cancelar reserva'));
+    fireEvent.press(boton('Sí, cancelar'));
+    fireEvent.press(boton('Un momento…'));
+    fireEvent.press(boton('Un momento…'));
+    expect(boton('Un momento…')).toBeDisabled();
+    expect(mockStore.cancelar).toHaveBeenCalledTimes(1);
+    expect(mockStore.cancelar).toHaveBeenCalledWith('r1');
+    await act(async () => responder({ ok: true, reintegro: 6 }));
+    expect(onListo).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the panel with the error on a refusal; a later success reports done', async () => {
+    mockStore.cancelar.mockResolvedValueOnce({ ok: false, error: 'La reserva no existe.' });
+    mockStore.cancelar.mockResolvedValueOnce({ ok: true, reintegro: 6 });
+    const onListo = jest.fn();
+    render(<CancelarReservaDueno reserva={reserva} onListo={onListo} />);
+    fireEvent.press(boton('Cancelar reserva'));
+    await act(async () => fireEvent.press(boton('Sí, cancelar')));
+    expect(screen.getByText('La reserva no existe.')).toBeTruthy();
+    expect(boton('Sí, cancelar')).toBeEnabled();
+    expect(onListo).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(boton('Sí, cancelar')));
+    expect(onListo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QuitarBloqueo', () => {
+  it('removes at once, one call while pending', async () => {
+    const { promesa, responder } = pendiente();
+    mockStore.eliminarBloqueo.mockReturnValue(promesa);
+    const onListo = jest.fn();
+    render(<QuitarBloqueo bloqueo={bloqueo} onListo={onListo} />);
+    fireEvent.press(boton('Quitar bloqueo'));
+    fireEvent.press(boton('Un momento…'));
+    expect(boton('Un momento…')).toBeDisabled();
+    expect(mockStore.eliminarBloqueo).toHaveBeenCalledTimes(1);
+    expect(mockStore.eliminarBloqueo).toHaveBeenCalledWith('b1');
+    await act(async () => responder({ ok: true }));
+    expect(onListo).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the refusal under the button and stays', async () => {
+    mockStore.eliminarBloqueo.mockResolvedValue({
+      ok: false,
+      error: 'Solo el dueño puede quitar bloqueos.',
+    });
+    const onListo = jest.fn();
+    render(<QuitarBloqueo bloqueo={bloqueo} onListo={onListo} />);
+    await act(async () => fireEvent.press(boton('Quitar bloqueo')));
+    expect(screen.getByText('Solo el dueño puede quitar bloqueos.')).toBeTruthy();
+    expect(boton('Quitar bloqueo')).toBeEnabled();
+    expect(onListo).not.toHaveBeenCalled();
+  });
+});

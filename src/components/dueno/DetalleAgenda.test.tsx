@@ -1,0 +1,96 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Bloqueo, Reserva } from '../../rules';
+import { configDemo, profesionalesDemo } from '../../store';
+import { Detalle } from './DetalleAgenda';
+import type { SeleccionAgenda } from './DetalleAgenda';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockStore = {
+  config: configDemo,
+  profesionales: profesionalesDemo,
+  cancelar: jest.fn(),
+  eliminarBloqueo: jest.fn(),
+};
+jest.mock('../../store', () => ({
+  ...jest.requireActual('../../store'),
+  useStore: () => mockStore,
+}));
+
+const F = '2025-01-09';
+const reserva: Reserva = {
+  id: 'r1',
+  profesionalId: 'irene',
+  puestoId: 'sillon',
+  fecha: F,
+  desde: 10,
+  hasta: 14,
+  creditos: 8,
+  estado: 'confirmada',
+  consumos: [],
+};
+
+function abrir(sel: SeleccionAgenda | null) {
+  const props = { onCerrar: jest.fn(), irA: jest.fn() };
+  render(<Detalle sel={sel} fecha={F} {...props} />);
+  return props;
+}
+
+afterEach(() => jest.clearAllMocks());
+
+it('draws nothing without a selection', () => {
+  abrir(null);
+  expect(screen.toJSON()).toBeNull();
+});
+
+it('a booking shows who, where and what it holds, and links to the professional', () => {
+  const { onCerrar } = abrir({
+    tipo: 'reserva',
+    reserva: { ...reserva, extras: ['tocador', 'viejo'] },
+  });
+  expect(screen.getByText('Irene Castillo')).toBeTruthy();
+  expect(screen.getByText('8 créditos')).toBeTruthy();
+  expect(screen.getByText('Maquilladora · Sillón · 10:00–14:00')).toBeTruthy();
+  // A station no longer configured shows its id.
+  expect(screen.getByText('También ocupa: Tocador, viejo')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Ver profesional' }));
+  expect(mockRouter.push).toHaveBeenCalledWith('/profesional/irene');
+  // The panel stays open for the way back.
+  expect(onCerrar).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: 'Cancelar reserva' })).toBeTruthy();
+});
+
+it('a booking of a professional no longer listed can still be cancelled', () => {
+  abrir({ tipo: 'reserva', reserva: { ...reserva, profesionalId: 'ex' } });
+  expect(screen.getByText('Profesional')).toBeTruthy();
+  expect(screen.getByText('Sillón · 10:00–14:00')).toBeTruthy();
+  expect(screen.queryByText(/También ocupa/)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Ver profesional' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Cancelar reserva' })).toBeTruthy();
+});
+
+it.each([
+  [{ puestoId: null, motivo: '' }, 'Horario bloqueado', 'Todo el tarsel · 08:00–12:00'],
+  [{ puestoId: 'camilla', motivo: 'Pintura' }, 'Pintura', 'Camilla · 08:00–12:00'],
+])('a block names its reason and what it closes', (campos, titulo, linea) => {
+  const bloqueo: Bloqueo = { id: 'b1', fecha: F, desde: 8, hasta: 12, ...campos };
+  const { onCerrar } = abrir({ tipo: 'bloqueo', bloqueo });
+  expect(screen.getByText(titulo)).toBeTruthy();
+  expect(screen.getByText(linea)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Quitar bloqueo' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+  expect(onCerrar).toHaveBeenCalledTimes(1);
+});
+
+it('a free cell offers booking and blocking that hour', () => {
+  const { irA } = abrir({ tipo: 'libre', puestoId: 'camilla', hora: 9 });
+  expect(screen.getByText('Camilla · Jue 9 ene · 09:00')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Reservar para…' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Bloquear' }));
+  expect(irA.mock.calls).toEqual([
+    ['/reservar', 'camilla', 9],
+    ['/bloquear', 'camilla', 9],
+  ]);
+});

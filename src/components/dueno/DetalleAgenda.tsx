@@ -1,0 +1,142 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { cr, formatoFecha, hh } from '../../rules';
+import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
+import { useStore } from '../../store';
+import { Badge, Btn, C, Card, Icono, Row, T } from '../../ui';
+import { CancelarReservaDueno } from './CancelarReservaDueno';
+import { buscarProfesional } from '../comun/nombres';
+import { QuitarBloqueo } from './QuitarBloqueo';
+
+/** What the owner tapped on the agenda's grid, as it was when tapped. */
+export type SeleccionAgenda =
+  | { tipo: 'libre'; puestoId: string; hora: number }
+  | { tipo: 'reserva'; reserva: Reserva }
+  | { tipo: 'bloqueo'; bloqueo: Bloqueo };
+
+export type IrA = (ruta: '/reservar' | '/bloquear', puestoId?: string, hora?: number) => void;
+
+export interface DetalleProps {
+  sel: SeleccionAgenda | null;
+  fecha: ClaveFecha;
+  onCerrar: () => void;
+  irA: IrA;
+}
+
+/** The floating panel of the agenda: book or block a free hour, undo a block or a booking. */
+export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
+  const { config, profesionales } = useStore();
+  const router = useRouter();
+  if (!sel) return null;
+  const nombrePuesto = (id: string) => config.puestos.find((p) => p.id === id)?.nombre;
+  const cerrar = (
+    <Btn
+      title=""
+      icon="close"
+      kind="ghost"
+      onPress={onCerrar}
+      accessibilityLabel="Cerrar"
+      style={estilos.cerrar}
+    />
+  );
+
+  if (sel.tipo === 'libre') {
+    return (
+      <Card style={[estilos.panel, { borderColor: C.primary, borderWidth: 1 }]}>
+        <Row>
+          <T v="h3" style={estilos.crece}>
+            {nombrePuesto(sel.puestoId) ?? 'Puesto'} · {formatoFecha(fecha)} · {hh(sel.hora)}
+          </T>
+          {cerrar}
+        </Row>
+        <Row>
+          <Btn
+            title="Reservar para…"
+            icon="person-add"
+            onPress={() => irA('/reservar', sel.puestoId, sel.hora)}
+            style={estilos.crece}
+          />
+          <Btn
+            title="Bloquear"
+            icon="ban"
+            kind="secondary"
+            onPress={() => irA('/bloquear', sel.puestoId, sel.hora)}
+            style={estilos.crece}
+          />
+        </Row>
+      </Card>
+    );
+  }
+
+  if (sel.tipo === 'bloqueo') {
+    const b = sel.bloqueo;
+    const que = b.puestoId === null ? 'Todo el tarsel' : (nombrePuesto(b.puestoId) ?? 'Puesto');
+    return (
+      <Card style={estilos.panel}>
+        <Row>
+          <Icono name="ban" size={18} color={C.text} />
+          <T v="h3" style={estilos.crece}>
+            {b.motivo || 'Horario bloqueado'}
+          </T>
+          {cerrar}
+        </Row>
+        <T v="muted">
+          {que} · {hh(b.desde)}–{hh(b.hasta)}
+        </T>
+        <QuitarBloqueo bloqueo={b} onListo={onCerrar} />
+      </Card>
+    );
+  }
+
+  const r = sel.reserva;
+  const profesional = buscarProfesional(profesionales, r.profesionalId);
+  return (
+    <Card style={estilos.panel}>
+      <Row>
+        <T v="h3" style={estilos.crece}>
+          {profesional?.nombre ?? 'Profesional'}
+        </T>
+        <Badge label={`${cr(r.creditos)} créditos`} tone="primary" style={estilos.badge} />
+        {cerrar}
+      </Row>
+      <T v="muted">
+        {/* A professional no longer listed has no trade to show. */}
+        {[profesional?.rubro, nombrePuesto(r.puestoId) ?? 'Puesto', `${hh(r.desde)}–${hh(r.hasta)}`]
+          .filter(Boolean)
+          .join(' · ')}
+      </T>
+      {r.extras && r.extras.length > 0 ? (
+        <Badge
+          label={`También ocupa: ${r.extras.map((id) => nombrePuesto(id) ?? id).join(', ')}`}
+        />
+      ) : null}
+      {profesional ? (
+        <Btn
+          title="Ver profesional"
+          kind="secondary"
+          onPress={() => router.push(`/profesional/${encodeURIComponent(profesional.id)}`)}
+        />
+      ) : null}
+      {/* A fresh control per booking: an open confirmation or an error never carries over. */}
+      <CancelarReservaDueno key={r.id} reserva={r} onListo={onCerrar} />
+    </Card>
+  );
+}
+
+const estilos = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  crece: { flex: 1 },
+  cerrar: { paddingVertical: 6, paddingHorizontal: 6 },
+  badge: { alignSelf: 'center' },
+});

@@ -1,0 +1,43 @@
+import { Pressable, View } from 'react-native';
+
+import { hh } from '../../rules';
+import type { Bloqueo } from '../../rules';
+import { useStore } from '../../store';
+import { C, Card, Icono, T } from '../../ui';
+import { estilosFila as estilos } from './FilaReserva';
+import { QuitarBloqueo } from './QuitarBloqueo';
+
+export interface FilaBloqueoProps {
+  b: Bloqueo;
+  abierta: boolean;
+  onToggle: () => void;
+}
+
+export function FilaBloqueo({ b, abierta, onToggle }: FilaBloqueoProps) {
+  const { config } = useStore();
+  const que =
+    b.puestoId === null
+      ? 'Todo el tarsel'
+      : (config.puestos.find((p) => p.id === b.puestoId)?.nombre ?? 'Puesto');
+  return (
+    <Card style={{ backgroundColor: C.blocked, borderColor: C.blocked }}>
+      <Pressable
+        testID={`fila-${b.id}`}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: abierta }}
+        onPress={onToggle}
+        style={estilos.cabecera}
+      >
+        <Icono name="ban" size={18} color={C.text} />
+        <View style={estilos.crece}>
+          <T v="h3">
+            {hh(b.desde)}–{hh(b.hasta)} · {b.motivo || 'Bloqueado'}
+          </T>
+          <T v="muted">{que}</T>
+        </View>
+        <Icono name={abierta ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
+      </Pressable>
+      {abierta ? <QuitarBloqueo bloqueo={b} onListo={onToggle} /> : null}
+    </Card>
+  );
+}

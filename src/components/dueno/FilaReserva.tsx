@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { cr, hh } from '../../rules';
+import type { Reserva } from '../../rules';
+import { useStore } from '../../store';
+import { Badge, C, Card, Icono, T } from '../../ui';
+import { CancelarReservaDueno } from './CancelarReservaDueno';
+import { buscarProfesional } from '../comun/nombres';
+
+export interface FilaReservaProps {
+  r: Reserva;
+  abierta: boolean;
+  onToggle: () => void;
+}
+
+export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
+  const { config, profesionales } = useStore();
+  const puesto = config.puestos.find((p) => p.id === r.puestoId);
+  const profesional = buscarProfesional(profesionales, r.profesionalId);
+  return (
+    <Card>
+      <Pressable
+        testID={`fila-${r.id}`}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: abierta }}
+        onPress={onToggle}
+        style={estilos.cabecera}
+      >
+        <View style={[estilos.barra, { backgroundColor: puesto?.color ?? C.muted }]} />
+        <View style={estilos.crece}>
+          <T v="h3">
+            {hh(r.desde)}–{hh(r.hasta)} · {profesional?.nombre ?? 'Profesional'}
+          </T>
+          <T v="muted">
+            {[puesto?.nombre ?? 'Puesto', profesional?.rubro].filter(Boolean).join(' · ')}
+          </T>
+        </View>
+        <Badge label={`${cr(r.creditos)} cr`} tone="primary" style={estilos.centro} />
+        <Icono name={abierta ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
+      </Pressable>
+      {abierta ? <CancelarReservaDueno reserva={r} onListo={onToggle} /> : null}
+    </Card>
+  );
+}
+
+export const estilosFila = StyleSheet.create({
+  cabecera: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  crece: { flex: 1 },
+  centro: { alignSelf: 'center' },
+  barra: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
+});
+const estilos = estilosFila;

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import { Proximas } from './Proximas';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const envoltorio = ({ children }: { children: ReactNode }) => (
+  <StoreProvider>{children}</StoreProvider>
+);
+
+function comoDueno(): () => Store {
+  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
+  act(() => result.current.entrar({ rol: 'admin' }));
+  return () => result.current;
+}
+
+/** Row headings and date labels, top to bottom. */
+function lista(): string[] {
+  return screen
+    .getAllByText(/^(\d\d:00–\d\d:00 · .*|(Dom|Lun|Mar|Mié|Jue|Vie|Sáb) \d+ ene)$/)
+    .map((t) => [t.props.children].flat().join(''));
+}
+
+const chip = (nombre: string) => screen.getByRole('button', { name: nombre });
+
+// Seeded on Wednesday 8 January 2025: seven bookings from tomorrow on, a whole-studio block
+// on Tuesday the 14th.
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2025, 0, 8, 10, 0) });
+  cerrarStore();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+it('lists what is ahead by date and hour, blocks included', () => {
+  comoDueno();
+  render(<Proximas />, { wrapper: envoltorio });
+  expect(screen.getByText('7 reservas por delante · 28 h · 39 créditos')).toBeTruthy();
+  expect(lista()).toEqual([
+    'Jue 9 ene',
+    '09:00–13:00 · Tomás Herrera',
+    '10:00–14:00 · Irene Castillo',
+    'Vie 10 ene',
+    '09:00–13:00 · Noelia Paz',
+    'Sáb 11 ene',
+    '09:00–13:00 · Noelia Paz',
+    '14:00–18:00 · Tomás Herrera',
+    'Dom 12 ene',
+    '16:00–20:00 · Irene Castillo',
+    'Lun 13 ene',
+    '14:00–18:00 · Rocío Medina',
+    'Mar 14 ene',
+    '08:00–12:00 · Limpieza profunda',
+  ]);
+  expect(screen.getByText('Todo el tarsel')).toBeTruthy();
+});
+
+it('filters by professional, hiding blocks, and shows the empty card when nothing is left', async () => {
+  const tienda = comoDueno();
+  render(<Proximas />, { wrapper: envoltorio });
+  fireEvent.press(chip('Irene'));
+  expect(chip('Irene')).toBeSelected();
+  expect(chip('Todos')).not.toBeSelected();
+  expect(screen.getByText('2 reservas por delante · 8 h · 8 créditos')).toBeTruthy();
+  expect(lista()).toEqual([
+    'Jue 9 ene',
+    '10:00–14:00 · Irene Castillo',
+    'Dom 12 ene',
+    '16:00–20:00 · Irene Castillo',
+  ]);
+  fireEvent.press(chip('Rocío'));
+  expect(screen.getByText('1 reserva por delante · 4 h · 6 créditos')).toBeTruthy();
+  const deRocio = tienda().reservas.find((r) => r.profesionalId === 'rocio')!;
+  await act(() => tienda().cancelar(deRocio.id));
+  expect(screen.getByText('0 reservas por delante · 0 h · 0 créditos')).toBeTruthy();
+  expect(screen.getByText('No hay reservas próximas.')).toBeTruthy();
+});
+
+it('opens one row at a time and a cancellation in it takes the booking off the list', async () => {
+  comoDueno();
+  render(<Proximas />, { wrapper: envoltorio });
+  const filas = screen.getAllByTestId(/^fila-/);
+  fireEvent.press(filas[0]);
+  expect(screen.getAllByRole('button', { name: 'Cancelar reserva' })).toHaveLength(1);
+  fireEvent.press(filas[7]); // the block
+  expect(screen.queryByRole('button', { name: 'Cancelar reserva' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Quitar bloqueo' })).toBeTruthy();
+  fireEvent.press(filas[7]);
+  expect(screen.queryByRole('button', { name: 'Quitar bloqueo' })).toBeNull();
+
+  fireEvent.press(filas[1]);
+  fireEvent.press(screen.getByRole('button', { name: 'Cancelar reserva' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sí, cancelar' })));
+  expect(screen.queryByText('10:00–14:00 · Irene Castillo')).toBeNull();
+  expect(screen.getByText('6 reservas por delante · 24 h · 35 créditos')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Cancelar reserva' })).toBeNull();
+});
+
+it('leads to the block and booking screens without parameters', () => {
+  comoDueno();
+  render(<Proximas />, { wrapper: envoltorio });
+  fireEvent.press(screen.getByRole('button', { name: 'Bloquear' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Reservar' }));
+  expect(mockRouter.push.mock.calls).toEqual([['/bloquear'], ['/reservar']]);
+});

@@ -1,0 +1,87 @@
+import { useRouter } from 'expo-router';
+import { Fragment, useMemo, useState } from 'react';
+import { View } from 'react-native';
+
+import { cr, formatoFecha } from '../../rules';
+import { useStore } from '../../store';
+import { Btn, Chip, Empty, Row, Screen, T } from '../../ui';
+import { FilaBloqueo } from './FilaBloqueo';
+import { FilaReserva } from './FilaReserva';
+import { primerNombre } from '../comun/nombres';
+import { gruposPorFecha, itemsProximos, resumenProximas } from './proximas';
+
+/** Everything still ahead, by date, with the owner's undo inside each row. */
+export function Proximas() {
+  const { reservas, bloqueos, profesionales } = useStore();
+  const router = useRouter();
+  const [elegido, setElegido] = useState<string | null>(null);
+  const [abierta, setAbierta] = useState<string | null>(null);
+  // Fixed while the screen lives: an item that ends meanwhile stays until it is built anew.
+  const [ahora] = useState(() => new Date());
+
+  const items = useMemo(
+    () => itemsProximos(reservas, bloqueos, elegido, ahora),
+    [reservas, bloqueos, elegido, ahora],
+  );
+  const grupos = useMemo(() => gruposPorFecha(items), [items]);
+  const resumen = useMemo(() => resumenProximas(items), [items]);
+  const alternar = (id: string) => setAbierta((actual) => (actual === id ? null : id));
+
+  return (
+    <Screen>
+      <Row style={{ flexWrap: 'wrap' }}>
+        <Chip label="Todos" active={elegido === null} onPress={() => setElegido(null)} />
+        {profesionales.map((p) => (
+          <Chip
+            key={p.id}
+            label={primerNombre(p.nombre)}
+            active={elegido === p.id}
+            onPress={() => setElegido(p.id)}
+          />
+        ))}
+      </Row>
+      <T v="muted">
+        {resumen.reservas} {resumen.reservas === 1 ? 'reserva' : 'reservas'} por delante ·{' '}
+        {resumen.horas} h · {cr(resumen.creditos)} créditos
+      </T>
+      {items.length === 0 ? (
+        <Empty icon="calendar-outline" text="No hay reservas próximas." />
+      ) : null}
+      {grupos.map((g) => (
+        <Fragment key={g.fecha}>
+          <T v="label">{formatoFecha(g.fecha)}</T>
+          {g.items.map((item) =>
+            item.tipo === 'reserva' ? (
+              <FilaReserva
+                key={item.r.id}
+                r={item.r}
+                abierta={abierta === item.r.id}
+                onToggle={() => alternar(item.r.id)}
+              />
+            ) : (
+              <FilaBloqueo
+                key={item.b.id}
+                b={item.b}
+                abierta={abierta === item.b.id}
+                onToggle={() => alternar(item.b.id)}
+              />
+            ),
+          )}
+        </Fragment>
+      ))}
+      <Row>
+        <View style={{ flex: 1 }}>
+          <Btn
+            title="Bloquear"
+            icon="ban"
+            kind="secondary"
+            onPress={() => router.push('/bloquear')}
+          />
+        </View>
+        <View style={{ flex: 1 }}>
+          <Btn title="Reservar" icon="add" onPress={() => router.push('/reservar')} />
+        </View>
+      </Row>
+    </Screen>
+  );
+}

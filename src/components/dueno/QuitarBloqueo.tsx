@@ -1,0 +1,41 @@
+import { useState } from 'react';
+
+import type { Bloqueo } from '../../rules';
+import { useStore } from '../../store';
+import { Btn, C, T } from '../../ui';
+import { useUnaVez } from '../comun/useUnaVez';
+
+export interface QuitarBloqueoProps {
+  bloqueo: Bloqueo;
+  onListo?: () => void;
+}
+
+/** Removing a block takes effect at once: it is easy to block again. */
+export function QuitarBloqueo({ bloqueo, onListo }: QuitarBloqueoProps) {
+  const { eliminarBloqueo } = useStore();
+  const [error, setError] = useState<string | null>(null);
+  const { ocupado, correr } = useUnaVez();
+  const quitar = async () => {
+    const res = await correr(() => eliminarBloqueo(bloqueo.id));
+    if (!res) return;
+    if (res.ok) onListo?.();
+    else setError(res.error ?? 'Algo salió mal. Probá de nuevo.');
+  };
+  return (
+    <>
+      <Btn
+        title={ocupado ? 'Un momento…' : 'Quitar bloqueo'}
+        icon="lock-open-outline"
+        kind="ghost"
+        onPress={quitar}
+        disabled={ocupado}
+        style={{ alignSelf: 'flex-start' }}
+      />
+      {error ? (
+        <T v="small" style={{ color: C.danger }}>
+          {error}
+        </T>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,120 @@
+import type { Bloqueo, Reserva } from '../../rules';
+import { gruposPorFecha, itemsProximos, resumenProximas } from './proximas';
+import type { ItemProximo } from './proximas';
+
+// Wednesday 8 January 2025, 10:30 local time.
+const AHORA = new Date(2025, 0, 8, 10, 30);
+
+function reserva(
+  id: string,
+  fecha: string,
+  desde: number,
+  hasta: number,
+  extra: Partial<Reserva> = {},
+): Reserva {
+  return {
+    id,
+    profesionalId: 'tomas',
+    puestoId: 'sillon',
+    fecha,
+    desde,
+    hasta,
+    creditos: 4,
+    estado: 'confirmada',
+    consumos: [],
+    ...extra,
+  };
+}
+
+function bloqueo(id: string, fecha: string, desde: number, hasta: number): Bloqueo {
+  return { id, puestoId: null, fecha, desde, hasta, motivo: '' };
+}
+
+const ids = (items: ItemProximo[]) => items.map((i) => (i.tipo === 'reserva' ? i.r.id : i.b.id));
+
+describe('itemsProximos', () => {
+  it('keeps what has not ended, including what is under way', () => {
+    const items = itemsProximos(
+      [
+        reserva('terminada', '2025-01-08', 8, 10),
+        reserva('en-curso', '2025-01-08', 9, 13),
+        reserva('ayer', '2025-01-07', 9, 13),
+        reserva('cancelada', '2025-01-09', 9, 13, { estado: 'cancelada' }),
+      ],
+      [bloqueo('b-pasado', '2025-01-08', 8, 10), bloqueo('b-en-curso', '2025-01-08', 10, 11)],
+      null,
+      AHORA,
+    );
+    expect(ids(items)).toEqual(['en-curso', 'b-en-curso']);
+  });
+
+  it('sorts by date then starting hour, a booking before a block at the same time', () => {
+    const items = itemsProximos(
+      [
+        reserva('jue-14', '2025-01-09', 14, 18),
+        reserva('jue-9', '2025-01-09', 9, 13),
+        reserva('mie-16', '2025-01-08', 16, 20),
+      ],
+      [bloqueo('b-jue-9', '2025-01-09', 9, 12), bloqueo('b-vie-8', '2025-01-10', 8, 12)],
+      null,
+      AHORA,
+    );
+    expect(ids(items)).toEqual(['mie-16', 'jue-9', 'b-jue-9', 'jue-14', 'b-vie-8']);
+  });
+
+  it('sorts an hour before 10 ahead of hours from 10 on', () => {
+    // Text order of the bare number would put 10 before 9.
+    const items = itemsProximos(
+      [reserva('diez', '2025-01-09', 10, 14), reserva('nueve', '2025-01-09', 9, 13)],
+      [],
+      null,
+      AHORA,
+    );
+    expect(ids(items)).toEqual(['nueve', 'diez']);
+  });
+
+  it('with a professional chosen keeps only their bookings and no blocks', () => {
+    const items = itemsProximos(
+      [
+        reserva('de-tomas', '2025-01-09', 9, 13),
+        reserva('de-irene', '2025-01-09', 10, 14, { profesionalId: 'irene' }),
+      ],
+      [bloqueo('b', '2025-01-09', 8, 12)],
+      'irene',
+      AHORA,
+    );
+    expect(ids(items)).toEqual(['de-irene']);
+  });
+});
+
+it('gruposPorFecha makes one group per date in order', () => {
+  const items = itemsProximos(
+    [
+      reserva('c', '2025-01-11', 9, 13),
+      reserva('a', '2025-01-09', 9, 13),
+      reserva('b', '2025-01-10', 9, 13),
+      reserva('a2', '2025-01-09', 14, 18),
+    ],
+    [],
+    null,
+    AHORA,
+  );
+  expect(gruposPorFecha(items).map((g) => [g.fecha, ids(g.items)])).toEqual([
+    ['2025-01-09', ['a', 'a2']],
+    ['2025-01-10', ['b']],
+    ['2025-01-11', ['c']],
+  ]);
+});
+
+it('resumenProximas counts bookings only', () => {
+  const items = itemsProximos(
+    [
+      reserva('a', '2025-01-09', 9, 13, { creditos: 6 }),
+      reserva('b', '2025-01-09', 14, 16, { creditos: 2.5 }),
+    ],
+    [bloqueo('x', '2025-01-09', 8, 12)],
+    null,
+    AHORA,
+  );
+  expect(resumenProximas(items)).toEqual({ reservas: 2, horas: 6, creditos: 8.5 });
+});

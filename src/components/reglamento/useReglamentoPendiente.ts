@@ -1,0 +1,8 @@
+import { useStore } from '../../store';
+import { reglamentoPendiente } from './reglamentoPendiente';
+
+/** Whether a professional who last accepted version `aceptado` must accept the current one. */
+export function useReglamentoPendiente(aceptado: number): boolean {
+  const { config } = useStore();
+  return reglamentoPendiente(config.reglamento, aceptado);
+}

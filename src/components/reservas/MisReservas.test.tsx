@@ -1,0 +1,163 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { saldo, type Reserva, type Sesion } from '../../rules';
+import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import { C } from '../../ui';
+import { MisReservas } from './MisReservas';
+import { TarjetaReserva } from './TarjetaReserva';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const envoltorio = ({ children }: { children: ReactNode }) => (
+  <StoreProvider>{children}</StoreProvider>
+);
+
+function entrar(sesion: Sesion): () => Store {
+  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
+  act(() => result.current.entrar(sesion));
+  return () => result.current;
+}
+
+const HORA = 3_600_000;
+const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+describe('refund panel', () => {
+  // A tocador booking of 4 credits on Friday 10 January 2025 from 10 to 14.
+  const inicio = new Date(2025, 0, 10, 10, 0).getTime();
+  const r: Reserva = {
+    id: 'fuera-del-store',
+    profesionalId: 'irene',
+    puestoId: 'tocador',
+    fecha: '2025-01-10',
+    desde: 10,
+    hasta: 14,
+    creditos: 4,
+    estado: 'confirmada',
+    consumos: [],
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2025, 0, 6, 10, 0) });
+    cerrarStore();
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
+  });
+
+  function abrirPanelA(horasAntes: number) {
+    render(<TarjetaReserva r={r} cancelable />, { wrapper: envoltorio });
+    jest.setSystemTime(inicio - horasAntes * HORA);
+    fireEvent.press(boton('Cancelar reserva'));
+  }
+
+  const fondoPanel = () => {
+    const texto = screen.getByText(/Según la política|ya empezó/);
+    // Panel > Row > Text: the tint sits on the panel.
+    let nodo = texto.parent;
+    while (nodo && !StyleSheet.flatten(nodo.props.style)?.backgroundColor) nodo = nodo.parent;
+    return StyleSheet.flatten(nodo!.props.style).backgroundColor;
+  };
+
+  it.each([
+    [30, 'Faltan 30 h para el turno. ', '2 de 4 créditos (50%)', C.warnSoft],
+    [50, 'Faltan 50 h para el turno. ', '4 de 4 créditos (100%)', C.okSoft],
+    [10, 'Faltan 10 h para el turno. ', '0 de 4 créditos (0%)', C.warnSoft],
+  ])('%i hours before', (horas, faltan, devueltos, tinte) => {
+    abrirPanelA(horas);
+    expect(
+      screen.getByText(`${faltan}Según la política del tarsel se te devuelven ${devueltos}.`),
+    ).toBeTruthy();
+    expect(screen.getByText(devueltos)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText(devueltos).props.style).fontWeight).toBe('700');
+    expect(fondoPanel()).toBe(tinte);
+    expect(boton('Sí, cancelar')).toBeEnabled();
+  });
+
+  it('a booking under way says it has started and that nothing comes back', () => {
+    abrirPanelA(-1.5);
+    expect(
+      screen.getByText(
+        'El turno ya empezó: si lo cancelás no se te devuelve nada, 0 de 4 créditos (0%).',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Faltan -/)).toBeNull();
+  });
+
+  it('the figures are those of the moment the panel opens', () => {
+    render(<TarjetaReserva r={r} cancelable />, { wrapper: envoltorio });
+    jest.setSystemTime(inicio - 50 * HORA);
+    fireEvent.press(boton('Cancelar reserva'));
+    expect(screen.getByText('4 de 4 créditos (100%)')).toBeTruthy();
+    fireEvent.press(boton('No'));
+    jest.setSystemTime(inicio - 30 * HORA);
+    fireEvent.press(boton('Cancelar reserva'));
+    expect(screen.getByText('2 de 4 créditos (50%)')).toBeTruthy();
+  });
+
+  it('a refusal is shown under the buttons and the panel stays open', async () => {
+    abrirPanelA(30);
+    await act(async () => fireEvent.press(boton('Sí, cancelar')));
+    expect(screen.getByText('La reserva no existe.')).toBeTruthy();
+    fireEvent.press(boton('No'));
+    fireEvent.press(boton('Cancelar reserva'));
+    expect(screen.getByText('La reserva no existe.')).toBeTruthy();
+  });
+
+  it('a history card is dimmed and offers no cancellation', () => {
+    render(<TarjetaReserva r={{ ...r, estado: 'cancelada', extras: ['sillon'] }} />, {
+      wrapper: envoltorio,
+    });
+    expect(screen.getByText('Cancelada')).toBeTruthy();
+    expect(screen.getByText('10:00 – 14:00 · Tocador + Sillón')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancelar reserva' })).toBeNull();
+  });
+});
+
+describe('MisReservas', () => {
+  // Seeded on Monday 6 January 2025 at 10:00: Irene has the tocador on Tuesday 10–14
+  // (4 credits) and on Friday 16–20 (5 credits).
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2025, 0, 6, 10, 0) });
+    cerrarStore();
+  });
+
+  it('cancelling moves the booking to the history and gives the refund back', async () => {
+    const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    render(<MisReservas />, { wrapper: envoltorio });
+    expect(screen.getByText('Mar 7 ene')).toBeTruthy();
+    expect(screen.getByText('Vie 10 ene')).toBeTruthy();
+    expect(screen.queryByText('Historial')).toBeNull();
+    const antes = saldo(store().lotes, 'irene', new Date());
+
+    // Friday 16:00 is 102 hours ahead: everything comes back.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cancelar reserva' })[1]);
+    expect(screen.getByText('5 de 5 créditos (100%)')).toBeTruthy();
+    await act(async () => fireEvent.press(boton('Sí, cancelar')));
+
+    expect(screen.getByText('Historial')).toBeTruthy();
+    expect(screen.getByText('Cancelada')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Cancelar reserva' })).toHaveLength(1);
+    expect(saldo(store().lotes, 'irene', new Date())).toBe(antes + 5);
+  });
+
+  it('a professional without bookings sees the empty notice and no history', () => {
+    entrar({ rol: 'profesional', profesionalId: 'rocio' });
+    render(<MisReservas />, { wrapper: envoltorio });
+    expect(screen.getByText('Próximas')).toBeTruthy();
+    expect(screen.getByText('No tenés reservas próximas.')).toBeTruthy();
+    expect(screen.queryByText('Historial')).toBeNull();
+    fireEvent.press(boton('Nueva reserva'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/reservar');
+  });
+});

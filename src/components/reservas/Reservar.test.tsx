@@ -1,0 +1,270 @@
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Sesion } from '../../rules';
+import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import { C } from '../../ui';
+import { Reservar } from './Reservar';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const envoltorio = ({ children }: { children: ReactNode }) => (
+  <StoreProvider>{children}</StoreProvider>
+);
+
+/** The live store as screens see it, with the session set. */
+function entrar(sesion: Sesion): { actual: () => Store } {
+  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
+  act(() => result.current.entrar(sesion));
+  return { actual: () => result.current };
+}
+
+function abrir(params: Record<string, string>) {
+  mockParams = params;
+  return render(<Reservar />, { wrapper: envoltorio });
+}
+
+const color = (el: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(el.props.style as never) as { color?: string }).color;
+
+const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+});
+
+describe('seeded on Monday 6 January 2025 at 10:00', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2025, 0, 6, 10, 0) });
+    cerrarStore();
+  });
+
+  it('prices the sillon on Wednesday from 16 to 20 and shows the breakdown', () => {
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrir({ fecha: '2025-01-08', puestoId: 'sillon', desde: '16' });
+    expect(screen.getByText('11 créditos')).toBeTruthy();
+    expect(screen.getByText('16:00 – 20:00')).toBeTruthy();
+    expect(screen.queryByText('Sillón · 16:00–18:00 · 2 h × 1 cr')).toBeNull();
+
+    fireEvent.press(boton('Ver detalle del cálculo'));
+    [
+      ['Sillón · 16:00–18:00 · 2 h × 1 cr', '2'],
+      ['Sillón · 18:00–20:00 · 2 h × 1 cr × 1,25 (Tarde-noche)', '2,5'],
+      ['Camilla (queda bloqueado) · 16:00–18:00 · 2 h × 1,5 cr', '3'],
+      ['Camilla (queda bloqueado) · 18:00–20:00 · 2 h × 1,5 cr × 1,25 (Tarde-noche)', '3,75'],
+    ].forEach(([linea, creditos], i) => {
+      const fila = within(screen.getByTestId(`detalle-${i}`));
+      expect(fila.getByText(linea)).toBeTruthy();
+      expect(fila.getByText(creditos)).toBeTruthy();
+    });
+    expect(screen.queryByTestId('detalle-4')).toBeNull();
+    expect(
+      screen.getByText('El cálculo da 11,25 y se redondea a 11 (lo define el tarsel).'),
+    ).toBeTruthy();
+    fireEvent.press(boton('Ocultar detalle del cálculo'));
+    expect(screen.queryByText('Sillón · 16:00–18:00 · 2 h × 1 cr')).toBeNull();
+  });
+
+  it('opened from the 20 o’clock cell the booking runs from 18 to 22', () => {
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrir({ fecha: '2025-01-08', puestoId: 'tocador', desde: '20' });
+    expect(screen.getByText('18:00 – 22:00')).toBeTruthy();
+    expect(boton('Desde: más')).toBeDisabled();
+    expect(boton('Duración: más')).toBeDisabled();
+    fireEvent.press(boton('Desde: menos'));
+    expect(screen.getByText('17:00 – 21:00')).toBeTruthy();
+    fireEvent.press(boton('Duración: más'));
+    expect(screen.getByText('17:00 – 22:00')).toBeTruthy();
+    expect(boton('Desde: más')).toBeDisabled();
+  });
+
+  it('an extra adds its line; "Todo el tarsel" takes every other station', () => {
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrir({ fecha: '2025-01-08', puestoId: 'sillon', desde: '16' });
+    fireEvent.press(boton('Ver detalle del cálculo'));
+    fireEvent.press(boton('Tocador'));
+    expect(boton('Tocador')).toBeSelected();
+    expect(screen.getByText('Tocador (lo sumaste) · 16:00–18:00 · 2 h × 1 cr')).toBeTruthy();
+    expect(boton('Todo el tarsel')).not.toBeSelected();
+
+    fireEvent.press(boton('Todo el tarsel'));
+    expect(boton('Todo el tarsel')).toBeSelected();
+    expect(boton('Camilla')).toBeSelected();
+    expect(screen.getByText('Camilla (lo sumaste) · 16:00–18:00 · 2 h × 1,5 cr')).toBeTruthy();
+    expect(screen.queryByText(/queda bloqueado/)).toBeNull();
+
+    // As the main station the Tocador leaves the extras; back on the sillon it is chosen again.
+    fireEvent.press(boton('Tocador · 1 cr/h'));
+    expect(screen.queryByRole('button', { name: 'Tocador' })).toBeNull();
+    fireEvent.press(boton('Sillón · 1 cr/h'));
+    expect(boton('Tocador')).toBeSelected();
+
+    fireEvent.press(boton('Todo el tarsel'));
+    expect(boton('Tocador')).not.toBeSelected();
+    expect(boton('Camilla')).not.toBeSelected();
+  });
+
+  it('with two stations "Todo el tarsel" is not offered', () => {
+    const { actual } = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    act(() =>
+      actual().actualizarConfig({ puestos: actual().config.puestos.slice(0, 2), compatibles: [] }),
+    );
+    abrir({ fecha: '2025-01-08', puestoId: 'sillon', desde: '16' });
+    expect(boton('Tocador')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Todo el tarsel' })).toBeNull();
+  });
+
+  it('the owner without a chosen professional sees no balance and cannot confirm', () => {
+    entrar({ rol: 'admin' });
+    abrir({});
+    expect(
+      screen.getByText('La reserva queda a su nombre y se descuentan sus créditos.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Tu saldo')).toBeNull();
+    expect(screen.queryByText(/^Saldo de/)).toBeNull();
+    expect(screen.queryByText(/le faltan/)).toBeNull();
+    expect(boton('Elegí un profesional')).toBeDisabled();
+
+    // Noelia: 20 loaded, 6 and 6 taken by her two camilla bookings.
+    fireEvent.press(boton('Noelia · 8 cr'));
+    expect(boton('Noelia · 8 cr')).toBeSelected();
+    expect(screen.getByText('Saldo de Noelia')).toBeTruthy();
+    expect(boton(/^Confirmar reserva · \d+ créditos$/)).toBeTruthy();
+  });
+
+  it('an unknown station shows a notice instead of the form', () => {
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrir({ fecha: '2025-01-08', puestoId: 'sauna', desde: '16' });
+    expect(
+      screen.getByText('Ese puesto ya no está disponible. Elegí uno de la lista para seguir.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Desde')).toBeNull();
+    expect(screen.queryByText('Total')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Confirmar reserva/ })).toBeNull();
+    fireEvent.press(boton('Camilla · 1,5 cr/h'));
+    expect(screen.getByText('Desde')).toBeTruthy();
+  });
+
+  it('books, shows the confirmation and leads to the own bookings', async () => {
+    const { actual } = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
+    expect(screen.getByText('4 créditos')).toBeTruthy();
+    await act(async () => fireEvent.press(boton('Confirmar reserva · 4 créditos')));
+    expect(screen.getByText('¡Reserva confirmada!')).toBeTruthy();
+    expect(screen.getByText('Tocador · Jue 9 ene · 14:00–18:00')).toBeTruthy();
+    expect(screen.getByText('Se descontaron 4 créditos')).toBeTruthy();
+    const hecha = actual().reservas.at(-1)!;
+    expect(hecha).toMatchObject({
+      profesionalId: 'irene',
+      puestoId: 'tocador',
+      desde: 14,
+      hasta: 18,
+      creditos: 4,
+    });
+    expect(hecha.extras).toEqual([]);
+
+    fireEvent.press(boton('Ver mis reservas'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/reservas');
+  });
+
+  it('the owner’s confirmation names the professional', async () => {
+    entrar({ rol: 'admin' });
+    abrir({ fecha: '2025-01-07', puestoId: 'sillon', desde: '14', profesionalId: 'tomas' });
+    await act(async () => fireEvent.press(boton('Confirmar reserva · 10 créditos')));
+    expect(screen.getByText('Tomás Herrera · Sillón · Mar 7 ene · 14:00–18:00')).toBeTruthy();
+    expect(screen.getByText('Se descontaron 10 créditos a Tomás')).toBeTruthy();
+    fireEvent.press(boton('Volver a la agenda'));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('a booking made meanwhile shows up at once', async () => {
+    const { actual } = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
+    expect(boton('Confirmar reserva · 4 créditos')).toBeEnabled();
+    act(() => actual().entrar({ rol: 'admin' }));
+    await act(() =>
+      actual().reservar({
+        profesionalId: 'noelia',
+        puestoId: 'tocador',
+        fecha: '2025-01-09',
+        desde: 16,
+        hasta: 20,
+      }),
+    );
+    expect(screen.getByText('Se superpone con reservas en: Tocador.')).toBeTruthy();
+  });
+
+  it('a refused booking shows the store’s text and keeps the form', async () => {
+    const { actual } = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
+    jest
+      .spyOn(actual(), 'reservar')
+      .mockResolvedValue({ ok: false, error: 'Ese horario ya pasó.' });
+    await act(async () => fireEvent.press(boton('Confirmar reserva · 4 créditos')));
+    expect(screen.getByText('Ese horario ya pasó.')).toBeTruthy();
+    expect(screen.queryByText('¡Reserva confirmada!')).toBeNull();
+    expect(screen.getByText('14:00 – 18:00')).toBeTruthy();
+    expect(boton('Confirmar reserva · 4 créditos')).toBeEnabled();
+  });
+
+  it('with no station it only says so', () => {
+    const { actual } = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    act(() => actual().actualizarConfig({ puestos: [], compatibles: [] }));
+    abrir({ fecha: '2025-01-08', puestoId: '' });
+    expect(screen.getByText('El local todavía no tiene puestos configurados.')).toBeTruthy();
+    expect(screen.queryByText('Puesto')).toBeNull();
+  });
+});
+
+describe('seeded on Wednesday 8 January 2025 at 10:00', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2025, 0, 8, 10, 0) });
+    cerrarStore();
+  });
+
+  it('a professional who cannot pay sees the shortfall and a disabled button', () => {
+    // Rocío is left with 2 credits; a camilla from 14 to 18 costs 6 without neighbours.
+    const { actual } = entrar({ rol: 'profesional', profesionalId: 'rocio' });
+    act(() => actual().actualizarConfig({ cobrarBloqueados: false }));
+    abrir({ fecha: '2025-01-09', puestoId: 'camilla', desde: '14' });
+    expect(screen.getByText('6 créditos')).toBeTruthy();
+    expect(screen.getByText('Tu saldo')).toBeTruthy();
+    expect(color(screen.getByText('-4'))).toBe(C.danger);
+    expect(screen.getByText('Te faltan 4 créditos para esta reserva.')).toBeTruthy();
+    expect(boton('Confirmar reserva · 6 créditos')).toBeDisabled();
+
+    fireEvent.press(boton('Comprar créditos'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/creditos');
+  });
+
+  it('the owner is offered to load the professional’s credits', () => {
+    entrar({ rol: 'admin' });
+    abrir({ fecha: '2025-01-09', puestoId: 'camilla', desde: '14', profesionalId: 'rocio' });
+    expect(screen.getByText('Saldo de Rocío')).toBeTruthy();
+    expect(
+      screen.getByText(/^A Rocío Medina le faltan \d+ créditos para esta reserva\.$/),
+    ).toBeTruthy();
+    fireEvent.press(boton('Cargarle créditos'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/profesional/rocio');
+  });
+});

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cr, formatoFecha, reintegroCancelacion, type Reserva } from '../../rules';
+import { useStore } from '../../store';
+import { Badge, Btn, C, Card, Icono, Row, T } from '../../ui';
+import { lineaTarjeta, puestoDeTarjeta, textoReintegro } from './misReservasCalculo';
+import { useUnaVez } from '../comun/useUnaVez';
+
+export interface TarjetaReservaProps {
+  r: Reserva;
+  cancelable?: boolean;
+}
+
+/** One of the professional's bookings; an upcoming one can be cancelled after seeing the refund. */
+export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
+  const { config, cancelar } = useStore();
+  const [confirmando, setConfirmando] = useState(false);
+  const [error, setError] = useState('');
+  const { ocupado, correr } = useUnaVez();
+  const puesto = puestoDeTarjeta(config, r);
+  const cancelada = r.estado === 'cancelada';
+
+  const siCancelar = async () => {
+    const res = await correr(() => cancelar(r.id));
+    if (res && !res.ok) setError(res.error ?? 'Algo salió mal. Probá de nuevo.');
+  };
+
+  return (
+    <Card style={(cancelada || !cancelable) && estilos.apagada}>
+      <Row>
+        <View style={[estilos.barra, { backgroundColor: puesto.color ?? C.muted }]} />
+        <View style={estilos.flex}>
+          <T v="h3">{formatoFecha(r.fecha)}</T>
+          <T v="muted">{lineaTarjeta(config, r)}</T>
+        </View>
+        {cancelada ? (
+          <Badge label="Cancelada" tone="danger" />
+        ) : (
+          <Badge label={`${cr(r.creditos)} créditos`} tone="primary" />
+        )}
+      </Row>
+      {cancelable && !confirmando && (
+        <Btn
+          title="Cancelar reserva"
+          kind="ghost"
+          icon="close-circle-outline"
+          style={estilos.izquierda}
+          onPress={() => setConfirmando(true)}
+        />
+      )}
+      {cancelable && confirmando && (
+        <PanelReintegro
+          r={r}
+          ocupado={ocupado}
+          error={error}
+          alConfirmar={siCancelar}
+          alDesistir={() => setConfirmando(false)}
+        />
+      )}
+    </Card>
+  );
+}
+
+interface PanelProps {
+  r: Reserva;
+  ocupado: boolean;
+  error: string;
+  alConfirmar: () => void;
+  alDesistir: () => void;
+}
+
+function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelProps) {
+  const { config } = useStore();
+  // Worked out on every draw, so the figures are those of the moment it is shown.
+  const t = textoReintegro(reintegroCancelacion(config, r, new Date()), r.creditos);
+  return (
+    <View style={[estilos.panel, { backgroundColor: t.completo ? C.okSoft : C.warnSoft }]}>
+      <Row style={estilos.arriba}>
+        {t.completo ? (
+          <Icono name="checkmark-circle" size={18} color={C.ok} />
+        ) : (
+          <Icono name="warning" size={18} color={C.warn} />
+        )}
+        <Text style={estilos.texto}>
+          {t.antes}
+          <Text style={estilos.negrita}>{t.negrita}</Text>
+          {t.despues}
+        </Text>
+      </Row>
+      <Row>
+        <Btn
+          title={ocupado ? 'Cancelando…' : 'Sí, cancelar'}
+          kind="danger"
+          disabled={ocupado}
+          style={estilos.flex}
+          onPress={alConfirmar}
+        />
+        <Btn title="No" kind="ghost" disabled={ocupado} onPress={alDesistir} />
+      </Row>
+      {error !== '' && (
+        <T v="small" style={{ color: C.danger }}>
+          {error}
+        </T>
+      )}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  apagada: { opacity: 0.6 },
+  barra: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
+  flex: { flex: 1 },
+  izquierda: { alignSelf: 'flex-start' },
+  panel: { borderRadius: 12, padding: 12, gap: 10 },
+  arriba: { alignItems: 'flex-start' },
+  texto: { flex: 1, fontSize: 14, color: C.text },
+  negrita: { fontWeight: '700' },
+});

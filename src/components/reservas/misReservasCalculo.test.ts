@@ -1,0 +1,115 @@
+import { reintegroCancelacion, type Reserva } from '../../rules';
+import { configDemo } from '../../store/demo/semilla';
+import {
+  agruparMisReservas,
+  lineaTarjeta,
+  puestoDeTarjeta,
+  textoReintegro,
+} from './misReservasCalculo';
+
+function reserva(id: string, cambios: Partial<Reserva> = {}): Reserva {
+  return {
+    id,
+    profesionalId: 'irene',
+    puestoId: 'tocador',
+    fecha: '2025-01-08',
+    desde: 10,
+    hasta: 14,
+    creditos: 4,
+    estado: 'confirmada',
+    consumos: [],
+    ...cambios,
+  };
+}
+
+const AHORA = new Date(2025, 0, 8, 14, 0, 0);
+
+describe('agruparMisReservas', () => {
+  it('splits at the screen’s instant by end, sorts by date and hour', () => {
+    const lista = [
+      reserva('termina-ahora'),
+      reserva('termina-en-un-minuto', { desde: 11, hasta: 15 }),
+      reserva('tarde', { fecha: '2025-01-09', desde: 16, hasta: 20 }),
+      reserva('temprano', { fecha: '2025-01-09', desde: 8, hasta: 12 }),
+      reserva('cancelada-futura', { fecha: '2025-01-10', estado: 'cancelada' }),
+      reserva('ajena', { profesionalId: 'noelia', fecha: '2025-01-09' }),
+      reserva('vieja', { fecha: '2025-01-02' }),
+    ];
+    const ahora = new Date(2025, 0, 8, 14, 59, 0);
+    const { proximas, historial } = agruparMisReservas(lista, 'irene', ahora);
+    expect(proximas.map((r) => r.id)).toEqual(['termina-en-un-minuto', 'temprano', 'tarde']);
+    expect(historial.map((r) => r.id)).toEqual(['cancelada-futura', 'termina-ahora', 'vieja']);
+  });
+
+  it('a booking whose end equals the instant is history; one ending later is upcoming', () => {
+    const lista = [reserva('a'), reserva('b', { hasta: 15 })];
+    const { proximas, historial } = agruparMisReservas(lista, 'irene', AHORA);
+    expect(proximas.map((r) => r.id)).toEqual(['b']);
+    expect(historial.map((r) => r.id)).toEqual(['a']);
+  });
+
+  it('hours sort as two digits: 9 before 10', () => {
+    const lista = [
+      reserva('diez', { desde: 10, hasta: 14 }),
+      reserva('nueve', { desde: 9, hasta: 13, puestoId: 'camilla' }),
+    ];
+    const { proximas } = agruparMisReservas(lista, 'irene', new Date(2025, 0, 7));
+    expect(proximas.map((r) => r.id)).toEqual(['nueve', 'diez']);
+  });
+});
+
+describe('card line', () => {
+  it('names the station and extras; a deleted one falls back', () => {
+    expect(
+      lineaTarjeta(configDemo, reserva('x', { puestoId: 'sillon', extras: ['tocador', 'sauna'] })),
+    ).toBe('10:00 – 14:00 · Sillón + Tocador + sauna');
+    expect(puestoDeTarjeta(configDemo, reserva('x', { puestoId: 'sauna' }))).toEqual({
+      nombre: 'Puesto',
+      color: null,
+    });
+    expect(lineaTarjeta(configDemo, reserva('x', { puestoId: 'sauna' }))).toBe(
+      '10:00 – 14:00 · Puesto',
+    );
+  });
+});
+
+describe('textoReintegro', () => {
+  // Booking on 8 Jan at 10:00 for 4 credits under the demo policy.
+  const r = reserva('r');
+  it.each([
+    [
+      30,
+      'Faltan 30 h para el turno. Según la política del tarsel se te devuelven ',
+      '2 de 4 créditos (50%)',
+      false,
+    ],
+    [
+      50,
+      'Faltan 50 h para el turno. Según la política del tarsel se te devuelven ',
+      '4 de 4 créditos (100%)',
+      true,
+    ],
+    [
+      10,
+      'Faltan 10 h para el turno. Según la política del tarsel se te devuelven ',
+      '0 de 4 créditos (0%)',
+      false,
+    ],
+    [
+      30.9,
+      'Faltan 30 h para el turno. Según la política del tarsel se te devuelven ',
+      '2 de 4 créditos (50%)',
+      false,
+    ],
+    [
+      -1.5,
+      'El turno ya empezó: si lo cancelás no se te devuelve nada, ',
+      '0 de 4 créditos (0%)',
+      false,
+    ],
+  ])('%s hours before', (horas, antes, negrita, completo) => {
+    const ahora = new Date(new Date(2025, 0, 8, 10).getTime() - horas * 3_600_000);
+    const t = textoReintegro(reintegroCancelacion(configDemo, r, ahora), r.creditos);
+    expect(t).toEqual({ antes, negrita, despues: '.', completo });
+  });
+});

@@ -1,0 +1,83 @@
+// The professional's own bookings: which are still ahead, how a card reads, and what a
+// cancellation would give back in the studio's words.
+import { cr, fechaDesdeClave, hh, type Config, type Reintegro, type Reserva } from '../../rules';
+
+export interface MisReservasAgrupadas {
+  proximas: Reserva[];
+  historial: Reserva[];
+}
+
+function claveOrden(r: Reserva): string {
+  return r.fecha + hh(r.desde);
+}
+
+/** Upcoming: confirmed and not yet ended at `ahora` (one under way counts). History: the rest, latest first. */
+export function agruparMisReservas(
+  reservas: readonly Reserva[],
+  profesionalId: string,
+  ahora: Date,
+): MisReservasAgrupadas {
+  const propias = reservas
+    .filter((r) => r.profesionalId === profesionalId)
+    .sort((a, b) => {
+      const ka = claveOrden(a);
+      const kb = claveOrden(b);
+      return ka < kb ? -1 : ka > kb ? 1 : 0;
+    });
+  const limite = ahora.getTime();
+  const proximas: Reserva[] = [];
+  const historial: Reserva[] = [];
+  for (const r of propias) {
+    const fin = fechaDesdeClave(r.fecha, r.hasta).getTime();
+    if (r.estado === 'confirmada' && fin > limite) proximas.push(r);
+    else historial.push(r);
+  }
+  historial.reverse();
+  return { proximas, historial };
+}
+
+export interface PuestoTarjeta {
+  nombre: string;
+  /** null: the station was deleted; the card uses the muted tone. */
+  color: string | null;
+}
+
+export function puestoDeTarjeta(config: Config, r: Reserva): PuestoTarjeta {
+  const p = config.puestos.find((x) => x.id === r.puestoId);
+  return p ? { nombre: p.nombre, color: p.color } : { nombre: 'Puesto', color: null };
+}
+
+/** "09:00 – 13:00 · Sillón + Tocador" */
+export function lineaTarjeta(config: Config, r: Reserva): string {
+  const extras = (r.extras ?? [])
+    .map((id) => config.puestos.find((p) => p.id === id)?.nombre ?? id)
+    .map((n) => ` + ${n}`)
+    .join('');
+  return `${hh(r.desde)} – ${hh(r.hasta)} · ${puestoDeTarjeta(config, r).nombre}${extras}`;
+}
+
+export interface TextoReintegro {
+  antes: string;
+  /** Drawn in bold. */
+  negrita: string;
+  despues: string;
+  completo: boolean;
+}
+
+/**
+ * The refund panel's sentence. A booking already under way says so instead of a negative
+ * count of hours.
+ */
+export function textoReintegro(reintegro: Reintegro, creditosReserva: number): TextoReintegro {
+  const negrita = `${cr(reintegro.creditos)} de ${cr(creditosReserva)} créditos (${reintegro.pct}%)`;
+  const politica = 'Según la política del tarsel se te devuelven ';
+  let antes: string;
+  if (reintegro.horasAntes > 0) {
+    antes = `Faltan ${Math.floor(reintegro.horasAntes)} h para el turno. ${politica}`;
+  } else if (reintegro.creditos === 0) {
+    antes = 'El turno ya empezó: si lo cancelás no se te devuelve nada, ';
+  } else {
+    antes = `El turno ya empezó. ${politica}`;
+  }
+  return { antes, negrita, despues: '.', completo: reintegro.pct === 100 };
+}

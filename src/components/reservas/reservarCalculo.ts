@@ -1,0 +1,245 @@
+// The booking form's state and everything it shows, worked out from the store's data.
+// Pure, so the screen only wires it up and the bench can time it. The rules get the
+// chosen day's bookings and blocks only: a redraw then costs what the day holds.
+import {
+  claveFecha,
+  costoReserva,
+  cr,
+  hh,
+  saldo,
+  validarReserva,
+  type Bloqueo,
+  type ClaveFecha,
+  type Config,
+  type Costo,
+  type Lote,
+  type Profesional,
+  type Puesto,
+  type Reserva,
+} from '../../rules';
+import { primerNombre } from '../comun/nombres';
+import { claveParam, horaParam, textoParam, type ParamRuta } from '../comun/parametrosRuta';
+
+/** Route parameters as the router hands them over: outside input, possibly repeated. */
+export interface ParamsReservar {
+  profesionalId?: ParamRuta;
+  puestoId?: ParamRuta;
+  fecha?: ParamRuta;
+  desde?: ParamRuta;
+}
+
+export interface EstadoReservar {
+  /** Owner only: the professional the booking is for. */
+  profesionalId: string | null;
+  puestoId: string;
+  fecha: ClaveFecha;
+  duracion: number;
+  desde: number;
+  /** As chosen; what is shown and sent is filtered by `extrasVigentes`. */
+  extras: string[];
+}
+
+/** The start hour clamped so that a minimum-length booking fits in the opening hours. */
+export function desdeInicial(config: Config, desde: number | undefined): number {
+  return Math.max(config.apertura, Math.min(desde ?? 9, config.cierre - config.duracionMinimaHs));
+}
+
+/** The `desde` parameter is digits only; a sign makes it as good as absent. */
+function horaEnDigitos(valor: ParamRuta): number | undefined {
+  const hora = horaParam(valor);
+  return hora !== undefined && hora >= 0 ? hora : undefined;
+}
+
+export function estadoInicialReservar(
+  config: Config,
+  params: ParamsReservar,
+  hoy: Date,
+): EstadoReservar {
+  return {
+    profesionalId: textoParam(params.profesionalId) ?? null,
+    puestoId: textoParam(params.puestoId) ?? config.puestos[0]?.id ?? '',
+    fecha: claveParam(params.fecha) ?? claveFecha(hoy),
+    duracion: config.duracionMinimaHs,
+    desde: desdeInicial(config, horaEnDigitos(params.desde)),
+    extras: [],
+  };
+}
+
+/** The chosen extras that still apply: not the main station, still configured, in chosen order. */
+export function extrasVigentes(config: Config, estado: EstadoReservar): string[] {
+  return estado.extras.filter(
+    (id) => id !== estado.puestoId && config.puestos.some((p) => p.id === id),
+  );
+}
+
+export function otrosPuestos(config: Config, puestoId: string): Puesto[] {
+  return config.puestos.filter((p) => p.id !== puestoId);
+}
+
+export function alternarExtra(config: Config, estado: EstadoReservar, id: string): EstadoReservar {
+  const vigentes = extrasVigentes(config, estado);
+  const extras = vigentes.includes(id) ? vigentes.filter((x) => x !== id) : [...vigentes, id];
+  return { ...estado, extras };
+}
+
+export function todoElTarselActivo(config: Config, estado: EstadoReservar): boolean {
+  const vigentes = extrasVigentes(config, estado);
+  return otrosPuestos(config, estado.puestoId).every((p) => vigentes.includes(p.id));
+}
+
+export function alternarTodoElTarsel(config: Config, estado: EstadoReservar): EstadoReservar {
+  const extras = todoElTarselActivo(config, estado)
+    ? []
+    : otrosPuestos(config, estado.puestoId).map((p) => p.id);
+  return { ...estado, extras };
+}
+
+export interface LineaDetalle {
+  texto: string;
+  creditos: string;
+}
+
+interface Tramo {
+  desde: number;
+  hasta: number;
+  base: number;
+  multiplicador: number;
+  franja?: string;
+}
+
+function tramosPrincipal(costo: Costo): Tramo[] {
+  const tramos: Tramo[] = [];
+  for (const h of costo.horas) {
+    const ultimo = tramos[tramos.length - 1];
+    if (ultimo && ultimo.hasta === h.hora && ultimo.multiplicador === h.multiplicador) {
+      ultimo.hasta = h.hora + 1;
+    } else {
+      tramos.push({
+        desde: h.hora,
+        hasta: h.hora + 1,
+        base: h.base,
+        multiplicador: h.multiplicador,
+        franja: h.franja,
+      });
+    }
+  }
+  return tramos;
+}
+
+function lineaTramo(nombre: string, t: Tramo): LineaDetalle {
+  const horas = t.hasta - t.desde;
+  const recargo = t.multiplicador !== 1 ? ` × ${cr(t.multiplicador)} (${t.franja ?? ''})` : '';
+  return {
+    texto: `${nombre} · ${hh(t.desde)}–${hh(t.hasta)} · ${horas} h × ${cr(t.base)} cr${recargo}`,
+    creditos: cr(horas * t.base * t.multiplicador),
+  };
+}
+
+/** The cost's breakdown: main station runs, then each charged station's runs. */
+export function lineasDetalle(costo: Costo, nombrePuesto: string): LineaDetalle[] {
+  const lineas = tramosPrincipal(costo).map((t) => lineaTramo(nombrePuesto, t));
+  for (const cargo of costo.bloqueados) {
+    const motivo = cargo.motivo === 'elegido' ? 'lo sumaste' : 'queda bloqueado';
+    for (const t of cargo.tramos) lineas.push(lineaTramo(`${cargo.nombre} (${motivo})`, t));
+  }
+  return lineas;
+}
+
+export function lineaRedondeo(costo: Costo): string | null {
+  if (costo.total === costo.sinRedondear) return null;
+  return `El cálculo da ${cr(costo.sinRedondear)} y se redondea a ${cr(costo.total)} (lo define el tarsel).`;
+}
+
+export interface EntradaReservar {
+  config: Config;
+  /** Bookings and blocks of the chosen date (the rest can never matter). */
+  reservasDelDia: Reserva[];
+  bloqueosDelDia: Bloqueo[];
+  esDueno: boolean;
+  /** Owner: every professional, for the chips and the chosen one. */
+  profesionales: Profesional[];
+  /** Owner: lots to work the chosen professional's balance from. */
+  lotes: Lote[];
+  /** Professional: the signed-in one and their balance. */
+  profesionalActual: Profesional | null;
+  saldoActual: number;
+  ahora: Date;
+  enviando: boolean;
+}
+
+export interface VistaReservar {
+  puesto: Puesto | undefined;
+  profesional: Profesional | null;
+  primerNombre: string;
+  saldo: number;
+  hasta: number;
+  extras: string[];
+  otros: Puesto[];
+  /** Offered only with two or more other stations. */
+  ofreceTodoElTarsel: boolean;
+  todoElTarselActivo: boolean;
+  mensajes: string[];
+  costo: Costo;
+  alcanza: boolean;
+  /** Credits missing when there is a professional who cannot pay. */
+  faltante: number | null;
+  tituloConfirmar: string;
+  confirmarDeshabilitado: boolean;
+}
+
+export function calcularReservar(e: EntradaReservar, estado: EstadoReservar): VistaReservar {
+  const { config } = e;
+  const puesto = config.puestos.find((p) => p.id === estado.puestoId);
+  let profesional: Profesional | null;
+  let balance: number;
+  if (e.esDueno) {
+    profesional = e.profesionales.find((p) => p.id === estado.profesionalId) ?? null;
+    balance = profesional ? saldo(e.lotes, profesional.id, e.ahora) : 0;
+  } else {
+    profesional = e.profesionalActual && e.profesionalActual.id ? e.profesionalActual : null;
+    balance = e.saldoActual;
+  }
+  const hasta = estado.desde + estado.duracion;
+  const extras = extrasVigentes(config, estado);
+  const otros = otrosPuestos(config, estado.puestoId);
+  const reservas = e.reservasDelDia;
+  const bloqueos = e.bloqueosDelDia;
+  const mensajes = validarReserva(
+    config,
+    reservas,
+    estado.puestoId,
+    estado.fecha,
+    estado.desde,
+    hasta,
+    e.ahora,
+    bloqueos,
+    extras,
+  );
+  const costo = costoReserva(config, estado.puestoId, estado.fecha, estado.desde, hasta, {
+    reservas,
+    bloqueos,
+    extras,
+  });
+  const alcanza = balance >= costo.total;
+  return {
+    puesto,
+    profesional,
+    primerNombre: profesional ? primerNombre(profesional.nombre) : '',
+    saldo: balance,
+    hasta,
+    extras,
+    otros,
+    ofreceTodoElTarsel: otros.length >= 2,
+    todoElTarselActivo: otros.length > 0 && otros.every((p) => extras.includes(p.id)),
+    mensajes,
+    costo,
+    alcanza,
+    faltante: profesional && !alcanza ? costo.total - balance : null,
+    tituloConfirmar: e.enviando
+      ? 'Reservando…'
+      : profesional
+        ? `Confirmar reserva · ${cr(costo.total)} créditos`
+        : 'Elegí un profesional',
+    confirmarDeshabilitado: !profesional || mensajes.length > 0 || !alcanza || e.enviando,
+  };
+}

@@ -1,0 +1,25 @@
+import { useRouter } from 'expo-router';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useStore } from '../../store';
+import { C, Icono } from '../../ui';
+
+/** Signs out and, once the store is done, goes back to the entry. */
+export function BotonSalir({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { salir } = useStore();
+  const router = useRouter();
+  return (
+    <Pressable
+      onPress={async () => {
+        await salir();
+        router.replace('/');
+      }}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel="Salir"
+      style={[{ marginRight: 16 }, style]}
+    >
+      <Icono name="log-out-outline" size={22} color={C.muted} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,38 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { cr } from '../../rules';
+import { useProfesionalActual } from '../../store';
+import { C, Icono } from '../../ui';
+
+/** The balance pill of the professional's header; opens the credits tab. */
+export function SaldoHeader() {
+  const { saldo } = useProfesionalActual();
+  const router = useRouter();
+  const texto = cr(saldo);
+  return (
+    <Pressable
+      onPress={() => router.navigate('/creditos')}
+      accessibilityRole="button"
+      accessibilityLabel={`Saldo: ${texto} créditos`}
+      style={estilos.pastilla}
+    >
+      <Icono name="wallet" size={14} color={C.primary} />
+      <Text style={estilos.texto}>{texto}</Text>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pastilla: {
+    marginLeft: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    backgroundColor: C.primarySoft,
+  },
+  texto: { color: C.primary, fontWeight: '700' },
+});
