@@ -1,58 +1,18 @@
-import { Redirect, Tabs } from 'expo-router';
+import { Redirect } from 'expo-router';
 
-import { BotonSalir } from '../../components/shell/BotonSalir';
-import { iconoTab } from '../../components/shell/iconoTab';
+import { PestanasRol, type Pestana } from '../../components/shell/PestanasRol';
 import { useStore } from '../../store';
 import { C } from '../../ui';
+
+const PESTANAS: readonly Pestana[] = [
+  { name: 'agenda', title: 'Agenda', glifo: 'today' },
+  { name: 'proximas', title: 'Próximas', glifo: 'list' },
+  { name: 'profesionales', title: 'Profesionales', glifo: 'people' },
+  { name: 'ajustes', title: 'Configuración', glifo: 'settings' },
+];
 
 export default function AdminLayout() {
   const { sesion } = useStore();
   if (sesion?.rol !== 'admin') return <Redirect href="/" />;
-  return (
-    <Tabs
-      screenOptions={{
-        headerStyle: { backgroundColor: C.bg },
-        headerShadowVisible: false,
-        headerTintColor: C.text,
-        headerTitleAlign: 'center',
-        headerRight: () => <BotonSalir />,
-        tabBarActiveTintColor: C.text,
-        tabBarInactiveTintColor: C.muted,
-        sceneStyle: { backgroundColor: C.bg },
-      }}
-    >
-      <Tabs.Screen
-        name="agenda"
-        options={{
-          title: 'Agenda',
-          tabBarAccessibilityLabel: 'Agenda',
-          tabBarIcon: iconoTab('today'),
-        }}
-      />
-      <Tabs.Screen
-        name="proximas"
-        options={{
-          title: 'Próximas',
-          tabBarAccessibilityLabel: 'Próximas',
-          tabBarIcon: iconoTab('list'),
-        }}
-      />
-      <Tabs.Screen
-        name="profesionales"
-        options={{
-          title: 'Profesionales',
-          tabBarAccessibilityLabel: 'Profesionales',
-          tabBarIcon: iconoTab('people'),
-        }}
-      />
-      <Tabs.Screen
-        name="ajustes"
-        options={{
-          title: 'Configuración',
-          tabBarAccessibilityLabel: 'Configuración',
-          tabBarIcon: iconoTab('settings'),
-        }}
-      />
-    </Tabs>
-  );
+  return <PestanasRol pestanas={PESTANAS} activo={C.text} />;
 }

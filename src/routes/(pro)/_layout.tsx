@@ -1,12 +1,19 @@
-import { Redirect, Tabs } from 'expo-router';
+import { Redirect } from 'expo-router';
 
 import { AceptarReglamento } from '../../components/reglamento/AceptarReglamento';
-import { BotonSalir } from '../../components/shell/BotonSalir';
-import { iconoTab } from '../../components/shell/iconoTab';
-import { SaldoHeader } from '../../components/shell/SaldoHeader';
 import { useReglamentoPendiente } from '../../components/reglamento/useReglamentoPendiente';
+import { PestanasRol, type Pestana } from '../../components/shell/PestanasRol';
+import { SaldoHeader } from '../../components/shell/SaldoHeader';
 import { useProfesionalActual, useStore } from '../../store';
 import { C } from '../../ui';
+
+const PESTANAS: readonly Pestana[] = [
+  { name: 'calendario', title: 'Tarsel', glifo: 'grid' },
+  { name: 'reservas', title: 'Mis reservas', glifo: 'calendar' },
+  { name: 'creditos', title: 'Créditos', glifo: 'wallet' },
+];
+
+const saldoHeader = () => <SaldoHeader />;
 
 export default function ProLayout() {
   const { sesion } = useStore();
@@ -14,44 +21,5 @@ export default function ProLayout() {
   const pendiente = useReglamentoPendiente(profesional.reglamentoAceptado);
   if (sesion?.rol !== 'profesional') return <Redirect href="/" />;
   if (pendiente) return <AceptarReglamento />;
-  return (
-    <Tabs
-      screenOptions={{
-        headerStyle: { backgroundColor: C.bg },
-        headerShadowVisible: false,
-        headerTintColor: C.text,
-        headerTitleAlign: 'center',
-        headerLeft: () => <SaldoHeader />,
-        headerRight: () => <BotonSalir />,
-        tabBarActiveTintColor: C.primary,
-        tabBarInactiveTintColor: C.muted,
-        sceneStyle: { backgroundColor: C.bg },
-      }}
-    >
-      <Tabs.Screen
-        name="calendario"
-        options={{
-          title: 'Tarsel',
-          tabBarAccessibilityLabel: 'Tarsel',
-          tabBarIcon: iconoTab('grid'),
-        }}
-      />
-      <Tabs.Screen
-        name="reservas"
-        options={{
-          title: 'Mis reservas',
-          tabBarAccessibilityLabel: 'Mis reservas',
-          tabBarIcon: iconoTab('calendar'),
-        }}
-      />
-      <Tabs.Screen
-        name="creditos"
-        options={{
-          title: 'Créditos',
-          tabBarAccessibilityLabel: 'Créditos',
-          tabBarIcon: iconoTab('wallet'),
-        }}
-      />
-    </Tabs>
-  );
+  return <PestanasRol pestanas={PESTANAS} activo={C.primary} headerLeft={saldoHeader} />;
 }

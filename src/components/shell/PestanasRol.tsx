@@ -1,0 +1,59 @@
+import { Tabs } from 'expo-router';
+import type { ReactNode } from 'react';
+import type { ColorValue } from 'react-native';
+
+import { C, Icono, type Glifo } from '../../ui';
+import { BotonSalir } from './BotonSalir';
+
+export interface Pestana {
+  /** The route file's name inside the group. */
+  name: string;
+  title: string;
+  glifo: Glifo;
+}
+
+interface Props {
+  pestanas: readonly Pestana[];
+  /** Tint of the active tab. */
+  activo: string;
+  headerLeft?: () => ReactNode;
+}
+
+/** A tab-bar glyph that takes the bar's size and tint for its state. */
+function iconoTab(name: Glifo) {
+  function IconoTab({ color, size }: { color: ColorValue; size: number }) {
+    return <Icono name={name} color={color} size={size} />;
+  }
+  return IconoTab;
+}
+
+/** The tab bar both roles share: the same header look, sign-out on the right. */
+export function PestanasRol({ pestanas, activo, headerLeft }: Props) {
+  return (
+    <Tabs
+      screenOptions={{
+        headerStyle: { backgroundColor: C.bg },
+        headerShadowVisible: false,
+        headerTintColor: C.text,
+        headerTitleAlign: 'center',
+        headerLeft,
+        headerRight: () => <BotonSalir />,
+        tabBarActiveTintColor: activo,
+        tabBarInactiveTintColor: C.muted,
+        sceneStyle: { backgroundColor: C.bg },
+      }}
+    >
+      {pestanas.map((p) => (
+        <Tabs.Screen
+          key={p.name}
+          name={p.name}
+          options={{
+            title: p.title,
+            tabBarAccessibilityLabel: p.title,
+            tabBarIcon: iconoTab(p.glifo),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
