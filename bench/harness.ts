@@ -48,13 +48,14 @@ export function formatoTiempo(ms: number): string {
   return `${(ms * 1000).toFixed(1)} µs`;
 }
 
+/** One figure's line, its name padded to `ancho` so the columns of a table line up. */
+export function lineaMedida(m: Medida, ancho: number): string {
+  return `  ${m.nombre.padEnd(ancho)}  median ${formatoTiempo(m.medianaMs).padStart(9)}  p95 ${formatoTiempo(m.p95Ms).padStart(9)}  (${m.corridas} runs)`;
+}
+
 export function informar(titulo: string, medidas: Medida[]): void {
   const ancho = Math.max(...medidas.map((m) => m.nombre.length));
   console.log(`\n${titulo}`);
-  for (const m of medidas) {
-    console.log(
-      `  ${m.nombre.padEnd(ancho)}  median ${formatoTiempo(m.medianaMs).padStart(9)}  p95 ${formatoTiempo(m.p95Ms).padStart(9)}  (${m.corridas} runs)`,
-    );
-  }
+  for (const m of medidas) console.log(lineaMedida(m, ancho));
   void sumidero;
 }

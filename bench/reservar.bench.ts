@@ -1,7 +1,7 @@
 // The booking screen's own recompute (calcularReservar: refusals, cost, balance, button) as
 // the store grows. The screen hands it the chosen day's lists, filtered again only when the
 // store or the date changes; a stepper press reuses them.
-import { claveFecha, fechaDesdeClave, sumarDias, type Bloqueo, type Reserva } from '../src/rules';
+import { fechaDesdeClave, type Bloqueo, type Reserva } from '../src/rules';
 import { delDia } from '../src/components/dia/diaAgenda';
 import {
   calcularReservar,
@@ -9,23 +9,12 @@ import {
   type EstadoReservar,
 } from '../src/components/reservas/reservarCalculo';
 import { configDemo, profesionalesDemo } from '../src/store/demo/semilla';
+import { azar, diasDesde } from './estudio';
 import { informar, medir } from './harness';
 
 const DIAS = 365;
 
-function azar(semilla: number): () => number {
-  let s = semilla >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const inicio = fechaDesdeClave('2025-01-01');
-const claves = Array.from({ length: DIAS }, (_, i) => claveFecha(sumarDias(inicio, i)));
+const claves = diasDesde(fechaDesdeClave('2025-01-01'), DIAS);
 const dia = claves[200];
 const ahora = fechaDesdeClave(claves[199], 12);
 const puestos = configDemo.puestos.map((p) => p.id);

@@ -1,0 +1,142 @@
+// The busy studio the benchmarks measure against: 20 stations open 24 hours, 20,000
+// bookings over 90 days, 270 blocks. Seeded, so every run measures the same studio.
+import {
+  claveFecha,
+  clavePar,
+  sumarDias,
+  type Bloqueo,
+  type ClaveFecha,
+  type Config,
+  type Puesto,
+  type Reserva,
+} from '../src/rules';
+
+export const PUESTOS = 20;
+export const RESERVAS = 20_000;
+export const DIAS = 90;
+export const BLOQUEOS = 270;
+export const PROFESIONALES = 25;
+
+/** Seeded generator, so every run measures the same studio. */
+export function azar(semilla: number): () => number {
+  let s = semilla >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The dates from `inicio` on, one a day. */
+export function diasDesde(inicio: Date, dias: number): ClaveFecha[] {
+  return Array.from({ length: dias }, (_, i) => claveFecha(sumarDias(inicio, i)));
+}
+
+export interface Estudio {
+  puestos: Puesto[];
+  /** Five rooms of four stations: stations of one room exclude each other (160 pairs). */
+  salas: string[];
+  /** Only stations 1+2, 3+4, … share (10 pairs), so each booking makes most others unusable. */
+  parejas: string[];
+  /** Open every day around the clock, with the rooms' compatibility. */
+  config: Config;
+  claves: ClaveFecha[];
+  reservas: Reserva[];
+  bloqueos: Bloqueo[];
+  /** The studio's own generator, for whatever a benchmark adds to it. */
+  entero: (n: number) => number;
+}
+
+/**
+ * The studio over `DIAS` days from `inicio`. `canceladas` is the share of bookings that
+ * were cancelled; none unless asked.
+ */
+export function estudioOcupado(inicio: Date, canceladas = 0): Estudio {
+  const r = azar(2026);
+  const entero = (n: number) => Math.floor(r() * n);
+
+  const puestos: Puesto[] = Array.from({ length: PUESTOS }, (_, i) => ({
+    id: `p${String(i + 1).padStart(2, '0')}`,
+    nombre: `Puesto ${i + 1}`,
+    rubro: '',
+    color: '#2563EB',
+    creditosPorHora: 1 + (i % 4) * 0.25,
+    detalle: '',
+  }));
+  const sala = (i: number) => Math.floor(i / 4);
+  const salas: string[] = [];
+  const parejas: string[] = [];
+  for (let i = 0; i < PUESTOS; i++) {
+    for (let j = i + 1; j < PUESTOS; j++) {
+      if (sala(i) !== sala(j)) salas.push(clavePar(puestos[i].id, puestos[j].id));
+      if (i % 2 === 0 && j === i + 1) parejas.push(clavePar(puestos[i].id, puestos[j].id));
+    }
+  }
+
+  const config: Config = {
+    nombreLocal: 'Banco de pruebas',
+    apertura: 0,
+    cierre: 24,
+    diasAbierto: [0, 1, 2, 3, 4, 5, 6],
+    redondeo: 'redondear',
+    cobrarBloqueados: true,
+    duracionMinimaHs: 1,
+    vencimientoDias: 30,
+    puestos,
+    compatibles: salas,
+    franjas: [
+      { id: 'sab', nombre: 'Sábados', dias: [6], desde: 0, hasta: 24, multiplicador: 1.5 },
+      {
+        id: 'noche',
+        nombre: 'Tarde-noche',
+        dias: [1, 2, 3, 4, 5],
+        desde: 18,
+        hasta: 22,
+        multiplicador: 1.25,
+      },
+    ],
+    tramosCancelacion: [
+      { horasAntes: 48, reintegroPct: 100 },
+      { horasAntes: 24, reintegroPct: 50 },
+      { horasAntes: 0, reintegroPct: 0 },
+    ],
+    packs: [],
+    reglamento: { texto: '', version: 1 },
+  };
+
+  const claves = diasDesde(inicio, DIAS);
+  const reservas: Reserva[] = Array.from({ length: RESERVAS }, (_, i) => {
+    // Short bookings so a day of about 220 leaves free, past and closed cells too.
+    const desde = entero(23);
+    const puesto = puestos[entero(PUESTOS)].id;
+    const extra = r() < 0.05 ? puestos[entero(PUESTOS)].id : undefined;
+    return {
+      id: `res_${i}`,
+      profesionalId: `pro${entero(PROFESIONALES)}`,
+      puestoId: puesto,
+      fecha: claves[entero(DIAS)],
+      desde,
+      hasta: desde + 1 + entero(2),
+      creditos: 4,
+      estado: canceladas > 0 && r() < canceladas ? 'cancelada' : 'confirmada',
+      consumos: [],
+      ...(extra && extra !== puesto ? { extras: [extra] } : {}),
+    };
+  });
+
+  const bloqueos: Bloqueo[] = Array.from({ length: BLOQUEOS }, (_, i) => {
+    const desde = entero(20);
+    return {
+      id: `blq_${i}`,
+      puestoId: r() < 0.2 ? null : puestos[entero(PUESTOS)].id,
+      fecha: claves[entero(DIAS)],
+      desde,
+      hasta: desde + 1 + entero(4),
+      motivo: r() < 0.5 ? 'Mantenimiento' : '',
+    };
+  });
+
+  return { puestos, salas, parejas, config, claves, reservas, bloqueos, entero };
+}
