@@ -1,5 +1,7 @@
-// Test-only fixtures: the demo studio's rules (stations, bands, policy) and small
-// makers for bookings, blocks and lots. The real seed lives with the store.
+// Test-only fixtures: the demo studio's rules (stations, bands, policy), taken from the
+// store's seed so the cases and the demo cannot drift apart, and small makers for
+// bookings, blocks and lots.
+import { configDemo as configSemilla } from '../store/demo/semilla';
 import type { Bloqueo, Config, Lote, Reserva } from './tipos';
 
 /** A week of January 2025 whose weekdays the cases lean on. */
@@ -9,67 +11,9 @@ export const JUEVES = '2025-01-09';
 export const SABADO = '2025-01-11';
 export const DOMINGO = '2025-01-12';
 
+/** The demo studio's configuration, fresh for each case, with the case's changes on top. */
 export function configDemo(cambios: Partial<Config> = {}): Config {
-  return {
-    nombreLocal: 'Tarsel Estética & Barbería',
-    apertura: 8,
-    cierre: 22,
-    diasAbierto: [0, 1, 2, 3, 4, 5, 6],
-    redondeo: 'redondear',
-    cobrarBloqueados: true,
-    duracionMinimaHs: 4,
-    vencimientoDias: 30,
-    puestos: [
-      {
-        id: 'sillon',
-        nombre: 'Sillón',
-        rubro: 'Barbería / peluquería',
-        color: '#2563EB',
-        creditosPorHora: 1,
-        detalle: 'Sillón hidráulico, espejo y lavacabezas.',
-      },
-      {
-        id: 'tocador',
-        nombre: 'Tocador',
-        rubro: 'Maquillaje / uñas',
-        color: '#DB2777',
-        creditosPorHora: 1,
-        detalle: 'Espejo con luz LED y silla alta.',
-      },
-      {
-        id: 'camilla',
-        nombre: 'Camilla',
-        rubro: 'Masajes / cosmetología',
-        color: '#059669',
-        creditosPorHora: 1.5,
-        detalle: 'Camilla regulable y box con cortina.',
-      },
-    ],
-    compatibles: ['sillon|tocador'],
-    franjas: [
-      { id: 'sab', nombre: 'Sábados', dias: [6], desde: 0, hasta: 24, multiplicador: 1.5 },
-      {
-        id: 'noche',
-        nombre: 'Tarde-noche',
-        dias: [1, 2, 3, 4, 5],
-        desde: 18,
-        hasta: 22,
-        multiplicador: 1.25,
-      },
-    ],
-    tramosCancelacion: [
-      { horasAntes: 48, reintegroPct: 100 },
-      { horasAntes: 24, reintegroPct: 50 },
-      { horasAntes: 0, reintegroPct: 0 },
-    ],
-    packs: [
-      { id: 'p4', creditos: 4, precio: 24000 },
-      { id: 'p8', creditos: 8, precio: 44000 },
-      { id: 'p16', creditos: 16, precio: 80000 },
-    ],
-    reglamento: { texto: 'Reglamento de prueba.', version: 1 },
-    ...cambios,
-  };
+  return { ...structuredClone(configSemilla), ...cambios };
 }
 
 let siguiente = 0;
