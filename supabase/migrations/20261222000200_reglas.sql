@@ -18,6 +18,14 @@ language sql immutable
 set search_path = ''
 as $$ select floor(public.r2(x) + 0.5) $$;
 
+-- A price or refund rounded as the studio says: two decimals, or whole credits.
+create function public.redondear_segun(cfg jsonb, x numeric) returns numeric
+language sql immutable
+set search_path = ''
+as $$
+  select case when cfg->>'redondeo' = 'exacto' then public.r2(x) else public.redondear(x) end
+$$;
+
 -- Credits as users read them: 6, 1,5, 1,25.
 create function public.cr(x numeric) returns text
 language sql immutable
@@ -183,11 +191,31 @@ begin
     end loop;
   end loop;
 
-  if cfg->>'redondeo' = 'exacto' then
-    return public.r2(suma);
-  end if;
-  return public.redondear(suma);
+  return public.redondear_segun(cfg, suma);
 end;
+$$;
+
+-- The first block, in the order they were made, that closes station s over any of the
+-- hours of day d from desde to hasta; all nulls when there is none.
+create function public.primer_bloqueo(loc text, s text, d date, desde integer, hasta integer)
+returns public.bloqueos
+language sql stable
+set search_path = ''
+as $$
+  select * from public.bloqueos b
+  where b.local_id = loc and b.fecha = d
+    and b.desde < primer_bloqueo.hasta and primer_bloqueo.desde < b.hasta
+    and (b.puesto_id is null or b.puesto_id = s)
+  order by b.creado, b.id limit 1
+$$;
+
+-- "de 08:00 a 12:00 (Limpieza)."
+create function public.lapso_bloqueo(b public.bloqueos) returns text
+language sql immutable
+set search_path = ''
+as $$
+  select 'de ' || public.hh(b.desde) || ' a ' || public.hh(b.hasta)
+    || case when b.motivo <> '' then ' (' || b.motivo || ')' else '' end || '.'
 $$;
 
 -- The first reason why a booking cannot be made, in the users' words and in the app's
@@ -205,8 +233,7 @@ declare
   nombres text[] := '{}';
   nombre text;
   r record;
-  b7 record;
-  b record;
+  b public.bloqueos;
   x text;
 begin
   if hasta - desde < (cfg->>'duracionMinimaHs')::int then
@@ -247,25 +274,17 @@ begin
     return 'Se superpone con reservas en: ' || array_to_string(nombres, ', ') || '.';
   end if;
 
-  select * into b7 from public.bloqueos bl
-    where bl.local_id = loc and bl.fecha = d and bl.desde < hasta and desde < bl.hasta
-      and (bl.puesto_id is null or bl.puesto_id = puesto)
-    order by bl.creado, bl.id limit 1;
-  if found then
-    return 'El tarsel no está disponible de ' || public.hh(b7.desde) || ' a ' || public.hh(b7.hasta)
-      || case when b7.motivo <> '' then ' (' || b7.motivo || ')' else '' end || '.';
+  b := public.primer_bloqueo(loc, puesto, d, desde, hasta);
+  if b.id is not null then
+    return 'El tarsel no está disponible ' || public.lapso_bloqueo(b);
   end if;
 
   foreach x in array coalesce(extras, '{}') loop
     continue when x = puesto;
-    select * into b from public.bloqueos bl
-      where bl.local_id = loc and bl.fecha = d and bl.desde < hasta and desde < bl.hasta
-        and (bl.puesto_id is null or bl.puesto_id = x)
-      order by bl.creado, bl.id limit 1;
-    if found then
-      return coalesce(public.puesto_de(cfg, x)->>'nombre', 'Un puesto') || ' está cerrado de '
-        || public.hh(b.desde) || ' a ' || public.hh(b.hasta)
-        || case when b.motivo <> '' then ' (' || b.motivo || ')' else '' end || '.';
+    b := public.primer_bloqueo(loc, x, d, desde, hasta);
+    if b.id is not null then
+      return coalesce(public.puesto_de(cfg, x)->>'nombre', 'Un puesto') || ' está cerrado '
+        || public.lapso_bloqueo(b);
     end if;
   end loop;
 

@@ -56,6 +56,38 @@ begin
 end;
 $$;
 
+-- A signed-in caller who owns the studio; anyone else gets the procedure's own refusal.
+create function public.exigir_dueno(loc text, rechazo text) returns void
+language plpgsql stable
+set search_path = ''
+as $$
+begin
+  perform public.exigir_sesion();
+  if not public.es_dueno(loc) then
+    raise exception '%', rechazo;
+  end if;
+end;
+$$;
+
+-- A requested day and hours as bookings and blocks take them: a calendar day and hours
+-- from 0 to 24. Answers the day.
+create function public.exigir_fecha_horas(fecha text, desde integer, hasta integer) returns date
+language plpgsql immutable
+set search_path = ''
+as $$
+declare
+  d date := public.fecha_clave(fecha);
+begin
+  if d is null then
+    raise exception 'La fecha no es válida.';
+  end if;
+  if desde is null or hasta is null or desde not between 0 and 24 or hasta not between 0 and 24 then
+    raise exception 'El horario no es válido.';
+  end if;
+  return d;
+end;
+$$;
+
 create function public.config_local(p_local text) returns jsonb
 language plpgsql stable security definer
 set search_path = ''
@@ -150,10 +182,7 @@ declare
   rubro text := btrim(coalesce(p_rubro, ''));
   email text := lower(btrim(coalesce(p_email, '')));
 begin
-  perform public.exigir_sesion();
-  if not public.es_dueno(p_local) then
-    raise exception 'Solo el dueño puede invitar profesionales.';
-  end if;
+  perform public.exigir_dueno(p_local, 'Solo el dueño puede invitar profesionales.');
   if nombre = '' then
     raise exception 'Escribí el nombre del profesional.';
   end if;
@@ -276,14 +305,7 @@ begin
     raise exception 'Elegí un profesional.';
   end if;
 
-  d := public.fecha_clave(p_fecha);
-  if d is null then
-    raise exception 'La fecha no es válida.';
-  end if;
-  if p_desde is null or p_hasta is null or p_desde not between 0 and 24
-     or p_hasta not between 0 and 24 then
-    raise exception 'El horario no es válido.';
-  end if;
+  d := public.exigir_fecha_horas(p_fecha, p_desde, p_hasta);
 
   -- Extras: each station once, never the main one, and only stations of the studio.
   foreach x in array coalesce(p_extras, '{}') loop
@@ -393,11 +415,7 @@ begin
       limit 1;
     pct := coalesce(pct, 0);
   end if;
-  if l.config->>'redondeo' = 'exacto' then
-    reintegro := public.r2(r.creditos * pct / 100);
-  else
-    reintegro := public.redondear(r.creditos * pct / 100);
-  end if;
+  reintegro := public.redondear_segun(l.config, r.creditos * pct / 100);
 
   -- Back to the booking's own lots, the one that expires last first; no lot gets back
   -- more than it gave.
@@ -439,22 +457,12 @@ declare
   golpeadas text[];
   blq text;
 begin
-  perform public.exigir_sesion();
-  if not public.es_dueno(p_local) then
-    raise exception 'Solo el dueño puede bloquear horarios.';
-  end if;
+  perform public.exigir_dueno(p_local, 'Solo el dueño puede bloquear horarios.');
   l := public.bloquear_local(p_local);
   if p_puesto is not null and public.puesto_de(l.config, p_puesto) is null then
     raise exception 'Ese puesto ya no está disponible.';
   end if;
-  d := public.fecha_clave(p_fecha);
-  if d is null then
-    raise exception 'La fecha no es válida.';
-  end if;
-  if p_desde is null or p_hasta is null or p_desde not between 0 and 24
-     or p_hasta not between 0 and 24 then
-    raise exception 'El horario no es válido.';
-  end if;
+  d := public.exigir_fecha_horas(p_fecha, p_desde, p_hasta);
   if p_desde >= p_hasta then
     raise exception 'El horario de fin tiene que ser posterior al de inicio.';
   end if;
@@ -576,10 +584,7 @@ as $$
 declare
   err text;
 begin
-  perform public.exigir_sesion();
-  if not public.es_dueno(p_local) then
-    raise exception 'Solo el dueño puede cambiar la configuración.';
-  end if;
+  perform public.exigir_dueno(p_local, 'Solo el dueño puede cambiar la configuración.');
   if pg_column_size(p_config) > 200000 then
     raise exception 'La configuración es demasiado grande.';
   end if;
