@@ -84,7 +84,8 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
         <T v="muted">
           {que} · {hh(b.desde)}–{hh(b.hasta)}
         </T>
-        <QuitarBloqueo bloqueo={b} onListo={onCerrar} />
+        {/* Fresh per block, like the booking's control: a refusal belongs to the block it was for. */}
+        <QuitarBloqueo key={b.id} bloqueo={b} onListo={onCerrar} />
       </Card>
     );
   }
