@@ -202,26 +202,30 @@ export class Cluster {
     throw ultimo;
   }
 
-  private async prepararPlantilla(): Promise<void> {
-    const admin = new Pool({
+  /** One connection to a database of the cluster, as its owner. */
+  private conexion(base: string): Pool {
+    return new Pool({
       host: '127.0.0.1',
       port: this.puerto,
       user: 'postgres',
-      database: 'postgres',
+      database: base,
       max: 1,
     });
+  }
+
+  /** A statement in the maintenance database, where databases are made. */
+  private async enPostgres(sentencia: string): Promise<void> {
+    const admin = this.conexion('postgres');
     try {
-      await admin.query(`create database ${PLANTILLA}`);
+      await admin.query(sentencia);
     } finally {
       await admin.end();
     }
-    const plantilla = new Pool({
-      host: '127.0.0.1',
-      port: this.puerto,
-      user: 'postgres',
-      database: PLANTILLA,
-      max: 1,
-    });
+  }
+
+  private async prepararPlantilla(): Promise<void> {
+    await this.enPostgres(`create database ${PLANTILLA}`);
+    const plantilla = this.conexion(PLANTILLA);
     try {
       await plantilla.query(readFileSync(path.join(__dirname, 'plataforma.sql'), 'utf8'));
       for (const archivo of migraciones()) {
@@ -240,18 +244,7 @@ export class Cluster {
   /** A fresh database with the migrations applied. */
   async nuevaBase(): Promise<Base> {
     const nombre = `t_${process.pid}_${++this.bases}`;
-    const admin = new Pool({
-      host: '127.0.0.1',
-      port: this.puerto,
-      user: 'postgres',
-      database: 'postgres',
-      max: 1,
-    });
-    try {
-      await admin.query(`create database ${nombre} template ${PLANTILLA}`);
-    } finally {
-      await admin.end();
-    }
+    await this.enPostgres(`create database ${nombre} template ${PLANTILLA}`);
     return new Base(nombre, this.puerto);
   }
 

@@ -152,3 +152,41 @@ export async function restantes(base: Base, local: Local, pro: string): Promise<
 export function masDias(dias: number, desde = AHORA): string {
   return new Date(Date.parse(desde) + dias * 86_400_000).toISOString();
 }
+
+/** A booking request in the procedure's own parameters. */
+export interface PedidoReserva {
+  p_puesto: string | null;
+  p_fecha: string;
+  p_desde: number;
+  p_hasta: number;
+  p_profesional?: string | null;
+  p_extras?: string[];
+}
+
+/** Books as the caller at the given instant; answers the booking's id. */
+export function reservarComo(
+  base: Base,
+  quien: Quien,
+  pedido: PedidoReserva,
+  ahora = AHORA,
+): Promise<string> {
+  return base.llamar<string>(quien, 'reservar', { ...pedido }, { ahora });
+}
+
+/** A block request; no station closes the whole studio. */
+export interface PedidoBloqueo {
+  p_puesto: string | null;
+  p_fecha: string;
+  p_desde: number;
+  p_hasta: number;
+  p_motivo?: string;
+}
+
+/** Blocks hours as the studio's owner; answers the block's id. */
+export function bloquear(base: Base, local: Local, pedido: PedidoBloqueo): Promise<string> {
+  return base.llamar<string>(local.dueno, 'crear_bloqueo', {
+    p_local: local.id,
+    p_motivo: '',
+    ...pedido,
+  });
+}

@@ -1,6 +1,14 @@
 // Closing a station or the whole studio for some hours, and opening it again.
 import { describeSql, usarBase } from '../../test-support/postgres';
-import { AHORA, cargar, error, foto, montarLocal, type Local } from '../../test-support/tarsel';
+import {
+  bloquear as bloquearComoDueno,
+  cargar,
+  error,
+  foto,
+  montarLocal,
+  reservarComo,
+  type Local,
+} from '../../test-support/tarsel';
 
 describeSql('crear_bloqueo y eliminar_bloqueo', () => {
   const ctx = usarBase();
@@ -11,19 +19,13 @@ describeSql('crear_bloqueo y eliminar_bloqueo', () => {
     hasta: number,
     motivo = '',
   ) =>
-    ctx.base.llamar<string>(
-      local.dueno,
-      'crear_bloqueo',
-      {
-        p_local: local.id,
-        p_puesto: puesto,
-        p_fecha: '2025-01-08',
-        p_desde: desde,
-        p_hasta: hasta,
-        p_motivo: motivo,
-      },
-      { ahora: AHORA },
-    );
+    bloquearComoDueno(ctx.base, local, {
+      p_puesto: puesto,
+      p_fecha: '2025-01-08',
+      p_desde: desde,
+      p_hasta: hasta,
+      p_motivo: motivo,
+    });
   const reservar = (
     local: Local,
     puesto: string,
@@ -31,12 +33,13 @@ describeSql('crear_bloqueo y eliminar_bloqueo', () => {
     hasta: number,
     extras: string[] = [],
   ) =>
-    ctx.base.llamar<string>(
-      local.pros.tomas.quien,
-      'reservar',
-      { p_puesto: puesto, p_fecha: '2025-01-08', p_desde: desde, p_hasta: hasta, p_extras: extras },
-      { ahora: AHORA },
-    );
+    reservarComo(ctx.base, local.pros.tomas.quien, {
+      p_puesto: puesto,
+      p_fecha: '2025-01-08',
+      p_desde: desde,
+      p_hasta: hasta,
+      p_extras: extras,
+    });
 
   it('records a block of the whole studio and one of a station, reasons trimmed', async () => {
     const local = await montarLocal(ctx.base);

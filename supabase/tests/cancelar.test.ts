@@ -9,6 +9,7 @@ import {
   foto,
   masDias,
   montarLocal,
+  reservarComo,
   restantes,
   type Local,
 } from '../../test-support/tarsel';
@@ -24,11 +25,11 @@ describeSql('cancelar_reserva', () => {
   async function reservaDe5(local: Local, redondeo: 'redondear' | 'exacto' = 'redondear') {
     await configurar(ctx.base, local, { cobrarBloqueados: false, redondeo });
     await cargar(ctx.base, local, 'tomas', 10, masDias(-5));
-    return ctx.base.llamar<string>(
+    return reservarComo(
+      ctx.base,
       local.pros.tomas.quien,
-      'reservar',
       { p_puesto: 'tocador', p_fecha: '2025-01-09', p_desde: 16, p_hasta: 20 },
-      { ahora: masDias(-5) },
+      masDias(-5),
     );
   }
 
@@ -128,12 +129,12 @@ describeSql('cancelar_reserva', () => {
     await cargar(ctx.base, local, 'tomas', 3, masDias(-25)); // expires in 5 days
     await cargar(ctx.base, local, 'tomas', 3, masDias(-10)); // expires in 20 days
     await cargar(ctx.base, local, 'tomas', 7, masDias(-29)); // another lot, untouched
-    const id = await ctx.base.llamar<string>(
-      local.pros.tomas.quien,
-      'reservar',
-      { p_puesto: 'sillon', p_fecha: '2025-01-15', p_desde: 9, p_hasta: 13 },
-      { ahora: AHORA },
-    );
+    const id = await reservarComo(ctx.base, local.pros.tomas.quien, {
+      p_puesto: 'sillon',
+      p_fecha: '2025-01-15',
+      p_desde: 9,
+      p_hasta: 13,
+    });
     // The lot expiring tomorrow goes first: 7 - 4.
     expect(await restantes(ctx.base, local, 'tomas')).toEqual([3, 3, 3]);
     await ctx.base.llamar(local.dueno, 'cancelar_reserva', { p_reserva: id }, { ahora: AHORA });

@@ -5,7 +5,9 @@ import {
   AHORA,
   cargar,
   configurar,
+  bloquear,
   montarLocal,
+  reservarComo,
   restantes,
   type Local,
 } from '../../test-support/tarsel';
@@ -21,12 +23,12 @@ describeSql('concurrencia', () => {
     desde: number,
     hasta: number,
   ) =>
-    ctx.base.llamar<string>(
-      local.pros[pro].quien,
-      'reservar',
-      { p_puesto: puesto, p_fecha: fecha, p_desde: desde, p_hasta: hasta },
-      { ahora: AHORA },
-    );
+    reservarComo(ctx.base, local.pros[pro].quien, {
+      p_puesto: puesto,
+      p_fecha: fecha,
+      p_desde: desde,
+      p_hasta: hasta,
+    });
 
   const mensajes = (resultados: PromiseSettledResult<unknown>[]) =>
     resultados
@@ -113,13 +115,11 @@ describeSql('concurrencia', () => {
     for (let ronda = 0; ronda < 3; ronda++) {
       const local = await montarLocal(ctx.base);
       await cargar(ctx.base, local, 'tomas', 50);
-      const bloqueo = ctx.base.llamar(local.dueno, 'crear_bloqueo', {
-        p_local: local.id,
+      const bloqueo = bloquear(ctx.base, local, {
         p_puesto: null,
         p_fecha: '2025-01-08',
         p_desde: 8,
         p_hasta: 22,
-        p_motivo: '',
       });
       const [b, r] = await Promise.allSettled([
         bloqueo,

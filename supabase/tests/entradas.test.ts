@@ -1,6 +1,15 @@
 // Malformed and hostile input: each gets a clear Spanish answer and writes nothing.
 import { describeSql, usarBase } from '../../test-support/postgres';
-import { AHORA, cargar, error, foto, montarLocal, type Local } from '../../test-support/tarsel';
+import {
+  AHORA,
+  bloquear,
+  cargar,
+  error,
+  foto,
+  montarLocal,
+  reservarComo,
+  type Local,
+} from '../../test-support/tarsel';
 
 const SQL = "x'); delete from lotes; drop table reservas; --";
 const LARGO = 'a'.repeat(10_000);
@@ -13,19 +22,17 @@ describeSql('entradas inválidas', () => {
   beforeAll(async () => {
     local = await montarLocal(ctx.base);
     await cargar(ctx.base, local, 'tomas', 50);
-    await ctx.base.llamar(
-      local.pros.tomas.quien,
-      'reservar',
-      { p_puesto: 'sillon', p_fecha: '2025-01-08', p_desde: 9, p_hasta: 13 },
-      { ahora: AHORA },
-    );
-    bloqueo = await ctx.base.llamar<string>(local.dueno, 'crear_bloqueo', {
-      p_local: local.id,
+    await reservarComo(ctx.base, local.pros.tomas.quien, {
+      p_puesto: 'sillon',
+      p_fecha: '2025-01-08',
+      p_desde: 9,
+      p_hasta: 13,
+    });
+    bloqueo = await bloquear(ctx.base, local, {
       p_puesto: 'camilla',
       p_fecha: '2025-01-10',
       p_desde: 8,
       p_hasta: 12,
-      p_motivo: '',
     });
   });
 
@@ -266,8 +273,7 @@ describeSql('entradas inválidas', () => {
   );
 
   it('keeps SQL-looking text as plain text where text is welcome', async () => {
-    await ctx.base.llamar(local.dueno, 'crear_bloqueo', {
-      p_local: local.id,
+    await bloquear(ctx.base, local, {
       p_puesto: null,
       p_fecha: '2025-01-20',
       p_desde: 8,

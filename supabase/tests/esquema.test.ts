@@ -2,7 +2,7 @@
 // shaped as the hosted project needs it: row policies everywhere, no direct writes,
 // procedures that run as owner with a fixed search path, the change feed.
 import { describeSql, usarBase } from '../../test-support/postgres';
-import { AHORA, cargar, montarLocal, type Local } from '../../test-support/tarsel';
+import { cargar, montarLocal, reservarComo, type Local } from '../../test-support/tarsel';
 
 describeSql('esquema', () => {
   const ctx = usarBase();
@@ -15,12 +15,12 @@ describeSql('esquema', () => {
     local = await montarLocal(ctx.base);
     otro = await montarLocal(ctx.base);
     lote = await cargar(ctx.base, local, 'tomas', 20);
-    reserva = await ctx.base.llamar<string>(
-      local.pros.tomas.quien,
-      'reservar',
-      { p_puesto: 'sillon', p_fecha: '2025-01-08', p_desde: 9, p_hasta: 13 },
-      { ahora: AHORA },
-    );
+    reserva = await reservarComo(ctx.base, local.pros.tomas.quien, {
+      p_puesto: 'sillon',
+      p_fecha: '2025-01-08',
+      p_desde: 9,
+      p_hasta: 13,
+    });
   });
 
   it.each([

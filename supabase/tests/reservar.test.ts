@@ -9,27 +9,15 @@ import {
   foto,
   masDias,
   montarLocal,
+  reservarComo,
   restantes,
+  type PedidoReserva as Pedido,
 } from '../../test-support/tarsel';
-
-interface Pedido {
-  p_puesto: string;
-  p_fecha: string;
-  p_desde: number;
-  p_hasta: number;
-  p_profesional?: string | null;
-  p_extras?: string[];
-}
 
 describeSql('reservar', () => {
   const ctx = usarBase();
   const reservar = (quien: Quien, pedido: Pedido, ahora = AHORA) =>
-    ctx.base.llamar<string>(
-      quien,
-      'reservar',
-      { p_profesional: null, p_extras: [], ...pedido },
-      { ahora },
-    );
+    reservarComo(ctx.base, quien, pedido, ahora);
 
   it('charges bands and the neighbour it leaves unusable, takes the credits and records it all', async () => {
     const local = await montarLocal(ctx.base);

@@ -1,7 +1,16 @@
 // Who may do and read what: anonymous callers, members of another studio and
 // professionals reaching for the owner's powers or for each other's credits.
 import { describeSql, usarBase, type Quien } from '../../test-support/postgres';
-import { AHORA, cargar, error, foto, montarLocal, type Local } from '../../test-support/tarsel';
+import {
+  AHORA,
+  bloquear,
+  cargar,
+  error,
+  foto,
+  montarLocal,
+  reservarComo,
+  type Local,
+} from '../../test-support/tarsel';
 
 describeSql('seguridad', () => {
   const ctx = usarBase();
@@ -15,19 +24,17 @@ describeSql('seguridad', () => {
     otro = await montarLocal(ctx.base);
     await cargar(ctx.base, local, 'tomas', 30);
     await cargar(ctx.base, local, 'irene', 30);
-    reservaIrene = await ctx.base.llamar<string>(
-      local.pros.irene.quien,
-      'reservar',
-      { p_puesto: 'tocador', p_fecha: '2025-01-08', p_desde: 9, p_hasta: 13 },
-      { ahora: AHORA },
-    );
-    bloqueo = await ctx.base.llamar<string>(local.dueno, 'crear_bloqueo', {
-      p_local: local.id,
+    reservaIrene = await reservarComo(ctx.base, local.pros.irene.quien, {
+      p_puesto: 'tocador',
+      p_fecha: '2025-01-08',
+      p_desde: 9,
+      p_hasta: 13,
+    });
+    bloqueo = await bloquear(ctx.base, local, {
       p_puesto: null,
       p_fecha: '2025-01-10',
       p_desde: 8,
       p_hasta: 12,
-      p_motivo: '',
     });
   });
 
