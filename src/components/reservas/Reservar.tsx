@@ -1,15 +1,29 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cr, formatoFecha, hh, saldo } from '../../rules';
 import { useProfesionalActual, useStore } from '../../store';
-import { Badge, Btn, C, Card, Chip, Divider, Icono, Row, Screen, Stepper, T } from '../../ui';
+import {
+  Badge,
+  Btn,
+  C,
+  Card,
+  Chip,
+  Divider,
+  Empty,
+  Icono,
+  Row,
+  Screen,
+  Stepper,
+  T,
+} from '../../ui';
 import { delDia } from '../dia/diaAgenda';
 import { primerNombre } from '../comun/nombres';
 import {
   alternarExtra,
   alternarTodoElTarsel,
+  avisoSinReservar,
   calcularReservar,
   estadoInicialReservar,
   lineaRedondeo,
@@ -26,7 +40,7 @@ const SIN_LOTES: never[] = [];
 /** Booking a station, for oneself or (the owner) in a professional's name. */
 export function Reservar() {
   const store = useStore();
-  const { config, reservas, bloqueos, lotes, profesionales, sesion } = store;
+  const { config, reservas, bloqueos, lotes, profesionales, sesion, listo } = store;
   const actual = useProfesionalActual();
   const params = useLocalSearchParams() as ParamsReservar;
   const router = useRouter();
@@ -86,6 +100,24 @@ export function Reservar() {
           router.navigate('/reservas');
         }}
       />
+    );
+  }
+
+  const aviso = avisoSinReservar(sesion, actual.profesional);
+  if (aviso !== null) {
+    // A saved session may still be on its way: wait for it before turning anyone away.
+    if (sesion === null && !listo) {
+      return (
+        <Screen>
+          <ActivityIndicator color={C.primary} accessibilityLabel="Cargando" />
+        </Screen>
+      );
+    }
+    return (
+      <Screen>
+        <Empty icon={sesion === null ? 'log-in' : 'warning'} text={aviso} />
+        <Btn title="Ir al inicio" onPress={() => router.replace('/')} />
+      </Screen>
     );
   }
 

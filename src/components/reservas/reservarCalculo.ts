@@ -16,6 +16,7 @@ import {
   type Profesional,
   type Puesto,
   type Reserva,
+  type Sesion,
 } from '../../rules';
 import { primerNombre } from '../comun/nombres';
 import { claveParam, horaParam, textoParam, type ParamRuta } from '../comun/parametrosRuta';
@@ -48,6 +49,21 @@ export function desdeInicial(config: Config, desde: number | undefined): number 
 function horaEnDigitos(valor: ParamRuta): number | undefined {
   const hora = horaParam(valor);
   return hora !== undefined && hora >= 0 ? hora : undefined;
+}
+
+/**
+ * Why nobody can book from here, or null. The screen is reachable by address: with nobody
+ * inside, or as a professional the studio no longer lists, every booking would be refused.
+ */
+export function avisoSinReservar(
+  sesion: Sesion | null,
+  profesionalActual: Profesional,
+): string | null {
+  if (sesion === null) return 'Entrá al tarsel para reservar.';
+  if (sesion.rol === 'profesional' && profesionalActual.id !== sesion.profesionalId) {
+    return 'No encontramos tu perfil de profesional.';
+  }
+  return null;
 }
 
 export function estadoInicialReservar(
