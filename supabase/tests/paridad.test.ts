@@ -56,6 +56,34 @@ const SIN_DATOS = (config: Config): DatosLocal => ({
   bloqueos: [],
 });
 
+/** One step through the demo store's operations; loads and blocks are always the owner's. */
+function pasoDemo(datos: DatosLocal, p: Paso, sesion: Sesion, hechas: string[]): demo.Paso {
+  const ahora = new Date(p.en);
+  const dueno: Sesion = { rol: 'admin' };
+  if (p.op === 'cargar') {
+    return demo.cargarCreditos(
+      datos,
+      dueno,
+      { profesionalId: p.pro, cantidad: p.cantidad, origen: 'manual' },
+      ahora,
+    );
+  }
+  if (p.op === 'reservar') {
+    const pedido = {
+      profesionalId: p.pro,
+      puestoId: p.puesto,
+      fecha: p.fecha,
+      desde: p.desde,
+      hasta: p.hasta,
+      extras: p.extras,
+    };
+    return demo.reservar(datos, sesion, pedido, ahora);
+  }
+  if (p.op === 'cancelar') return demo.cancelar(datos, sesion, hechas[p.n], ahora);
+  const pedido = { puestoId: p.puesto, fecha: p.fecha, desde: p.desde, hasta: p.hasta };
+  return demo.crearBloqueo(datos, dueno, { ...pedido, motivo: p.motivo }, ahora);
+}
+
 function porDemo(config: Config, pasos: Paso[]): Estado {
   let datos = SIN_DATOS(config);
   const respuestas: string[] = [];
@@ -63,39 +91,9 @@ function porDemo(config: Config, pasos: Paso[]): Estado {
     q === 'dueno' ? { rol: 'admin' } : { rol: 'profesional', profesionalId: q };
   const hechas: string[] = [];
   for (const p of pasos) {
-    const ahora = new Date(p.en);
-    let paso: demo.Paso;
-    if (p.op === 'cargar') {
-      paso = demo.cargarCreditos(
-        datos,
-        { rol: 'admin' },
-        { profesionalId: p.pro, cantidad: p.cantidad, origen: 'manual' },
-        ahora,
-      );
-    } else if (p.op === 'reservar') {
-      paso = demo.reservar(
-        datos,
-        sesion(p.quien),
-        {
-          profesionalId: p.pro,
-          puestoId: p.puesto,
-          fecha: p.fecha,
-          desde: p.desde,
-          hasta: p.hasta,
-          extras: p.extras,
-        },
-        ahora,
-      );
+    const paso = pasoDemo(datos, p, sesion('quien' in p ? p.quien : 'dueno'), hechas);
+    if (p.op === 'reservar') {
       hechas.push(paso.resultado.ok ? paso.datos.reservas[paso.datos.reservas.length - 1].id : '');
-    } else if (p.op === 'cancelar') {
-      paso = demo.cancelar(datos, sesion(p.quien), hechas[p.n], ahora);
-    } else {
-      paso = demo.crearBloqueo(
-        datos,
-        { rol: 'admin' },
-        { puestoId: p.puesto, fecha: p.fecha, desde: p.desde, hasta: p.hasta, motivo: p.motivo },
-        ahora,
-      );
     }
     datos = paso.datos;
     const r = paso.resultado;
@@ -570,46 +568,12 @@ describeSql('paridad con las reglas y el modo demo', () => {
         const visto = await ambos(cambios, pasos);
         expect(visto.respuestas[visto.respuestas.length - 1]).toBe(texto);
         // And the rules, asked directly over the same lists, put it first.
-        const datos = pasos.slice(0, -1).reduce<DatosLocal>(
-          (d, p) => {
-            if (p.op === 'bloquear')
-              return demo.crearBloqueo(
-                d,
-                { rol: 'admin' },
-                {
-                  puestoId: p.puesto,
-                  fecha: p.fecha,
-                  desde: p.desde,
-                  hasta: p.hasta,
-                  motivo: p.motivo,
-                },
-                new Date(p.en),
-              ).datos;
-            if (p.op === 'reservar')
-              return demo.reservar(
-                d,
-                { rol: 'admin' },
-                {
-                  profesionalId: p.pro,
-                  puestoId: p.puesto,
-                  fecha: p.fecha,
-                  desde: p.desde,
-                  hasta: p.hasta,
-                  extras: p.extras,
-                },
-                new Date(p.en),
-              ).datos;
-            if (p.op === 'cargar')
-              return demo.cargarCreditos(
-                d,
-                { rol: 'admin' },
-                { profesionalId: p.pro, cantidad: p.cantidad, origen: 'manual' },
-                new Date(p.en),
-              ).datos;
-            return d;
-          },
-          SIN_DATOS({ ...configDemo, ...cambios }),
-        );
+        const datos = pasos
+          .slice(0, -1)
+          .reduce<DatosLocal>(
+            (d, p) => (p.op === 'cancelar' ? d : pasoDemo(d, p, { rol: 'admin' }, []).datos),
+            SIN_DATOS({ ...configDemo, ...cambios }),
+          );
         const ultimo = pasos[pasos.length - 1] as Extract<Paso, { op: 'reservar' }>;
         expect(
           validarReserva(
