@@ -11,11 +11,13 @@ import { ListaMovimientos } from './ListaMovimientos';
 
 const LAVANDA = '#DDD6FE';
 
-type Etapa = 'checkout' | 'procesando' | 'aprobado';
+type Etapa = 'checkout' | 'procesando' | 'aprobado' | 'rechazado';
 
 interface Compra {
   pack: Pack;
   etapa: Etapa;
+  /** The store's reason, when it refused the load. */
+  error?: string;
 }
 
 /** The professional's credits: balance, packs for sale, lots in force, policy and ledger. */
@@ -43,7 +45,12 @@ export function Creditos() {
           cantidad: pack.creditos,
           origen: 'mercadopago',
         }),
-      () => setCompra({ pack, etapa: 'aprobado' }),
+      (r) =>
+        setCompra(
+          r.ok
+            ? { pack, etapa: 'aprobado' }
+            : { pack, etapa: 'rechazado', error: r.error ?? 'Algo salió mal. Probá de nuevo.' },
+        ),
     );
   };
 
@@ -127,7 +134,11 @@ interface TarjetaCompraProps {
   alTerminar: () => void;
 }
 
-function TarjetaCompra({ compra: { pack, etapa }, alPagar, alTerminar }: TarjetaCompraProps) {
+function TarjetaCompra({
+  compra: { pack, etapa, error },
+  alPagar,
+  alTerminar,
+}: TarjetaCompraProps) {
   const precio = formatoPesos(pack.precio);
   return (
     <Card style={estilos.compra}>
@@ -161,6 +172,18 @@ function TarjetaCompra({ compra: { pack, etapa }, alPagar, alTerminar }: Tarjeta
             <Icono name="checkmark-circle" size={22} color={C.ok} />
             <T v="h3">Pago aprobado · +{pack.creditos} créditos</T>
           </Row>
+          <Btn title="Listo" onPress={alTerminar} />
+        </>
+      )}
+      {etapa === 'rechazado' && (
+        <>
+          <Row>
+            <Icono name="alert-circle" size={22} color={C.danger} />
+            <T v="h3">El pago no se acreditó</T>
+          </Row>
+          <T v="small" style={{ color: C.danger }}>
+            {error}
+          </T>
           <Btn title="Listo" onPress={alTerminar} />
         </>
       )}

@@ -1,0 +1,80 @@
+// A simulated payment whose load the store refuses must not read as approved.
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { Resultado, Sesion } from '../../rules';
+import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import { pagarSimulado } from './compraSimulada';
+import { Creditos } from './Creditos';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const envoltorio = ({ children }: { children: ReactNode }) => (
+  <StoreProvider>{children}</StoreProvider>
+);
+
+function entrar(sesion: Sesion): () => Store {
+  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
+  act(() => result.current.entrar(sesion));
+  return () => result.current;
+}
+
+const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2025, 0, 6, 10, 0) });
+  cerrarStore();
+});
+afterEach(() => jest.useRealTimers());
+
+it('a professional the studio does not list sees the refusal, not an approval', async () => {
+  const store = entrar({ rol: 'profesional', profesionalId: 'ya-no-esta' });
+  render(<Creditos />, { wrapper: envoltorio });
+  const lotes = store().lotes;
+  fireEvent.press(boton('Pack de 4 créditos'));
+  fireEvent.press(boton('Pagar $24.000'));
+  await act(async () => jest.advanceTimersByTime(1800));
+
+  expect(screen.queryByText(/Pago aprobado/)).toBeNull();
+  expect(screen.getByText('El pago no se acreditó')).toBeTruthy();
+  expect(screen.getByText('Solo podés cargar créditos a tu nombre.')).toBeTruthy();
+  expect(store().lotes).toBe(lotes);
+  fireEvent.press(boton('Listo'));
+  expect(screen.getByText('Comprar créditos')).toBeTruthy();
+});
+
+it('an approved load still reads as approved', async () => {
+  entrar({ rol: 'profesional', profesionalId: 'irene' });
+  render(<Creditos />, { wrapper: envoltorio });
+  fireEvent.press(boton('Pack de 4 créditos'));
+  fireEvent.press(boton('Pagar $24.000'));
+  await act(async () => jest.advanceTimersByTime(1800));
+  expect(screen.getByText('Pago aprobado · +4 créditos')).toBeTruthy();
+  expect(screen.queryByText('El pago no se acreditó')).toBeNull();
+});
+
+describe('pagarSimulado', () => {
+  it.each<[string, () => Promise<Resultado>, Resultado]>([
+    ['the answer as it comes', async () => ({ ok: true }), { ok: true }],
+    [
+      'a refusal as it comes',
+      async () => ({ ok: false, error: 'Entrá al tarsel para seguir.' }),
+      { ok: false, error: 'Entrá al tarsel para seguir.' },
+    ],
+    [
+      'a call that throws as a refusal',
+      () => Promise.reject(new Error('red')),
+      { ok: false, error: 'Algo salió mal. Probá de nuevo.' },
+    ],
+  ])('after 1800 ms hands over %s', async (_caso, cargar, esperado) => {
+    const alTerminar = jest.fn();
+    pagarSimulado(cargar, alTerminar);
+    await act(async () => jest.advanceTimersByTime(1799));
+    expect(alTerminar).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(alTerminar).toHaveBeenCalledWith(esperado);
+  });
+});
