@@ -3,6 +3,17 @@
 
 create extension if not exists btree_gist with schema extensions;
 
+-- Whether a JSON value is a whole number from lo to hi.
+create function public.entero_entre(v jsonb, lo numeric, hi numeric) returns boolean
+language sql immutable
+set search_path = ''
+as $$
+  select case when jsonb_typeof(v) = 'number'
+    then (v#>>'{}')::numeric between lo and hi
+      and (v#>>'{}')::numeric = trunc((v#>>'{}')::numeric)
+    else false end
+$$;
+
 -- Whether a studio configuration has the shape the app relies on. Answers the first
 -- fault in the user's words, or null when the configuration is sound. Also backs the
 -- check on locales.config, so a broken configuration can never be stored.
@@ -24,12 +35,10 @@ begin
      or btrim(c->>'nombreLocal') = '' or length(c->>'nombreLocal') > 80 then
     return 'La configuración no es válida: falta el nombre del local (hasta 80 caracteres).';
   end if;
-  if jsonb_typeof(c->'apertura') is distinct from 'number'
-     or (c->>'apertura')::numeric not in (select generate_series(0, 23)) then
+  if not public.entero_entre(c->'apertura', 0, 23) then
     return 'La configuración no es válida: la apertura tiene que ser una hora entre 0 y 23.';
   end if;
-  if jsonb_typeof(c->'cierre') is distinct from 'number'
-     or (c->>'cierre')::numeric not in (select generate_series(1, 24)) then
+  if not public.entero_entre(c->'cierre', 1, 24) then
     return 'La configuración no es válida: el cierre tiene que ser una hora entre 1 y 24.';
   end if;
   if (c->>'apertura')::numeric >= (c->>'cierre')::numeric then
@@ -39,7 +48,7 @@ begin
     return 'La configuración no es válida: faltan los días de apertura.';
   end if;
   for d in select * from jsonb_array_elements(c->'diasAbierto') loop
-    if jsonb_typeof(d) <> 'number' or (d#>>'{}')::numeric not in (select generate_series(0, 6)) then
+    if not public.entero_entre(d, 0, 6) then
       return 'La configuración no es válida: los días van de 0 (domingo) a 6 (sábado).';
     end if;
   end loop;
@@ -50,12 +59,10 @@ begin
   if jsonb_typeof(c->'cobrarBloqueados') is distinct from 'boolean' then
     return 'La configuración no es válida: falta indicar si se cobran los puestos bloqueados.';
   end if;
-  if jsonb_typeof(c->'duracionMinimaHs') is distinct from 'number'
-     or (c->>'duracionMinimaHs')::numeric not in (select generate_series(1, 24)) then
+  if not public.entero_entre(c->'duracionMinimaHs', 1, 24) then
     return 'La configuración no es válida: la duración mínima va de 1 a 24 horas.';
   end if;
-  if jsonb_typeof(c->'vencimientoDias') is distinct from 'number'
-     or (c->>'vencimientoDias')::numeric not in (select generate_series(1, 3650)) then
+  if not public.entero_entre(c->'vencimientoDias', 1, 3650) then
     return 'La configuración no es válida: el vencimiento va de 1 a 3650 días.';
   end if;
 
@@ -100,17 +107,15 @@ begin
        or jsonb_typeof(e->'id') is distinct from 'string'
        or jsonb_typeof(e->'nombre') is distinct from 'string' or length(e->>'nombre') > 80
        or jsonb_typeof(e->'dias') is distinct from 'array'
-       or jsonb_typeof(e->'desde') is distinct from 'number'
-       or jsonb_typeof(e->'hasta') is distinct from 'number'
-       or (e->>'desde')::numeric not in (select generate_series(0, 23))
-       or (e->>'hasta')::numeric not in (select generate_series(1, 24))
+       or not public.entero_entre(e->'desde', 0, 23)
+       or not public.entero_entre(e->'hasta', 1, 24)
        or (e->>'desde')::numeric >= (e->>'hasta')::numeric
        or jsonb_typeof(e->'multiplicador') is distinct from 'number'
        or (e->>'multiplicador')::numeric <= 0 or (e->>'multiplicador')::numeric > 10 then
       return 'La configuración no es válida: hay una franja incompleta (días, horas de 0 a 24 con inicio antes del fin y multiplicador entre 0 y 10).';
     end if;
     for d in select * from jsonb_array_elements(e->'dias') loop
-      if jsonb_typeof(d) <> 'number' or (d#>>'{}')::numeric not in (select generate_series(0, 6)) then
+      if not public.entero_entre(d, 0, 6) then
         return 'La configuración no es válida: los días van de 0 (domingo) a 6 (sábado).';
       end if;
     end loop;
@@ -121,11 +126,8 @@ begin
   end if;
   for e in select * from jsonb_array_elements(c->'tramosCancelacion') loop
     if jsonb_typeof(e) <> 'object'
-       or jsonb_typeof(e->'horasAntes') is distinct from 'number'
-       or jsonb_typeof(e->'reintegroPct') is distinct from 'number'
-       or (e->>'horasAntes')::numeric < 0 or (e->>'horasAntes')::numeric > 8760
-       or (e->>'horasAntes')::numeric <> trunc((e->>'horasAntes')::numeric)
-       or (e->>'reintegroPct')::numeric not in (select generate_series(0, 100)) then
+       or not public.entero_entre(e->'horasAntes', 0, 8760)
+       or not public.entero_entre(e->'reintegroPct', 0, 100) then
       return 'La configuración no es válida: cada tramo de cancelación tiene horas enteras y un porcentaje de 0 a 100.';
     end if;
   end loop;
@@ -136,8 +138,7 @@ begin
   for e in select * from jsonb_array_elements(c->'packs') loop
     if jsonb_typeof(e) <> 'object'
        or jsonb_typeof(e->'id') is distinct from 'string'
-       or jsonb_typeof(e->'creditos') is distinct from 'number'
-       or (e->>'creditos')::numeric not in (select generate_series(1, 1000))
+       or not public.entero_entre(e->'creditos', 1, 1000)
        or jsonb_typeof(e->'precio') is distinct from 'number'
        or (e->>'precio')::numeric < 0 then
       return 'La configuración no es válida: hay un pack incompleto (créditos enteros y precio).';
@@ -147,10 +148,7 @@ begin
   e := c->'reglamento';
   if jsonb_typeof(e) is distinct from 'object'
      or jsonb_typeof(e->'texto') is distinct from 'string' or length(e->>'texto') > 20000
-     or jsonb_typeof(e->'version') is distinct from 'number'
-     or (e->>'version')::numeric < 1
-     or (e->>'version')::numeric <> trunc((e->>'version')::numeric)
-     or (e->>'version')::numeric > 1000000 then
+     or not public.entero_entre(e->'version', 1, 1000000) then
     return 'La configuración no es válida: el reglamento tiene un texto (hasta 20000 caracteres) y una versión desde 1.';
   end if;
 
