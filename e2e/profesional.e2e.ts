@@ -6,6 +6,7 @@ import { claveFecha, costoReserva, cr, formatoFecha, sumarDias } from '../src/ru
 import { datosDemo } from '../src/store/demo/demoStore';
 import {
   abrir,
+  CHOOSER,
   boton,
   entrarComoDueno,
   entrarComoProfesional,
@@ -175,5 +176,18 @@ prueba(
       .filter({ visible: true })
       .waitFor();
     await captura('agenda');
+  },
+);
+
+prueba(
+  'profesional: "/reservar" abierto sin sesión lo dice y lleva al inicio',
+  async ({ page, base, captura }) => {
+    await abrir(page, base, '/reservar?puestoId=sillon&desde=9');
+    await verTexto(page, 'Entrá al tarsel para reservar.');
+    assert.equal(await boton(page, /^Confirmar reserva/).count(), 0);
+    await captura('sin-sesion');
+    await boton(page, 'Ir al inicio').click();
+    await esperarRuta(page, '/');
+    await verTexto(page, CHOOSER);
   },
 );
