@@ -6,3 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Icons wait for their font; under test it counts as loaded, so renders settle at once and
 // no file warns about Ionicons loading late.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// No device under test: screens get the library's stand-in with zero insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

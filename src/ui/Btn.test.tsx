@@ -3,9 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { Btn, opacidadBtn, type KindBtn } from './Btn';
 
-// Icons wait for their font; in tests it counts as loaded so renders settle at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 describe('Btn', () => {
   it.each<KindBtn>(['primary', 'secondary', 'danger', 'ghost', 'mp'])(
     'a disabled %s button ignores presses and says it is disabled',

@@ -2,9 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pasoStepper, Stepper } from './Stepper';
 
-// Icons wait for their font; in tests it counts as loaded so renders settle at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 describe('pasoStepper', () => {
   it.each([
     // value, direction, min, max, step, result

@@ -3,9 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { Badge, C, Chip, Empty, FilaOpcion, Interruptor, T } from './index';
 
-// Icons wait for their font; in tests it counts as loaded so renders settle at once.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const estilo = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
 
 describe('Chip', () => {

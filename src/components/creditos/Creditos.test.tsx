@@ -1,41 +1,19 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Lote, Movimiento, Sesion } from '../../rules';
-import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import type { Lote, Movimiento } from '../../rules';
 import { C } from '../../ui';
+import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { Creditos } from './Creditos';
 import { ListaLotes } from './ListaLotes';
 import { ListaMovimientos } from './ListaMovimientos';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
-const envoltorio = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
-
-function entrar(sesion: Sesion): () => Store {
-  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
-  act(() => result.current.entrar(sesion));
-  return () => result.current;
-}
 
 const AHORA = new Date(2025, 0, 6, 10, 0);
 const DIA = 86_400_000;
 const estilo = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as never) as { color?: string };
-const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: AHORA });
-  cerrarStore();
-});
-afterEach(() => jest.useRealTimers());
+sembradoEl(AHORA);
 
 describe('ListaLotes', () => {
   const lote = (id: string, dias: number, cambios: Partial<Lote> = {}): Lote => ({

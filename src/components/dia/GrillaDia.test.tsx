@@ -42,8 +42,6 @@ function dibujar(props: Partial<GrillaDiaProps> = {}) {
   return handlers;
 }
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 // Each glyph shows up in several layers of the icon component; one name per glyph.
 const glifos = (nodo: ReactTestInstance) => [
   ...new Set(nodo.findAll((n) => typeof n.props.name === 'string').map((n) => n.props.name)),

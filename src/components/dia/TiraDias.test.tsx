@@ -1,23 +1,13 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { cerrarStore, StoreProvider, useStore } from '../../store';
+import { useStore } from '../../store';
+import { envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { TiraDias } from './TiraDias';
-
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
-const envoltorio = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
 
 const chips = () => screen.getAllByTestId(/^dia-/);
 
 // Wednesday 29 January 2025, late at night: the strip still starts today and rolls into February.
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 0, 29, 23, 30) });
-  cerrarStore();
-});
-afterEach(() => jest.useRealTimers());
+sembradoEl(new Date(2025, 0, 29, 23, 30));
 
 it('offers today and the days ahead, with today as "Hoy"', () => {
   const onChange = jest.fn();

@@ -1,29 +1,14 @@
-import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import type { Store } from '../../store';
+import { entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { mockRouter } from '../../../test-support/router';
 import { Agenda } from './Agenda';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const envoltorio = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
 
 // Wednesday 8 January 2025 before opening; the seed books from tomorrow on.
 const HOY = '2025-01-08';
-
-function comoDueno(): () => Store {
-  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
-  act(() => result.current.entrar({ rol: 'admin' }));
-  return () => result.current;
-}
 
 async function reservar(
   tienda: () => Store,
@@ -41,18 +26,11 @@ async function reservar(
 const cifra = (label: string) => within(screen.getByTestId(`stat-${label}`));
 const celda = (puesto: string, hora: number) => screen.getByTestId(`celda-${puesto}-${hora}`);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 0, 8, 7, 0) });
-  cerrarStore();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.clearAllMocks();
-});
+sembradoEl(new Date(2025, 0, 8, 7, 0));
 
 describe('the day figures', () => {
   it('count each used hour once and leave cancelled bookings out', async () => {
-    const tienda = comoDueno();
+    const tienda = entrar();
     // Shorter bookings, and no charge for neighbours, keep the figures easy to read.
     act(() => tienda().actualizarConfig({ duracionMinimaHs: 2, cobrarBloqueados: false }));
     await reservar(tienda, 'tomas', 'sillon', 9, 13);
@@ -71,7 +49,7 @@ describe('the day figures', () => {
   });
 
   it('show zeros on a day without bookings and follow the chosen day', () => {
-    comoDueno();
+    entrar();
     render(<Agenda />, { wrapper: envoltorio });
     expect(cifra('Ocupación').getByText('0%')).toBeTruthy();
     expect(cifra('Ocupación').getByText('0 de 14 h con uso')).toBeTruthy();
@@ -88,7 +66,7 @@ describe('the day figures', () => {
 
 describe('the detail panel', () => {
   it('opens a booking and cancels it, freeing its cells', async () => {
-    const tienda = comoDueno();
+    const tienda = entrar();
     render(<Agenda />, { wrapper: envoltorio });
     fireEvent.press(screen.getByTestId('dia-2025-01-09'));
     fireEvent.press(celda('sillon', 11));
@@ -112,7 +90,7 @@ describe('the detail panel', () => {
   });
 
   it('sends a free cell to the booking and block screens with the day, station and hour', () => {
-    comoDueno();
+    entrar();
     render(<Agenda />, { wrapper: envoltorio });
     fireEvent.press(celda('tocador', 9));
     expect(screen.getByText('Tocador · Mié 8 ene · 09:00')).toBeTruthy();
@@ -133,7 +111,7 @@ describe('the detail panel', () => {
   });
 
   it('closes when another day is picked or its close control is pressed', () => {
-    comoDueno();
+    entrar();
     render(<Agenda />, { wrapper: envoltorio });
     fireEvent.press(celda('tocador', 9));
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
@@ -144,7 +122,7 @@ describe('the detail panel', () => {
   });
 
   it('shows a whole-studio block and removes it with one tap', async () => {
-    const tienda = comoDueno();
+    const tienda = entrar();
     render(<Agenda />, { wrapper: envoltorio });
     // The seed closes the whole studio six days ahead, 8 to 12.
     fireEvent.press(screen.getByTestId('dia-2025-01-14'));

@@ -1,51 +1,21 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Sesion } from '../../rules';
-import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { mockRouter } from '../../../test-support/router';
 import { Bloquear } from './Bloquear';
 import type { ParamsBloqueo } from './inicioBloqueo';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = {
-  push: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const envoltorio = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
-
-function entrar(sesion: Sesion = { rol: 'admin' }): () => Store {
-  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
-  act(() => result.current.entrar(sesion));
-  return () => result.current;
-}
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
 
 const abrir = (params: ParamsBloqueo) =>
   render(<Bloquear params={params} />, { wrapper: envoltorio });
-const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
 const principal = () => boton(/^(Bloquear ·|Bloqueando…)/);
 const titulo = () => principal().props.accessibilityLabel as string;
 const enCamino = () => screen.queryAllByText(/^• /).map((t) => [t.props.children].flat().join(''));
 
 // Seeded on Wednesday 8 January 2025: tomorrow holds Tomás on the sillon 9–13 and Irene on
 // the tocador 10–14.
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 0, 8, 10, 0) });
-  cerrarStore();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.clearAllMocks();
-});
+sembradoEl(new Date(2025, 0, 8, 10, 0));
 
 it('opened from a free cell starts on that station, day and hour', () => {
   entrar();

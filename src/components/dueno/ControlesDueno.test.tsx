@@ -5,8 +5,6 @@ import { profesionalesDemo } from '../../store';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 // The controls only need these three parts of the store; each test decides the answers.
 const mockStore = {
   profesionales: profesionalesDemo,

@@ -2,12 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Bloqueo, Reserva } from '../../rules';
 import { configDemo, profesionalesDemo } from '../../store';
+import { mockRouter } from '../../../test-support/router';
 import { Detalle } from './DetalleAgenda';
 import type { SeleccionAgenda } from './DetalleAgenda';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
 const mockStore = {
   config: configDemo,
   profesionales: profesionalesDemo,

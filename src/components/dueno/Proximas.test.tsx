@@ -1,26 +1,10 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import { entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { mockRouter } from '../../../test-support/router';
 import { Proximas } from './Proximas';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const envoltorio = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
-
-function comoDueno(): () => Store {
-  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
-  act(() => result.current.entrar({ rol: 'admin' }));
-  return () => result.current;
-}
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
 
 /** Row headings and date labels, top to bottom. */
 function lista(): string[] {
@@ -33,17 +17,10 @@ const chip = (nombre: string) => screen.getByRole('button', { name: nombre });
 
 // Seeded on Wednesday 8 January 2025: seven bookings from tomorrow on, a whole-studio block
 // on Tuesday the 14th.
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 0, 8, 10, 0) });
-  cerrarStore();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.clearAllMocks();
-});
+sembradoEl(new Date(2025, 0, 8, 10, 0));
 
 it('lists what is ahead by date and hour, blocks included', () => {
-  comoDueno();
+  entrar();
   render(<Proximas />, { wrapper: envoltorio });
   expect(screen.getByText('7 reservas por delante · 28 h · 39 créditos')).toBeTruthy();
   expect(lista()).toEqual([
@@ -66,7 +43,7 @@ it('lists what is ahead by date and hour, blocks included', () => {
 });
 
 it('filters by professional, hiding blocks, and shows the empty card when nothing is left', async () => {
-  const tienda = comoDueno();
+  const tienda = entrar();
   render(<Proximas />, { wrapper: envoltorio });
   fireEvent.press(chip('Irene'));
   expect(chip('Irene')).toBeSelected();
@@ -87,7 +64,7 @@ it('filters by professional, hiding blocks, and shows the empty card when nothin
 });
 
 it('opens one row at a time and a cancellation in it takes the booking off the list', async () => {
-  comoDueno();
+  entrar();
   render(<Proximas />, { wrapper: envoltorio });
   const filas = screen.getAllByTestId(/^fila-/);
   fireEvent.press(filas[0]);
@@ -107,7 +84,7 @@ it('opens one row at a time and a cancellation in it takes the booking off the l
 });
 
 it('leads to the block and booking screens without parameters', () => {
-  comoDueno();
+  entrar();
   render(<Proximas />, { wrapper: envoltorio });
   fireEvent.press(screen.getByRole('button', { name: 'Bloquear' }));
   fireEvent.press(screen.getByRole('button', { name: 'Reservar' }));

@@ -1,38 +1,14 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Sesion } from '../../rules';
-import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import { entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { mockRouter } from '../../../test-support/router';
 import { Calendario } from './Calendario';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = { push: jest.fn(), navigate: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const envoltorio = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
-
-function entrar(sesion: Sesion): () => Store {
-  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
-  act(() => result.current.entrar(sesion));
-  return () => result.current;
-}
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
 
 // Seeded on Monday 6 January 2025 at 10:00: on Tuesday Tomás has the sillon 9–13 and
 // Irene the tocador 10–14, which leaves the camilla unusable from 9 to 14.
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 0, 6, 10, 0) });
-  cerrarStore();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.clearAllMocks();
-});
+sembradoEl(new Date(2025, 0, 6, 10, 0));
 
 it('greets, states the rules and sums up which stations share', () => {
   entrar({ rol: 'profesional', profesionalId: 'irene' });

@@ -1,38 +1,16 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { saldo, type Reserva, type Sesion } from '../../rules';
-import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import { saldo, type Reserva } from '../../rules';
 import { C } from '../../ui';
+import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { mockRouter } from '../../../test-support/router';
 import { MisReservas } from './MisReservas';
 import { TarjetaReserva } from './TarjetaReserva';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-
-const envoltorio = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
-
-function entrar(sesion: Sesion): () => Store {
-  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
-  act(() => result.current.entrar(sesion));
-  return () => result.current;
-}
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
 
 const HORA = 3_600_000;
-const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.clearAllMocks();
-});
 
 describe('refund panel', () => {
   // A tocador booking of 4 credits on Friday 10 January 2025 from 10 to 14.
@@ -49,9 +27,8 @@ describe('refund panel', () => {
     consumos: [],
   };
 
+  sembradoEl(new Date(2025, 0, 6, 10, 0));
   beforeEach(() => {
-    jest.useFakeTimers({ now: new Date(2025, 0, 6, 10, 0) });
-    cerrarStore();
     entrar({ rol: 'profesional', profesionalId: 'irene' });
   });
 
@@ -127,10 +104,7 @@ describe('refund panel', () => {
 describe('MisReservas', () => {
   // Seeded on Monday 6 January 2025 at 10:00: Irene has the tocador on Tuesday 10–14
   // (4 credits) and on Friday 16–20 (5 credits).
-  beforeEach(() => {
-    jest.useFakeTimers({ now: new Date(2025, 0, 6, 10, 0) });
-    cerrarStore();
-  });
+  sembradoEl(new Date(2025, 0, 6, 10, 0));
 
   it('cancelling moves the booking to the history and gives the refund back', async () => {
     const store = entrar({ rol: 'profesional', profesionalId: 'irene' });

@@ -1,61 +1,23 @@
-import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Sesion } from '../../rules';
-import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
 import { C } from '../../ui';
+import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { mockRouter, ponerParametros } from '../../../test-support/router';
 import { Reservar } from './Reservar';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = {
-  push: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
-
-const envoltorio = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
-
-/** The live store as screens see it, with the session set. */
-function entrar(sesion: Sesion): { actual: () => Store } {
-  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
-  act(() => result.current.entrar(sesion));
-  return { actual: () => result.current };
-}
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
 
 function abrir(params: Record<string, string>) {
-  mockParams = params;
+  ponerParametros(params);
   return render(<Reservar />, { wrapper: envoltorio });
 }
 
 const color = (el: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(el.props.style as never) as { color?: string }).color;
 
-const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.clearAllMocks();
-});
-
 describe('seeded on Monday 6 January 2025 at 10:00', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ now: new Date(2025, 0, 6, 10, 0) });
-    cerrarStore();
-  });
+  sembradoEl(new Date(2025, 0, 6, 10, 0));
 
   it('prices the sillon on Wednesday from 16 to 20 and shows the breakdown', () => {
     entrar({ rol: 'profesional', profesionalId: 'irene' });
@@ -123,7 +85,7 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
   });
 
   it('with two stations "Todo el tarsel" is not offered', () => {
-    const { actual } = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
     act(() =>
       actual().actualizarConfig({ puestos: actual().config.puestos.slice(0, 2), compatibles: [] }),
     );
@@ -164,7 +126,7 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
   });
 
   it('books, shows the confirmation and leads to the own bookings', async () => {
-    const { actual } = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
     abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
     expect(screen.getByText('4 créditos')).toBeTruthy();
     await act(async () => fireEvent.press(boton('Confirmar reserva · 4 créditos')));
@@ -197,7 +159,7 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
   });
 
   it('a booking made meanwhile shows up at once', async () => {
-    const { actual } = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
     abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
     expect(boton('Confirmar reserva · 4 créditos')).toBeEnabled();
     act(() => actual().entrar({ rol: 'admin' }));
@@ -214,7 +176,7 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
   });
 
   it('a refused booking shows the store’s text and keeps the form', async () => {
-    const { actual } = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
     abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
     jest
       .spyOn(actual(), 'reservar')
@@ -227,7 +189,7 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
   });
 
   it('with no station it only says so', () => {
-    const { actual } = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
     act(() => actual().actualizarConfig({ puestos: [], compatibles: [] }));
     abrir({ fecha: '2025-01-08', puestoId: '' });
     expect(screen.getByText('El local todavía no tiene puestos configurados.')).toBeTruthy();
@@ -236,14 +198,11 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
 });
 
 describe('seeded on Wednesday 8 January 2025 at 10:00', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({ now: new Date(2025, 0, 8, 10, 0) });
-    cerrarStore();
-  });
+  sembradoEl(new Date(2025, 0, 8, 10, 0));
 
   it('a professional who cannot pay sees the shortfall and a disabled button', () => {
     // Rocío is left with 2 credits; a camilla from 14 to 18 costs 6 without neighbours.
-    const { actual } = entrar({ rol: 'profesional', profesionalId: 'rocio' });
+    const actual = entrar({ rol: 'profesional', profesionalId: 'rocio' });
     act(() => actual().actualizarConfig({ cobrarBloqueados: false }));
     abrir({ fecha: '2025-01-09', puestoId: 'camilla', desde: '14' });
     expect(screen.getByText('6 créditos')).toBeTruthy();

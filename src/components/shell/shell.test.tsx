@@ -11,8 +11,6 @@ import { crearDemoStore, datosDemo } from '../../store/demo/demoStore';
 import type { DatosLocal, Lote, Sesion } from '../../rules/tipos';
 import { reglamentoPendiente } from '../reglamento/reglamentoPendiente';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-
 const AHORA = new Date();
 const TEXTO = 'REGLAMENTO\n1. Cuidá el puesto.';
 const ACEPTO = { name: 'Acepto' };

@@ -1,0 +1,35 @@
+// Screens under test against the real demo store: the provider around them, someone
+// inside, and each test starting from a fresh seed at a fixed instant.
+import { act, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { Sesion } from '../src/rules';
+import { cerrarStore, StoreProvider, useStore, type Store } from '../src/store';
+
+export const envoltorio = ({ children }: { children: ReactNode }) => (
+  <StoreProvider>{children}</StoreProvider>
+);
+
+/** The live store as screens see it, with the session set (the owner unless told). */
+export function entrar(sesion: Sesion = { rol: 'admin' }): () => Store {
+  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
+  act(() => result.current.entrar(sesion));
+  return () => result.current;
+}
+
+/**
+ * Every test of the enclosing block starts with the clock stopped at `ahora` and the demo
+ * seeded afresh for it; afterwards the clock runs again and the mocks forget their calls.
+ */
+export function sembradoEl(ahora: Date): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: ahora });
+    cerrarStore();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.clearAllMocks();
+  });
+}
+
+export const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
