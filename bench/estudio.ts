@@ -10,6 +10,7 @@ import {
   type Puesto,
   type Reserva,
 } from '../src/rules';
+import { configDemo } from '../src/store/demo/semilla';
 
 export const PUESTOS = 20;
 export const RESERVAS = 20_000;
@@ -40,7 +41,7 @@ export interface Estudio {
   salas: string[];
   /** Only stations 1+2, 3+4, … share (10 pairs), so each booking makes most others unusable. */
   parejas: string[];
-  /** Open every day around the clock, with the rooms' compatibility. */
+  /** The demo's rules, open every day around the clock, with the rooms' compatibility. */
   config: Config;
   claves: ClaveFecha[];
   reservas: Reserva[];
@@ -75,35 +76,15 @@ export function estudioOcupado(inicio: Date, canceladas = 0): Estudio {
     }
   }
 
+  // The demo studio's bands, policy and rounding, over these stations around the clock.
   const config: Config = {
+    ...configDemo,
     nombreLocal: 'Banco de pruebas',
     apertura: 0,
     cierre: 24,
-    diasAbierto: [0, 1, 2, 3, 4, 5, 6],
-    redondeo: 'redondear',
-    cobrarBloqueados: true,
     duracionMinimaHs: 1,
-    vencimientoDias: 30,
     puestos,
     compatibles: salas,
-    franjas: [
-      { id: 'sab', nombre: 'Sábados', dias: [6], desde: 0, hasta: 24, multiplicador: 1.5 },
-      {
-        id: 'noche',
-        nombre: 'Tarde-noche',
-        dias: [1, 2, 3, 4, 5],
-        desde: 18,
-        hasta: 22,
-        multiplicador: 1.25,
-      },
-    ],
-    tramosCancelacion: [
-      { horasAntes: 48, reintegroPct: 100 },
-      { horasAntes: 24, reintegroPct: 50 },
-      { horasAntes: 0, reintegroPct: 0 },
-    ],
-    packs: [],
-    reglamento: { texto: '', version: 1 },
   };
 
   const claves = diasDesde(inicio, DIAS);
