@@ -2,6 +2,8 @@
 // professionals would: the tests start from it.
 import { randomUUID } from 'node:crypto';
 
+import type { Config, DatosLocal } from '../src/rules/tipos';
+import { configDemo, profesionalesDemo } from '../src/store/demo/semilla';
 import type { Base, Quien } from './postgres';
 
 /** Monday 6 January 2025, 09:00 in Buenos Aires. */
@@ -189,4 +191,16 @@ export function bloquear(base: Base, local: Local, pedido: PedidoBloqueo): Promi
     p_motivo: '',
     ...pedido,
   });
+}
+
+/** The demo store's studio with the demo's professionals and nothing else, to ask it the same. */
+export function demoVacio(config: Config = configDemo): DatosLocal {
+  return {
+    config,
+    profesionales: profesionalesDemo,
+    lotes: [],
+    reservas: [],
+    movimientos: [],
+    bloqueos: [],
+  };
 }

@@ -9,9 +9,16 @@ import {
 } from '../../src/rules';
 import type { Config, DatosLocal, Reserva, Sesion } from '../../src/rules/tipos';
 import * as demo from '../../src/store/demo/operaciones';
-import { configDemo, profesionalesDemo } from '../../src/store/demo/semilla';
+import { configDemo } from '../../src/store/demo/semilla';
 import { describeSql, usarBase } from '../../test-support/postgres';
-import { AHORA, configurar, masDias, montarLocal, type Local } from '../../test-support/tarsel';
+import {
+  AHORA,
+  configurar,
+  demoVacio,
+  masDias,
+  montarLocal,
+  type Local,
+} from '../../test-support/tarsel';
 
 type Quien = 'dueno' | string;
 
@@ -47,15 +54,6 @@ interface Estado {
   movimientos: string[];
 }
 
-const SIN_DATOS = (config: Config): DatosLocal => ({
-  config,
-  profesionales: profesionalesDemo,
-  lotes: [],
-  reservas: [],
-  movimientos: [],
-  bloqueos: [],
-});
-
 /** One step through the demo store's operations; loads and blocks are always the owner's. */
 function pasoDemo(datos: DatosLocal, p: Paso, sesion: Sesion, hechas: string[]): demo.Paso {
   const ahora = new Date(p.en);
@@ -85,7 +83,7 @@ function pasoDemo(datos: DatosLocal, p: Paso, sesion: Sesion, hechas: string[]):
 }
 
 function porDemo(config: Config, pasos: Paso[]): Estado {
-  let datos = SIN_DATOS(config);
+  let datos = demoVacio(config);
   const respuestas: string[] = [];
   const sesion = (q: Quien): Sesion =>
     q === 'dueno' ? { rol: 'admin' } : { rol: 'profesional', profesionalId: q };
@@ -572,7 +570,7 @@ describeSql('paridad con las reglas y el modo demo', () => {
           .slice(0, -1)
           .reduce<DatosLocal>(
             (d, p) => (p.op === 'cancelar' ? d : pasoDemo(d, p, { rol: 'admin' }, []).datos),
-            SIN_DATOS({ ...configDemo, ...cambios }),
+            demoVacio({ ...configDemo, ...cambios }),
           );
         const ultimo = pasos[pasos.length - 1] as Extract<Paso, { op: 'reservar' }>;
         expect(
