@@ -34,7 +34,7 @@ set search_path = ''
 as $$
 begin
   if auth.uid() is null then
-    raise exception 'Tenés que iniciar sesión.';
+    raise exception 'Entrá al tarsel para seguir.';
   end if;
   return auth.uid();
 end;
@@ -495,12 +495,16 @@ language plpgsql volatile security definer
 set search_path = ''
 as $$
 declare
+  uid uuid := public.exigir_sesion();
   loc text;
 begin
-  perform public.exigir_sesion();
   select local_id into loc from public.bloqueos where id = p_bloqueo;
-  -- A block that is gone, or not in the caller's studio, leaves nothing to remove.
+  -- A block that is gone, or not in the caller's studio, leaves nothing to remove; the
+  -- refusal of someone who owns no studio at all gives nothing away either.
   if loc is null or not public.es_miembro(loc) then
+    if not exists (select 1 from public.miembros m where m.user_id = uid and m.rol = 'admin') then
+      raise exception 'Solo el dueño puede quitar bloqueos.';
+    end if;
     return;
   end if;
   if not public.es_dueno(loc) then
@@ -530,8 +534,12 @@ begin
   if loc is null or not public.es_miembro(loc) then
     raise exception 'Elegí un profesional.';
   end if;
+  -- A professional only ever buys packs for themself; loads by hand are the owner's.
   if not public.es_dueno(loc) then
-    raise exception 'Solo el dueño puede cargar créditos.';
+    if p_profesional = public.mi_profesional(loc) then
+      raise exception 'Solo el dueño puede cargar créditos a mano.';
+    end if;
+    raise exception 'Solo podés cargar créditos a tu nombre.';
   end if;
   if p_cantidad is null or p_cantidad = 'NaN'::numeric or p_cantidad <= 0 then
     raise exception 'La cantidad de créditos tiene que ser mayor que cero.';

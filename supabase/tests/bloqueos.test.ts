@@ -1,8 +1,10 @@
 // Closing a station or the whole studio for some hours, and opening it again.
+import * as demo from '../../src/store/demo/operaciones';
 import { describeSql, usarBase } from '../../test-support/postgres';
 import {
   bloquear as bloquearComoDueno,
   cargar,
+  demoVacio,
   error,
   foto,
   montarLocal,
@@ -130,5 +132,30 @@ describeSql('crear_bloqueo y eliminar_bloqueo', () => {
     expect(await ctx.base.sql('select 1 from bloqueos where local_id = $1', [local.id])).toEqual(
       [],
     );
+  });
+
+  it("refuses a professional's removal, of a block here, gone or elsewhere, as the demo store does", async () => {
+    const local = await montarLocal(ctx.base);
+    const otro = await montarLocal(ctx.base);
+    const queda = await bloquear(local, 'camilla', 8, 12);
+    const ido = await bloquear(local, null, 14, 18);
+    await ctx.base.llamar(local.dueno, 'eliminar_bloqueo', { p_bloqueo: ido });
+    const enDemo = demo.eliminarBloqueo(
+      demoVacio(),
+      { rol: 'profesional', profesionalId: 'tomas' },
+      ido,
+    ).resultado;
+    expect(enDemo.ok).toBe(false);
+    const antes = await foto(ctx.base, local.id);
+    for (const [quien, id] of [
+      [local.pros.tomas.quien, queda],
+      [local.pros.tomas.quien, ido],
+      [otro.pros.tomas.quien, queda],
+    ] as const) {
+      expect(await error(ctx.base.llamar(quien, 'eliminar_bloqueo', { p_bloqueo: id }))).toBe(
+        enDemo.error,
+      );
+    }
+    expect(await foto(ctx.base, local.id)).toBe(antes);
   });
 });

@@ -1,10 +1,12 @@
 // Manual loads, the studio's configuration, the regulations and a new studio.
+import * as demo from '../../src/store/demo/operaciones';
 import { configDemo } from '../../src/store/demo/semilla';
 import { describeSql, usarBase } from '../../test-support/postgres';
 import {
   AHORA,
   cargar,
   crearCuenta,
+  demoVacio,
   error,
   foto,
   montarLocal,
@@ -59,6 +61,32 @@ describeSql('cargar_creditos, guardar_config, aceptar_reglamento y crear_local',
     expect(
       await ctx.base.llamar(local.pros.irene.quien, 'config_local', { p_local: local.id }),
     ).toEqual(nueva);
+  });
+
+  it.each([
+    ['their own credits', 'tomas'],
+    ["another professional's credits", 'irene'],
+  ])("refuses a professional loading %s by hand, in the demo store's words", async (_caso, pro) => {
+    const local = await montarLocal(ctx.base);
+    const enDemo = demo.cargarCreditos(
+      demoVacio(),
+      { rol: 'profesional', profesionalId: 'tomas' },
+      { profesionalId: pro, cantidad: 5, origen: 'manual' },
+      new Date(AHORA),
+    ).resultado;
+    expect(enDemo.ok).toBe(false);
+    const antes = await foto(ctx.base, local.id);
+    expect(
+      await error(
+        ctx.base.llamar(
+          local.pros.tomas.quien,
+          'cargar_creditos',
+          { p_profesional: local.pros[pro].id, p_cantidad: 5, p_nota: null },
+          { ahora: AHORA },
+        ),
+      ),
+    ).toBe(enDemo.error);
+    expect(await foto(ctx.base, local.id)).toBe(antes);
   });
 
   const malas: [string, (c: Record<string, unknown>) => unknown, string][] = [

@@ -1,5 +1,6 @@
 // Who may do and read what: anonymous callers, members of another studio and
 // professionals reaching for the owner's powers or for each other's credits.
+import { SIN_SESION } from '../../src/store/demo/operaciones';
 import { describeSql, usarBase, type Quien } from '../../test-support/postgres';
 import {
   AHORA,
@@ -97,33 +98,24 @@ describeSql('seguridad', () => {
       crear_bloqueo: 'Solo el dueño puede bloquear horarios.',
       eliminar_bloqueo: 'Solo el dueño puede quitar bloqueos.',
       cancelar_reserva: 'Solo podés cancelar tus reservas.',
-      cargar_creditos: 'Solo el dueño puede cargar créditos.',
+      cargar_creditos: 'Solo podés cargar créditos a tu nombre.',
       guardar_config: 'Solo el dueño puede cambiar la configuración.',
     },
   };
 
   const casos: [Actor, string][] = [];
   for (const a of ['anon', 'ajeno', 'tomas'] as Actor[]) {
-    for (const fn of [
-      'config_local',
-      'invitar_profesional',
-      'reservar',
-      'crear_bloqueo',
-      'eliminar_bloqueo',
-      'cancelar_reserva',
-      'cargar_creditos',
-      'aceptar_reglamento',
-      'guardar_config',
-    ]) {
+    for (const fn of Object.keys(esperado.ajeno)) {
       if (a === 'tomas' && (fn === 'config_local' || fn === 'aceptar_reglamento')) continue;
       casos.push([a, fn]);
     }
   }
 
-  it.each(casos)('refuses %s calling %s and changes nothing', async (a, fn) => {
+  /** The call's arguments with this studio's block, booking and a changed configuration. */
+  const argumentos = async (fn: string) => {
     const config = await ctx.base.llamar(local.dueno, 'config_local', { p_local: local.id });
     const [, crudos] = llamadas().find(([n]) => n === fn)!;
-    const args = Object.fromEntries(
+    return Object.fromEntries(
       Object.entries(crudos).map(([k, v]) => [
         k,
         v === '$BLOQUEO'
@@ -135,6 +127,10 @@ describeSql('seguridad', () => {
               : v,
       ]),
     );
+  };
+
+  it.each(casos)('refuses %s calling %s and changes nothing', async (a, fn) => {
+    const args = await argumentos(fn);
     const antes = await foto(ctx.base, local.id);
     const llamada = ctx.base.llamar(actor(a), fn, args, { ahora: AHORA });
     if (a === 'anon') {
@@ -148,13 +144,28 @@ describeSql('seguridad', () => {
     expect(await foto(ctx.base, local.id)).toBe(antes);
   });
 
-  it('lets signed-in callers without a token subject do nothing', async () => {
-    expect(
-      await error(
-        ctx.base.llamar({ sub: '', email: '' }, 'crear_local', { p_nombre: 'Sin cuenta' }),
-      ),
-    ).toBe('Tenés que iniciar sesión.');
-  });
+  it.each([
+    ['crear_local'],
+    ['reclamar_invitaciones'],
+    ...Object.keys(esperado.ajeno).map((fn) => [fn]),
+  ])(
+    "lets signed-in callers without a token subject do nothing: %s, in the demo store's words",
+    async (fn) => {
+      const args =
+        fn === 'crear_local'
+          ? { p_nombre: 'Sin cuenta' }
+          : fn === 'reclamar_invitaciones'
+            ? {}
+            : await argumentos(fn);
+      const antes = await foto(ctx.base, local.id);
+      const [n] = await ctx.base.sql<{ n: string }>('select count(*) as n from locales');
+      expect(await error(ctx.base.llamar({ sub: '', email: '' }, fn, args, { ahora: AHORA }))).toBe(
+        SIN_SESION,
+      );
+      expect(await foto(ctx.base, local.id)).toBe(antes);
+      expect(await ctx.base.sql('select count(*) as n from locales')).toEqual([n]);
+    },
+  );
 
   const lee = async (quien: Quien | null, tabla: string) => {
     const filas = await ctx.base.leer<{ local_id?: string; id?: string; profesional_id?: string }>(
