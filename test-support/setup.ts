@@ -1,6 +1,6 @@
 // Session storage for the backend client, as the app uses it on a device.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 // Icons wait for their font; under test it counts as loaded, so renders settle at once and
