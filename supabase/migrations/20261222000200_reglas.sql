@@ -6,6 +6,16 @@ language sql stable
 set search_path = ''
 as $$ select date_trunc('milliseconds', now()) $$;
 
+-- What people type with the blanks around it removed, the same ones the app trims: spaces,
+-- tabs, line breaks and the other Unicode spaces.
+create function public.recortar(t text) returns text
+language sql immutable
+set search_path = ''
+as $$
+  select btrim(t, E' \t\n\u000b\f\r\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006'
+    || E'\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff')
+$$;
+
 -- Two decimals, halves toward +infinity.
 create function public.r2(x numeric) returns numeric
 language sql immutable

@@ -149,7 +149,7 @@ set search_path = ''
 as $$
 declare
   uid uuid := public.exigir_sesion();
-  nombre text := btrim(coalesce(p_nombre, ''));
+  nombre text := public.recortar(coalesce(p_nombre, ''));
   loc text;
 begin
   if nombre = '' then
@@ -178,9 +178,9 @@ set search_path = ''
 as $$
 #variable_conflict use_variable
 declare
-  nombre text := btrim(coalesce(p_nombre, ''));
-  rubro text := btrim(coalesce(p_rubro, ''));
-  email text := lower(btrim(coalesce(p_email, '')));
+  nombre text := public.recortar(coalesce(p_nombre, ''));
+  rubro text := public.recortar(coalesce(p_rubro, ''));
+  email text := lower(public.recortar(coalesce(p_email, '')));
 begin
   perform public.exigir_dueno(p_local, 'Solo el dueño puede invitar profesionales.');
   if nombre = '' then
@@ -453,7 +453,7 @@ as $$
 declare
   l public.locales;
   d date;
-  motivo text := btrim(coalesce(p_motivo, ''));
+  motivo text := public.recortar(coalesce(p_motivo, ''));
   golpeadas text[];
   blq text;
 begin
@@ -525,7 +525,7 @@ declare
   loc text;
   l public.locales;
   cantidad numeric;
-  nota text := nullif(btrim(coalesce(p_nota, '')), '');
+  nota text := nullif(public.recortar(coalesce(p_nota, '')), '');
   ahora timestamptz := public.ahora();
   lote text;
 begin

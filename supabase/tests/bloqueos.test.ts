@@ -2,6 +2,7 @@
 import * as demo from '../../src/store/demo/operaciones';
 import { describeSql, usarBase } from '../../test-support/postgres';
 import {
+  AHORA,
   bloquear as bloquearComoDueno,
   cargar,
   demoVacio,
@@ -105,6 +106,22 @@ describeSql('crear_bloqueo y eliminar_bloqueo', () => {
     await cargar(ctx.base, local, 'tomas', 100);
     await reservar(local, 'sillon', 9, 13);
     await expect(bloquear(local, 'camilla', 9, 13)).resolves.toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['tabs and line breaks', '\tPintura\n'],
+    ['wide spaces', '\u00a0Feriado\u3000'],
+  ])("trims a reason's %s as the demo store does", async (_caso, motivo) => {
+    const local = await montarLocal(ctx.base);
+    const enDemo = demo.crearBloqueo(
+      demoVacio(),
+      { rol: 'admin' },
+      { puestoId: null, fecha: '2025-01-08', desde: 8, hasta: 12, motivo },
+      new Date(AHORA),
+    ).datos.bloqueos[0];
+    const id = await bloquear(local, null, 8, 12, motivo);
+    const [b] = await ctx.base.sql('select motivo from bloqueos where id = $1', [id]);
+    expect(b.motivo).toBe(enDemo.motivo);
   });
 
   it('refuses a block that ends before it starts', async () => {

@@ -14,7 +14,7 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
 
   it('turns an invitation into a professional and a membership, once', async () => {
     const local = await montarLocal(ctx.base);
-    await invitar(local, '  Lara@Tarsel.Test ', '  Lara Díaz ', ' Peinadora ');
+    await invitar(local, '\t Lara@Tarsel.Test\n', '  Lara Díaz\u00a0', '\tPeinadora\r\n');
     const lara = await crearCuenta(ctx.base, 'lara@tarsel.test');
     await ctx.base.llamar(lara, 'reclamar_invitaciones');
     await ctx.base.llamar(lara, 'reclamar_invitaciones');
