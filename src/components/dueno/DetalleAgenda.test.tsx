@@ -93,3 +93,42 @@ it('a free cell offers booking and blocking that hour', () => {
     ['/bloquear', 'camilla', 9],
   ]);
 });
+
+const bloqueoA: Bloqueo = {
+  id: 'bA',
+  puestoId: 'sillon',
+  fecha: F,
+  desde: 8,
+  hasta: 10,
+  motivo: '',
+};
+const bloqueoB: Bloqueo = { ...bloqueoA, id: 'bB', puestoId: 'camilla', motivo: 'Pintura' };
+const props = { fecha: F, onCerrar: jest.fn(), irA: jest.fn() };
+const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+
+// Tapping another cell while the panel is open swaps the record under the same controls; what
+// the owner saw for the previous one must not stay on screen as if it were about this one.
+describe('tapping another record while the panel is open', () => {
+  it("leaves the previous block's refusal behind", async () => {
+    mockStore.eliminarBloqueo.mockResolvedValue({ ok: false, error: 'Sin conexión.' });
+    const sel = (b: Bloqueo): SeleccionAgenda => ({ tipo: 'bloqueo', bloqueo: b });
+    const { rerender } = render(<Detalle sel={sel(bloqueoA)} {...props} />);
+    fireEvent.press(boton('Quitar bloqueo'));
+    expect(await screen.findByText('Sin conexión.')).toBeTruthy();
+
+    rerender(<Detalle sel={sel(bloqueoB)} {...props} />);
+    expect(screen.getByText('Pintura')).toBeTruthy();
+    expect(screen.queryByText('Sin conexión.')).toBeNull();
+  });
+
+  it("closes the previous booking's confirmation", () => {
+    const sel = (r: Reserva): SeleccionAgenda => ({ tipo: 'reserva', reserva: r });
+    const { rerender } = render(<Detalle sel={sel(reserva)} {...props} />);
+    fireEvent.press(boton('Cancelar reserva'));
+    expect(boton('Sí, cancelar')).toBeTruthy();
+
+    rerender(<Detalle sel={sel({ ...reserva, id: 'r2', puestoId: 'tocador' })} {...props} />);
+    expect(screen.queryByRole('button', { name: 'Sí, cancelar' })).toBeNull();
+    expect(boton('Cancelar reserva')).toBeTruthy();
+  });
+});
