@@ -284,9 +284,11 @@ begin
     end if;
   end if;
   if not dueno then
+    -- The professional they name when it is one of theirs, else their first.
     select m.local_id, m.profesional_id into loc, pro from public.miembros m
       where m.user_id = uid and m.rol = 'profesional'
-      order by m.creado, m.id limit 1;
+      order by m.profesional_id = nullif(p_profesional, '') desc nulls last, m.creado, m.id
+      limit 1;
     if pro is null then
       if exists (select 1 from public.miembros m where m.user_id = uid and m.rol = 'admin') then
         raise exception 'Elegí un profesional.';

@@ -111,6 +111,40 @@ describeSql('reservar', () => {
     expect(r.profesional_id).toBe(local.pros.tomas.id);
   });
 
+  it('books a professional of two studios in the studio of the professional they name', async () => {
+    const a = await montarLocal(ctx.base);
+    const b = await montarLocal(ctx.base);
+    const tomas = a.pros.tomas.quien;
+    await ctx.base.llamar(b.dueno, 'invitar_profesional', {
+      p_local: b.id,
+      p_nombre: 'Tomás Herrera',
+      p_rubro: 'Barbero',
+      p_email: tomas.email,
+    });
+    await ctx.base.llamar(tomas, 'reclamar_invitaciones');
+    const [enB] = await ctx.base.sql<{ profesional_id: string }>(
+      'select profesional_id from miembros where user_id = $1 and local_id = $2',
+      [tomas.sub, b.id],
+    );
+    await ctx.base.llamar(
+      b.dueno,
+      'cargar_creditos',
+      { p_profesional: enB.profesional_id, p_cantidad: 20, p_nota: null },
+      { ahora: AHORA },
+    );
+    const id = await reservar(tomas, {
+      p_puesto: 'sillon',
+      p_fecha: '2025-01-08',
+      p_desde: 9,
+      p_hasta: 13,
+      p_profesional: enB.profesional_id,
+    });
+    const [r] = await ctx.base.sql('select local_id, profesional_id from reservas where id = $1', [
+      id,
+    ]);
+    expect(r).toEqual({ local_id: b.id, profesional_id: enB.profesional_id });
+  });
+
   it.each([
     ['no professional', null],
     ['an empty professional', ''],
