@@ -1,42 +1,24 @@
 // A simulated payment whose load the store refuses must not read as approved.
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Resultado, Sesion } from '../../rules';
-import { cerrarStore, StoreProvider, useStore, type Store } from '../../store';
+import type { Resultado } from '../../rules';
+import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { pagarSimulado } from './compraSimulada';
 import { Creditos } from './Creditos';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+sembradoEl(new Date(2025, 0, 6, 10, 0));
 
-const envoltorio = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
-
-function entrar(sesion: Sesion): () => Store {
-  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
-  act(() => result.current.entrar(sesion));
-  return () => result.current;
-}
-
-const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 0, 6, 10, 0) });
-  cerrarStore();
-});
-afterEach(() => jest.useRealTimers());
-
-it('a professional the studio does not list sees the refusal, not an approval', async () => {
-  const store = entrar({ rol: 'profesional', profesionalId: 'ya-no-esta' });
+async function comprarPackDe4() {
   render(<Creditos />, { wrapper: envoltorio });
-  const lotes = store().lotes;
   fireEvent.press(boton('Pack de 4 créditos'));
   fireEvent.press(boton('Pagar $24.000'));
   await act(async () => jest.advanceTimersByTime(1800));
+}
+
+it('a professional the studio does not list sees the refusal, not an approval', async () => {
+  const store = entrar({ rol: 'profesional', profesionalId: 'ya-no-esta' });
+  const lotes = store().lotes;
+  await comprarPackDe4();
 
   expect(screen.queryByText(/Pago aprobado/)).toBeNull();
   expect(screen.getByText('El pago no se acreditó')).toBeTruthy();
@@ -48,10 +30,7 @@ it('a professional the studio does not list sees the refusal, not an approval', 
 
 it('an approved load still reads as approved', async () => {
   entrar({ rol: 'profesional', profesionalId: 'irene' });
-  render(<Creditos />, { wrapper: envoltorio });
-  fireEvent.press(boton('Pack de 4 créditos'));
-  fireEvent.press(boton('Pagar $24.000'));
-  await act(async () => jest.advanceTimersByTime(1800));
+  await comprarPackDe4();
   expect(screen.getByText('Pago aprobado · +4 créditos')).toBeTruthy();
   expect(screen.queryByText('El pago no se acreditó')).toBeNull();
 });
@@ -65,7 +44,7 @@ describe('pagarSimulado', () => {
       { ok: false, error: 'Entrá al tarsel para seguir.' },
     ],
     [
-      'a call that throws as a refusal',
+      'a call that fails as a refusal',
       () => Promise.reject(new Error('red')),
       { ok: false, error: 'Algo salió mal. Probá de nuevo.' },
     ],

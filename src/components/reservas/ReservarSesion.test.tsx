@@ -1,54 +1,18 @@
 // Who is booking: the screen is reachable by address, so it may open with nobody inside or
 // with a professional the studio no longer lists; the store would refuse either booking.
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Sesion } from '../../rules';
-import {
-  cerrarStore,
-  crearDemoStore,
-  ponerStore,
-  StoreProvider,
-  useStore,
-  type Store,
-  type TiendaViva,
-} from '../../store';
+import { crearDemoStore, ponerStore, type Store, type TiendaViva } from '../../store';
+import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { mockRouter, ponerParametros } from '../../../test-support/router';
 import { Reservar } from './Reservar';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-const mockRouter = {
-  push: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  canGoBack: jest.fn(() => true),
-};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' }),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
 
-const envoltorio = ({ children }: { children: ReactNode }) => (
-  <StoreProvider>{children}</StoreProvider>
-);
+sembradoEl(new Date(2025, 0, 6, 10, 0));
+beforeEach(() => ponerParametros({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' }));
 
-function entrar(sesion: Sesion): () => Store {
-  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
-  act(() => result.current.entrar(sesion));
-  return () => result.current;
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2025, 0, 6, 10, 0) });
-  cerrarStore();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.clearAllMocks();
-});
+const abrir = () => render(<Reservar />, { wrapper: envoltorio });
 
 /** Nothing a booking needs is on screen. */
 function sinFormulario() {
@@ -61,24 +25,24 @@ function sinFormulario() {
 }
 
 it('with nobody inside it says so and leads to the entry', () => {
-  render(<Reservar />, { wrapper: envoltorio });
+  abrir();
   expect(screen.getByText('Entrá al tarsel para reservar.')).toBeTruthy();
   sinFormulario();
-  fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
+  fireEvent.press(boton('Ir al inicio'));
   expect(mockRouter.replace).toHaveBeenCalledWith('/');
 });
 
 it('a professional the studio does not list cannot book', () => {
   entrar({ rol: 'profesional', profesionalId: 'ya-no-esta' });
-  render(<Reservar />, { wrapper: envoltorio });
+  abrir();
   expect(screen.getByText('No encontramos tu perfil de profesional.')).toBeTruthy();
   sinFormulario();
 });
 
 it('signing out while the form is open takes the form away', () => {
   const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
-  render(<Reservar />, { wrapper: envoltorio });
-  expect(screen.getByRole('button', { name: 'Confirmar reserva · 4 créditos' })).toBeTruthy();
+  abrir();
+  expect(boton('Confirmar reserva · 4 créditos')).toBeTruthy();
   act(() => {
     void store().salir();
   });
@@ -90,6 +54,7 @@ it('while the session is still being read it waits instead of turning the user a
   const demo = crearDemoStore();
   let ultima: Store | null = null;
   let cargando: Store | null = null;
+  // The same data, not yet ready: one snapshot per change, as the live store gives them.
   const tienda: TiendaViva = {
     ...demo,
     getSnapshot: () => {
@@ -102,7 +67,7 @@ it('while the session is still being read it waits instead of turning the user a
     },
   };
   ponerStore(tienda, 'supabase');
-  render(<Reservar />, { wrapper: envoltorio });
+  abrir();
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
   expect(screen.queryByText('Entrá al tarsel para reservar.')).toBeNull();
   sinFormulario();
