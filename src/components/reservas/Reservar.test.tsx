@@ -162,17 +162,22 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
     const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
     abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
     expect(boton('Confirmar reserva · 4 créditos')).toBeEnabled();
-    act(() => actual().entrar({ rol: 'admin' }));
-    await act(() =>
-      actual().reservar({
+    // Noelia books from her own phone; the demo has one session, so it is lent to her.
+    act(() => actual().entrar({ rol: 'profesional', profesionalId: 'noelia' }));
+    await act(async () => {
+      const r = await actual().reservar({
         profesionalId: 'noelia',
         puestoId: 'tocador',
         fecha: '2025-01-09',
         desde: 16,
         hasta: 20,
-      }),
-    );
+      });
+      expect(r.ok).toBe(true);
+      actual().entrar({ rol: 'profesional', profesionalId: 'irene' });
+    });
     expect(screen.getByText('Se superpone con reservas en: Tocador.')).toBeTruthy();
+    expect(screen.getByText('Tu saldo')).toBeTruthy();
+    expect(boton('Confirmar reserva · 4 créditos')).toBeDisabled();
   });
 
   it('a refused booking shows the store’s text and keeps the form', async () => {
