@@ -36,6 +36,28 @@ describe('clavePar and sonCompatibles', () => {
   ])('a key that only resembles the pair (%s) does not count', (clave) => {
     expect(sonCompatibles(configDemo({ compatibles: [clave] }), 'sillon', 'tocador')).toBe(false);
   });
+
+  describe('with a long pair list', () => {
+    const muchas = Array.from({ length: 20 }, (_, i) => clavePar(`p${i}`, `p${i + 1}`));
+
+    it('answers as the list says, in either order', () => {
+      const config = configDemo({ compatibles: muchas });
+      expect(sonCompatibles(config, 'p4', 'p3')).toBe(true);
+      expect(sonCompatibles(config, 'p3', 'p4')).toBe(true);
+      expect(sonCompatibles(config, 'p3', 'p5')).toBe(false);
+      expect(sonCompatibles(config, 'p3', 'p3')).toBe(false);
+    });
+
+    it('follows a list replaced by a new one, and one grown in place', () => {
+      const config = configDemo({ compatibles: [...muchas] });
+      expect(sonCompatibles(config, 'p0', 'p9')).toBe(false);
+      const otra = configDemo({ compatibles: [...muchas, clavePar('p0', 'p9')] });
+      expect(sonCompatibles(otra, 'p0', 'p9')).toBe(true);
+      config.compatibles.push(clavePar('p0', 'p9'));
+      expect(sonCompatibles(config, 'p0', 'p9')).toBe(true);
+      expect(sonCompatibles(configDemo({ compatibles: muchas.slice(1) }), 'p0', 'p1')).toBe(false);
+    });
+  });
 });
 
 describe('ocupa', () => {

@@ -6,16 +6,31 @@ export function clavePar(a: string, b: string): string {
   return a < b ? `${a}|${b}` : `${b}|${a}`;
 }
 
+// Pair lists are values replaced whole on change, so a set built once per list stays right;
+// the length check also catches a list grown in place.
+const indices = new WeakMap<readonly string[], { largo: number; claves: Set<string> }>();
+const LISTA_CORTA = 8;
+
+function indiceDe(claves: readonly string[]): Set<string> {
+  let indice = indices.get(claves);
+  if (!indice || indice.largo !== claves.length) {
+    indice = { largo: claves.length, claves: new Set(claves) };
+    indices.set(claves, indice);
+  }
+  return indice.claves;
+}
+
 /**
- * Same test as compatibles.includes(clavePar(a, b)) without building the key: this runs
- * inside every occupancy check of the day grid.
+ * Same test as compatibles.includes(clavePar(a, b)). This runs inside every occupancy check
+ * of the day grid: short lists are scanned without building the key, long ones looked up.
  */
 export function sonCompatibles(config: Config, a: string, b: string): boolean {
   if (a === b) return false;
   const menor = a < b ? a : b;
   const mayor = a < b ? b : a;
-  const largo = menor.length + 1 + mayor.length;
   const claves = config.compatibles;
+  if (claves.length > LISTA_CORTA) return indiceDe(claves).has(`${menor}|${mayor}`);
+  const largo = menor.length + 1 + mayor.length;
   for (let i = 0; i < claves.length; i++) {
     const k = claves[i];
     if (
