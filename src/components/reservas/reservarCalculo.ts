@@ -45,12 +45,6 @@ export function desdeInicial(config: Config, desde: number | undefined): number 
   return Math.max(config.apertura, Math.min(desde ?? 9, config.cierre - config.duracionMinimaHs));
 }
 
-/** The `desde` parameter is digits only; a sign makes it as good as absent. */
-function horaEnDigitos(valor: ParamRuta): number | undefined {
-  const hora = horaParam(valor);
-  return hora !== undefined && hora >= 0 ? hora : undefined;
-}
-
 /**
  * Why nobody can book from here, or null. The screen is reachable by address: with nobody
  * inside, or as a professional the studio no longer lists, every booking would be refused.
@@ -76,7 +70,7 @@ export function estadoInicialReservar(
     puestoId: textoParam(params.puestoId) ?? config.puestos[0]?.id ?? '',
     fecha: claveParam(params.fecha) ?? claveFecha(hoy),
     duracion: config.duracionMinimaHs,
-    desde: desdeInicial(config, horaEnDigitos(params.desde)),
+    desde: desdeInicial(config, horaParam(params.desde)),
     extras: [],
   };
 }
