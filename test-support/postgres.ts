@@ -101,7 +101,11 @@ export class Base {
     }
   }
 
-  /** Calls a procedure with named arguments, as POST /rest/v1/rpc/<fn> does. */
+  /**
+   * Calls a procedure with named arguments, as POST /rest/v1/rpc/<fn> does: the JSON body
+   * is bound through json_to_record with the procedure's own argument types, so a JSON
+   * list reaches a jsonb or array parameter and 9.5 reaches a numeric one as it would there.
+   */
   llamar<T = unknown>(
     quien: Quien | null,
     fn: string,
@@ -109,15 +113,27 @@ export class Base {
     opciones: OpcionesLlamada = {},
   ): Promise<T> {
     if (!/^[a-z_]+$/.test(fn)) throw new Error(`nombre de función inválido: ${fn}`);
-    const nombres = Object.keys(args);
+    const nombres = Object.keys(args).filter((n) => args[n] !== undefined);
     nombres.forEach((n) => {
       if (!/^p_[a-z_]+$/.test(n)) throw new Error(`parámetro inválido: ${n}`);
     });
-    const lista = nombres.map((n, i) => `${n} => $${i + 1}`).join(', ');
     return this.comoLlamador(quien, opciones, async (c) => {
+      const tipos = await c.query<{ n: string; tipo: string }>(
+        `select a.n, format_type(a.t, null) as tipo
+         from pg_proc p, unnest(p.proargnames, p.proargtypes::oid[]) as a(n, t)
+         where p.oid = to_regproc($1)`,
+        [`public.${fn}`],
+      );
+      const tipoDe = new Map(tipos.rows.map((r) => [r.n, r.tipo]));
+      const faltan = nombres.filter((n) => !tipoDe.has(n));
+      if (faltan.length > 0) throw new Error(`${fn} no tiene los parámetros ${faltan.join(', ')}`);
+      const lista = nombres.map((n) => `${n} => x.${n}`).join(', ');
+      const columnas = nombres.map((n) => `${n} ${tipoDe.get(n)}`).join(', ');
+      const desde = nombres.length > 0 ? ` from json_to_record($1::json) as x(${columnas})` : '';
+      const valores = Object.fromEntries(nombres.map((n) => [n, args[n]]));
       const res = await c.query(
-        `select public.${fn}(${lista}) as r`,
-        nombres.map((n) => args[n]),
+        `select public.${fn}(${lista}) as r${desde}`,
+        nombres.length > 0 ? [JSON.stringify(valores)] : [],
       );
       return res.rows[0].r as T;
     });

@@ -9,11 +9,13 @@ import type { Base, Quien } from './postgres';
 /** Monday 6 January 2025, 09:00 in Buenos Aires. */
 export const AHORA = '2025-01-06T12:00:00.000Z';
 
-export async function crearCuenta(base: Base, email: string): Promise<Quien> {
+/** An account whose address is confirmed, unless told otherwise. */
+export async function crearCuenta(base: Base, email: string, confirmada = true): Promise<Quien> {
   const sub = randomUUID();
-  await base.sql('insert into auth.users (id, email, email_confirmed_at) values ($1, $2, now())', [
+  await base.sql('insert into auth.users (id, email, email_confirmed_at) values ($1, $2, $3)', [
     sub,
     email,
+    confirmada ? new Date() : null,
   ]);
   return { sub, email };
 }
@@ -137,7 +139,7 @@ export async function configurar(
   });
   await base.llamar(local.dueno, 'guardar_config', {
     p_local: local.id,
-    p_config: JSON.stringify({ ...actual, ...cambios }),
+    p_config: { ...actual, ...cambios },
   });
 }
 
@@ -185,12 +187,18 @@ export interface PedidoBloqueo {
 }
 
 /** Blocks hours as the studio's owner; answers the block's id. */
-export function bloquear(base: Base, local: Local, pedido: PedidoBloqueo): Promise<string> {
-  return base.llamar<string>(local.dueno, 'crear_bloqueo', {
-    p_local: local.id,
-    p_motivo: '',
-    ...pedido,
-  });
+export function bloquear(
+  base: Base,
+  local: Local,
+  pedido: PedidoBloqueo,
+  ahora = AHORA,
+): Promise<string> {
+  return base.llamar<string>(
+    local.dueno,
+    'crear_bloqueo',
+    { p_local: local.id, p_motivo: '', ...pedido },
+    { ahora },
+  );
 }
 
 /** The demo store's studio with the demo's professionals and nothing else, to ask it the same. */

@@ -1,3 +1,4 @@
+import { fechaDesdeClave } from './fechas';
 import { loteVigente, planConsumo, reintegroCancelacion, saldo, tramoAplicable } from './creditos';
 import { DIA_MS, MIERCOLES, configDemo, lote, reserva } from './prueba';
 import type { Consumo, Lote, TramoCancelacion } from './tipos';
@@ -150,6 +151,19 @@ describe('reintegroCancelacion', () => {
     });
     expect(reintegroCancelacion(sinPolitica, r, cuando, true).creditos).toBe(5);
   });
+
+  it.each([
+    ['in full by the owner', 72, true, 2.5],
+    ['in full by a professional', 72, false, 2.5],
+    ['at half', 30, false, 1],
+  ])(
+    'never gives back more than an exact price once rounding is on: %s',
+    (_caso, horas, porDueno, esperado) => {
+      const exacta = { ...r, creditos: 2.5 };
+      const cuando = new Date(fechaDesdeClave(MIERCOLES, 10).getTime() - horas * 3_600_000);
+      expect(reintegroCancelacion(configDemo(), exacta, cuando, porDueno).creditos).toBe(esperado);
+    },
+  );
 
   it('rounds an exact refund to two decimals', () => {
     const caro = { ...r, creditos: 4.25 };

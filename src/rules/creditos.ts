@@ -70,9 +70,8 @@ export function reintegroCancelacion(
     ? 100
     : (tramoAplicable(config.tramosCancelacion, horasAntes)?.reintegroPct ?? 0);
   const bruto = (reserva.creditos * pct) / 100;
-  return {
-    horasAntes,
-    pct,
-    creditos: config.redondeo === 'exacto' ? r2(bruto) : redondear(bruto),
-  };
+  const redondeado = config.redondeo === 'exacto' ? r2(bruto) : redondear(bruto);
+  // Rounding is today's setting, the price was yesterday's: 2,50 charged exactly and
+  // refunded whole under "redondear" must give back 2,50, not 3.
+  return { horasAntes, pct, creditos: Math.min(redondeado, reserva.creditos) };
 }

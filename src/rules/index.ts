@@ -26,3 +26,4 @@ export { bloqueosEn, conflictos, estadoCelda, puestoLibre, reservasEnBloqueo } f
 export { costoReserva, multiplicadorHora } from './costo';
 export { loteVigente, planConsumo, reintegroCancelacion, saldo, tramoAplicable } from './creditos';
 export { validarReserva } from './validacion';
+export { LARGO_MOTIVO, LIMITES_CONFIG, MAXIMO_CARGA_MANUAL, errorLimitesConfig } from './limites';

@@ -140,15 +140,17 @@ describeSql('crear_bloqueo y eliminar_bloqueo', () => {
     );
   });
 
-  it('removes a block for the owner; a block that is gone answers as removed', async () => {
+  it('removes a block for the owner, opening its hours; a block that is gone answers as removed', async () => {
     const local = await montarLocal(ctx.base);
+    await cargar(ctx.base, local, 'tomas', 100);
     const id = await bloquear(local, null, 8, 12);
     await ctx.base.llamar(local.dueno, 'eliminar_bloqueo', { p_bloqueo: id });
-    expect(await ctx.base.sql('select 1 from bloqueos where id = $1', [id])).toEqual([]);
+    const activos = 'select id from bloqueos where local_id = $1 and activo';
+    expect(await ctx.base.sql(activos, [local.id])).toEqual([]);
+    const antes = await foto(ctx.base, local.id);
     await ctx.base.llamar(local.dueno, 'eliminar_bloqueo', { p_bloqueo: id });
-    expect(await ctx.base.sql('select 1 from bloqueos where local_id = $1', [local.id])).toEqual(
-      [],
-    );
+    expect(await foto(ctx.base, local.id)).toBe(antes);
+    expect(await reservar(local, 'sillon', 8, 12)).toEqual(expect.any(String));
   });
 
   it("refuses a professional's removal, of a block here, gone or elsewhere, as the demo store does", async () => {

@@ -34,6 +34,32 @@ describeSql('cancelar_reserva', () => {
   }
 
   it.each([
+    ['the owner', 'dueno', 30],
+    ['a professional, in full', 'tomas', 72],
+  ] as const)(
+    'gives back to %s no more than an exact price, once rounding is on',
+    async (_caso, quien, horas) => {
+      const local = await montarLocal(ctx.base);
+      const id = await reservaDe5(local, 'exacto');
+      await configurar(ctx.base, local, { redondeo: 'redondear' });
+      const devuelto = await ctx.base.llamar<string>(
+        quien === 'dueno' ? local.dueno : local.pros.tomas.quien,
+        'cancelar_reserva',
+        { p_reserva: id },
+        { ahora: horasAntes(horas) },
+      );
+      // 4,50 was charged: the answer, the ledger and the lots all say 4,50.
+      expect(devuelto).toBe('4.50');
+      const [m] = await ctx.base.sql(
+        `select creditos from movimientos where reserva_id = $1 and tipo = 'devolucion'`,
+        [id],
+      );
+      expect(m.creditos).toBe('4.50');
+      expect(await restantes(ctx.base, local, 'tomas')).toEqual([10]);
+    },
+  );
+
+  it.each([
     ['30 hours ahead', 30, '3.00', 'Cancelación: Tocador · Jue 9 ene · 16:00–20:00'],
     ['48 hours ahead', 48, '5.00', 'Cancelación: Tocador · Jue 9 ene · 16:00–20:00'],
   ])(

@@ -38,7 +38,11 @@ describeSql('concurrencia', () => {
   it.each([1, 2, 3])('lets exactly one of 20 overlapping bookings through (round %i)', async () => {
     const local = await montarLocal(ctx.base);
     const pros = ['tomas', 'irene', 'noelia', 'rocio'];
-    for (const p of pros) await cargar(ctx.base, local, p, 200);
+    // Two loads each: one load may hold at most 100 credits.
+    for (const p of pros) {
+      await cargar(ctx.base, local, p, 100);
+      await cargar(ctx.base, local, p, 100);
+    }
     // Same station, and stations that exclude each other, over overlapping hours.
     const pedidos = Array.from({ length: 20 }, (_, i) =>
       reservar(

@@ -54,7 +54,7 @@ describeSql('cargar_creditos, guardar_config, aceptar_reglamento y crear_local',
     };
     await ctx.base.llamar(local.dueno, 'guardar_config', {
       p_local: local.id,
-      p_config: JSON.stringify(nueva),
+      p_config: nueva,
     });
     expect(await config(local)).toEqual(nueva);
     // A professional reads the same configuration.
@@ -184,7 +184,7 @@ describeSql('cargar_creditos, guardar_config, aceptar_reglamento y crear_local',
         await error(
           ctx.base.llamar(local.dueno, 'guardar_config', {
             p_local: local.id,
-            p_config: JSON.stringify(mala),
+            p_config: mala,
           }),
         ),
       ).toBe(texto);
@@ -197,7 +197,7 @@ describeSql('cargar_creditos, guardar_config, aceptar_reglamento y crear_local',
     const c = await config(local);
     await ctx.base.llamar(local.dueno, 'guardar_config', {
       p_local: local.id,
-      p_config: JSON.stringify({ ...c, reglamento: { texto: 'Edición 3', version: 3 } }),
+      p_config: { ...c, reglamento: { texto: 'Edición 3', version: 3 } },
     });
     await ctx.base.llamar(local.pros.rocio.quien, 'aceptar_reglamento', { p_local: local.id });
     const filas = await ctx.base.sql<{ nombre: string; reglamento_aceptado: number }>(

@@ -97,6 +97,13 @@ describeSql('entradas inválidas', () => {
       reserva({ p_hasta: 9 }),
       'La reserva mínima es de 4 h corridas.',
     ],
+    // Typed as the REST layer would convert them, these never reached the procedure.
+    ['a half hour', 'tomas', 'reservar', reserva({ p_desde: 9.5 }), HORARIO],
+    ['an hour in exponent notation', 'tomas', 'reservar', reserva({ p_hasta: 1e10 }), HORARIO],
+    ['extras that are no list', 'tomas', 'reservar', reserva({ p_extras: 'camilla' }), PUESTO],
+    ['extras as an object', 'tomas', 'reservar', reserva({ p_extras: { a: 'camilla' } }), PUESTO],
+    ['an extra that is a number', 'tomas', 'reservar', reserva({ p_extras: [7] }), PUESTO],
+    ['a block at a half hour', 'dueno', 'crear_bloqueo', bloque({ p_hasta: 12.5 }), HORARIO],
     ['a station that does not exist', 'tomas', 'reservar', reserva({ p_puesto: 'sauna' }), PUESTO],
     ['no station', 'tomas', 'reservar', reserva({ p_puesto: null }), PUESTO],
     ['an extra that does not exist', 'tomas', 'reservar', reserva({ p_extras: ['sauna'] }), PUESTO],
@@ -137,7 +144,7 @@ describeSql('entradas inválidas', () => {
       'dueno',
       'crear_bloqueo',
       bloque({ p_motivo: LARGO }),
-      'El motivo puede tener hasta 200 caracteres.',
+      'El motivo puede tener hasta 60 caracteres.',
     ],
     [
       'SQL as the studio of a block',
@@ -161,7 +168,7 @@ describeSql('entradas inválidas', () => {
       'dueno',
       'cargar_creditos',
       carga({ p_cantidad: 'Infinity' }),
-      'Se pueden cargar hasta 1000 créditos por vez.',
+      'Se pueden cargar hasta 100 créditos por vez.',
     ],
     [
       'minus infinite credits',
@@ -175,7 +182,7 @@ describeSql('entradas inválidas', () => {
       'dueno',
       'cargar_creditos',
       carga({ p_cantidad: 1e12 }),
-      'Se pueden cargar hasta 1000 créditos por vez.',
+      'Se pueden cargar hasta 100 créditos por vez.',
     ],
     [
       'a note of 10,000 characters',
@@ -216,14 +223,14 @@ describeSql('entradas inválidas', () => {
       'a configuration that is a text',
       'dueno',
       'guardar_config',
-      { p_local: '$LOCAL', p_config: JSON.stringify(SQL) },
+      { p_local: '$LOCAL', p_config: SQL },
       'La configuración no es válida.',
     ],
     [
       'a configuration of 300 kB',
       'dueno',
       'guardar_config',
-      { p_local: '$LOCAL', p_config: JSON.stringify({ relleno: 'x'.repeat(300_000) }) },
+      { p_local: '$LOCAL', p_config: { relleno: 'x'.repeat(300_000) } },
       'La configuración es demasiado grande.',
     ],
     [

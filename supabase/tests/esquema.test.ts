@@ -84,6 +84,11 @@ describeSql('esquema', () => {
       `update locales set config = config - 'puestos' where id = $LOC`,
     ],
     ['an unknown time zone', `update locales set zona_horaria = 'Marte/Olympus' where id = $LOC`],
+    // A POSIX text the cast takes, meaning UTC+3 where a reader sees UTC-3.
+    [
+      'a time zone that is no zone name',
+      `update locales set zona_horaria = 'UTC-3' where id = $LOC`,
+    ],
     [
       'the same station booked twice over the same hours',
       `insert into reservas (local_id, profesional_id, puesto_id, fecha, desde, hasta, creditos) select local_id, profesional_id, puesto_id, fecha, 10, 14, 4 from reservas where id = $R`,
@@ -228,7 +233,7 @@ describeSql('esquema', () => {
     );
   });
 
-  it('publishes bookings and blocks, with whole old rows so removals carry local_id', async () => {
+  it('publishes bookings and blocks with only the key as old row, so a delete filtered by studio reaches nobody', async () => {
     const filas = await ctx.base.sql<{ tablename: string }>(
       `select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by 1`,
     );
@@ -236,7 +241,7 @@ describeSql('esquema', () => {
     const identidad = await ctx.base.sql<{ relname: string; relreplident: string }>(
       `select relname, relreplident from pg_class where relname in ('reservas', 'bloqueos') order by 1`,
     );
-    expect(identidad.map((f) => f.relreplident)).toEqual(['f', 'f']);
+    expect(identidad.map((f) => f.relreplident)).toEqual(['d', 'd']);
   });
 
   it('defines nothing in the auth schema', async () => {

@@ -45,6 +45,21 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
     expect(leidas).toEqual([{ local_id: local.id, rol: 'profesional' }]);
   });
 
+  it('leaves an invitation to an address nobody has confirmed yet unclaimed', async () => {
+    const local = await montarLocal(ctx.base);
+    await invitar(local, 'apurada@tarsel.test');
+    const intrusa = await crearCuenta(ctx.base, 'apurada@tarsel.test', false);
+    await ctx.base.llamar(intrusa, 'reclamar_invitaciones');
+    expect(await ctx.base.leer(intrusa, 'select local_id from miembros')).toEqual([]);
+    await ctx.base.sql('update auth.users set email_confirmed_at = now() where id = $1', [
+      intrusa.sub,
+    ]);
+    await ctx.base.llamar(intrusa, 'reclamar_invitaciones');
+    expect(await ctx.base.leer(intrusa, 'select local_id from miembros')).toEqual([
+      { local_id: local.id },
+    ]);
+  });
+
   it('claims an invitation whatever the case of the account e-mail', async () => {
     const local = await montarLocal(ctx.base);
     await invitar(local, 'mayus@tarsel.test');

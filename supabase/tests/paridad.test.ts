@@ -3,6 +3,7 @@
 // as through the booking rules and the demo store's operations.
 import {
   costoReserva,
+  errorLimitesConfig,
   fechaDesdeClave,
   reintegroCancelacion,
   validarReserva,
@@ -14,6 +15,7 @@ import { describeSql, usarBase } from '../../test-support/postgres';
 import {
   AHORA,
   configurar,
+  error,
   demoVacio,
   masDias,
   montarLocal,
@@ -759,5 +761,56 @@ describeSql('paridad con las reglas y el modo demo', () => {
         expect(visto.respuestas.filter((r) => !r.startsWith('ok')).length).toBeGreaterThan(3);
       },
     );
+  });
+
+  describe('the bounds of what may be entered', () => {
+    it.each([
+      [
+        'a block reason past the field',
+        {
+          op: 'bloquear',
+          puesto: null,
+          fecha: '2025-01-08',
+          desde: 8,
+          hasta: 12,
+          motivo: 'x'.repeat(61),
+          en: AHORA,
+        },
+      ],
+      ['a manual load past the ceiling', { op: 'cargar', pro: 'tomas', cantidad: 101, en: AHORA }],
+    ] as [string, Paso][])('refuses %s in the same words', async (_caso, paso) => {
+      const visto = await ambos({}, [paso]);
+      expect(visto.respuestas[0]).toMatch(/^(El motivo|Se pueden cargar) /);
+    });
+
+    const puestos = configDemo.puestos;
+    it.each<[string, Partial<Config>]>([
+      ['a station almost free', { puestos: [{ ...puestos[0], creditosPorHora: 0.0001 }] }],
+      ['a station at 11 credits an hour', { puestos: [{ ...puestos[0], creditosPorHora: 11 }] }],
+      ['a pack above 200 credits', { packs: [{ id: 'p', creditos: 201, precio: 1000 }] }],
+      ['a pack above the top price', { packs: [{ id: 'p', creditos: 4, precio: 10_000_001 }] }],
+      ['a regulations version below the one in force', { reglamento: { texto: 'x', version: 0 } }],
+      ['a minimum of 13 hours', { duracionMinimaHs: 13 }],
+      ['credits valid for 6 days', { vencimientoDias: 6 }],
+      ['a band at ×6', { franjas: [{ ...configDemo.franjas[0], multiplicador: 6 }] }],
+      ['a tier a month ahead', { tramosCancelacion: [{ horasAntes: 720, reintegroPct: 100 }] }],
+    ])('refuses a configuration with %s in the same words', async (_caso, cambios) => {
+      const local = await montarLocal(ctx.base);
+      const actual = await ctx.base.llamar<Config>(local.dueno, 'config_local', {
+        p_local: local.id,
+      });
+      const texto = errorLimitesConfig({ ...configDemo, ...cambios }, configDemo);
+      expect(texto).toMatch(/^La configuración no es válida: /);
+      const datos = demoVacio();
+      expect(demo.actualizarConfig(datos, cambios)).toBe(datos);
+      expect(
+        await error(
+          ctx.base.llamar(local.dueno, 'guardar_config', {
+            p_local: local.id,
+            p_config: { ...actual, ...cambios },
+          }),
+        ),
+      ).toBe(texto);
+    });
   });
 });

@@ -123,7 +123,7 @@ describeSql('seguridad', () => {
           : v === '$RESERVA'
             ? reservaIrene
             : v === '$CONFIG'
-              ? JSON.stringify({ ...(config as object), apertura: 0 })
+              ? { ...(config as object), apertura: 0 }
               : v,
       ]),
     );

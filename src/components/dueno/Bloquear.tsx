@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { claveFecha, formatoFecha, hh, reservasEnBloqueo } from '../../rules';
+import { LARGO_MOTIVO, claveFecha, formatoFecha, hh, reservasEnBloqueo } from '../../rules';
 import { useStore } from '../../store';
 import {
   Btn,
@@ -26,7 +26,6 @@ import { TiraDias } from '../dia/TiraDias';
 import { useUnaVez } from '../comun/useUnaVez';
 
 export const MOTIVOS = ['Limpieza', 'Mantenimiento', 'Feriado', 'Uso propio'] as const;
-export const LARGO_MOTIVO = 60;
 
 export interface BloquearProps {
   /** The route's query parameters, taken once when the screen opens. */

@@ -269,6 +269,32 @@ describe('cancelar', () => {
     });
   });
 
+  it('never refunds more than an exact price once the owner has turned rounding on', () => {
+    const exacto: DatosLocal = {
+      ...conDosLotes(),
+      config: { ...conDosLotes().config, redondeo: 'exacto' },
+    };
+    const hecha = op.reservar(
+      exacto,
+      ANA,
+      pedido({
+        profesionalId: 'ana',
+        fecha: '2025-01-13',
+        puestoId: 'tocador',
+        desde: 16,
+        hasta: 20,
+      }),
+      AHORA,
+    );
+    // Two hours at 1 and two evening hours at 1,25.
+    expect(hecha.datos.reservas[0].creditos).toBe(4.5);
+    const redondeando = op.actualizarConfig(hecha.datos, { redondeo: 'redondear' });
+    const paso = op.cancelar(redondeando, DUENO, hecha.datos.reservas[0].id, AHORA);
+    expect(paso.resultado).toEqual({ ok: true, reintegro: 4.5 });
+    expect(paso.datos.movimientos[0]).toMatchObject({ tipo: 'devolucion', creditos: 4.5 });
+    expect(saldo(paso.datos.lotes, 'ana', AHORA)).toBe(6);
+  });
+
   it('answers that the booking does not exist when cancelled twice, changing nothing', () => {
     const datos = sembrado();
     const primera = op.cancelar(datos, TOMAS, datos.reservas[0].id, AHORA);
@@ -312,6 +338,7 @@ describe('crearBloqueo', () => {
     ['at half hours', DUENO, { desde: 8.5 }, op.HORARIO_INVALIDO],
     ['at no number', DUENO, { hasta: NaN }, op.HORARIO_INVALIDO],
     ['past the last hour', DUENO, { hasta: 25 }, op.HORARIO_INVALIDO],
+    ['with a reason longer than the field', DUENO, { motivo: 'x'.repeat(61) }, op.MOTIVO_LARGO],
     [
       'over a booking of the same station',
       DUENO,
@@ -405,6 +432,9 @@ describe('cargarCreditos', () => {
     ['of an endless amount', { cantidad: Infinity }, op.CANTIDAD_INVALIDA],
     ['of an amount as text', { cantidad: '5' as unknown as number }, op.CANTIDAD_INVALIDA],
     ['of an unknown origin', { origen: 'efectivo' as 'manual' }, op.ORIGEN_INVALIDO],
+    ['bought online for an amount no pack has', { cantidad: 5 }, op.PACK_NO_DISPONIBLE],
+    ['bought online for a thousand credits', { cantidad: 1000 }, op.PACK_NO_DISPONIBLE],
+    ['by hand past the ceiling', { origen: 'manual', cantidad: 100.01 }, op.CARGA_EXCESIVA],
   ])('refuses a load %s, changing nothing', (_caso, cambios, error) => {
     const datos = sembrado();
     const paso = op.cargarCreditos(datos, DUENO, carga(cambios), AHORA);
@@ -545,6 +575,33 @@ describe('actualizarConfig', () => {
     });
     expect(config).toEqual({ ...configDemo, apertura: 9, puestos: [configDemo.puestos[2]] });
     expect(op.actualizarConfig(datos, { cierre: undefined }).config.cierre).toBe(22);
+  });
+});
+
+describe('actualizarConfig within the settings’ bounds', () => {
+  const puestos = configDemo.puestos;
+  it.each<[string, Partial<typeof configDemo>]>([
+    ['a station almost free', { puestos: [{ ...puestos[0], creditosPorHora: 0.0001 }] }],
+    ['a pack above 200 credits', { packs: [{ id: 'p', creditos: 201, precio: 1000 }] }],
+    ['a regulations version below the one in force', { reglamento: { texto: 'x', version: 0 } }],
+    ['a minimum of 13 hours', { duracionMinimaHs: 13 }],
+    ['credits that never expire', { vencimientoDias: 3650 }],
+    ['a band at ×0', { franjas: [{ ...configDemo.franjas[0], multiplicador: 0 }] }],
+    ['a tier a month ahead', { tramosCancelacion: [{ horasAntes: 720, reintegroPct: 100 }] }],
+  ])('refuses %s, changing nothing', (_caso, cambios) => {
+    const datos = sembrado();
+    expect(op.actualizarConfig(datos, cambios)).toBe(datos);
+  });
+
+  it('takes the bounds themselves', () => {
+    const datos = sembrado();
+    const cambios = {
+      puestos: [{ ...puestos[0], creditosPorHora: 0.25 }],
+      packs: [{ id: 'p', creditos: 200, precio: 10_000_000 }],
+      duracionMinimaHs: 1,
+      vencimientoDias: 365,
+    };
+    expect(op.actualizarConfig(datos, cambios).config).toEqual({ ...configDemo, ...cambios });
   });
 });
 

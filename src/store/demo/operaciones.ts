@@ -2,10 +2,13 @@
 // request and the instant of the call, and gives the new data with the answer. A refusal
 // gives back the very same data. None throws.
 import {
+  LARGO_MOTIVO,
+  MAXIMO_CARGA_MANUAL,
   claveFecha,
   clavePar,
   costoReserva,
   cr,
+  errorLimitesConfig,
   fechaDesdeClave,
   hh,
   planConsumo,
@@ -35,6 +38,9 @@ export const SIN_SESION = 'Entrá al tarsel para seguir.';
 export const SOLO_TUS_RESERVAS = 'Solo podés cancelar tus reservas.';
 export const SOLO_TUS_CREDITOS = 'Solo podés cargar créditos a tu nombre.';
 export const SOLO_DUENO_CARGA_MANUAL = 'Solo el dueño puede cargar créditos a mano.';
+export const MOTIVO_LARGO = `El motivo puede tener hasta ${LARGO_MOTIVO} caracteres.`;
+export const CARGA_EXCESIVA = `Se pueden cargar hasta ${MAXIMO_CARGA_MANUAL} créditos por vez.`;
+export const PACK_NO_DISPONIBLE = 'Ese pack ya no está disponible.';
 
 function rechazo(datos: DatosLocal, error: string): Paso {
   return { datos, resultado: { ok: false, error } };
@@ -177,6 +183,8 @@ export function crearBloqueo(
   if (desde >= hasta) {
     return rechazo(datos, 'El horario de fin tiene que ser posterior al de inicio.');
   }
+  const motivo = typeof pedido.motivo === 'string' ? pedido.motivo.trim() : '';
+  if (motivo.length > LARGO_MOTIVO) return rechazo(datos, MOTIVO_LARGO);
   const golpeadas = reservasEnBloqueo(datos.reservas, { puestoId, fecha, desde, hasta });
   if (golpeadas.length > 0) {
     const horarios = golpeadas.map((r) => `${hh(r.desde)}–${hh(r.hasta)}`).join(', ');
@@ -186,7 +194,6 @@ export function crearBloqueo(
       `Hay ${cuantas} en ese horario (${horarios}). Cancelalas antes de bloquear.`,
     );
   }
-  const motivo = typeof pedido.motivo === 'string' ? pedido.motivo.trim() : '';
   return {
     datos: {
       ...datos,
@@ -284,6 +291,11 @@ export function cargarCreditos(
   const cantidad = typeof pedido.cantidad === 'number' ? r2(pedido.cantidad) : NaN;
   if (!Number.isFinite(cantidad) || cantidad <= 0) return rechazo(datos, CANTIDAD_INVALIDA);
   if (origen !== 'manual' && origen !== 'mercadopago') return rechazo(datos, ORIGEN_INVALIDO);
+  // A purchase buys one of the packs on sale, never an amount of its own.
+  if (origen === 'mercadopago' && !datos.config.packs.some((p) => p.creditos === cantidad)) {
+    return rechazo(datos, PACK_NO_DISPONIBLE);
+  }
+  if (origen === 'manual' && cantidad > MAXIMO_CARGA_MANUAL) return rechazo(datos, CARGA_EXCESIVA);
 
   const ms = ahora.getTime();
   const fecha = ahora.toISOString();
@@ -332,13 +344,17 @@ export function aceptarReglamento(datos: DatosLocal, sesion: Sesion | null): Pas
   };
 }
 
-/** A field given replaces that field whole; a field left undefined is not given. */
+/**
+ * A field given replaces that field whole; a field left undefined is not given. A change
+ * that takes the configuration past the settings' bounds changes nothing.
+ */
 export function actualizarConfig(datos: DatosLocal, cambios: Partial<Config>): DatosLocal {
   const config: Config = { ...datos.config };
   for (const [campo, valor] of Object.entries(cambios ?? {})) {
     if (valor !== undefined && campo in config)
       (config as unknown as Record<string, unknown>)[campo] = valor;
   }
+  if (errorLimitesConfig(config, datos.config) !== null) return datos;
   return { ...datos, config };
 }
 

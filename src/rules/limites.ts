@@ -1,0 +1,60 @@
+// What the settings and the owner's forms let anyone enter, held the same way by the demo
+// store and the backend: a configuration or a request outside these bounds is refused.
+import type { Config } from './tipos';
+
+/** Characters of a block's reason. */
+export const LARGO_MOTIVO = 60;
+/** Credits of one manual load. */
+export const MAXIMO_CARGA_MANUAL = 100;
+
+export const LIMITES_CONFIG = {
+  duracionMinimaHs: { min: 1, max: 12 },
+  vencimientoDias: { min: 7, max: 365 },
+  creditosPorHora: { min: 0.25, max: 10 },
+  multiplicador: { min: 0.25, max: 5 },
+  horasAntes: { min: 0, max: 168 },
+  creditosPack: { min: 1, max: 200 },
+  precioPack: { min: 0, max: 10_000_000 },
+} as const;
+
+type Limite = { min: number; max: number };
+
+// Whole-number fields that are not whole are refused as out of bounds too.
+const fuera = (v: number, { min, max }: Limite, entero = false) =>
+  !(v >= min && v <= max) || (entero && !Number.isInteger(v));
+
+const NO_VALIDA = 'La configuración no es válida: ';
+
+/**
+ * The first bound the configuration oversteps, in the users' words, or null. A regulations
+ * version below the one in force is refused too: nobody would be asked to accept again.
+ */
+export function errorLimitesConfig(config: Config, vigente?: Config): string | null {
+  const L = LIMITES_CONFIG;
+  if (fuera(config.duracionMinimaHs, L.duracionMinimaHs, true)) {
+    return NO_VALIDA + 'la duración mínima va de 1 a 12 horas.';
+  }
+  if (fuera(config.vencimientoDias, L.vencimientoDias, true)) {
+    return NO_VALIDA + 'el vencimiento va de 7 a 365 días.';
+  }
+  if (config.puestos.some((p) => fuera(p.creditosPorHora, L.creditosPorHora))) {
+    return NO_VALIDA + 'cada puesto cuesta de 0,25 a 10 créditos por hora.';
+  }
+  if (config.franjas.some((f) => fuera(f.multiplicador, L.multiplicador))) {
+    return NO_VALIDA + 'el valor de cada franja va de ×0,25 a ×5.';
+  }
+  if (config.tramosCancelacion.some((t) => fuera(t.horasAntes, L.horasAntes, true))) {
+    return NO_VALIDA + 'cada tramo de cancelación va de 0 a 168 horas.';
+  }
+  if (
+    config.packs.some(
+      (p) => fuera(p.creditos, L.creditosPack, true) || fuera(p.precio, L.precioPack),
+    )
+  ) {
+    return NO_VALIDA + 'cada pack tiene de 1 a 200 créditos y un precio de hasta $10.000.000.';
+  }
+  if (vigente && !(config.reglamento.version >= vigente.reglamento.version)) {
+    return NO_VALIDA + 'la versión del reglamento no puede bajar.';
+  }
+  return null;
+}
