@@ -180,6 +180,19 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
     expect(boton('Confirmar reserva · 4 créditos')).toBeDisabled();
   });
 
+  it('a form left open past its start hour says so and cannot be confirmed', () => {
+    const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    act(() => actual().actualizarConfig({ cobrarBloqueados: false }));
+    // Today at 10:00, a tocador from 11.
+    abrir({ fecha: '2025-01-06', puestoId: 'tocador', desde: '11' });
+    act(() => jest.advanceTimersByTime(60 * 60_000 - 1));
+    expect(screen.queryByText('Ese horario ya pasó.')).toBeNull();
+    expect(boton('Confirmar reserva · 4 créditos')).toBeEnabled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Ese horario ya pasó.')).toBeTruthy();
+    expect(boton('Confirmar reserva · 4 créditos')).toBeDisabled();
+  });
+
   it('a refused booking shows the store’s text and keeps the form', async () => {
     const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
     abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
