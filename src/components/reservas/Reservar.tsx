@@ -147,7 +147,8 @@ export function Reservar() {
       }),
     );
     if (!r) return;
-    if (r.ok) setCobrado(total);
+    // What the store charged, which a booking made meanwhile next door may have changed.
+    if (r.ok) setCobrado(r.creditos ?? total);
     else setError(r.error ?? 'Algo salió mal. Probá de nuevo.');
   };
 

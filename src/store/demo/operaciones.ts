@@ -157,7 +157,7 @@ export function reservar(
         detalle,
       }),
     },
-    resultado: { ok: true },
+    resultado: { ok: true, creditos: reserva.creditos },
   };
 }
 
