@@ -135,6 +135,11 @@ export interface Resultado {
   error?: string;
   aviso?: string;
   reintegro?: number;
+  /**
+   * A booking's answer: the credits the store recorded for it, which may differ from the
+   * screen's preview when a neighbour booked in between. Absent when the store cannot tell.
+   */
+  creditos?: number;
 }
 
 export interface DatosLocal {

@@ -113,7 +113,7 @@ it('works end to end: a booking, its block refusal and its cancellation', async 
     hasta: 13,
   };
   await act(async () => {
-    expect(await result.current.store.reservar(pedido)).toEqual({ ok: true });
+    expect(await result.current.store.reservar(pedido)).toEqual({ ok: true, creditos: 10 });
   });
   expect(result.current.actual.saldo).toBe(0);
   const reserva = result.current.store.reservas.at(-1)!;

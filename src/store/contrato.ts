@@ -73,6 +73,11 @@ export interface Store {
   cambiarClave(clave: string): Promise<Resultado>;
   crearLocal(nombre: string): Promise<Resultado>;
   invitarProfesional(pedido: PedidoInvitacion): Promise<Resultado>;
+  /**
+   * On success `creditos` holds what the store recorded the new booking at. A store that
+   * cannot tell leaves it out (the remote store can give it once it has read the booking
+   * back), and the screen falls back to its own preview.
+   */
   reservar(pedido: PedidoReserva): Promise<Resultado>;
   crearBloqueo(pedido: PedidoBloqueo): Promise<Resultado>;
   eliminarBloqueo(id: string): Promise<Resultado>;

@@ -42,6 +42,20 @@ describe('ListaLotes', () => {
     expect(screen.getByText('Mercado Pago · cargados el 2 ene')).toBeTruthy();
   });
 
+  it('left open, counts from the clock and from each lot loaded meanwhile', () => {
+    const vista = render(<ListaLotes lotes={[lote('a', 7.5)]} />);
+    expect(screen.getByText('Vence en 8 d')).toBeTruthy();
+
+    // Loaded half a minute on, for 30 days: it has 30 days left, not a day more.
+    act(() => jest.advanceTimersByTime(30_000));
+    const cargado = lote('n', 30, { vence: new Date(Date.now() + 30 * DIA).toISOString() });
+    vista.rerender(<ListaLotes lotes={[lote('a', 7.5), cargado]} />);
+    expect(screen.getByText('Vence en 30 d')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(DIA / 2 - 30_000));
+    expect(estilo(screen.getByText('Vence en 7 d')).color).toBe(C.warn);
+  });
+
   it('with nothing in force says so', () => {
     render(<ListaLotes lotes={[lote('vacio', 5, { restante: 0 }), lote('viejo', -1)]} />);
     expect(screen.getByText('No hay créditos vigentes.')).toBeTruthy();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { cr, formatoFechaISO, type Lote } from '../../rules';
 import { Badge, Card, Divider, Row, T } from '../../ui';
 import { diasParaVencer, lotesVigentes, origenLote } from './creditosCalculo';
+import { useAhora } from '../comun/useAhora';
 
 export interface ListaLotesProps {
   /** One professional's lots, in any state: only those in force are listed. */
@@ -11,8 +12,9 @@ export interface ListaLotesProps {
 }
 
 export function ListaLotes({ lotes }: ListaLotesProps) {
-  // Expiry counts from the moment the lots last changed.
-  const ahora = useMemo(() => new Date(), [lotes]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Lots expire at any minute. Taken anew when the lots change too: a lot loaded since the
+  // last minute would otherwise read a day longer than it has.
+  const ahora = useAhora('minuto', lotes);
   const vigentes = useMemo(() => lotesVigentes(lotes, ahora), [lotes, ahora]);
   if (vigentes.length === 0) return <T v="muted">No hay créditos vigentes.</T>;
   return (

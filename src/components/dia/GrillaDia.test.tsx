@@ -1,5 +1,5 @@
 import type { ReactTestInstance } from 'react-test-renderer';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Bloqueo, Config, Reserva, Sesion } from '../../rules';
 import { configDemo, profesionalesDemo } from '../../store';
@@ -183,6 +183,22 @@ describe('free and past cells', () => {
     expect(onLibre).not.toHaveBeenCalled();
     fireEvent.press(celda('sillon', 21));
     expect(onReserva).toHaveBeenCalledTimes(1);
+  });
+
+  it('left open, the running hour turns past as it ends', () => {
+    jest.setSystemTime(new Date(2025, 0, 8, 10, 30));
+    const { onLibre } = dibujar();
+    expect(celda('tocador', 10)).toHaveStyle({ backgroundColor: '#fff' });
+
+    act(() => jest.advanceTimersByTime(30 * 60_000 - 1));
+    expect(celda('tocador', 10)).toHaveStyle({ backgroundColor: '#fff' });
+    act(() => jest.advanceTimersByTime(1));
+    expect(celda('tocador', 10)).toHaveStyle({ backgroundColor: '#FAFAF9' });
+    fireEvent.press(celda('tocador', 10));
+    expect(onLibre).not.toHaveBeenCalled();
+    // The next hour is the one running now, still free.
+    fireEvent.press(celda('tocador', 11));
+    expect(onLibre).toHaveBeenCalledWith('tocador', 11);
   });
 
   it.each([

@@ -25,6 +25,7 @@ import type {
 import { BLANCO, C, Card, Icono, T } from '../../ui';
 import { delDia } from './diaAgenda';
 import { primerNombre } from '../comun/nombres';
+import { useAhora } from '../comun/useAhora';
 
 export interface GrillaDiaProps {
   config: Config;
@@ -63,8 +64,8 @@ function calcularDia(
   reservas: readonly Reserva[],
   bloqueos: readonly Bloqueo[],
   fecha: ClaveFecha,
+  ahora: Date,
 ): Dia {
-  const ahora = new Date();
   const cerro = fechaDesdeClave(fecha, config.cierre).getTime() <= ahora.getTime();
   const dia = diaDeClave(fecha);
   const horas: number[] = [];
@@ -84,6 +85,7 @@ function calcularDia(
 /**
  * One day as stations by hours. The rules get only the date's bookings and blocks, worked out
  * once per change of the inputs, so a store with months of bookings draws as fast as one day.
+ * The hour turning is such a change: a grid left open does not offer an hour that has ended.
  */
 export function GrillaDia({
   config,
@@ -98,10 +100,11 @@ export function GrillaDia({
 }: GrillaDiaProps) {
   const reservasDia = useMemo(() => delDia(reservas, fecha), [reservas, fecha]);
   const bloqueosDia = useMemo(() => delDia(bloqueos, fecha), [bloqueos, fecha]);
+  const ahora = useAhora('hora');
   const abre = abreElDia(config, fecha);
   const dia = useMemo(
-    () => (abre ? calcularDia(config, reservasDia, bloqueosDia, fecha) : null),
-    [abre, config, reservasDia, bloqueosDia, fecha],
+    () => (abre ? calcularDia(config, reservasDia, bloqueosDia, fecha, ahora) : null),
+    [abre, config, reservasDia, bloqueosDia, fecha, ahora],
   );
   const nombres = useMemo(
     () => new Map(profesionales.map((p) => [p.id, primerNombre(p.nombre)])),

@@ -4,6 +4,7 @@ import { claveFecha, nombreDia, sumarDias } from '../../rules';
 import type { ClaveFecha } from '../../rules';
 import { useStore } from '../../store';
 import { BLANCO, C } from '../../ui';
+import { useAhora } from '../comun/useAhora';
 
 export interface TiraDiasProps {
   fecha: ClaveFecha;
@@ -14,7 +15,8 @@ export interface TiraDiasProps {
 /** Today and the days ahead, never the past; closed weekdays are dimmed but still pickable. */
 export function TiraDias({ fecha, onChange, dias = 14 }: TiraDiasProps) {
   const { config } = useStore();
-  const hoy = new Date();
+  // Midnight is a full hour, so the strip starts on the new day as soon as it comes.
+  const hoy = useAhora('hora');
   const chips = [];
   for (let i = 0; i < dias; i++) {
     const d = sumarDias(hoy, i);

@@ -20,7 +20,7 @@ async function reservar(
   const res = await act(() =>
     tienda().reservar({ profesionalId, puestoId, fecha: HOY, desde, hasta }),
   );
-  expect(res).toEqual({ ok: true });
+  expect(res).toMatchObject({ ok: true });
 }
 
 const cifra = (label: string) => within(screen.getByTestId(`stat-${label}`));

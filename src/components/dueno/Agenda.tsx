@@ -11,6 +11,7 @@ import type { IrA, SeleccionAgenda } from './DetalleAgenda';
 import { cifrasDia, delDia } from '../dia/diaAgenda';
 import { GrillaDia } from '../dia/GrillaDia';
 import { TiraDias } from '../dia/TiraDias';
+import { useAhora } from '../comun/useAhora';
 
 const ADMIN = { rol: 'admin' } as const;
 
@@ -36,7 +37,9 @@ export function Stat({ label, value, sub }: StatProps) {
 export function Agenda() {
   const { config, reservas, profesionales, bloqueos } = useStore();
   const router = useRouter();
-  const [fecha, setFecha] = useState<ClaveFecha>(() => claveFecha(new Date()));
+  const ahora = useAhora('hora');
+  // The day chosen stays chosen: only the first one comes from the clock.
+  const [fecha, setFecha] = useState<ClaveFecha>(() => claveFecha(ahora));
   const [sel, setSel] = useState<SeleccionAgenda | null>(null);
 
   const reservasDia = useMemo(() => delDia(reservas, fecha), [reservas, fecha]);

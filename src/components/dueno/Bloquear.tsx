@@ -24,6 +24,7 @@ import type { ParamsBloqueo } from './inicioBloqueo';
 import { buscarProfesional } from '../comun/nombres';
 import { TiraDias } from '../dia/TiraDias';
 import { useUnaVez } from '../comun/useUnaVez';
+import { useAhora } from '../comun/useAhora';
 
 export const MOTIVOS = ['Limpieza', 'Mantenimiento', 'Feriado', 'Uso propio'] as const;
 
@@ -36,7 +37,8 @@ export interface BloquearProps {
 export function Bloquear({ params }: BloquearProps) {
   const { config, reservas, profesionales, crearBloqueo } = useStore();
   const router = useRouter();
-  const [estado, setEstado] = useState(() => inicioBloqueo(config, params, claveFecha(new Date())));
+  const ahora = useAhora('hora');
+  const [estado, setEstado] = useState(() => inicioBloqueo(config, params, claveFecha(ahora)));
   const [motivo, setMotivo] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();

@@ -9,6 +9,7 @@ import { FilaBloqueo } from './FilaBloqueo';
 import { FilaReserva } from './FilaReserva';
 import { primerNombre } from '../comun/nombres';
 import { gruposPorFecha, itemsProximos, resumenProximas } from './proximas';
+import { useAhora } from '../comun/useAhora';
 
 /** Everything still ahead, by date, with the owner's undo inside each row. */
 export function Proximas() {
@@ -16,8 +17,8 @@ export function Proximas() {
   const router = useRouter();
   const [elegido, setElegido] = useState<string | null>(null);
   const [abierta, setAbierta] = useState<string | null>(null);
-  // Fixed while the screen lives: an item that ends meanwhile stays until it is built anew.
-  const [ahora] = useState(() => new Date());
+  // Bookings and blocks end on the hour, so an item leaves the list as its last hour ends.
+  const ahora = useAhora('hora');
 
   const items = useMemo(
     () => itemsProximos(reservas, bloqueos, elegido, ahora),

@@ -15,13 +15,16 @@ import {
 import { GrillaDia } from '../dia/GrillaDia';
 import { Leyenda } from '../dia/Leyenda';
 import { TiraDias } from '../dia/TiraDias';
+import { useAhora } from '../comun/useAhora';
 
 /** The professional's day: the grid from their side, and every way into a booking. */
 export function Calendario() {
   const { config, reservas, profesionales, bloqueos } = useStore();
   const { profesional } = useProfesionalActual();
   const router = useRouter();
-  const [fecha, setFecha] = useState<ClaveFecha>(() => claveFecha(new Date()));
+  const ahora = useAhora('hora');
+  // The day chosen stays chosen: only the first one comes from the clock.
+  const [fecha, setFecha] = useState<ClaveFecha>(() => claveFecha(ahora));
 
   return (
     <Screen>

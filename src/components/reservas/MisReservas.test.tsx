@@ -125,6 +125,19 @@ describe('MisReservas', () => {
     expect(saldo(store().lotes, 'irene', new Date())).toBe(antes + 5);
   });
 
+  it('left open, a booking moves to the history as its last hour ends', () => {
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
+    render(<MisReservas />, { wrapper: envoltorio });
+    const cancelables = () => screen.queryAllByRole('button', { name: 'Cancelar reserva' });
+    // Tuesday's booking ends at 14:00, 28 hours on.
+    act(() => jest.advanceTimersByTime(28 * HORA - 1));
+    expect(cancelables()).toHaveLength(2);
+    expect(screen.queryByText('Historial')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(cancelables()).toHaveLength(1);
+    expect(screen.getByText('Historial')).toBeTruthy();
+  });
+
   it('a professional without bookings sees the empty notice and no history', () => {
     entrar({ rol: 'profesional', profesionalId: 'rocio' });
     render(<MisReservas />, { wrapper: envoltorio });

@@ -1,19 +1,20 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useProfesionalActual, useStore } from '../../store';
 import { Btn, Empty, Screen, T } from '../../ui';
 import { agruparMisReservas } from './misReservasCalculo';
 import { TarjetaReserva } from './TarjetaReserva';
+import { useAhora } from '../comun/useAhora';
 
 /** The professional's bookings: still ahead (cancellable) and the history. */
 export function MisReservas() {
   const { reservas } = useStore();
   const { profesional } = useProfesionalActual();
   const router = useRouter();
-  // One instant for as long as the screen stays mounted.
-  const [ahora] = useState(() => new Date());
+  // Bookings end on the hour, so a booking moves to the history as its last hour ends.
+  const ahora = useAhora('hora');
   const { proximas, historial } = useMemo(
     () => agruparMisReservas(reservas, profesional.id, ahora),
     [reservas, profesional.id, ahora],

@@ -180,6 +180,42 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
     expect(boton('Confirmar reserva · 4 créditos')).toBeDisabled();
   });
 
+  it('confirms what the store charged when a neighbour booked between preview and commit', async () => {
+    const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    await act(() =>
+      actual().cargarCreditos({ profesionalId: 'irene', cantidad: 16, origen: 'mercadopago' }),
+    );
+    abrir({ fecha: '2025-01-07', puestoId: 'tocador', desde: '14' });
+    // The tocador shuts the free camilla, and the studio charges for it.
+    expect(screen.getByText('10 créditos')).toBeTruthy();
+    const reservar = actual().reservar;
+    jest.spyOn(actual(), 'reservar').mockImplementation(async (pedido) => {
+      // Tomás's sillon gets in first and already shuts the camilla.
+      actual().entrar({ rol: 'profesional', profesionalId: 'tomas' });
+      const suya = await reservar({ ...pedido, profesionalId: 'tomas', puestoId: 'sillon' });
+      expect(suya.ok).toBe(true);
+      actual().entrar({ rol: 'profesional', profesionalId: 'irene' });
+      return reservar(pedido);
+    });
+    await act(async () => fireEvent.press(boton('Confirmar reserva · 10 créditos')));
+    expect(screen.getByText('¡Reserva confirmada!')).toBeTruthy();
+    expect(actual().reservas.at(-1)).toMatchObject({ profesionalId: 'irene', creditos: 4 });
+    expect(screen.getByText('Se descontaron 4 créditos')).toBeTruthy();
+  });
+
+  it('a form left open past its start hour says so and cannot be confirmed', () => {
+    const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    act(() => actual().actualizarConfig({ cobrarBloqueados: false }));
+    // Today at 10:00, a tocador from 11.
+    abrir({ fecha: '2025-01-06', puestoId: 'tocador', desde: '11' });
+    act(() => jest.advanceTimersByTime(60 * 60_000 - 1));
+    expect(screen.queryByText('Ese horario ya pasó.')).toBeNull();
+    expect(boton('Confirmar reserva · 4 créditos')).toBeEnabled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Ese horario ya pasó.')).toBeTruthy();
+    expect(boton('Confirmar reserva · 4 créditos')).toBeDisabled();
+  });
+
   it('a refused booking shows the store’s text and keeps the form', async () => {
     const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
     abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });

@@ -34,6 +34,7 @@ import {
 } from './reservarCalculo';
 import { TiraDias } from '../dia/TiraDias';
 import { useUnaVez } from '../comun/useUnaVez';
+import { useAhora } from '../comun/useAhora';
 
 const SIN_LOTES: never[] = [];
 
@@ -46,8 +47,10 @@ export function Reservar() {
   const router = useRouter();
   const esDueno = sesion?.rol === 'admin';
 
+  // By the minute: the start hour turns past on the hour, and lots expire at any minute.
+  const ahora = useAhora('minuto');
   const [estado, setEstado] = useState<EstadoReservar>(() =>
-    estadoInicialReservar(config, params, new Date()),
+    estadoInicialReservar(config, params, ahora),
   );
   const [detalleAbierto, setDetalleAbierto] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -65,7 +68,6 @@ export function Reservar() {
     [esDueno, lotes, estado.profesionalId],
   );
 
-  const ahora = new Date();
   const v = calcularReservar(
     {
       config,
@@ -145,7 +147,8 @@ export function Reservar() {
       }),
     );
     if (!r) return;
-    if (r.ok) setCobrado(total);
+    // What the store charged, which a booking made meanwhile next door may have changed.
+    if (r.ok) setCobrado(r.creditos ?? total);
     else setError(r.error ?? 'Algo salió mal. Probá de nuevo.');
   };
 

@@ -6,6 +6,7 @@ import { useStore } from '../../store';
 import { Badge, Btn, C, Card, Icono, Row, T } from '../../ui';
 import { lineaTarjeta, puestoDeTarjeta, textoReintegro } from './misReservasCalculo';
 import { useUnaVez } from '../comun/useUnaVez';
+import { useAhora } from '../comun/useAhora';
 
 export interface TarjetaReservaProps {
   r: Reserva;
@@ -72,8 +73,10 @@ interface PanelProps {
 
 function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelProps) {
   const { config } = useStore();
-  // Worked out on every draw, so the figures are those of the moment it is shown.
-  const t = textoReintegro(reintegroCancelacion(config, r, new Date()), r.creditos);
+  // Taken when the panel opens and kept current by the minute, since the studio's tiers
+  // need not fall on whole hours.
+  const ahora = useAhora('minuto');
+  const t = textoReintegro(reintegroCancelacion(config, r, ahora), r.creditos);
   return (
     <View style={[estilos.panel, { backgroundColor: t.completo ? C.okSoft : C.warnSoft }]}>
       <Row style={estilos.arriba}>

@@ -5,12 +5,14 @@ import { cr, saldo } from '../../rules';
 import type { Profesional } from '../../rules/tipos';
 import { useStore } from '../../store';
 import { BLANCO, Badge, Btn, C, Card, Icono, Row, Screen, T } from '../../ui';
+import { useAhora } from '../comun/useAhora';
 
 /** The demo's entry: pick a professional or the owner to enter as. */
 export function EntradaDemo() {
   const { config, profesionales, lotes, entrar, salirDemo } = useStore();
   const router = useRouter();
-  const ahora = new Date();
+  // Lots expire at any minute, and the balances shown drop with them.
+  const ahora = useAhora('minuto');
 
   function entrarComo(p: Profesional) {
     entrar({ rol: 'profesional', profesionalId: p.id });

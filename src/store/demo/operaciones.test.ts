@@ -108,7 +108,7 @@ describe('reservar', () => {
   it('charges the neighbour it leaves unusable and takes the credits from the lots', () => {
     const datos = sembrado();
     const { datos: nuevos, resultado } = op.reservar(datos, TOMAS, pedido(), AHORA);
-    expect(resultado).toEqual({ ok: true });
+    expect(resultado).toEqual({ ok: true, creditos: 10 });
     const reserva = nuevos.reservas.at(-1)!;
     expect(reserva).toMatchObject({
       id: expect.stringMatching(/^res_/),

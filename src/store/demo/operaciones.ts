@@ -163,7 +163,7 @@ export function reservar(
         detalle,
       }),
     },
-    resultado: { ok: true },
+    resultado: { ok: true, creditos: reserva.creditos },
   };
 }
 
