@@ -1,7 +1,42 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers: rules know nothing of the app, the kit nothing of the data, the store nothing
+// of what draws it. Each folder lists what it may not import, by alias or by relative path.
+const capas = (carpetas, extra = []) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        ...carpetas.map((c) => ({
+          group: [`@/${c}`, `@/${c}/**`, `**/${c}`, `**/${c}/**`],
+          message: `Esta capa no importa de ${c}/.`,
+        })),
+        ...extra,
+      ],
+    },
+  ],
+});
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'e2e-results/*', '.expo/*'] },
+  {
+    files: ['src/rules/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: capas(
+      ['store', 'ui', 'components', 'routes', 'test-support'],
+      [{ group: ['react', 'react-native', 'expo*', '@expo/*'], message: 'Las reglas son puras.' }],
+    ),
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: capas(['store', 'components', 'routes']),
+  },
+  {
+    files: ['src/store/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: capas(['ui', 'components', 'routes']),
+  },
 ]);

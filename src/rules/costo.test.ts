@@ -1,5 +1,5 @@
 import { costoReserva, multiplicadorHora } from './costo';
-import { JUEVES, MIERCOLES, SABADO, bloqueo, configDemo, reserva } from './prueba';
+import { JUEVES, MIERCOLES, SABADO, bloqueo, configDemo, reserva } from '../../test-support/reglas';
 import type { CargoPuesto, Franja, TramoCargo } from './tipos';
 
 const config = configDemo();

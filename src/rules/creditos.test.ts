@@ -1,6 +1,6 @@
 import { fechaDesdeClave } from './fechas';
 import { loteVigente, planConsumo, reintegroCancelacion, saldo, tramoAplicable } from './creditos';
-import { DIA_MS, MIERCOLES, configDemo, lote, reserva } from './prueba';
+import { DIA_MS, MIERCOLES, configDemo, lote, reserva } from '../../test-support/reglas';
 import type { Consumo, Lote, TramoCancelacion } from './tipos';
 
 const ahora = new Date(2025, 0, 8, 12, 0, 0);

@@ -8,6 +8,22 @@ export function loteVigente(lote: Lote, ahora: Date): boolean {
   return lote.restante > 0 && Date.parse(lote.vence) > ahora.getTime();
 }
 
+/** Lots by expiry, earliest first. Same-format UTC timestamps sort as text in time order. */
+export function porVencimiento(a: Pick<Lote, 'vence'>, b: Pick<Lote, 'vence'>): number {
+  return a.vence < b.vence ? -1 : a.vence > b.vence ? 1 : 0;
+}
+
+/** Adds (or takes, when negative) credits to the lots named, each rounded to two decimals. */
+export function moverRestante(
+  lotes: readonly Lote[],
+  cambios: ReadonlyMap<string, number>,
+): Lote[] {
+  return lotes.map((l) => {
+    const cambio = cambios.get(l.id);
+    return cambio === undefined ? l : { ...l, restante: r2(l.restante + cambio) };
+  });
+}
+
 export function saldo(lotes: readonly Lote[], profesionalId: string, ahora: Date): number {
   let total = 0;
   for (let i = 0; i < lotes.length; i++) {
@@ -24,10 +40,10 @@ export function planConsumo(
   necesario: number,
   ahora: Date,
 ): Consumo[] | null {
-  // Same-format UTC timestamps sort as text in time order; the sort is stable.
+  // The sort is stable: lots with the same expiry keep their order.
   const candidatos = lotes
     .filter((l) => l.profesionalId === profesionalId && loteVigente(l, ahora))
-    .sort((a, b) => (a.vence < b.vence ? -1 : a.vence > b.vence ? 1 : 0));
+    .sort(porVencimiento);
   const plan: Consumo[] = [];
   let falta = necesario;
   for (const l of candidatos) {

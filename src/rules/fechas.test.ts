@@ -15,7 +15,7 @@ import {
   textoDias,
   textoHorario,
 } from './fechas';
-import { configDemo } from './prueba';
+import { configDemo } from '../../test-support/reglas';
 
 function partes(f: Date): number[] {
   return [

@@ -50,6 +50,13 @@ export function claveFecha(fecha: Date): ClaveFecha {
 }
 
 /** Local date-time of that day at that hour; hour 24 rolls into the next day. */
+/** Whether a value is a date key naming a real calendar day ("2025-02-30" is not one). */
+export function esClaveFecha(valor: unknown): valor is ClaveFecha {
+  if (typeof valor !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(valor)) return false;
+  // A day past the month's end rolls into the next: only a real day reads back as itself.
+  return claveFecha(fechaDesdeClave(valor)) === valor;
+}
+
 export function fechaDesdeClave(clave: ClaveFecha, hora = 0): Date {
   const anio = Number(clave.slice(0, 4));
   const mes = Number(clave.slice(5, 7));

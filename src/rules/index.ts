@@ -10,6 +10,7 @@ export {
   abreElDia,
   claveFecha,
   diaDeClave,
+  esClaveFecha,
   fechaDesdeClave,
   formatoFecha,
   formatoFechaISO,
@@ -21,9 +22,24 @@ export {
   textoHorario,
 } from './fechas';
 export { cr, formatoPesos, r2, redondear } from './numeros';
-export { clavePar, nuevoUuid, ocupa, sonCompatibles } from './puestos';
+export {
+  clavePar,
+  nombreProfesional,
+  nombrePuesto,
+  nuevoUuid,
+  ocupa,
+  sonCompatibles,
+} from './puestos';
 export { bloqueosEn, conflictos, estadoCelda, puestoLibre, reservasEnBloqueo } from './ocupacion';
 export { costoReserva, multiplicadorHora } from './costo';
-export { loteVigente, planConsumo, reintegroCancelacion, saldo, tramoAplicable } from './creditos';
+export {
+  loteVigente,
+  moverRestante,
+  planConsumo,
+  porVencimiento,
+  reintegroCancelacion,
+  saldo,
+  tramoAplicable,
+} from './creditos';
 export { validarReserva } from './validacion';
 export { LARGO_MOTIVO, LIMITES_CONFIG, MAXIMO_CARGA_MANUAL, errorLimitesConfig } from './limites';

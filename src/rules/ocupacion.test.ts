@@ -1,5 +1,5 @@
 import { bloqueosEn, conflictos, estadoCelda, puestoLibre, reservasEnBloqueo } from './ocupacion';
-import { JUEVES, MIERCOLES, bloqueo, configDemo, reserva } from './prueba';
+import { JUEVES, MIERCOLES, bloqueo, configDemo, reserva } from '../../test-support/reglas';
 import type { Bloqueo, Celda, Reserva } from './tipos';
 
 const config = configDemo();

@@ -1,5 +1,5 @@
 import { clavePar, nuevoUuid, ocupa, sonCompatibles } from './puestos';
-import { configDemo, reserva } from './prueba';
+import { configDemo, reserva } from '../../test-support/reglas';
 
 describe('clavePar and sonCompatibles', () => {
   it.each([

@@ -1,5 +1,19 @@
-// Stations: pair keys, compatibility and what a booking holds.
-import type { Config, Reserva } from './tipos';
+// Stations: names, pair keys, compatibility and what a booking holds.
+import type { Config, Profesional, Reserva } from './tipos';
+
+/** A station's name as people read it; `siNo` when the studio no longer has it. */
+export function nombrePuesto(config: Config, id: string | null, siNo: string): string {
+  return config.puestos.find((p) => p.id === id)?.nombre ?? siNo;
+}
+
+/** A professional's name as people read it; `siNo` when the studio no longer lists them. */
+export function nombreProfesional(
+  profesionales: readonly Profesional[],
+  id: string,
+  siNo: string,
+): string {
+  return profesionales.find((p) => p.id === id)?.nombre ?? siNo;
+}
 
 /** Both ids sorted by UTF-16 code units and joined by "|": one key per pair. */
 export function clavePar(a: string, b: string): string {

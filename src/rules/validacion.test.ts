@@ -1,4 +1,11 @@
-import { DOMINGO, MIERCOLES, SABADO, bloqueo, configDemo, reserva } from './prueba';
+import {
+  DOMINGO,
+  MIERCOLES,
+  SABADO,
+  bloqueo,
+  configDemo,
+  reserva,
+} from '../../test-support/reglas';
 import type { Bloqueo, Reserva } from './tipos';
 import { validarReserva } from './validacion';
 

@@ -2,14 +2,11 @@
 // not looked at here: whether the professional can pay is the consumption plan's call.
 import { abreElDia, diaDeClave, fechaDesdeClave, hh, nombreDiaPlural } from './fechas';
 import { conflictos, primerBloqueo } from './ocupacion';
+import { nombrePuesto } from './puestos';
 import type { Bloqueo, ClaveFecha, Config, Reserva } from './tipos';
 
 const SIN_BLOQUEOS: readonly Bloqueo[] = [];
 const SIN_EXTRAS: readonly string[] = [];
-
-function nombrePuesto(config: Config, id: string): string {
-  return config.puestos.find((p) => p.id === id)?.nombre ?? 'Un puesto';
-}
 
 function conMotivo(texto: string, bloqueo: Bloqueo): string {
   return bloqueo.motivo ? `${texto} (${bloqueo.motivo}).` : `${texto}.`;
@@ -48,7 +45,7 @@ export function validarReserva(
   if (choques.length > 0) {
     const nombres: string[] = [];
     for (const r of choques) {
-      const nombre = nombrePuesto(config, r.puestoId);
+      const nombre = nombrePuesto(config, r.puestoId, 'Un puesto');
       if (!nombres.includes(nombre)) nombres.push(nombre);
     }
     errores.push(`Se superpone con reservas en: ${nombres.join(', ')}.`);
@@ -71,7 +68,7 @@ export function validarReserva(
     if (!b || b === bloqueoPrincipal) continue;
     errores.push(
       conMotivo(
-        `${nombrePuesto(config, extra)} está cerrado de ${hh(b.desde)} a ${hh(b.hasta)}`,
+        `${nombrePuesto(config, extra, 'Un puesto')} está cerrado de ${hh(b.desde)} a ${hh(b.hasta)}`,
         b,
       ),
     );

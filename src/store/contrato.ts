@@ -18,6 +18,9 @@ export type { Resultado } from '../rules/tipos';
 
 export type Modo = 'demo' | 'supabase';
 
+/** What a failed operation says when nothing more precise is known. */
+export const FALLA_GENERICA = 'Algo salió mal. Probá de nuevo.';
+
 export interface PedidoReserva {
   profesionalId: string;
   /** Main station. */

@@ -1,4 +1,4 @@
-import { claveFecha, fechaDesdeClave } from '../../rules';
+import { esClaveFecha } from '../../rules';
 import type { ClaveFecha } from '../../rules';
 
 /** A query parameter as the router hands it: absent, one text, or repeated. */
@@ -13,8 +13,7 @@ export function textoParam(valor: ParamRuta): string | undefined {
 /** A date key that names a real calendar day ("2025-02-30" does not), or undefined. */
 export function claveParam(valor: ParamRuta): ClaveFecha | undefined {
   const texto = textoParam(valor);
-  if (texto === undefined || !/^\d{4}-\d{2}-\d{2}$/.test(texto)) return undefined;
-  return claveFecha(fechaDesdeClave(texto)) === texto ? texto : undefined;
+  return esClaveFecha(texto) ? texto : undefined;
 }
 
 /** An hour written in decimal digits ("9", "09"), or undefined for anything else, signs included. */

@@ -2,7 +2,7 @@
 // Each operation runs its checks and changes in one go before it answers, so none
 // interleaves with another.
 import type { DatosLocal, Resultado, Sesion } from '../../rules/tipos';
-import type { Store, TiendaViva } from '../contrato';
+import { FALLA_GENERICA, type Store, type TiendaViva } from '../contrato';
 import * as op from './operaciones';
 import type { Paso } from './operaciones';
 import { configDemo, estadoInicial, profesionalesDemo } from './semilla';
@@ -17,8 +17,6 @@ export interface OpcionesDemo {
 }
 
 type Operaciones = Omit<Store, keyof DatosLocal | 'modo' | 'listo' | 'sesion' | 'cuenta'>;
-
-const FALLA = 'Algo salió mal. Probá de nuevo.';
 
 export function datosDemo(ahora: Date): DatosLocal {
   return { config: configDemo, profesionales: profesionalesDemo, ...estadoInicial(ahora) };
@@ -47,7 +45,7 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
       resultado = r.resultado;
       if (resultado.ok) cambiar(r.datos);
     } catch {
-      resultado = { ok: false, error: FALLA };
+      resultado = { ok: false, error: FALLA_GENERICA };
     }
     return Promise.resolve(resultado);
   }

@@ -4,14 +4,16 @@
 import {
   LARGO_MOTIVO,
   MAXIMO_CARGA_MANUAL,
-  claveFecha,
   clavePar,
   costoReserva,
   cr,
   errorLimitesConfig,
-  fechaDesdeClave,
+  esClaveFecha,
   hh,
+  moverRestante,
+  nombrePuesto,
   planConsumo,
+  porVencimiento,
   r2,
   reintegroCancelacion,
   reservasEnBloqueo,
@@ -46,12 +48,6 @@ function rechazo(datos: DatosLocal, error: string): Paso {
   return { datos, resultado: { ok: false, error } };
 }
 
-function esClaveFecha(valor: unknown): valor is string {
-  if (typeof valor !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(valor)) return false;
-  // 2025-02-30 would roll into March: only a real day reads back as itself.
-  return claveFecha(fechaDesdeClave(valor)) === valor;
-}
-
 function esHora(valor: unknown): valor is number {
   return typeof valor === 'number' && Number.isInteger(valor) && valor >= 0 && valor <= 24;
 }
@@ -64,20 +60,8 @@ function existeProfesional(datos: DatosLocal, id: unknown): id is string {
   return typeof id === 'string' && datos.profesionales.some((p) => p.id === id);
 }
 
-function nombrePuesto(config: Config, id: string): string {
-  return config.puestos.find((p) => p.id === id)?.nombre ?? id;
-}
-
 function conMovimiento(datos: DatosLocal, movimiento: Movimiento): Movimiento[] {
   return [movimiento, ...datos.movimientos];
-}
-
-/** Adds (or takes, when negative) credits to the lots named, each rounded to two decimals. */
-function moverRestante(lotes: Lote[], cambios: Map<string, number>): Lote[] {
-  return lotes.map((l) => {
-    const cambio = cambios.get(l.id);
-    return cambio === undefined ? l : { ...l, restante: r2(l.restante + cambio) };
-  });
 }
 
 export function reservar(
@@ -146,7 +130,7 @@ export function reservar(
   };
   let detalle = detalleReserva(config, puestoId, fecha, desde, hasta);
   if (extras.length > 0)
-    detalle += ' + ' + extras.map((id) => nombrePuesto(config, id)).join(' + ');
+    detalle += ' + ' + extras.map((id) => nombrePuesto(config, id, id)).join(' + ');
   if (esDueno) detalle += ' (la cargó el dueño)';
 
   return {
@@ -230,11 +214,9 @@ export function cancelar(datos: DatosLocal, sesion: Sesion | null, id: string, a
   // Back to the booking's own lots, the one that expires last first; a lot that is gone
   // counts as expiring earliest.
   const vence = (loteId: string) => datos.lotes.find((l) => l.id === loteId)?.vence ?? '';
-  const orden = [...reserva.consumos].sort((a, b) => {
-    const va = vence(a.loteId);
-    const vb = vence(b.loteId);
-    return va > vb ? -1 : va < vb ? 1 : 0;
-  });
+  const orden = reserva.consumos
+    .map((c) => ({ ...c, vence: vence(c.loteId) }))
+    .sort((a, b) => porVencimiento(b, a));
   const devoluciones = new Map<string, number>();
   let falta = reintegro;
   for (const c of orden) {

@@ -6,8 +6,9 @@ import {
   fechaDesdeClave,
   formatoFecha,
   hh,
+  moverRestante,
+  nombrePuesto,
   planConsumo,
-  r2,
   sumarDias,
 } from '../../rules';
 import type {
@@ -133,7 +134,7 @@ export function detalleReserva(
   desde: number,
   hasta: number,
 ): string {
-  const nombre = config.puestos.find((p) => p.id === puestoId)?.nombre ?? puestoId;
+  const nombre = nombrePuesto(config, puestoId, puestoId);
   return `${nombre} · ${formatoFecha(fecha)} · ${hh(desde)}–${hh(hasta)}`;
 }
 
@@ -208,10 +209,7 @@ export function estadoInicial(ahora: Date = new Date()): EstadoInicial {
     const costo = costoReserva(config, puestoId, fecha, desde, hasta).total;
     const plan = planConsumo(lotes, profesionalId, costo, antes);
     if (plan === null) continue;
-    lotes = lotes.map((l) => {
-      const tomado = plan.find((c) => c.loteId === l.id);
-      return tomado ? { ...l, restante: r2(l.restante - tomado.cantidad) } : l;
-    });
+    lotes = moverRestante(lotes, new Map(plan.map((c) => [c.loteId, -c.cantidad])));
     reservas.push({
       id: nuevoId('res', ms),
       profesionalId,
