@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Bloqueo, Reserva, Resultado } from '../../rules';
+import type { Store } from '../../store';
 import { profesionalesDemo } from '../../store';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
 
-// The controls only need these three parts of the store; each test decides the answers.
+// The controls only need these three parts of the store; each test decides the answers
+// (some are left pending). Typed against the contract, so a change to it breaks this.
 const mockStore = {
   profesionales: profesionalesDemo,
   cancelar: jest.fn<Promise<Resultado>, [string]>(),
   eliminarBloqueo: jest.fn<Promise<Resultado>, [string]>(),
-};
+} satisfies Partial<Store>;
 jest.mock('../../store', () => ({
   ...jest.requireActual('../../store'),
   useStore: () => mockStore,

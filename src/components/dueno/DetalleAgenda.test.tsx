@@ -1,18 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Bloqueo, Reserva } from '../../rules';
+import type { Store } from '../../store';
 import { configDemo, profesionalesDemo } from '../../store';
 import { mockRouter } from '../../../test-support/router';
 import { Detalle } from './DetalleAgenda';
 import type { SeleccionAgenda } from './DetalleAgenda';
 
 jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
+// A stand-in only for what the test must control; typed so a contract change breaks it.
 const mockStore = {
   config: configDemo,
   profesionales: profesionalesDemo,
   cancelar: jest.fn(),
   eliminarBloqueo: jest.fn(),
-};
+} satisfies Partial<Store>;
 jest.mock('../../store', () => ({
   ...jest.requireActual('../../store'),
   useStore: () => mockStore,

@@ -2,17 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Bloqueo, Reserva } from '../../rules';
+import type { Store } from '../../store';
 import { configDemo, profesionalesDemo } from '../../store';
 import { C } from '../../ui';
 import { FilaBloqueo } from './FilaBloqueo';
 import { FilaReserva } from './FilaReserva';
 
+// A stand-in only for what the test must control; typed so a contract change breaks it.
 const mockStore = {
   config: configDemo,
   profesionales: profesionalesDemo,
   cancelar: jest.fn(),
   eliminarBloqueo: jest.fn(),
-};
+} satisfies Partial<Store>;
 jest.mock('../../store', () => ({
   ...jest.requireActual('../../store'),
   useStore: () => mockStore,
