@@ -118,7 +118,7 @@ export async function correr({ base, resultados, ejecutable, filtro }: Opciones)
   const elegidas = pruebas.filter((p) => !filtro || p.nombre.includes(filtro));
   const zonaBase = zona();
   const zonaForzada = Boolean(process.env.E2E_ZONA);
-  const ahoraForzado = process.env.E2E_AHORA;
+  const ahoraForzado = process.env.E2E_AHORA || undefined;
   // A forced wall-clock time is read in each journey's zone: "23:30" is 23:30 for every one.
   const relojes = new Map<(typeof elegidas)[number], { zona: string; ahora: Date }>();
   try {
