@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { claveFecha, formatoFecha, sumarDias } from '../src/rules';
+import { claveFecha, cr, formatoFecha, sumarDias } from '../src/rules';
+import { datosDemo } from '../src/store/demo/demoStore';
 import {
   abrir,
   boton,
@@ -27,8 +28,8 @@ async function esperarCelda(page: Page, puesto: string, hora: number, etiqueta: 
     .waitFor();
 }
 
-async function elegirDia(page: Page, diasAdelante: number): Promise<string> {
-  const clave = claveFecha(sumarDias(new Date(), diasAdelante));
+async function elegirDia(page: Page, ahora: Date, diasAdelante: number): Promise<string> {
+  const clave = claveFecha(sumarDias(ahora, diasAdelante));
   await page.getByTestId(`dia-${clave}`).filter({ visible: true }).click();
   await verTexto(page, formatoFecha(clave));
   return clave;
@@ -36,17 +37,27 @@ async function elegirDia(page: Page, diasAdelante: number): Promise<string> {
 
 prueba(
   'agenda: el dueño abre una reserva, la cancela y sus celdas quedan libres',
-  async ({ page, base, captura }) => {
+  // A Friday: tomorrow's booking falls in the Saturday band.
+  { ahora: '2026-06-12T10:00' },
+  async ({ page, base, ahora, captura }) => {
     await abrir(page, base);
     await entrarComoDueno(page);
     // The seed books Tomás on the sillon tomorrow from 9 to 13.
-    await elegirDia(page, 1);
+    const clave = await elegirDia(page, ahora, 1);
+    const reserva = datosDemo(ahora).reservas.find(
+      (r) => r.profesionalId === 'tomas' && r.fecha === clave && r.desde === 9,
+    );
+    assert.ok(reserva, 'la semilla reserva a Tomás mañana a las 9');
     await esperarCelda(page, 'sillon', 9, 'Sillón 09:00, Tomás');
     await celda(page, 'sillon', 11).click();
     await verTexto(page, 'Tomás Herrera');
     await verTexto(page, 'Barbero · Sillón · 09:00–13:00');
     await boton(page, 'Cancelar reserva').click();
-    await verTexto(page, /^Se cancela y se le devuelven a Tomás los 4 créditos/);
+    // The owner always gives back everything the booking cost.
+    await verTexto(
+      page,
+      `Se cancela y se le devuelven a Tomás los ${cr(reserva.creditos)} créditos (100%, porque cancela el tarsel).`,
+    );
     await captura('confirmacion');
     await boton(page, 'Sí, cancelar').click();
     await noVerTexto(page, 'Tomás Herrera');
@@ -63,11 +74,13 @@ prueba(
 
 prueba(
   'agenda: el dueño bloquea una hora libre con motivo, la ve cerrada y la quita desde Próximas',
-  async ({ page, base, captura }) => {
+  // Late on a Sunday: "a week ahead" must still be the strip's own date.
+  { ahora: '2026-06-14T23:30' },
+  async ({ page, base, ahora, captura }) => {
     await abrir(page, base);
     await entrarComoDueno(page);
     // A week ahead the seed holds nothing.
-    const clave = await elegirDia(page, 7);
+    const clave = await elegirDia(page, ahora, 7);
     const dia = formatoFecha(clave);
     await celda(page, 'camilla', 10).click();
     await verTexto(page, `Camilla · ${dia} · 10:00`);

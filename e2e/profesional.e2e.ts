@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { claveFecha, costoReserva, cr, formatoFecha, sumarDias } from '../src/rules';
+import {
+  claveFecha,
+  costoReserva,
+  cr,
+  formatoFecha,
+  hh,
+  reintegroCancelacion,
+  sumarDias,
+} from '../src/rules';
 import { datosDemo } from '../src/store/demo/demoStore';
 import {
   abrir,
@@ -35,8 +43,8 @@ async function esperarPildora(page: Page, esperado: number): Promise<void> {
   await boton(page, `Saldo: ${cr(esperado)} créditos`).waitFor();
 }
 
-async function elegirDia(page: Page, diasAdelante: number): Promise<string> {
-  const clave = claveFecha(sumarDias(new Date(), diasAdelante));
+async function elegirDia(page: Page, ahora: Date, diasAdelante: number): Promise<string> {
+  const clave = claveFecha(sumarDias(ahora, diasAdelante));
   await page.getByTestId(`dia-${clave}`).filter({ visible: true }).click();
   await verTexto(page, formatoFecha(clave));
   return clave;
@@ -80,7 +88,9 @@ prueba(
 
 prueba(
   'profesional: Irene reserva desde una celda libre con un puesto extra y la cancela desde Mis reservas',
-  async ({ page, base, captura }) => {
+  // A Saturday: a week ahead is another one, so every station is charged at the band's price.
+  { ahora: '2026-06-13T10:00' },
+  async ({ page, base, ahora, captura }) => {
     await abrir(page, base);
     await entrarComoProfesional(page, 'Irene Castillo');
     // The seed leaves her too few credits for two stations and a neighbour.
@@ -89,7 +99,7 @@ prueba(
 
     await pestana(page, 'Tarsel').click();
     // A week ahead the seed holds nothing.
-    const clave = await elegirDia(page, 7);
+    const clave = await elegirDia(page, ahora, 7);
     await celda(page, 'sillon', 9).click();
     await esperarRuta(page, '/reservar');
     const url = new URL(page.url());
@@ -99,16 +109,24 @@ prueba(
     await verTexto(page, '09:00 – 13:00');
 
     await boton(page, 'Tocador').click();
-    const { config } = datosDemo(new Date());
-    const total = costoReserva(config, 'sillon', clave, 9, 13, {
+    const { config } = datosDemo(ahora);
+    const costo = costoReserva(config, 'sillon', clave, 9, 13, {
       reservas: [],
       bloqueos: [],
       extras: ['tocador'],
-    }).total;
+    });
+    const total = costo.total;
     await verTexto(page, `${cr(total)} créditos`);
     await verTexto(page, `${cr(inicial)} → ${cr(inicial - total)}`);
     await boton(page, 'Ver detalle del cálculo').click();
-    await verTexto(page, /^Tocador \(lo sumaste\) · 09:00–13:00 · 4 h × 1 cr/);
+    const extra = costo.bloqueados.find((b) => b.puestoId === 'tocador');
+    assert.ok(extra && extra.tramos.length === 1, `cargo del tocador: ${JSON.stringify(extra)}`);
+    const [t] = extra.tramos;
+    const recargo = t.multiplicador !== 1 ? ` × ${cr(t.multiplicador)} (${t.franja})` : '';
+    await verTexto(
+      page,
+      `Tocador (lo sumaste) · ${hh(t.desde)}–${hh(t.hasta)} · 4 h × ${cr(t.base)} cr${recargo}`,
+    );
     await captura('formulario');
     const confirmar = boton(page, `Confirmar reserva · ${cr(total)} créditos`);
     await esperarDeshabilitado(confirmar, false);
@@ -129,8 +147,23 @@ prueba(
     const m = /^([\d,]+) de ([\d,]+) créditos \((\d+)%\)$/.exec(devuelto ?? '');
     assert.ok(m, `panel de reintegro: ${devuelto}`);
     assert.equal(numero(m[2]), total);
-    // Seven days ahead is well past the 48 h tier.
-    assert.equal(m[3], '100');
+    const reintegro = reintegroCancelacion(
+      config,
+      {
+        id: '',
+        profesionalId: 'irene',
+        puestoId: 'sillon',
+        fecha: clave,
+        desde: 9,
+        hasta: 13,
+        creditos: total,
+        estado: 'confirmada',
+        consumos: [],
+      },
+      ahora,
+    );
+    assert.equal(numero(m[1]), reintegro.creditos);
+    assert.equal(m[3], String(reintegro.pct));
     await captura('reintegro');
     await boton(page, 'Sí, cancelar').click();
     await verTexto(page, 'Historial');
@@ -141,12 +174,14 @@ prueba(
 
 prueba(
   'profesional: el dueño reserva a nombre de Tomás desde una celda libre de la agenda',
-  async ({ page, base, captura }) => {
+  // A Wednesday: three days ahead is a Saturday.
+  { ahora: '2026-06-10T18:45' },
+  async ({ page, base, ahora, captura }) => {
     await abrir(page, base);
     await entrarComoDueno(page);
     // Three days ahead Tomás holds the sillon from 14 to 18, which leaves the camilla
     // unusable: the tocador then costs its own hours only.
-    const clave = await elegirDia(page, 3);
+    const clave = await elegirDia(page, ahora, 3);
     await celda(page, 'tocador', 14).click();
     await boton(page, 'Reservar para…').click();
     await esperarRuta(page, '/reservar');
@@ -155,7 +190,7 @@ prueba(
 
     await boton(page, /^Tomás · [\d,]+ cr$/).click();
     await verTexto(page, 'Saldo de Tomás');
-    const datos = datosDemo(new Date());
+    const datos = datosDemo(ahora);
     const total = costoReserva(datos.config, 'tocador', clave, 14, 18, {
       reservas: datos.reservas,
       bloqueos: datos.bloqueos,

@@ -1,6 +1,7 @@
 // npm run test:e2e [filter]: builds the web export, serves it on a free port, runs the
 // journeys in e2e/*.e2e.ts against Debian's Chromium, and always stops the server.
 // E2E_SIN_EXPORT=1 reuses the last build; E2E_CAPTURAS=1 keeps screenshots of each step.
+// E2E_ZONA and E2E_AHORA run every journey in another zone or at one instant (see README).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir } from 'node:fs/promises';
@@ -12,7 +13,15 @@ import { createRequire } from 'node:module';
 
 import { register } from 'tsx/cjs/api';
 
-process.env.TZ ??= 'America/Argentina/Buenos_Aires';
+// One zone for the browser and for this process, so the journeys' "today" is the page's.
+// An outer TZ is ignored on purpose: only E2E_ZONA moves the studio.
+process.env.TZ = process.env.E2E_ZONA || 'America/Argentina/Buenos_Aires';
+try {
+  new Intl.DateTimeFormat('en', { timeZone: process.env.TZ });
+} catch {
+  console.error(`E2E_ZONA no es una zona horaria conocida: ${process.env.TZ}`);
+  process.exit(1);
+}
 
 const raiz = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const resultados = join(raiz, 'e2e-results');

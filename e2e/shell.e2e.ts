@@ -21,12 +21,14 @@ const PROFESIONALES = ['Tomás Herrera', 'Irene Castillo', 'Noelia Paz', 'Rocío
 
 prueba(
   'el selector de la demo lista a los cuatro profesionales con su saldo y al dueño',
-  async ({ page, base, captura }) => {
+  // Seeded on a Monday, Rocío's booking falls on Saturday beyond her credits and is left out.
+  { ahora: '2026-06-08T12:00' },
+  async ({ page, base, ahora, captura }) => {
     await abrir(page, base);
     await verTexto(page, CHOOSER);
     await verTexto(page, 'Tarsel Estética & Barbería');
     // The same seed, built here for today, gives the balances the cards must show.
-    const { profesionales, lotes } = datosDemo(new Date());
+    const { profesionales, lotes } = datosDemo(ahora);
     assert.deepEqual(
       profesionales.map((p) => p.nombre),
       PROFESIONALES,
@@ -35,7 +37,7 @@ prueba(
     for (const p of profesionales) {
       const tarjeta = boton(page, p.nombre);
       await tarjeta.waitFor();
-      const esperado = `${cr(saldo(lotes, p.id, new Date()))} créditos`;
+      const esperado = `${cr(saldo(lotes, p.id, ahora))} créditos`;
       assert.equal(
         await tarjeta.getByText(esperado, { exact: true }).count(),
         1,
@@ -56,7 +58,7 @@ prueba(
 
 prueba(
   'Tomás acepta el reglamento, ve sus pestañas y al volver a entrar no se le pide otra vez',
-  async ({ page, base, captura }) => {
+  async ({ page, base, ahora, captura }) => {
     await abrir(page, base);
     await entrarComoProfesional(page, 'Tomás Herrera', { aceptarReglamento: false });
     await verTexto(page, 'Reglamento del tarsel');
@@ -86,8 +88,8 @@ prueba(
 
     for (const t of ['Tarsel', 'Mis reservas', 'Créditos']) await pestana(page, t).waitFor();
     await noVerTexto(page, 'Antes de empezar, leé y aceptá el reglamento del tarsel.');
-    const { lotes } = datosDemo(new Date());
-    const pastilla = boton(page, `Saldo: ${cr(saldo(lotes, 'tomas', new Date()))} créditos`);
+    const { lotes } = datosDemo(ahora);
+    const pastilla = boton(page, `Saldo: ${cr(saldo(lotes, 'tomas', ahora))} créditos`);
     await pastilla.waitFor();
     await captura('pestanas');
     await pastilla.click();
