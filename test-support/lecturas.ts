@@ -38,7 +38,7 @@ export function lecturasDeLaApp(
     },
     {
       nombre: 'bloqueos',
-      texto: 'select * from public.bloqueos where local_id = $1 and fecha >= $2',
+      texto: 'select * from public.bloqueos where local_id = $1 and fecha >= $2 and activo = true',
       params: [local, HOY],
     },
   ];
