@@ -1,8 +1,13 @@
-// Runs every benchmark module: each prints its figures when imported. The two SQL ones
-// start clusters of their own and run one after the other, so neither times the other's load.
+// Runs every benchmark module: each prints its figures. The SQL and backend ones start
+// clusters of their own and run one after the other, so none times another's load.
 import './reglas.bench';
 import './reservar.bench';
+import { correr as correrBackend } from './backend.bench';
+import { correr as correrLecturas } from './lecturas.bench';
 import { listo } from './sql.bench';
-import { correr } from './lecturas.bench';
 
-void listo.then(correr);
+void listo
+  .then(correrLecturas)
+  .then(correrBackend)
+  // realtime-js leaves a 10-second timer behind on disconnect; the figures are printed.
+  .finally(() => process.exit());

@@ -4,7 +4,7 @@
 // owns 1% of the credit rows, so most of what a policy sees belongs to someone else.
 // Each read gets the hosted service's statement timeout for signed-in users. Printed per
 // read: the round trip's median and p95, and the server's own time (EXPLAIN ANALYZE).
-import { Base, Cluster, postgresDisponible } from '../test-support/postgres';
+import { Base, Cluster } from '../test-support/postgres';
 import { lecturasDeLaApp, llenarLocal } from '../test-support/lecturas';
 import { montarLocal } from '../test-support/tarsel';
 import { formatoTiempo } from './harness';
@@ -67,10 +67,6 @@ async function principal(): Promise<void> {
   console.log(
     `\nSQL backend: the app's reads under the row policies, ${FILAS.toLocaleString('en')} rows per table`,
   );
-  if (!postgresDisponible) {
-    console.log('  skipped: PostgreSQL 15 is not installed (/usr/lib/postgresql/15/bin)');
-    return;
-  }
   const cluster = await Cluster.iniciar();
   try {
     const semilla = await cluster.nuevaBase();
@@ -81,7 +77,7 @@ async function principal(): Promise<void> {
     );
     await semilla.cerrar();
     // New connections, so every read runs under the timeout.
-    const base = new Base(semilla.nombre, cluster.puerto);
+    const base = new Base(semilla.nombre, cluster.puerto, cluster.clave);
     try {
       // The last group is the same statements run by the tables' owner, whom no policy
       // filters: the owner's rows with nothing spent on policies.
