@@ -119,7 +119,32 @@ describe('realtime', () => {
       return blq.data as string;
     }
 
-    afterAll(() => b.base.sql('alter table bloqueos replica identity full'));
+    // Back to what the migrations set.
+    afterAll(() => b.base.sql('alter table bloqueos replica identity default'));
+
+    it("tells the studio's members of a removed block, as an update, and nobody outside", async () => {
+      const id = await bloqueoDe(a);
+      const delPro = await escuchar(a.pro, a.id);
+      const fisgon = await escuchar(otro.dueno, a.id);
+      const quitar = await a.dueno.rpc('eliminar_bloqueo', { p_bloqueo: id });
+      expect(quitar.error).toBeNull();
+      await hasta(() => delPro.length > 0);
+      expect(delPro).toHaveLength(1);
+      expect(delPro[0]).toMatchObject({
+        eventType: 'UPDATE',
+        table: 'bloqueos',
+        new: { id, local_id: a.id, activo: false },
+      });
+      // The app's read leaves it out.
+      const leidos = await a.pro
+        .from('bloqueos')
+        .select('id')
+        .eq('local_id', a.id)
+        .eq('activo', true);
+      expect(leidos.data?.map((f) => f.id)).not.toContain(id);
+      await pausa(300);
+      expect(fisgon).toEqual([]);
+    });
 
     it('with identity full, matches the old row and carries only its key, to anyone whose filter matches', async () => {
       await b.base.sql('alter table bloqueos replica identity full');
