@@ -14,3 +14,6 @@ export { Stepper, pasoStepper, type StepperProps } from './Stepper';
 export { Campo, type CampoProps } from './Campo';
 export { Divider } from './Divider';
 export { Empty, type EmptyProps } from './Empty';
+export { LineaError, type LineaErrorProps } from './LineaError';
+export { Aviso, aspectoAviso, type AvisoProps, type TonoAviso } from './Aviso';
+export { PanelConfirmar, type PanelConfirmarProps } from './PanelConfirmar';

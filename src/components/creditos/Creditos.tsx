@@ -3,7 +3,20 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { cr, formatoPesos, type Pack } from '../../rules';
 import { useProfesionalActual, useStore } from '../../store';
-import { Badge, BLANCO, Btn, C, Card, ESPACIO, Icono, RADIO, Row, Screen, T } from '../../ui';
+import {
+  Badge,
+  BLANCO,
+  Btn,
+  C,
+  Card,
+  ESPACIO,
+  Icono,
+  LineaError,
+  RADIO,
+  Row,
+  Screen,
+  T,
+} from '../../ui';
 import { pagarSimulado } from './compraSimulada';
 import { precioPorCredito, textoTramo, tonoTramo } from './creditosCalculo';
 import { ListaLotes } from './ListaLotes';
@@ -181,9 +194,7 @@ function TarjetaCompra({
             <Icono name="alert-circle" size={22} color={C.danger} />
             <T v="h3">El pago no se acreditó</T>
           </Row>
-          <T v="small" tono="danger">
-            {error}
-          </T>
+          <LineaError texto={error} />
           <Btn title="Listo" onPress={alTerminar} />
         </>
       )}

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LARGO_MOTIVO, claveFecha, formatoFecha, hh, reservasEnBloqueo } from '../../rules';
 import { useStore } from '../../store';
 import {
+  Aviso,
   Btn,
   C,
   Campo,
@@ -12,8 +13,8 @@ import {
   Chip,
   Divider,
   FilaOpcion,
-  Icono,
   Interruptor,
+  LineaError,
   Row,
   Screen,
   Stepper,
@@ -151,31 +152,25 @@ export function Bloquear({ params }: BloquearProps) {
       />
 
       {enCamino.length > 0 ? (
-        <Card style={{ backgroundColor: C.dangerSoft, borderColor: C.dangerSoft }}>
-          <Row style={{ alignItems: 'flex-start' }}>
-            <Icono name="alert-circle" size={18} color={C.danger} />
-            <View style={{ flex: 1, gap: 4 }}>
-              <T v="small" style={{ color: C.danger }}>
-                {enCamino.length === 1
-                  ? 'Hay una reserva en ese horario. Cancelalas desde la agenda antes de bloquear:'
-                  : `Hay ${enCamino.length} reservas en ese horario. Cancelalas desde la agenda antes de bloquear:`}
-              </T>
-              {enCamino.map((r) => (
-                <T key={r.id} v="small" style={{ color: C.danger }}>
-                  • {buscarProfesional(profesionales, r.profesionalId)?.nombre ?? 'Profesional'} ·{' '}
-                  {nombrePuesto(r.puestoId)} · {hh(r.desde)}–{hh(r.hasta)}
-                </T>
-              ))}
-            </View>
-          </Row>
-        </Card>
+        <Aviso
+          tono="danger"
+          icon="alert-circle"
+          texto={
+            enCamino.length === 1
+              ? 'Hay una reserva en ese horario. Cancelalas desde la agenda antes de bloquear:'
+              : `Hay ${enCamino.length} reservas en ese horario. Cancelalas desde la agenda antes de bloquear:`
+          }
+        >
+          {enCamino.map((r) => (
+            <T key={r.id} v="small" tono="danger">
+              • {buscarProfesional(profesionales, r.profesionalId)?.nombre ?? 'Profesional'} ·{' '}
+              {nombrePuesto(r.puestoId)} · {hh(r.desde)}–{hh(r.hasta)}
+            </T>
+          ))}
+        </Aviso>
       ) : null}
 
-      {error ? (
-        <T v="small" tono="danger">
-          {error}
-        </T>
-      ) : null}
+      <LineaError texto={error} />
 
       <Btn title={titulo} icon="ban" onPress={bloquear} disabled={enCamino.length > 0 || ocupado} />
       <T v="small" style={estilos.centrado}>

@@ -4,7 +4,7 @@ import type { Bloqueo } from '../../rules';
 import { useStore } from '../../store';
 import { StyleSheet } from 'react-native';
 
-import { Btn, T } from '../../ui';
+import { Btn, LineaError } from '../../ui';
 import { useUnaVez } from '../comun/useUnaVez';
 
 export interface QuitarBloqueoProps {
@@ -33,11 +33,7 @@ export function QuitarBloqueo({ bloqueo, onListo }: QuitarBloqueoProps) {
         disabled={ocupado}
         style={estilos.izquierda}
       />
-      {error ? (
-        <T v="small" tono="danger">
-          {error}
-        </T>
-      ) : null}
+      <LineaError texto={error} />
     </>
   );
 }

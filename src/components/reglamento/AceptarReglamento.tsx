@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStore } from '../../store';
-import { Btn, C, ESPACIO, Icono, Row, Screen, T } from '../../ui';
+import { Btn, C, ESPACIO, Icono, LineaError, Row, Screen, T } from '../../ui';
 import { BotonSalir } from '../shell/BotonSalir';
 import { TextoReglamento } from './TextoReglamento';
 
@@ -59,14 +59,7 @@ export function AceptarReglamento() {
         disabled={!tildado || ocupado}
         onPress={aceptar}
       />
-      {error ? (
-        <Row>
-          <Icono name="alert-circle" size={16} color={C.danger} />
-          <T v="small" tono="danger" style={estilos.crece}>
-            {error}
-          </T>
-        </Row>
-      ) : null}
+      <LineaError texto={error} glifo />
     </Screen>
   );
 }

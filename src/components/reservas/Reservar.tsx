@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { cr, formatoFecha, hh, saldo } from '../../rules';
 import { useProfesionalActual, useStore } from '../../store';
 import {
+  Aviso,
   Badge,
   Btn,
   C,
@@ -14,6 +15,7 @@ import {
   Empty,
   ESPACIO,
   Icono,
+  LineaError,
   RADIO,
   Row,
   Screen,
@@ -208,14 +210,11 @@ export function Reservar() {
           confirmar={confirmar}
         />
       ) : (
-        <Card style={estilos.aviso}>
-          <Row>
-            <Icono name="warning" size={18} color={C.warn} />
-            <T v="small" tono="warn" style={estilos.flex}>
-              Ese puesto ya no está disponible. Elegí uno de la lista para seguir.
-            </T>
-          </Row>
-        </Card>
+        <Aviso
+          tono="warn"
+          icon="warning"
+          texto="Ese puesto ya no está disponible. Elegí uno de la lista para seguir."
+        />
       )}
     </Screen>
   );
@@ -328,14 +327,7 @@ function Formulario({
       )}
 
       {v.mensajes.map((m, i) => (
-        <Card key={i} style={estilos.rechazo}>
-          <Row>
-            <Icono name="alert-circle" size={18} color={C.danger} />
-            <T v="small" tono="danger" style={estilos.flex}>
-              {m}
-            </T>
-          </Row>
-        </Card>
+        <Aviso key={i} tono="danger" icon="alert-circle" texto={m} />
       ))}
 
       <Card>
@@ -387,12 +379,14 @@ function Formulario({
       </Card>
 
       {v.faltante !== null && v.profesional && (
-        <Card style={estilos.aviso}>
-          <T v="small" tono="warn">
-            {esDueno
+        <Aviso
+          tono="warn"
+          texto={
+            esDueno
               ? `A ${v.profesional.nombre} le faltan ${cr(v.faltante)} créditos para esta reserva.`
-              : `Te faltan ${cr(v.faltante)} créditos para esta reserva.`}
-          </T>
+              : `Te faltan ${cr(v.faltante)} créditos para esta reserva.`
+          }
+        >
           {esDueno ? (
             <Btn
               title="Cargarle créditos"
@@ -403,14 +397,10 @@ function Formulario({
           ) : (
             <Btn title="Comprar créditos" kind="mp" icon="card" onPress={comprar} />
           )}
-        </Card>
+        </Aviso>
       )}
 
-      {error && (
-        <T v="small" tono="danger">
-          {error}
-        </T>
-      )}
+      <LineaError texto={error} />
 
       <Btn
         title={v.tituloConfirmar}
@@ -468,8 +458,6 @@ const estilos = StyleSheet.create({
   seisCientos: { fontWeight: '600' },
   enlace: { color: C.primary, fontWeight: '600' },
   saldo: { fontWeight: '700', color: C.text, fontSize: 15 },
-  rechazo: { backgroundColor: C.dangerSoft, borderColor: C.dangerSoft },
-  aviso: { backgroundColor: C.warnSoft, borderColor: C.warnSoft },
   centro: { alignItems: 'center' },
   centrado: { textAlign: 'center' },
   insignia: { alignSelf: 'center' },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { cr, formatoFecha, reintegroCancelacion, type Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Badge, Btn, C, Card, ESPACIO, Icono, RADIO, Row, T } from '../../ui';
+import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Row, T } from '../../ui';
 import { lineaTarjeta, puestoDeTarjeta, textoReintegro } from './misReservasCalculo';
 import { useUnaVez } from '../comun/useUnaVez';
 import { useAhora } from '../comun/useAhora';
@@ -78,7 +78,15 @@ function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelPro
   const ahora = useAhora('minuto');
   const t = textoReintegro(reintegroCancelacion(config, r, ahora), r.creditos);
   return (
-    <View style={[estilos.panel, { backgroundColor: t.completo ? C.okSoft : C.warnSoft }]}>
+    <PanelConfirmar
+      si="Sí, cancelar"
+      siOcupado="Cancelando…"
+      ocupado={ocupado}
+      onSi={alConfirmar}
+      onNo={alDesistir}
+      error={error}
+      tono={t.completo ? 'ok' : 'warn'}
+    >
       <Row arriba>
         {t.completo ? (
           <Icono name="checkmark-circle" size={18} color={C.ok} />
@@ -91,22 +99,7 @@ function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelPro
           {t.despues}
         </Text>
       </Row>
-      <Row>
-        <Btn
-          title={ocupado ? 'Cancelando…' : 'Sí, cancelar'}
-          kind="danger"
-          disabled={ocupado}
-          style={estilos.flex}
-          onPress={alConfirmar}
-        />
-        <Btn title="No" kind="ghost" disabled={ocupado} onPress={alDesistir} />
-      </Row>
-      {error !== '' && (
-        <T v="small" tono="danger">
-          {error}
-        </T>
-      )}
-    </View>
+    </PanelConfirmar>
   );
 }
 
@@ -115,7 +108,6 @@ const estilos = StyleSheet.create({
   barra: { width: 4, alignSelf: 'stretch', borderRadius: RADIO.lleno },
   flex: { flex: 1 },
   izquierda: { alignSelf: 'flex-start' },
-  panel: { borderRadius: RADIO.xl, padding: ESPACIO.m, gap: ESPACIO.s },
   texto: { flex: 1, fontSize: 14, color: C.text },
   negrita: { fontWeight: '700' },
 });
