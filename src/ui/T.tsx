@@ -16,6 +16,10 @@ export const variantes = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
+  // Figures that stand on their own: the day chip's date, a stats tile, the balance card.
+  numero: { fontSize: 18, fontWeight: '800', color: C.text },
+  cifra: { fontSize: 24, fontWeight: '800', color: C.text },
+  cifraGrande: { fontSize: 44, fontWeight: '800', color: C.text },
 });
 
 export type Variante = keyof typeof variantes;

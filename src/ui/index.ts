@@ -2,6 +2,7 @@ export { C, BLANCO, type Color } from './colores';
 export { ESPACIO, RADIO, type Espacio, type Radio } from './medidas';
 export { Icono, GLIFOS, type Glifo, type IconoProps } from './Icono';
 export { T, variantes, type Variante, type TProps } from './T';
+export { Resalte, type ResalteProps } from './Resalte';
 export { Screen, type ScreenProps } from './Screen';
 export { Card, type CardProps } from './Card';
 export { Row, type RowProps } from './Row';

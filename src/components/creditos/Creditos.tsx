@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { cr, formatoPesos, type Pack } from '../../rules';
 import { useProfesionalActual, useStore } from '../../store';
@@ -70,12 +70,16 @@ export function Creditos() {
   return (
     <Screen>
       <Card style={estilos.saldo}>
-        <Text style={estilos.lavanda}>Créditos disponibles</Text>
-        <Text style={estilos.cifra}>{cr(saldo)}</Text>
-        <Text style={[estilos.lavanda, estilos.chico]}>
+        <T v="muted" style={estilos.lavanda}>
+          Créditos disponibles
+        </T>
+        <T v="cifraGrande" style={estilos.blanco}>
+          {cr(saldo)}
+        </T>
+        <T v="small" style={estilos.lavanda}>
           1 crédito = 1 hora de un puesto base · vencen a los {config.vencimientoDias} días de
           cargados
-        </Text>
+        </T>
       </Card>
 
       {compra ? (
@@ -101,7 +105,7 @@ export function Creditos() {
               >
                 <Card style={[estilos.centro, i === 1 && estilos.destacado]}>
                   {i === 1 && <Badge label="Más elegido" tone="primary" style={estilos.medio} />}
-                  <Text style={estilos.creditosPack}>{p.creditos}</Text>
+                  <T v="h1">{p.creditos}</T>
                   <T v="small">créditos</T>
                   <T style={estilos.negrita}>{formatoPesos(p.precio)}</T>
                   <T v="small">{precioPorCredito(p)}</T>
@@ -157,7 +161,9 @@ function TarjetaCompra({
     <Card style={estilos.compra}>
       <Row>
         <View style={estilos.marca}>
-          <Text style={estilos.marcaTexto}>Mercado Pago</Text>
+          <T v="muted" style={estilos.marcaTexto}>
+            Mercado Pago
+          </T>
         </View>
         <Badge label="Simulado" tone="warn" />
       </Row>
@@ -204,9 +210,8 @@ function TarjetaCompra({
 
 const estilos = StyleSheet.create({
   saldo: { backgroundColor: C.primary, borderColor: C.primary },
-  lavanda: { color: LAVANDA, fontSize: 14 },
-  chico: { fontSize: 12 },
-  cifra: { color: BLANCO, fontSize: 44, fontWeight: '800' },
+  lavanda: { color: LAVANDA },
+  blanco: { color: BLANCO },
   sobre4: { marginTop: ESPACIO.xs },
   sobre8: { marginTop: ESPACIO.s },
   packs: { alignItems: 'stretch' },
@@ -214,7 +219,6 @@ const estilos = StyleSheet.create({
   centro: { alignItems: 'center', flex: 1 },
   destacado: { borderWidth: 1.5, borderColor: C.primary },
   medio: { alignSelf: 'center' },
-  creditosPack: { fontSize: 28, fontWeight: '800', color: C.text },
   negrita: { fontWeight: '700' },
   compra: { borderWidth: 1.5, borderColor: C.mp },
   marca: {

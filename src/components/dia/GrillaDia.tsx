@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   abreElDia,
@@ -22,7 +22,7 @@ import type {
   Reserva,
   Sesion,
 } from '../../rules';
-import { BLANCO, C, Card, ESPACIO, Icono, RADIO, T } from '../../ui';
+import { Badge, BLANCO, C, Card, ESPACIO, Icono, RADIO, T } from '../../ui';
 import { delDia } from './diaAgenda';
 import { primerNombre } from '../comun/nombres';
 import { useAhora } from '../comun/useAhora';
@@ -130,15 +130,17 @@ export function GrillaDia({
         {config.puestos.map((p) => (
           <View key={p.id} style={estilos.cabecera}>
             <View style={[estilos.punto, { backgroundColor: p.color }]} />
-            <Text style={estilos.nombrePuesto} numberOfLines={1}>
+            <T v="small" tono="text" style={estilos.nombrePuesto} numberOfLines={1}>
               {p.nombre}
-            </Text>
+            </T>
           </View>
         ))}
       </View>
       {dia.horas.map((h, fila) => (
         <View key={h} style={estilos.fila}>
-          <Text style={estilos.hora}>{hh(h)}</Text>
+          <T v="small" style={estilos.hora}>
+            {hh(h)}
+          </T>
           {config.puestos.map((p, col) => (
             <CeldaGrilla
               key={p.id}
@@ -206,17 +208,12 @@ const CeldaGrilla = memo(function CeldaGrilla({
           ]}
         >
           {multiplicador !== 1 ? (
-            <View
-              pointerEvents="none"
-              style={[
-                estilos.precio,
-                { backgroundColor: multiplicador > 1 ? C.warnSoft : C.okSoft },
-              ]}
-            >
-              <Text style={[estilos.precioTexto, { color: multiplicador > 1 ? C.warn : C.ok }]}>
-                ×{cr(multiplicador)}
-              </Text>
-            </View>
+            <Badge
+              compacto
+              label={`×${cr(multiplicador)}`}
+              tone={multiplicador > 1 ? 'warn' : 'ok'}
+              style={estilos.precio}
+            />
           ) : null}
         </Pressable>
       );
@@ -248,9 +245,9 @@ const CeldaGrilla = memo(function CeldaGrilla({
           ]}
         >
           {inicio && etiqueta ? (
-            <Text style={estilos.etiquetaReserva} numberOfLines={1}>
+            <T v="small" style={estilos.etiquetaReserva} numberOfLines={1}>
               {etiqueta}
-            </Text>
+            </T>
           ) : null}
         </Pressable>
       );
@@ -271,9 +268,9 @@ const CeldaGrilla = memo(function CeldaGrilla({
           {hora === b.desde || hora === primeraHora ? (
             <>
               <Icono name="ban" size={11} color={C.text} />
-              <Text style={estilos.motivo} numberOfLines={1}>
+              <T v="small" tono="text" style={estilos.motivo} numberOfLines={1}>
                 {motivo}
-              </Text>
+              </T>
             </>
           ) : null}
         </Pressable>
@@ -325,15 +322,13 @@ const estilos = StyleSheet.create({
   },
   esquina: { width: ANCHO_HORA },
   punto: { width: 8, height: 8, borderRadius: RADIO.lleno },
-  nombrePuesto: { fontSize: 12, fontWeight: '700', color: C.text, flexShrink: 1 },
+  nombrePuesto: { fontWeight: '700', flexShrink: 1 },
   fila: { flexDirection: 'row', height: ALTO_FILA },
   hora: {
     width: ANCHO_HORA,
     paddingRight: 6,
     paddingTop: ESPACIO.xxs,
     textAlign: 'right',
-    fontSize: 12,
-    color: C.muted,
   },
   // Every kind has the same border and padding, so the columns share the width alike
   // whatever the cells hold; a border in the cell's own fill reads as none.
@@ -364,18 +359,11 @@ const estilos = StyleSheet.create({
     borderBottomLeftRadius: RADIO.m,
     borderBottomRightRadius: RADIO.m,
   },
-  etiquetaReserva: { color: BLANCO, fontWeight: '700', fontSize: 12 },
+  etiquetaReserva: { color: BLANCO, fontWeight: '700' },
   cerrado: { backgroundColor: C.closed, borderColor: C.closed },
-  motivo: { flexShrink: 1, fontSize: 11, fontWeight: '600', color: C.text },
+  motivo: { flexShrink: 1, fontWeight: '600' },
   bloqueado: { backgroundColor: C.blocked, borderColor: C.blocked },
   pasado: { backgroundColor: C.past, borderColor: C.past },
-  precio: {
-    position: 'absolute',
-    top: ESPACIO.xxs,
-    right: ESPACIO.xxs,
-    paddingHorizontal: ESPACIO.xs,
-    paddingVertical: 1,
-    borderRadius: RADIO.s,
-  },
-  precioTexto: { fontSize: 10, fontWeight: '700' },
+  // The tap goes through the tag to its cell.
+  precio: { position: 'absolute', top: ESPACIO.xxs, right: ESPACIO.xxs, pointerEvents: 'none' },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { claveFecha, cr, formatoFecha } from '../../rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
@@ -26,7 +26,7 @@ export function Stat({ label, value, sub }: StatProps) {
     <View style={estilos.celdaStat} testID={`stat-${label}`}>
       <Card style={estilos.stat}>
         <T v="label">{label}</T>
-        <Text style={estilos.valor}>{value}</Text>
+        <T v="cifra">{value}</T>
         <T v="small">{sub}</T>
       </Card>
     </View>
@@ -114,5 +114,4 @@ const estilos = StyleSheet.create({
   stat: { flex: 1, gap: ESPACIO.xxs, padding: ESPACIO.m },
   // Room for the floating panel, so the grid's last rows can scroll out from under it.
   bajoPanel: { height: 170 },
-  valor: { fontSize: 24, fontWeight: '800', color: C.text },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { cr } from '../../rules';
 import type { Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Btn, PanelConfirmar, T } from '../../ui';
+import { Btn, PanelConfirmar, Resalte, T } from '../../ui';
 import { buscarProfesional, primerNombre } from '../comun/nombres';
 import { useUnaVez } from '../comun/useUnaVez';
 
@@ -51,8 +51,7 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
     >
       <T v="small" tono="text">
         Se cancela y se le devuelven a {nombre} los{' '}
-        <Text style={estilos.negrita}>{cr(reserva.creditos)} créditos</Text> (100%, porque cancela
-        el tarsel).
+        <Resalte>{cr(reserva.creditos)} créditos</Resalte> (100%, porque cancela el tarsel).
       </T>
     </PanelConfirmar>
   );
@@ -60,5 +59,4 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
 
 const estilos = StyleSheet.create({
   izquierda: { alignSelf: 'flex-start' },
-  negrita: { fontWeight: '700' },
 });

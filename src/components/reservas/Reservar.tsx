@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { cr, formatoFecha, hh, saldo } from '../../rules';
 import { useProfesionalActual, useStore } from '../../store';
@@ -17,6 +17,7 @@ import {
   Icono,
   LineaError,
   RADIO,
+  Resalte,
   Row,
   Screen,
   Stepper,
@@ -340,10 +341,10 @@ function Formulario({
         {v.profesional && (
           <Row extremos>
             <T v="muted">{esDueno ? `Saldo de ${v.primerNombre}` : 'Tu saldo'}</T>
-            <Text style={estilos.saldo}>
+            <T style={estilos.saldo}>
               {cr(v.saldo)} →{' '}
-              <Text style={{ color: v.alcanza ? C.text : C.danger }}>{cr(v.saldo - total)}</Text>
-            </Text>
+              <Resalte tono={v.alcanza ? 'text' : 'danger'}>{cr(v.saldo - total)}</Resalte>
+            </T>
           </Row>
         )}
         <Pressable onPress={alternarDetalle} hitSlop={8} accessibilityRole="button">
@@ -457,7 +458,7 @@ const estilos = StyleSheet.create({
   gapChico: { gap: ESPACIO.xs },
   seisCientos: { fontWeight: '600' },
   enlace: { color: C.primary, fontWeight: '600' },
-  saldo: { fontWeight: '700', color: C.text, fontSize: 15 },
+  saldo: { fontWeight: '700' },
   centro: { alignItems: 'center' },
   centrado: { textAlign: 'center' },
   insignia: { alignSelf: 'center' },

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cr, formatoFecha, reintegroCancelacion, type Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Row, T } from '../../ui';
+import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Resalte, Row, T } from '../../ui';
 import { lineaTarjeta, puestoDeTarjeta, textoReintegro } from './misReservasCalculo';
 import { useUnaVez } from '../comun/useUnaVez';
 import { useAhora } from '../comun/useAhora';
@@ -93,11 +93,11 @@ function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelPro
         ) : (
           <Icono name="warning" size={18} color={C.warn} />
         )}
-        <Text style={estilos.texto}>
+        <T v="muted" tono="text" style={estilos.flex}>
           {t.antes}
-          <Text style={estilos.negrita}>{t.negrita}</Text>
+          <Resalte>{t.negrita}</Resalte>
           {t.despues}
-        </Text>
+        </T>
       </Row>
     </PanelConfirmar>
   );
@@ -108,6 +108,4 @@ const estilos = StyleSheet.create({
   barra: { width: 4, alignSelf: 'stretch', borderRadius: RADIO.lleno },
   flex: { flex: 1 },
   izquierda: { alignSelf: 'flex-start' },
-  texto: { flex: 1, fontSize: 14, color: C.text },
-  negrita: { fontWeight: '700' },
 });

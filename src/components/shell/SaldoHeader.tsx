@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { cr } from '../../rules';
 import { useProfesionalActual } from '../../store';
-import { C, ESPACIO, Icono, RADIO } from '../../ui';
+import { C, ESPACIO, Icono, RADIO, T } from '../../ui';
 
 /** The balance pill of the professional's header; opens the credits tab. */
 export function SaldoHeader() {
@@ -18,7 +18,9 @@ export function SaldoHeader() {
       style={estilos.pastilla}
     >
       <Icono name="wallet" size={14} color={C.primary} />
-      <Text style={estilos.texto}>{texto}</Text>
+      <T v="muted" tono="primary" style={estilos.texto}>
+        {texto}
+      </T>
     </Pressable>
   );
 }
@@ -34,5 +36,5 @@ const estilos = StyleSheet.create({
     borderRadius: RADIO.lleno,
     backgroundColor: C.primarySoft,
   },
-  texto: { color: C.primary, fontWeight: '700' },
+  texto: { fontWeight: '700' },
 });
