@@ -1,30 +1,12 @@
-import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  abreElDia,
-  cr,
-  diaDeClave,
-  estadoCelda,
-  fechaDesdeClave,
-  hh,
-  multiplicadorHora,
-  nombreDiaPlural,
-  textoDias,
-} from '../../rules';
-import type {
-  Bloqueo,
-  Celda,
-  ClaveFecha,
-  Config,
-  Profesional,
-  Puesto,
-  Reserva,
-  Sesion,
-} from '../../rules';
-import { Badge, BLANCO, C, Card, ESPACIO, Icono, RADIO, T } from '../../ui';
+import { diaDeClave, hh, nombreDiaPlural, textoDias } from '../../rules';
+import type { Bloqueo, ClaveFecha, Config, Profesional, Reserva, Sesion } from '../../rules';
+import { C, Card, ESPACIO, Icono, RADIO, T } from '../../ui';
+import { CeldaGrilla } from './CeldaGrilla';
+import { celdasDia } from './celdasDia';
 import { delDia } from './diaAgenda';
-import { primerNombre } from '../comun/nombres';
 import { useAhora } from '../comun/useAhora';
 
 export interface GrillaDiaProps {
@@ -44,44 +26,10 @@ const SIN_BLOQUEOS: readonly Bloqueo[] = [];
 const ALTO_FILA = 40;
 const ANCHO_HORA = 48;
 
-/** A free cell after the day's closing moment can no longer be booked, so it reads as past. */
-type Estado = Celda | { tipo: 'cerro' };
-
-interface Dia {
-  horas: number[];
-  /** Band multiplier of each hour, in the order of `horas`. */
-  multiplicadores: number[];
-  /** celdas[fila][columna] */
-  celdas: Estado[][];
-}
-
-function calcularDia(
-  config: Config,
-  reservas: readonly Reserva[],
-  bloqueos: readonly Bloqueo[],
-  fecha: ClaveFecha,
-  ahora: Date,
-): Dia {
-  const cerro = fechaDesdeClave(fecha, config.cierre).getTime() <= ahora.getTime();
-  const dia = diaDeClave(fecha);
-  const horas: number[] = [];
-  for (let h = config.apertura; h < config.cierre; h++) horas.push(h);
-  return {
-    horas,
-    multiplicadores: horas.map((h) => multiplicadorHora(config, dia, h).multiplicador),
-    celdas: horas.map((h) =>
-      config.puestos.map((p) => {
-        const celda = estadoCelda(config, reservas, p.id, fecha, h, ahora, bloqueos);
-        return cerro && celda.tipo === 'libre' ? { tipo: 'cerro' } : celda;
-      }),
-    ),
-  };
-}
-
 /**
- * One day as stations by hours. The rules get only the date's bookings and blocks, worked out
- * once per change of the inputs, so a store with months of bookings draws as fast as one day.
- * The hour turning is such a change: a grid left open does not offer an hour that has ended.
+ * One day as stations by hours. The cells are worked out once per change of the inputs, from
+ * the date's bookings and blocks only, so a store with months of bookings draws as fast as one
+ * day. The hour turning is such a change: a grid left open does not offer an hour that has ended.
  */
 export function GrillaDia({
   config,
@@ -97,14 +45,15 @@ export function GrillaDia({
   const reservasDia = useMemo(() => delDia(reservas, fecha), [reservas, fecha]);
   const bloqueosDia = useMemo(() => delDia(bloqueos, fecha), [bloqueos, fecha]);
   const ahora = useAhora('hora');
-  const abre = abreElDia(config, fecha);
-  const dia = useMemo(
-    () => (abre ? calcularDia(config, reservasDia, bloqueosDia, fecha, ahora) : null),
-    [abre, config, reservasDia, bloqueosDia, fecha, ahora],
+  // Screens pass the viewer as a fresh object each time; the cells depend on who it is.
+  const propio = verComo.rol === 'profesional' ? verComo.profesionalId : null;
+  const visor = useMemo<Sesion>(
+    () => (propio === null ? { rol: 'admin' } : { rol: 'profesional', profesionalId: propio }),
+    [propio],
   );
-  const nombres = useMemo(
-    () => new Map(profesionales.map((p) => [p.id, primerNombre(p.nombre)])),
-    [profesionales],
+  const dia = useMemo(
+    () => celdasDia(config, reservasDia, bloqueosDia, profesionales, fecha, visor, ahora),
+    [config, reservasDia, bloqueosDia, profesionales, fecha, visor, ahora],
   );
 
   if (!dia) {
@@ -121,8 +70,6 @@ export function GrillaDia({
     );
   }
 
-  const admin = verComo.rol === 'admin';
-  const propio = verComo.rol === 'profesional' ? verComo.profesionalId : null;
   return (
     <Card style={estilos.grilla}>
       <View style={estilos.encabezado}>
@@ -146,12 +93,7 @@ export function GrillaDia({
               key={p.id}
               puesto={p}
               hora={h}
-              primeraHora={config.apertura}
-              estado={dia.celdas[fila][col]}
-              multiplicador={dia.multiplicadores[fila]}
-              admin={admin}
-              propio={propio}
-              nombres={nombres}
+              celda={dia.celdas[fila][col]}
               onLibre={onLibre}
               onReserva={onReserva}
               onBloqueo={onBloqueo}
@@ -162,144 +104,6 @@ export function GrillaDia({
     </Card>
   );
 }
-
-interface CeldaProps {
-  puesto: Puesto;
-  hora: number;
-  primeraHora: number;
-  estado: Estado;
-  multiplicador: number;
-  admin: boolean;
-  /** The viewing professional's id; null for the owner. */
-  propio: string | null;
-  nombres: ReadonlyMap<string, string>;
-  onLibre?: (puestoId: string, hora: number) => void;
-  onReserva?: (reserva: Reserva) => void;
-  onBloqueo?: (bloqueo: Bloqueo) => void;
-}
-
-const CeldaGrilla = memo(function CeldaGrilla({
-  puesto,
-  hora,
-  primeraHora,
-  estado,
-  multiplicador,
-  admin,
-  propio,
-  nombres,
-  onLibre,
-  onReserva,
-  onBloqueo,
-}: CeldaProps) {
-  const id = `celda-${puesto.id}-${hora}`;
-  const lugar = `${puesto.nombre} ${hh(hora)}`;
-  switch (estado.tipo) {
-    case 'libre':
-      return (
-        <Pressable
-          testID={id}
-          accessibilityRole="button"
-          accessibilityLabel={`${lugar}, libre`}
-          onPress={onLibre ? () => onLibre(puesto.id, hora) : undefined}
-          style={({ pressed }) => [
-            estilos.celda,
-            estilos.libre,
-            { backgroundColor: pressed ? C.primarySoft : BLANCO },
-          ]}
-        >
-          {multiplicador !== 1 ? (
-            <Badge
-              compacto
-              label={`×${cr(multiplicador)}`}
-              tone={multiplicador > 1 ? 'warn' : 'ok'}
-              style={estilos.precio}
-            />
-          ) : null}
-        </Pressable>
-      );
-    case 'ocupado': {
-      const r = estado.reserva;
-      const esPropia = propio !== null && r.profesionalId === propio;
-      const fondo = esPropia ? C.primary : admin ? puesto.color : C.taken;
-      const etiqueta = esPropia
-        ? 'Vos'
-        : admin
-          ? (nombres.get(r.profesionalId) ?? '')
-          : 'Reservado';
-      const inicio = hora === r.desde;
-      const fin = hora + 1 === r.hasta;
-      const tocar = (esPropia || admin) && onReserva ? () => onReserva(r) : undefined;
-      return (
-        <Pressable
-          testID={id}
-          accessibilityLabel={`${lugar}, ${etiqueta || 'reservado'}`}
-          accessibilityRole={tocar ? 'button' : undefined}
-          onPress={tocar}
-          disabled={!tocar}
-          style={[
-            estilos.celda,
-            estilos.reserva,
-            { backgroundColor: fondo, borderColor: fondo },
-            inicio && estilos.inicioReserva,
-            fin && estilos.finReserva,
-          ]}
-        >
-          {inicio && etiqueta ? (
-            <T v="small" style={estilos.etiquetaReserva} numberOfLines={1}>
-              {etiqueta}
-            </T>
-          ) : null}
-        </Pressable>
-      );
-    }
-    case 'cerrado': {
-      const b = estado.bloqueo;
-      const motivo = b.motivo || 'Cerrado';
-      const tocar = admin && onBloqueo ? () => onBloqueo(b) : undefined;
-      return (
-        <Pressable
-          testID={id}
-          accessibilityLabel={`${lugar}, cerrado: ${motivo}`}
-          accessibilityRole={tocar ? 'button' : undefined}
-          onPress={tocar}
-          disabled={!tocar}
-          style={[estilos.celda, estilos.conContenido, estilos.cerrado]}
-        >
-          {hora === b.desde || hora === primeraHora ? (
-            <>
-              <Icono name="ban" size={11} color={C.text} />
-              <T v="small" tono="text" style={estilos.motivo} numberOfLines={1}>
-                {motivo}
-              </T>
-            </>
-          ) : null}
-        </Pressable>
-      );
-    }
-    case 'bloqueado': {
-      const r = estado.reserva;
-      return (
-        <View
-          testID={id}
-          accessibilityLabel={`${lugar}, no disponible`}
-          style={[estilos.celda, estilos.conContenido, estilos.bloqueado]}
-        >
-          {hora === r.desde || hora === primeraHora ? (
-            <Icono name="lock-closed" size={11} color={C.muted} />
-          ) : null}
-        </View>
-      );
-    }
-    default:
-      return (
-        <View
-          testID={id}
-          accessibilityLabel={`${lugar}, pasado`}
-          style={[estilos.celda, estilos.pasado]}
-        />
-      );
-  }
-});
 
 const estilos = StyleSheet.create({
   grilla: { padding: ESPACIO.s, gap: 0 },
@@ -330,40 +134,4 @@ const estilos = StyleSheet.create({
     paddingTop: ESPACIO.xxs,
     textAlign: 'right',
   },
-  // Every kind has the same border and padding, so the columns share the width alike
-  // whatever the cells hold; a border in the cell's own fill reads as none.
-  celda: {
-    flex: 1,
-    minWidth: 0,
-    overflow: 'hidden',
-    marginHorizontal: ESPACIO.xxs,
-    marginVertical: 1,
-    borderRadius: RADIO.s,
-    borderWidth: 1,
-    paddingHorizontal: ESPACIO.xs,
-  },
-  conContenido: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ESPACIO.xs,
-  },
-  libre: { borderColor: C.border },
-  reserva: { marginVertical: 0, borderRadius: 0, justifyContent: 'center' },
-  inicioReserva: {
-    marginTop: ESPACIO.xxs,
-    borderTopLeftRadius: RADIO.m,
-    borderTopRightRadius: RADIO.m,
-  },
-  finReserva: {
-    marginBottom: ESPACIO.xxs,
-    borderBottomLeftRadius: RADIO.m,
-    borderBottomRightRadius: RADIO.m,
-  },
-  etiquetaReserva: { color: BLANCO, fontWeight: '700' },
-  cerrado: { backgroundColor: C.closed, borderColor: C.closed },
-  motivo: { flexShrink: 1, fontWeight: '600' },
-  bloqueado: { backgroundColor: C.blocked, borderColor: C.blocked },
-  pasado: { backgroundColor: C.past, borderColor: C.past },
-  // The tap goes through the tag to its cell.
-  precio: { position: 'absolute', top: ESPACIO.xxs, right: ESPACIO.xxs, pointerEvents: 'none' },
 });
