@@ -1,13 +1,15 @@
 // A full GrillaDia render for 20 stations open 24 hours, with a store of 20,000 bookings
 // versus the same grid handed only the day's bookings. The grid keeps the date's records
-// itself, so the two should cost about the same.
+// itself, so the two should cost about the same. Then the cells alone (celdasDia, no
+// rendering), which is the part of a redraw that grows with what the day holds.
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
+import { celdasDia } from '../src/components/dia/celdasDia';
 import { GrillaDia } from '../src/components/dia/GrillaDia';
 import { claveFecha, sumarDias, type Bloqueo, type Profesional, type Reserva } from '../src/rules';
 import { delDia } from '../src/components/dia/diaAgenda';
 import { BLOQUEOS, DIAS, estudioOcupado, PROFESIONALES, PUESTOS, RESERVAS } from './estudio';
-import { lineaMedida, type Medida } from './harness';
+import { informar, lineaMedida, medir, type Medida } from './harness';
 
 // Today sits in the middle of the span, so the grid shows past, free, booked and closed cells.
 const hoy = new Date();
@@ -91,4 +93,18 @@ test('GrillaDia: full render with the whole store versus the day alone', () => {
       medidas.map((m) => `${lineaMedida(m, ancho)}\n`).join('') +
       `  ratio whole store / day alone: ${(medidas[0].medianaMs / medidas[1].medianaMs).toFixed(2)}x (median)\n`,
   );
+});
+
+test("celdasDia: the day's cells without rendering", () => {
+  const celdas = (rs: readonly Reserva[], bs: readonly Bloqueo[]) => () =>
+    celdasDia(config, rs, bs, profesionales, dia, ADMIN, hoy);
+  if (
+    JSON.stringify(celdas(reservas, bloqueos)()) !==
+    JSON.stringify(celdas(reservasDia, bloqueosDia)())
+  )
+    throw new Error('Las celdas difieren entre el store completo y el día');
+  informar(`celdasDia: ${PUESTOS} stations x 24 h, owner's view`, [
+    medir(`day's ${reservasDia.length} bookings`, celdas(reservasDia, bloqueosDia)),
+    medir(`store of ${RESERVAS} bookings`, celdas(reservas, bloqueos), { corridas: 10 }),
+  ]);
 });

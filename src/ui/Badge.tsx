@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C } from './colores';
+import { ESPACIO, RADIO } from './medidas';
 
 export type ToneBadge = 'neutral' | 'ok' | 'warn' | 'danger' | 'primary';
 
@@ -15,19 +16,30 @@ export const tonosBadge: Record<ToneBadge, { fondo: string; texto: string }> = {
 export interface BadgeProps {
   label: string;
   tone?: ToneBadge;
+  /** The tag that fits in a day-grid cell: 10 bold, tighter padding, small corners. */
+  compacto?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
-export function Badge({ label, tone = 'neutral', style }: BadgeProps) {
+export function Badge({ label, tone = 'neutral', compacto = false, style }: BadgeProps) {
   const { fondo, texto } = tonosBadge[tone];
   return (
-    <View style={[estilos.badge, { backgroundColor: fondo }, style]}>
-      <Text style={[estilos.texto, { color: texto }]}>{label}</Text>
+    <View style={[estilos.badge, compacto && estilos.compacto, { backgroundColor: fondo }, style]}>
+      <Text style={[estilos.texto, compacto && estilos.textoCompacto, { color: texto }]}>
+        {label}
+      </Text>
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: ESPACIO.s,
+    paddingVertical: 3,
+    borderRadius: RADIO.lleno,
+  },
+  compacto: { paddingHorizontal: ESPACIO.xs, paddingVertical: 1, borderRadius: RADIO.s },
   texto: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  textoCompacto: { fontSize: 10, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { C } from './colores';
+import { C, type Color } from './colores';
 
 export const variantes = StyleSheet.create({
   h1: { fontSize: 28, fontWeight: '800', color: C.text },
@@ -16,6 +16,10 @@ export const variantes = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 0.5,
   },
+  // Figures that stand on their own: the day chip's date, a stats tile, the balance card.
+  numero: { fontSize: 18, fontWeight: '800', color: C.text },
+  cifra: { fontSize: 24, fontWeight: '800', color: C.text },
+  cifraGrande: { fontSize: 44, fontWeight: '800', color: C.text },
 });
 
 export type Variante = keyof typeof variantes;
@@ -24,13 +28,15 @@ export interface TProps {
   v?: Variante;
   /** Longer text is cut with an ellipsis. */
   numberOfLines?: number;
+  /** A palette tone instead of the variant's colour: `danger` for an error, `primary` for a link. */
+  tono?: Color;
   style?: StyleProp<TextStyle>;
   children?: React.ReactNode;
 }
 
-export function T({ v = 'body', numberOfLines, style, children }: TProps) {
+export function T({ v = 'body', numberOfLines, tono, style, children }: TProps) {
   return (
-    <Text style={[variantes[v], style]} numberOfLines={numberOfLines}>
+    <Text style={[variantes[v], tono && { color: C[tono] }, style]} numberOfLines={numberOfLines}>
       {children}
     </Text>
   );

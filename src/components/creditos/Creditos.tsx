@@ -1,9 +1,22 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { cr, formatoPesos, type Pack } from '../../rules';
 import { useProfesionalActual, useStore } from '../../store';
-import { Badge, BLANCO, Btn, C, Card, Icono, Row, Screen, T } from '../../ui';
+import {
+  Badge,
+  BLANCO,
+  Btn,
+  C,
+  Card,
+  ESPACIO,
+  Icono,
+  LineaError,
+  RADIO,
+  Row,
+  Screen,
+  T,
+} from '../../ui';
 import { pagarSimulado } from './compraSimulada';
 import { precioPorCredito, textoTramo, tonoTramo } from './creditosCalculo';
 import { ListaLotes } from './ListaLotes';
@@ -57,12 +70,16 @@ export function Creditos() {
   return (
     <Screen>
       <Card style={estilos.saldo}>
-        <Text style={estilos.lavanda}>Créditos disponibles</Text>
-        <Text style={estilos.cifra}>{cr(saldo)}</Text>
-        <Text style={[estilos.lavanda, estilos.chico]}>
+        <T v="muted" style={estilos.lavanda}>
+          Créditos disponibles
+        </T>
+        <T v="cifraGrande" style={estilos.blanco}>
+          {cr(saldo)}
+        </T>
+        <T v="small" style={estilos.lavanda}>
           1 crédito = 1 hora de un puesto base · vencen a los {config.vencimientoDias} días de
           cargados
-        </Text>
+        </T>
       </Card>
 
       {compra ? (
@@ -88,7 +105,7 @@ export function Creditos() {
               >
                 <Card style={[estilos.centro, i === 1 && estilos.destacado]}>
                   {i === 1 && <Badge label="Más elegido" tone="primary" style={estilos.medio} />}
-                  <Text style={estilos.creditosPack}>{p.creditos}</Text>
+                  <T v="h1">{p.creditos}</T>
                   <T v="small">créditos</T>
                   <T style={estilos.negrita}>{formatoPesos(p.precio)}</T>
                   <T v="small">{precioPorCredito(p)}</T>
@@ -113,7 +130,7 @@ export function Creditos() {
       </T>
       <Card>
         {config.tramosCancelacion.map((t, i) => (
-          <Row key={i} style={estilos.extremos}>
+          <Row key={i} extremos>
             <T v="muted">{textoTramo(t)}</T>
             <Badge label={`Devuelve ${t.reintegroPct}%`} tone={tonoTramo(t)} />
           </Row>
@@ -144,7 +161,9 @@ function TarjetaCompra({
     <Card style={estilos.compra}>
       <Row>
         <View style={estilos.marca}>
-          <Text style={estilos.marcaTexto}>Mercado Pago</Text>
+          <T v="muted" style={estilos.marcaTexto}>
+            Mercado Pago
+          </T>
         </View>
         <Badge label="Simulado" tone="warn" />
       </Row>
@@ -181,9 +200,7 @@ function TarjetaCompra({
             <Icono name="alert-circle" size={22} color={C.danger} />
             <T v="h3">El pago no se acreditó</T>
           </Row>
-          <T v="small" style={{ color: C.danger }}>
-            {error}
-          </T>
+          <LineaError texto={error} />
           <Btn title="Listo" onPress={alTerminar} />
         </>
       )}
@@ -193,20 +210,22 @@ function TarjetaCompra({
 
 const estilos = StyleSheet.create({
   saldo: { backgroundColor: C.primary, borderColor: C.primary },
-  lavanda: { color: LAVANDA, fontSize: 14 },
-  chico: { fontSize: 12 },
-  cifra: { color: BLANCO, fontSize: 44, fontWeight: '800' },
-  sobre4: { marginTop: 4 },
-  sobre8: { marginTop: 8 },
+  lavanda: { color: LAVANDA },
+  blanco: { color: BLANCO },
+  sobre4: { marginTop: ESPACIO.xs },
+  sobre8: { marginTop: ESPACIO.s },
   packs: { alignItems: 'stretch' },
   flex: { flex: 1 },
   centro: { alignItems: 'center', flex: 1 },
   destacado: { borderWidth: 1.5, borderColor: C.primary },
   medio: { alignSelf: 'center' },
-  creditosPack: { fontSize: 28, fontWeight: '800', color: C.text },
   negrita: { fontWeight: '700' },
-  extremos: { justifyContent: 'space-between' },
   compra: { borderWidth: 1.5, borderColor: C.mp },
-  marca: { backgroundColor: C.mp, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  marca: {
+    backgroundColor: C.mp,
+    borderRadius: RADIO.s,
+    paddingHorizontal: ESPACIO.s,
+    paddingVertical: 3,
+  },
   marcaTexto: { color: BLANCO, fontWeight: '800' },
 });

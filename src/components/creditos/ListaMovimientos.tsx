@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatoFechaISO, type Movimiento } from '../../rules';
-import { C, Card, Divider, Icono, Row, T } from '../../ui';
+import { C, Card, Divider, Icono, RADIO, Row, T } from '../../ui';
 import { aspectoMovimiento, montoMovimiento } from './creditosCalculo';
 
 export interface ListaMovimientosProps {
@@ -30,9 +30,9 @@ export function ListaMovimientos({ movimientos, limite = 20 }: ListaMovimientosP
                 <T numberOfLines={2}>{m.detalle}</T>
                 <T v="small">{formatoFechaISO(m.fecha)}</T>
               </View>
-              <Text style={[estilos.monto, { color: monto.positivo ? C.ok : C.text }]}>
+              <T tono={monto.positivo ? 'ok' : 'text'} style={estilos.monto}>
                 {monto.texto}
-              </Text>
+              </T>
             </Row>
           </Fragment>
         );
@@ -45,10 +45,10 @@ const estilos = StyleSheet.create({
   circulo: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: RADIO.lleno,
     alignItems: 'center',
     justifyContent: 'center',
   },
   flex: { flex: 1 },
-  monto: { fontWeight: '700', fontSize: 15 },
+  monto: { fontWeight: '700' },
 });

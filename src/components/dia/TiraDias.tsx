@@ -1,9 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { claveFecha, nombreDia, sumarDias } from '../../rules';
 import type { ClaveFecha } from '../../rules';
 import { useStore } from '../../store';
-import { BLANCO, C } from '../../ui';
+import { BLANCO, C, ESPACIO, RADIO, T } from '../../ui';
 import { useAhora } from '../comun/useAhora';
 
 export interface TiraDiasProps {
@@ -32,10 +32,12 @@ export function TiraDias({ fecha, onChange, dias = 14 }: TiraDiasProps) {
         onPress={() => onChange(clave)}
         style={[estilos.chip, elegido && estilos.elegido, !elegido && !abre && estilos.cerrado]}
       >
-        <Text style={[estilos.arriba, elegido && { color: '#E9D5FF' }]}>
+        <T v="small" style={[estilos.arriba, elegido && estilos.arribaElegido]}>
           {i === 0 ? 'Hoy' : nombreDia(d.getDay())}
-        </Text>
-        <Text style={[estilos.numero, elegido && { color: BLANCO }]}>{d.getDate()}</Text>
+        </T>
+        <T v="numero" style={elegido && estilos.numeroElegido}>
+          {d.getDate()}
+        </T>
       </Pressable>,
     );
   }
@@ -51,18 +53,20 @@ export function TiraDias({ fecha, onChange, dias = 14 }: TiraDiasProps) {
 }
 
 const estilos = StyleSheet.create({
-  tira: { gap: 8 },
+  tira: { gap: ESPACIO.s },
   chip: {
     width: 52,
-    paddingVertical: 8,
+    paddingVertical: ESPACIO.s,
     alignItems: 'center',
-    borderRadius: 14,
+    borderRadius: RADIO.xxl,
     borderWidth: 1,
     borderColor: C.border,
     backgroundColor: C.card,
   },
   elegido: { backgroundColor: C.primary, borderColor: C.primary },
   cerrado: { opacity: 0.45, backgroundColor: 'transparent' },
-  arriba: { fontSize: 12, fontWeight: '600', color: C.muted },
-  numero: { fontSize: 18, fontWeight: '800', color: C.text },
+  arriba: { fontWeight: '600' },
+  // The chosen chip's own plain colours, on its primary fill.
+  arribaElegido: { color: '#E9D5FF' },
+  numeroElegido: { color: BLANCO },
 });

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { claveFecha, cr, formatoFecha } from '../../rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { C, Card, Row, Screen, T } from '../../ui';
+import { C, Card, ESPACIO, Row, Screen, T } from '../../ui';
 import { Detalle } from './DetalleAgenda';
 import type { IrA, SeleccionAgenda } from './DetalleAgenda';
 import { cifrasDia, delDia } from '../dia/diaAgenda';
@@ -26,7 +26,7 @@ export function Stat({ label, value, sub }: StatProps) {
     <View style={estilos.celdaStat} testID={`stat-${label}`}>
       <Card style={estilos.stat}>
         <T v="label">{label}</T>
-        <Text style={estilos.valor}>{value}</Text>
+        <T v="cifra">{value}</T>
         <T v="small">{sub}</T>
       </Card>
     </View>
@@ -100,7 +100,7 @@ export function Agenda() {
           onReserva={alReserva}
           onBloqueo={alBloqueo}
         />
-        {sel ? <View style={{ height: 170 }} /> : null}
+        {sel ? <View style={estilos.bajoPanel} /> : null}
       </Screen>
       <Detalle sel={sel} fecha={fecha} onCerrar={() => setSel(null)} irA={irA} />
     </View>
@@ -111,6 +111,7 @@ const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: C.bg },
   cifras: { alignItems: 'stretch' },
   celdaStat: { flex: 1 },
-  stat: { flex: 1, gap: 2, padding: 12 },
-  valor: { fontSize: 24, fontWeight: '800', color: C.text },
+  stat: { flex: 1, gap: ESPACIO.xxs, padding: ESPACIO.m },
+  // Room for the floating panel, so the grid's last rows can scroll out from under it.
+  bajoPanel: { height: 170 },
 });

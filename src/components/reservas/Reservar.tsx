@@ -1,44 +1,37 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
-import { cr, formatoFecha, hh, saldo } from '../../rules';
 import { useProfesionalActual, useStore } from '../../store';
-import {
-  Badge,
-  Btn,
-  C,
-  Card,
-  Chip,
-  Divider,
-  Empty,
-  Icono,
-  Row,
-  Screen,
-  Stepper,
-  T,
-} from '../../ui';
+import { Aviso, Btn, C, Empty, LineaError, Screen, T } from '../../ui';
 import { delDia } from '../dia/diaAgenda';
-import { primerNombre } from '../comun/nombres';
+import {
+  ExtrasReserva,
+  HorarioReserva,
+  ProfesionalReserva,
+  PuestoReserva,
+} from './EleccionReserva';
+import { ReservaConfirmada } from './ReservaConfirmada';
 import {
   alternarExtra,
   alternarTodoElTarsel,
   avisoSinReservar,
   calcularReservar,
   estadoInicialReservar,
-  lineaRedondeo,
-  lineasDetalle,
   type EstadoReservar,
   type ParamsReservar,
-  type VistaReservar,
 } from './reservarCalculo';
-import { TiraDias } from '../dia/TiraDias';
+import { AvisoFaltante, TarjetaCosto } from './TarjetaCosto';
 import { useUnaVez } from '../comun/useUnaVez';
 import { useAhora } from '../comun/useAhora';
 
 const SIN_LOTES: never[] = [];
 
-/** Booking a station, for oneself or (the owner) in a professional's name. */
+/**
+ * Booking a station, for oneself or (the owner) in a professional's name. This holds the
+ * form's state, the guards, the store call and where each button leads; the sections only
+ * draw what `calcularReservar` worked out and report changes.
+ */
 export function Reservar() {
   const store = useStore();
   const { config, reservas, bloqueos, lotes, profesionales, sesion, listo } = store;
@@ -91,7 +84,7 @@ export function Reservar() {
 
   if (cobrado !== null) {
     return (
-      <Confirmada
+      <ReservaConfirmada
         v={v}
         estado={estado}
         creditos={cobrado}
@@ -157,327 +150,66 @@ export function Reservar() {
   return (
     <Screen>
       {esDueno && (
-        <>
-          <T v="label">Profesional</T>
-          <T v="small">La reserva queda a su nombre y se descuentan sus créditos.</T>
-          <Row style={estilos.chips}>
-            {profesionales.map((p) => (
-              <Chip
-                key={p.id}
-                label={`${primerNombre(p.nombre)} · ${cr(saldo(lotes, p.id, ahora))} cr`}
-                active={p.id === v.profesional?.id}
-                onPress={() => cambiar({ profesionalId: p.id })}
-              />
-            ))}
-          </Row>
-          <Divider />
-        </>
+        <ProfesionalReserva
+          profesionales={profesionales}
+          lotes={lotes}
+          ahora={ahora}
+          elegidoId={v.profesional?.id}
+          onElegir={(profesionalId) => cambiar({ profesionalId })}
+        />
       )}
 
-      <T v="label">Puesto</T>
-      <Row style={estilos.chips}>
-        {config.puestos.map((p) => (
-          <Chip
-            key={p.id}
-            label={`${p.nombre} · ${cr(p.creditosPorHora)} cr/h`}
-            color={p.color}
-            active={p.id === estado.puestoId}
-            onPress={() => cambiar({ puestoId: p.id })}
-          />
-        ))}
-      </Row>
+      <PuestoReserva
+        puestos={config.puestos}
+        puestoId={estado.puestoId}
+        puesto={v.puesto}
+        onElegir={(puestoId) => cambiar({ puestoId })}
+      />
 
       {v.puesto ? (
-        <Formulario
-          v={v}
-          estado={estado}
-          esDueno={esDueno}
-          detalleAbierto={detalleAbierto}
-          error={error}
-          cambiar={cambiar}
-          alternarExtra={(id) => setEstado((e) => alternarExtra(config, e, id))}
-          alternarTodo={() => setEstado((e) => alternarTodoElTarsel(config, e))}
-          alternarDetalle={() => setDetalleAbierto((a) => !a)}
-          cargarle={(id) => router.push(`/profesional/${id}`)}
-          comprar={() => {
-            cerrar('/calendario');
-            router.navigate('/creditos');
-          }}
-          confirmar={confirmar}
-        />
-      ) : (
-        <Card style={estilos.aviso}>
-          <Row>
-            <Icono name="warning" size={18} color={C.warn} />
-            <T v="small" style={[estilos.flex, { color: C.warn }]}>
-              Ese puesto ya no está disponible. Elegí uno de la lista para seguir.
-            </T>
-          </Row>
-        </Card>
-      )}
-    </Screen>
-  );
-}
-
-interface FormularioProps {
-  v: VistaReservar;
-  estado: EstadoReservar;
-  esDueno: boolean;
-  detalleAbierto: boolean;
-  error: string | null;
-  cambiar: (cambios: Partial<EstadoReservar>) => void;
-  alternarExtra: (id: string) => void;
-  alternarTodo: () => void;
-  alternarDetalle: () => void;
-  cargarle: (profesionalId: string) => void;
-  comprar: () => void;
-  confirmar: () => void;
-}
-
-function Formulario({
-  v,
-  estado,
-  esDueno,
-  detalleAbierto,
-  error,
-  cambiar,
-  alternarExtra,
-  alternarTodo,
-  alternarDetalle,
-  cargarle,
-  comprar,
-  confirmar,
-}: FormularioProps) {
-  const { config } = useStore();
-  const puesto = v.puesto!;
-  const { total } = v.costo;
-  const redondeo = lineaRedondeo(v.costo);
-  const detallePuesto = [puesto.rubro, puesto.detalle].filter((x) => x !== '').join(' · ');
-  return (
-    <>
-      {detallePuesto !== '' && <T v="small">{detallePuesto}</T>}
-
-      <T v="label">Día</T>
-      <TiraDias fecha={estado.fecha} onChange={(fecha) => cambiar({ fecha })} />
-
-      <Card>
-        <Row style={estilos.extremos}>
-          <T v="h3">Desde</T>
-          <Stepper
-            value={estado.desde}
-            onChange={(desde) => cambiar({ desde })}
-            min={config.apertura}
-            max={config.cierre - estado.duracion}
-            format={hh}
-            accessibilityLabel="Desde"
-          />
-        </Row>
-        <Divider />
-        <Row style={estilos.extremos}>
-          <View>
-            <T v="h3">Duración</T>
-            <T v="small">Mínimo {config.duracionMinimaHs} h corridas</T>
-          </View>
-          <Stepper
-            value={estado.duracion}
-            onChange={(duracion) => cambiar({ duracion })}
-            min={config.duracionMinimaHs}
-            max={config.cierre - estado.desde}
-            format={(n) => `${n} h`}
-            accessibilityLabel="Duración"
-          />
-        </Row>
-        <Divider />
-        <Row style={estilos.extremos}>
-          <T v="muted">Horario</T>
-          <T v="h3">
-            {hh(estado.desde)} – {hh(v.hasta)}
-          </T>
-        </Row>
-      </Card>
-
-      {v.otros.length > 0 && (
-        <Card>
-          <T v="h3">¿Querés más espacio?</T>
-          <T v="small">
-            Sumá otros puestos para tenerlos libres en tu horario. Nadie más los puede usar y se
-            suman al costo.
-          </T>
-          <Row style={estilos.chips}>
-            {v.otros.map((p) => (
-              <Chip
-                key={p.id}
-                label={p.nombre}
-                color={p.color}
-                active={v.extras.includes(p.id)}
-                onPress={() => alternarExtra(p.id)}
-              />
-            ))}
-            {v.ofreceTodoElTarsel && (
-              <Chip
-                label="Todo el tarsel"
-                color={C.text}
-                active={v.todoElTarselActivo}
-                onPress={alternarTodo}
-              />
-            )}
-          </Row>
-        </Card>
-      )}
-
-      {v.mensajes.map((m, i) => (
-        <Card key={i} style={estilos.rechazo}>
-          <Row>
-            <Icono name="alert-circle" size={18} color={C.danger} />
-            <T v="small" style={[estilos.flex, { color: C.danger }]}>
-              {m}
-            </T>
-          </Row>
-        </Card>
-      ))}
-
-      <Card>
-        <Row style={estilos.extremos}>
-          <T v="h3">Total</T>
-          <T v="h2" style={{ color: C.primary }}>
-            {cr(total)} créditos
-          </T>
-        </Row>
-        {v.profesional && (
-          <Row style={estilos.extremos}>
-            <T v="muted">{esDueno ? `Saldo de ${v.primerNombre}` : 'Tu saldo'}</T>
-            <Text style={estilos.saldo}>
-              {cr(v.saldo)} →{' '}
-              <Text style={{ color: v.alcanza ? C.text : C.danger }}>{cr(v.saldo - total)}</Text>
-            </Text>
-          </Row>
-        )}
-        <Pressable onPress={alternarDetalle} hitSlop={8} accessibilityRole="button">
-          <Row style={estilos.gapChico}>
-            <T v="small" style={estilos.enlace}>
-              {detalleAbierto ? 'Ocultar detalle del cálculo' : 'Ver detalle del cálculo'}
-            </T>
-            <Icono
-              name={detalleAbierto ? 'chevron-up' : 'chevron-down'}
-              size={14}
-              color={C.primary}
-            />
-          </Row>
-        </Pressable>
-        {detalleAbierto && (
-          <>
-            <Divider />
-            {lineasDetalle(v.costo, puesto.nombre).map((l, i) => (
-              <View key={i} testID={`detalle-${i}`}>
-                <Row style={estilos.extremos}>
-                  <T v="small" style={[estilos.flex, { color: C.text }]}>
-                    {l.texto}
-                  </T>
-                  <T v="small" style={{ color: C.text, fontWeight: '600' }}>
-                    {l.creditos}
-                  </T>
-                </Row>
-              </View>
-            ))}
-            {redondeo && <T v="small">{redondeo}</T>}
-          </>
-        )}
-      </Card>
-
-      {v.faltante !== null && v.profesional && (
-        <Card style={estilos.aviso}>
-          <T v="small" style={{ color: C.warn }}>
-            {esDueno
-              ? `A ${v.profesional.nombre} le faltan ${cr(v.faltante)} créditos para esta reserva.`
-              : `Te faltan ${cr(v.faltante)} créditos para esta reserva.`}
-          </T>
-          {esDueno ? (
-            <Btn
-              title="Cargarle créditos"
-              kind="secondary"
-              icon="add-circle"
-              onPress={() => cargarle(v.profesional!.id)}
-            />
-          ) : (
-            <Btn title="Comprar créditos" kind="mp" icon="card" onPress={comprar} />
-          )}
-        </Card>
-      )}
-
-      {error && (
-        <T v="small" style={{ color: C.danger }}>
-          {error}
-        </T>
-      )}
-
-      <Btn
-        title={v.tituloConfirmar}
-        icon="checkmark-circle"
-        disabled={v.confirmarDeshabilitado}
-        onPress={confirmar}
-      />
-    </>
-  );
-}
-
-interface ConfirmadaProps {
-  v: VistaReservar;
-  estado: EstadoReservar;
-  creditos: number;
-  esDueno: boolean;
-  alVolver: () => void;
-  alVerReservas: () => void;
-}
-
-function Confirmada({ v, estado, creditos, esDueno, alVolver, alVerReservas }: ConfirmadaProps) {
-  const quien = esDueno && v.profesional ? `${v.profesional.nombre} · ` : '';
-  const puesto = v.puesto?.nombre ?? estado.puestoId;
-  return (
-    <Screen>
-      <Card style={estilos.centro}>
-        <View style={estilos.disco}>
-          <Icono name="checkmark" size={36} color={C.ok} />
-        </View>
-        <T v="h2">¡Reserva confirmada!</T>
-        <T v="muted" style={estilos.centrado}>
-          {`${quien}${puesto} · ${formatoFecha(estado.fecha)} · ${hh(estado.desde)}–${hh(v.hasta)}`}
-        </T>
-        <Badge
-          tone="primary"
-          style={estilos.insignia}
-          label={`Se descontaron ${cr(creditos)} créditos${esDueno && v.profesional ? ` a ${v.primerNombre}` : ''}`}
-        />
-      </Card>
-      {esDueno ? (
-        <Btn title="Volver a la agenda" onPress={alVolver} />
-      ) : (
         <>
-          <Btn title="Ver mis reservas" onPress={alVerReservas} />
-          <Btn title="Volver al calendario" kind="ghost" onPress={alVolver} />
+          <HorarioReserva config={config} estado={estado} hasta={v.hasta} cambiar={cambiar} />
+          {v.otros.length > 0 && (
+            <ExtrasReserva
+              v={v}
+              onAlternar={(id) => setEstado((e) => alternarExtra(config, e, id))}
+              onTodo={() => setEstado((e) => alternarTodoElTarsel(config, e))}
+            />
+          )}
+          {v.mensajes.map((m, i) => (
+            <Aviso key={i} tono="danger" icon="alert-circle" texto={m} />
+          ))}
+          <TarjetaCosto
+            v={v}
+            esDueno={esDueno}
+            nombrePuesto={v.puesto.nombre}
+            detalleAbierto={detalleAbierto}
+            onAlternarDetalle={() => setDetalleAbierto((a) => !a)}
+          />
+          <AvisoFaltante
+            v={v}
+            esDueno={esDueno}
+            onCargarle={(id) => router.push(`/profesional/${id}`)}
+            onComprar={() => {
+              cerrar('/calendario');
+              router.navigate('/creditos');
+            }}
+          />
+          <LineaError texto={error} />
+          <Btn
+            title={v.tituloConfirmar}
+            icon="checkmark-circle"
+            disabled={v.confirmarDeshabilitado}
+            onPress={confirmar}
+          />
         </>
+      ) : (
+        <Aviso
+          tono="warn"
+          icon="warning"
+          texto="Ese puesto ya no está disponible. Elegí uno de la lista para seguir."
+        />
       )}
     </Screen>
   );
 }
-
-const estilos = StyleSheet.create({
-  chips: { flexWrap: 'wrap' },
-  extremos: { justifyContent: 'space-between' },
-  flex: { flex: 1 },
-  gapChico: { gap: 4 },
-  enlace: { color: C.primary, fontWeight: '600' },
-  saldo: { fontWeight: '700', color: C.text, fontSize: 15 },
-  rechazo: { backgroundColor: C.dangerSoft, borderColor: C.dangerSoft },
-  aviso: { backgroundColor: C.warnSoft, borderColor: C.warnSoft },
-  centro: { alignItems: 'center' },
-  centrado: { textAlign: 'center' },
-  insignia: { alignSelf: 'center' },
-  disco: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: C.okSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { cr } from '../../rules';
 import { useProfesionalActual } from '../../store';
-import { C, Icono } from '../../ui';
+import { C, ESPACIO, Icono, RADIO, T } from '../../ui';
 
 /** The balance pill of the professional's header; opens the credits tab. */
 export function SaldoHeader() {
@@ -18,21 +18,23 @@ export function SaldoHeader() {
       style={estilos.pastilla}
     >
       <Icono name="wallet" size={14} color={C.primary} />
-      <Text style={estilos.texto}>{texto}</Text>
+      <T v="muted" tono="primary" style={estilos.texto}>
+        {texto}
+      </T>
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
   pastilla: {
-    marginLeft: 16,
+    marginLeft: ESPACIO.l,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: ESPACIO.xs,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    borderRadius: 999,
+    borderRadius: RADIO.lleno,
     backgroundColor: C.primarySoft,
   },
-  texto: { color: C.primary, fontWeight: '700' },
+  texto: { fontWeight: '700' },
 });

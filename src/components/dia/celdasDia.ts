@@ -1,0 +1,137 @@
+import {
+  abreElDia,
+  diaDeClave,
+  estadoCelda,
+  fechaDesdeClave,
+  multiplicadorHora,
+  type Bloqueo,
+  type ClaveFecha,
+  type Config,
+  type Profesional,
+  type Reserva,
+  type Sesion,
+} from '../../rules';
+import { primerNombre } from '../comun/nombres';
+
+/** Whose booking a cell shows, which decides its fill. */
+export type DeQuien = 'propia' | 'ajena' | 'dueno';
+
+/** One cell of the day grid as it is drawn and as it answers a tap. */
+export type CeldaDia =
+  | {
+      tipo: 'libre';
+      /** the hour's band multiplier; a tag shows it when not 1 */ multiplicador: number;
+    }
+  /** An hour that has ended, or any free hour once the day has closed. */
+  | { tipo: 'pasado' }
+  | {
+      tipo: 'ocupado';
+      reserva: Reserva;
+      de: DeQuien;
+      /** Written only in the booking's first hour; empty for a professional no longer listed. */
+      etiqueta: string;
+      /** The booking's first and last hour: rounded and spaced, so its cells read as one block. */
+      inicio: boolean;
+      fin: boolean;
+      tocable: boolean;
+    }
+  | {
+      tipo: 'cerrado';
+      bloqueo: Bloqueo;
+      motivo: string;
+      /** The reason is written in the block's first hour, or the grid's first row. */
+      rotulo: boolean;
+      tocable: boolean;
+    }
+  | {
+      tipo: 'bloqueado';
+      reserva: Reserva;
+      /** the lock shows as the reason does */ candado: boolean;
+    };
+
+export interface DiaGrilla {
+  horas: number[];
+  /** celdas[fila][columna], columns in the configuration's station order. */
+  celdas: CeldaDia[][];
+}
+
+/**
+ * The day's cells for one viewer, or null when the studio does not open that weekday. Give it
+ * only the date's bookings and blocks: the rules match on date anyway, and the cost of a redraw
+ * is then what the day holds.
+ */
+export function celdasDia(
+  config: Config,
+  reservas: readonly Reserva[],
+  bloqueos: readonly Bloqueo[],
+  profesionales: readonly Profesional[],
+  fecha: ClaveFecha,
+  verComo: Sesion,
+  ahora: Date,
+): DiaGrilla | null {
+  if (!abreElDia(config, fecha)) return null;
+  const admin = verComo.rol === 'admin';
+  const propio = verComo.rol === 'profesional' ? verComo.profesionalId : null;
+  const nombres = new Map(profesionales.map((p) => [p.id, primerNombre(p.nombre)]));
+  // A free cell after the day's closing moment can no longer be booked, so it reads as past.
+  const cerro = fechaDesdeClave(fecha, config.cierre).getTime() <= ahora.getTime();
+  const dia = diaDeClave(fecha);
+  const primera = config.apertura;
+
+  const celda = (puestoId: string, hora: number, multiplicador: number): CeldaDia => {
+    const e = estadoCelda(config, reservas, puestoId, fecha, hora, ahora, bloqueos);
+    switch (e.tipo) {
+      case 'libre':
+        return cerro ? { tipo: 'pasado' } : { tipo: 'libre', multiplicador };
+      case 'ocupado': {
+        const r = e.reserva;
+        const de: DeQuien =
+          propio !== null && r.profesionalId === propio ? 'propia' : admin ? 'dueno' : 'ajena';
+        const etiqueta =
+          de === 'propia'
+            ? 'Vos'
+            : de === 'dueno'
+              ? (nombres.get(r.profesionalId) ?? '')
+              : 'Reservado';
+        return {
+          tipo: 'ocupado',
+          reserva: r,
+          de,
+          etiqueta,
+          inicio: hora === r.desde,
+          fin: hora + 1 === r.hasta,
+          tocable: de !== 'ajena',
+        };
+      }
+      case 'cerrado': {
+        const b = e.bloqueo;
+        return {
+          tipo: 'cerrado',
+          bloqueo: b,
+          motivo: b.motivo || 'Cerrado',
+          rotulo: hora === b.desde || hora === primera,
+          tocable: admin,
+        };
+      }
+      case 'bloqueado':
+        return {
+          tipo: 'bloqueado',
+          reserva: e.reserva,
+          candado: hora === e.reserva.desde || hora === primera,
+        };
+      default:
+        return { tipo: 'pasado' };
+    }
+  };
+
+  const horas: number[] = [];
+  for (let h = config.apertura; h < config.cierre; h++) horas.push(h);
+  return {
+    horas,
+    celdas: horas.map((h) => {
+      // The band depends on the hour alone: once per row, not per cell.
+      const m = multiplicadorHora(config, dia, h).multiplicador;
+      return config.puestos.map((p) => celda(p.id, h, m));
+    }),
+  };
+}

@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+
+import { cr, formatoFecha, hh } from '../../rules';
+import { Badge, Btn, C, Card, Icono, RADIO, Screen, T } from '../../ui';
+import type { EstadoReservar, VistaReservar } from './reservarCalculo';
+
+export interface ReservaConfirmadaProps {
+  v: VistaReservar;
+  estado: EstadoReservar;
+  /** What the store charged. */
+  creditos: number;
+  esDueno: boolean;
+  alVolver: () => void;
+  alVerReservas: () => void;
+}
+
+/** What the booking screen turns into once the store has taken the booking. */
+export function ReservaConfirmada({
+  v,
+  estado,
+  creditos,
+  esDueno,
+  alVolver,
+  alVerReservas,
+}: ReservaConfirmadaProps) {
+  const quien = esDueno && v.profesional ? `${v.profesional.nombre} · ` : '';
+  const puesto = v.puesto?.nombre ?? estado.puestoId;
+  return (
+    <Screen>
+      <Card style={estilos.centro}>
+        <View style={estilos.disco}>
+          <Icono name="checkmark" size={36} color={C.ok} />
+        </View>
+        <T v="h2">¡Reserva confirmada!</T>
+        <T v="muted" style={estilos.centrado}>
+          {`${quien}${puesto} · ${formatoFecha(estado.fecha)} · ${hh(estado.desde)}–${hh(v.hasta)}`}
+        </T>
+        <Badge
+          tone="primary"
+          style={estilos.insignia}
+          label={`Se descontaron ${cr(creditos)} créditos${esDueno && v.profesional ? ` a ${v.primerNombre}` : ''}`}
+        />
+      </Card>
+      {esDueno ? (
+        <Btn title="Volver a la agenda" onPress={alVolver} />
+      ) : (
+        <>
+          <Btn title="Ver mis reservas" onPress={alVerReservas} />
+          <Btn title="Volver al calendario" kind="ghost" onPress={alVolver} />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+const estilos = StyleSheet.create({
+  centro: { alignItems: 'center' },
+  centrado: { textAlign: 'center' },
+  insignia: { alignSelf: 'center' },
+  disco: {
+    width: 64,
+    height: 64,
+    borderRadius: RADIO.lleno,
+    backgroundColor: C.okSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,117 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { cr } from '../../rules';
+import { Aviso, Btn, C, Card, Divider, ESPACIO, Icono, Resalte, Row, T } from '../../ui';
+import { lineaRedondeo, lineasDetalle, type VistaReservar } from './reservarCalculo';
+
+export interface TarjetaCostoProps {
+  v: VistaReservar;
+  esDueno: boolean;
+  nombrePuesto: string;
+  detalleAbierto: boolean;
+  onAlternarDetalle: () => void;
+}
+
+/** The total, the balance before and after, and on request how the total came about. */
+export function TarjetaCosto({
+  v,
+  esDueno,
+  nombrePuesto,
+  detalleAbierto,
+  onAlternarDetalle,
+}: TarjetaCostoProps) {
+  const { total } = v.costo;
+  const redondeo = lineaRedondeo(v.costo);
+  return (
+    <Card>
+      <Row extremos>
+        <T v="h3">Total</T>
+        <T v="h2" tono="primary">
+          {cr(total)} créditos
+        </T>
+      </Row>
+      {v.profesional && (
+        <Row extremos>
+          <T v="muted">{esDueno ? `Saldo de ${v.primerNombre}` : 'Tu saldo'}</T>
+          <T style={estilos.saldo}>
+            {cr(v.saldo)} →{' '}
+            <Resalte tono={v.alcanza ? 'text' : 'danger'}>{cr(v.saldo - total)}</Resalte>
+          </T>
+        </Row>
+      )}
+      <Pressable onPress={onAlternarDetalle} hitSlop={8} accessibilityRole="button">
+        <Row style={estilos.gapChico}>
+          <T v="small" tono="primary" style={estilos.seisCientos}>
+            {detalleAbierto ? 'Ocultar detalle del cálculo' : 'Ver detalle del cálculo'}
+          </T>
+          <Icono
+            name={detalleAbierto ? 'chevron-up' : 'chevron-down'}
+            size={14}
+            color={C.primary}
+          />
+        </Row>
+      </Pressable>
+      {detalleAbierto && (
+        <>
+          <Divider />
+          {lineasDetalle(v.costo, nombrePuesto).map((l, i) => (
+            <View key={i} testID={`detalle-${i}`}>
+              <Row extremos>
+                <T v="small" tono="text" style={estilos.flex}>
+                  {l.texto}
+                </T>
+                <T v="small" tono="text" style={estilos.seisCientos}>
+                  {l.creditos}
+                </T>
+              </Row>
+            </View>
+          ))}
+          {redondeo && <T v="small">{redondeo}</T>}
+        </>
+      )}
+    </Card>
+  );
+}
+
+export interface AvisoFaltanteProps {
+  v: VistaReservar;
+  esDueno: boolean;
+  /** The owner loads the professional's credits by hand. */
+  onCargarle: (profesionalId: string) => void;
+  /** A professional buys them. */
+  onComprar: () => void;
+}
+
+/** The credits missing for the booking, and the way to get them. */
+export function AvisoFaltante({ v, esDueno, onCargarle, onComprar }: AvisoFaltanteProps) {
+  const profesional = v.profesional;
+  if (v.faltante === null || !profesional) return null;
+  return (
+    <Aviso
+      tono="warn"
+      texto={
+        esDueno
+          ? `A ${profesional.nombre} le faltan ${cr(v.faltante)} créditos para esta reserva.`
+          : `Te faltan ${cr(v.faltante)} créditos para esta reserva.`
+      }
+    >
+      {esDueno ? (
+        <Btn
+          title="Cargarle créditos"
+          kind="secondary"
+          icon="add-circle"
+          onPress={() => onCargarle(profesional.id)}
+        />
+      ) : (
+        <Btn title="Comprar créditos" kind="mp" icon="card" onPress={onComprar} />
+      )}
+    </Aviso>
+  );
+}
+
+const estilos = StyleSheet.create({
+  flex: { flex: 1 },
+  gapChico: { gap: ESPACIO.xs },
+  seisCientos: { fontWeight: '600' },
+  saldo: { fontWeight: '700' },
+});
