@@ -1,13 +1,4 @@
-import type { Profesional } from '../../rules';
-
 /** The first word of a name (the text before its first blank), as chips and labels show people. */
 export function primerNombre(nombre: string): string {
   return nombre.split(' ')[0];
-}
-
-export function buscarProfesional(
-  profesionales: readonly Profesional[],
-  id: string,
-): Profesional | undefined {
-  return profesionales.find((p) => p.id === id);
 }

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { cr, formatoPesos, type Pack } from '../../rules';
-import { useProfesionalActual, useStore } from '../../store';
+import { FALLA_GENERICA, useProfesionalActual, useStore } from '../../store';
 import {
   Badge,
   BLANCO,
@@ -62,7 +62,7 @@ export function Creditos() {
         setCompra(
           r.ok
             ? { pack, etapa: 'aprobado' }
-            : { pack, etapa: 'rechazado', error: r.error ?? 'Algo salió mal. Probá de nuevo.' },
+            : { pack, etapa: 'rechazado', error: r.error ?? FALLA_GENERICA },
         ),
     );
   };

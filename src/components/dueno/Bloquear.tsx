@@ -2,8 +2,16 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LARGO_MOTIVO, claveFecha, formatoFecha, hh, reservasEnBloqueo } from '../../rules';
-import { useStore } from '../../store';
+import {
+  claveFecha,
+  formatoFecha,
+  hh,
+  LARGO_MOTIVO,
+  nombreProfesional,
+  nombrePuesto,
+  reservasEnBloqueo,
+} from '../../rules';
+import { FALLA_GENERICA, useStore } from '../../store';
 import {
   Aviso,
   Btn,
@@ -22,7 +30,6 @@ import {
 } from '../../ui';
 import { conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
 import type { ParamsBloqueo } from './inicioBloqueo';
-import { buscarProfesional } from '../comun/nombres';
 import { TiraDias } from '../dia/TiraDias';
 import { useUnaVez } from '../comun/useUnaVez';
 import { useAhora } from '../comun/useAhora';
@@ -50,8 +57,7 @@ export function Bloquear({ params }: BloquearProps) {
     () => reservasEnBloqueo(reservas, { puestoId, fecha, desde: rango.desde, hasta: rango.hasta }),
     [reservas, puestoId, fecha, rango.desde, rango.hasta],
   );
-  const nombrePuesto = (id: string) => config.puestos.find((p) => p.id === id)?.nombre ?? 'Puesto';
-  const que = puestoId === null ? 'Todo el tarsel' : nombrePuesto(puestoId);
+  const que = puestoId === null ? 'Todo el tarsel' : nombrePuesto(config, puestoId, 'Puesto');
 
   const bloquear = async () => {
     setError(null);
@@ -60,7 +66,7 @@ export function Bloquear({ params }: BloquearProps) {
     );
     if (!res) return;
     if (!res.ok) {
-      setError(res.error ?? 'Algo salió mal. Probá de nuevo.');
+      setError(res.error ?? FALLA_GENERICA);
       return;
     }
     // Opened straight from a link there is nothing behind the modal to go back to.
@@ -163,8 +169,8 @@ export function Bloquear({ params }: BloquearProps) {
         >
           {enCamino.map((r) => (
             <T key={r.id} v="small" tono="danger">
-              • {buscarProfesional(profesionales, r.profesionalId)?.nombre ?? 'Profesional'} ·{' '}
-              {nombrePuesto(r.puestoId)} · {hh(r.desde)}–{hh(r.hasta)}
+              • {nombreProfesional(profesionales, r.profesionalId, 'Profesional')} ·{' '}
+              {nombrePuesto(config, r.puestoId, 'Puesto')} · {hh(r.desde)}–{hh(r.hasta)}
             </T>
           ))}
         </Aviso>

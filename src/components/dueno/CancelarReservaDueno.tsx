@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { cr } from '../../rules';
+import { cr, nombreProfesional } from '../../rules';
 import type { Reserva } from '../../rules';
-import { useStore } from '../../store';
+import { FALLA_GENERICA, useStore } from '../../store';
 import { Btn, PanelConfirmar, Resalte, T } from '../../ui';
-import { buscarProfesional, primerNombre } from '../comun/nombres';
+import { primerNombre } from '../comun/nombres';
 import { useUnaVez } from '../comun/useUnaVez';
 
 export interface CancelarReservaDuenoProps {
@@ -32,13 +32,13 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
     );
   }
 
-  const profesional = buscarProfesional(profesionales, reserva.profesionalId);
-  const nombre = profesional ? primerNombre(profesional.nombre) : 'el profesional';
+  const completo = nombreProfesional(profesionales, reserva.profesionalId, '');
+  const nombre = completo ? primerNombre(completo) : 'el profesional';
   const confirmar = async () => {
     const res = await correr(() => cancelar(reserva.id));
     if (!res) return;
     if (res.ok) onListo?.();
-    else setError(res.error ?? 'Algo salió mal. Probá de nuevo.');
+    else setError(res.error ?? FALLA_GENERICA);
   };
   return (
     <PanelConfirmar

@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { cr, formatoFecha, hh } from '../../rules';
+import { cr, formatoFecha, hh, nombrePuesto } from '../../rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
 import { useStore } from '../../store';
 import { Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '../../ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
-import { buscarProfesional } from '../comun/nombres';
 import { QuitarBloqueo } from './QuitarBloqueo';
 
 /** What the owner tapped on the agenda's grid, as it was when tapped. */
@@ -29,7 +28,6 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
   const { config, profesionales } = useStore();
   const router = useRouter();
   if (!sel) return null;
-  const nombrePuesto = (id: string) => config.puestos.find((p) => p.id === id)?.nombre;
   const cerrar = (
     <Btn
       title=""
@@ -46,7 +44,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
       <Card style={[estilos.panel, estilos.libre]}>
         <Row>
           <T v="h3" style={estilos.crece}>
-            {nombrePuesto(sel.puestoId) ?? 'Puesto'} · {formatoFecha(fecha)} · {hh(sel.hora)}
+            {nombrePuesto(config, sel.puestoId, 'Puesto')} · {formatoFecha(fecha)} · {hh(sel.hora)}
           </T>
           {cerrar}
         </Row>
@@ -71,7 +69,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
 
   if (sel.tipo === 'bloqueo') {
     const b = sel.bloqueo;
-    const que = b.puestoId === null ? 'Todo el tarsel' : (nombrePuesto(b.puestoId) ?? 'Puesto');
+    const que = b.puestoId === null ? 'Todo el tarsel' : nombrePuesto(config, b.puestoId, 'Puesto');
     return (
       <Card style={estilos.panel}>
         <Row>
@@ -91,7 +89,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
   }
 
   const r = sel.reserva;
-  const profesional = buscarProfesional(profesionales, r.profesionalId);
+  const profesional = profesionales.find((p) => p.id === r.profesionalId);
   return (
     <Card style={estilos.panel}>
       <Row>
@@ -103,13 +101,17 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
       </Row>
       <T v="muted">
         {/* A professional no longer listed has no trade to show. */}
-        {[profesional?.rubro, nombrePuesto(r.puestoId) ?? 'Puesto', `${hh(r.desde)}–${hh(r.hasta)}`]
+        {[
+          profesional?.rubro,
+          nombrePuesto(config, r.puestoId, 'Puesto'),
+          `${hh(r.desde)}–${hh(r.hasta)}`,
+        ]
           .filter(Boolean)
           .join(' · ')}
       </T>
       {r.extras && r.extras.length > 0 ? (
         <Badge
-          label={`También ocupa: ${r.extras.map((id) => nombrePuesto(id) ?? id).join(', ')}`}
+          label={`También ocupa: ${r.extras.map((id) => nombrePuesto(config, id, id)).join(', ')}`}
         />
       ) : null}
       {profesional ? (

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { hh } from '../../rules';
+import { hh, nombrePuesto } from '../../rules';
 import type { Bloqueo } from '../../rules';
 import { useStore } from '../../store';
 import { C, Card, Icono, T } from '../../ui';
@@ -15,10 +15,7 @@ export interface FilaBloqueoProps {
 
 export function FilaBloqueo({ b, abierta, onToggle }: FilaBloqueoProps) {
   const { config } = useStore();
-  const que =
-    b.puestoId === null
-      ? 'Todo el tarsel'
-      : (config.puestos.find((p) => p.id === b.puestoId)?.nombre ?? 'Puesto');
+  const que = b.puestoId === null ? 'Todo el tarsel' : nombrePuesto(config, b.puestoId, 'Puesto');
   return (
     <Card style={estilos.cerrado}>
       <Pressable

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cr, hh } from '../../rules';
+import { cr, hh, nombreProfesional, nombrePuesto } from '../../rules';
 import type { Reserva } from '../../rules';
 import { useStore } from '../../store';
 import { Badge, C, Card, ESPACIO, Icono, RADIO, T } from '../../ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
-import { buscarProfesional } from '../comun/nombres';
 
 export interface FilaReservaProps {
   r: Reserva;
@@ -16,7 +15,7 @@ export interface FilaReservaProps {
 export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
   const { config, profesionales } = useStore();
   const puesto = config.puestos.find((p) => p.id === r.puestoId);
-  const profesional = buscarProfesional(profesionales, r.profesionalId);
+  const profesional = profesionales.find((p) => p.id === r.profesionalId);
   return (
     <Card>
       <Pressable
@@ -29,10 +28,13 @@ export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
         <View style={[estilos.barra, { backgroundColor: puesto?.color ?? C.muted }]} />
         <View style={estilos.crece}>
           <T v="h3">
-            {hh(r.desde)}–{hh(r.hasta)} · {profesional?.nombre ?? 'Profesional'}
+            {hh(r.desde)}–{hh(r.hasta)} ·{' '}
+            {nombreProfesional(profesionales, r.profesionalId, 'Profesional')}
           </T>
           <T v="muted">
-            {[puesto?.nombre ?? 'Puesto', profesional?.rubro].filter(Boolean).join(' · ')}
+            {[nombrePuesto(config, r.puestoId, 'Puesto'), profesional?.rubro]
+              .filter(Boolean)
+              .join(' · ')}
           </T>
         </View>
         <Badge label={`${cr(r.creditos)} cr`} tone="primary" style={estilos.centro} />

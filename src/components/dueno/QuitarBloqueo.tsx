@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { Bloqueo } from '../../rules';
-import { useStore } from '../../store';
+import { FALLA_GENERICA, useStore } from '../../store';
 import { StyleSheet } from 'react-native';
 
 import { Btn, LineaError } from '../../ui';
@@ -21,7 +21,7 @@ export function QuitarBloqueo({ bloqueo, onListo }: QuitarBloqueoProps) {
     const res = await correr(() => eliminarBloqueo(bloqueo.id));
     if (!res) return;
     if (res.ok) onListo?.();
-    else setError(res.error ?? 'Algo salió mal. Probá de nuevo.');
+    else setError(res.error ?? FALLA_GENERICA);
   };
   return (
     <>

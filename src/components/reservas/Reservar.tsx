@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { useProfesionalActual, useStore } from '../../store';
+import { FALLA_GENERICA, useProfesionalActual, useStore } from '../../store';
 import { Aviso, Btn, C, Empty, LineaError, Screen, T } from '../../ui';
 import { delDia } from '../dia/diaAgenda';
 import {
@@ -142,7 +142,7 @@ export function Reservar() {
     if (!r) return;
     // What the store charged, which a booking made meanwhile next door may have changed.
     if (r.ok) setCobrado(r.creditos ?? total);
-    else setError(r.error ?? 'Algo salió mal. Probá de nuevo.');
+    else setError(r.error ?? FALLA_GENERICA);
   };
 
   const cambiar = (cambios: Partial<EstadoReservar>) => setEstado((e) => ({ ...e, ...cambios }));

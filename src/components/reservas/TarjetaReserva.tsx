@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cr, formatoFecha, reintegroCancelacion, type Reserva } from '../../rules';
-import { useStore } from '../../store';
+import { FALLA_GENERICA, useStore } from '../../store';
 import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Resalte, Row, T } from '../../ui';
 import { lineaTarjeta, puestoDeTarjeta, textoReintegro } from './misReservasCalculo';
 import { useUnaVez } from '../comun/useUnaVez';
@@ -24,7 +24,7 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
 
   const siCancelar = async () => {
     const res = await correr(() => cancelar(r.id));
-    if (res && !res.ok) setError(res.error ?? 'Algo salió mal. Probá de nuevo.');
+    if (res && !res.ok) setError(res.error ?? FALLA_GENERICA);
   };
 
   return (

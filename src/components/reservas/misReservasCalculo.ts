@@ -1,6 +1,14 @@
 // The professional's own bookings: which are still ahead, how a card reads, and what a
 // cancellation would give back in the studio's words.
-import { cr, fechaDesdeClave, hh, type Config, type Reintegro, type Reserva } from '../../rules';
+import {
+  type Config,
+  cr,
+  fechaDesdeClave,
+  hh,
+  nombrePuesto,
+  type Reintegro,
+  type Reserva,
+} from '../../rules';
 
 export interface MisReservasAgrupadas {
   proximas: Reserva[];
@@ -50,7 +58,7 @@ export function puestoDeTarjeta(config: Config, r: Reserva): PuestoTarjeta {
 /** "09:00 – 13:00 · Sillón + Tocador" */
 export function lineaTarjeta(config: Config, r: Reserva): string {
   const extras = (r.extras ?? [])
-    .map((id) => config.puestos.find((p) => p.id === id)?.nombre ?? id)
+    .map((id) => nombrePuesto(config, id, id))
     .map((n) => ` + ${n}`)
     .join('');
   return `${hh(r.desde)} – ${hh(r.hasta)} · ${puestoDeTarjeta(config, r).nombre}${extras}`;
