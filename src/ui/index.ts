@@ -1,4 +1,5 @@
 export { C, BLANCO, type Color } from './colores';
+export { ESPACIO, RADIO, type Espacio, type Radio } from './medidas';
 export { Icono, GLIFOS, type Glifo, type IconoProps } from './Icono';
 export { T, variantes, type Variante, type TProps } from './T';
 export { Screen, type ScreenProps } from './Screen';
@@ -13,3 +14,6 @@ export { Stepper, pasoStepper, type StepperProps } from './Stepper';
 export { Campo, type CampoProps } from './Campo';
 export { Divider } from './Divider';
 export { Empty, type EmptyProps } from './Empty';
+export { LineaError, type LineaErrorProps } from './LineaError';
+export { Aviso, aspectoAviso, type AvisoProps, type TonoAviso } from './Aviso';
+export { PanelConfirmar, type PanelConfirmarProps } from './PanelConfirmar';

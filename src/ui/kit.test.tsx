@@ -1,7 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Badge, C, Chip, Empty, FilaOpcion, Interruptor, T } from './index';
+import {
+  Aviso,
+  Badge,
+  C,
+  Chip,
+  Empty,
+  FilaOpcion,
+  Interruptor,
+  LineaError,
+  PanelConfirmar,
+  T,
+} from './index';
 
 const estilo = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
 
@@ -73,5 +84,59 @@ describe('T and Empty', () => {
   it('Empty shows its text', () => {
     render(<Empty icon="document-text-outline" text="El tarsel todavía no cargó un reglamento." />);
     expect(screen.getByText('El tarsel todavía no cargó un reglamento.')).toBeTruthy();
+  });
+});
+
+describe('LineaError', () => {
+  it.each([null, undefined, ''])('draws nothing for %p', (texto) => {
+    render(<LineaError texto={texto} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows the refusal as it came, in the danger tone', () => {
+    render(<LineaError texto="Sin conexión." glifo />);
+    expect(estilo(screen.getByText('Sin conexión.'))).toMatchObject({ color: C.danger });
+  });
+});
+
+describe('Aviso', () => {
+  it.each([
+    ['warn', C.warnSoft, C.warn],
+    ['danger', C.dangerSoft, C.danger],
+    ['info', C.primarySoft, C.text],
+  ] as const)('%s tints the card and the text', (tono, fondo, texto) => {
+    render(<Aviso tono={tono} icon="warning" texto="Ojo" />);
+    expect(estilo(screen.getByText('Ojo'))).toMatchObject({ color: texto });
+    expect(estilo(screen.toJSON() as never)).toMatchObject({
+      backgroundColor: fondo,
+      borderColor: fondo,
+    });
+  });
+});
+
+describe('PanelConfirmar', () => {
+  const props = { si: 'Sí, cancelar', siOcupado: 'Un momento…' };
+
+  it('answers yes and no through its handlers', () => {
+    const onSi = jest.fn();
+    const onNo = jest.fn();
+    render(<PanelConfirmar {...props} ocupado={false} onSi={onSi} onNo={onNo} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Sí, cancelar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(onSi).toHaveBeenCalledTimes(1);
+    expect(onNo).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the store answers, says so and takes no second answer', () => {
+    const onSi = jest.fn();
+    const onNo = jest.fn();
+    render(
+      <PanelConfirmar {...props} ocupado onSi={onSi} onNo={onNo} error="No se pudo cancelar." />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Un momento…' }));
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(onSi).not.toHaveBeenCalled();
+    expect(onNo).not.toHaveBeenCalled();
+    expect(screen.getByText('No se pudo cancelar.')).toBeTruthy();
   });
 });

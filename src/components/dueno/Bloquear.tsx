@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LARGO_MOTIVO, claveFecha, formatoFecha, hh, reservasEnBloqueo } from '../../rules';
 import { useStore } from '../../store';
 import {
+  Aviso,
   Btn,
   C,
   Campo,
@@ -12,8 +13,8 @@ import {
   Chip,
   Divider,
   FilaOpcion,
-  Icono,
   Interruptor,
+  LineaError,
   Row,
   Screen,
   Stepper,
@@ -76,7 +77,7 @@ export function Bloquear({ params }: BloquearProps) {
       <T v="muted">El horario queda cerrado para reservas y se ve así en el calendario de todos.</T>
 
       <T v="label">Qué se bloquea</T>
-      <Row style={{ flexWrap: 'wrap' }}>
+      <Row envolver>
         <Chip
           label="Todo el tarsel"
           active={puestoId === null}
@@ -133,7 +134,7 @@ export function Bloquear({ params }: BloquearProps) {
       </Card>
 
       <T v="label">Motivo (opcional)</T>
-      <Row style={{ flexWrap: 'wrap' }}>
+      <Row envolver>
         {MOTIVOS.map((m) => (
           <Chip
             key={m}
@@ -151,36 +152,34 @@ export function Bloquear({ params }: BloquearProps) {
       />
 
       {enCamino.length > 0 ? (
-        <Card style={{ backgroundColor: C.dangerSoft, borderColor: C.dangerSoft }}>
-          <Row style={{ alignItems: 'flex-start' }}>
-            <Icono name="alert-circle" size={18} color={C.danger} />
-            <View style={{ flex: 1, gap: 4 }}>
-              <T v="small" style={{ color: C.danger }}>
-                {enCamino.length === 1
-                  ? 'Hay una reserva en ese horario. Cancelalas desde la agenda antes de bloquear:'
-                  : `Hay ${enCamino.length} reservas en ese horario. Cancelalas desde la agenda antes de bloquear:`}
-              </T>
-              {enCamino.map((r) => (
-                <T key={r.id} v="small" style={{ color: C.danger }}>
-                  • {buscarProfesional(profesionales, r.profesionalId)?.nombre ?? 'Profesional'} ·{' '}
-                  {nombrePuesto(r.puestoId)} · {hh(r.desde)}–{hh(r.hasta)}
-                </T>
-              ))}
-            </View>
-          </Row>
-        </Card>
+        <Aviso
+          tono="danger"
+          icon="alert-circle"
+          texto={
+            enCamino.length === 1
+              ? 'Hay una reserva en ese horario. Cancelalas desde la agenda antes de bloquear:'
+              : `Hay ${enCamino.length} reservas en ese horario. Cancelalas desde la agenda antes de bloquear:`
+          }
+        >
+          {enCamino.map((r) => (
+            <T key={r.id} v="small" tono="danger">
+              • {buscarProfesional(profesionales, r.profesionalId)?.nombre ?? 'Profesional'} ·{' '}
+              {nombrePuesto(r.puestoId)} · {hh(r.desde)}–{hh(r.hasta)}
+            </T>
+          ))}
+        </Aviso>
       ) : null}
 
-      {error ? (
-        <T v="small" style={{ color: C.danger }}>
-          {error}
-        </T>
-      ) : null}
+      <LineaError texto={error} />
 
       <Btn title={titulo} icon="ban" onPress={bloquear} disabled={enCamino.length > 0 || ocupado} />
-      <T v="small" style={{ textAlign: 'center' }}>
+      <T v="small" style={estilos.centrado}>
         {que}
       </T>
     </Screen>
   );
 }
+
+const estilos = StyleSheet.create({
+  centrado: { textAlign: 'center' },
+});

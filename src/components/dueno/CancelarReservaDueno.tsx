@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { cr } from '../../rules';
 import type { Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Btn, C, Row, T } from '../../ui';
+import { Btn, PanelConfirmar, T } from '../../ui';
 import { buscarProfesional, primerNombre } from '../comun/nombres';
 import { useUnaVez } from '../comun/useUnaVez';
 
@@ -41,33 +41,24 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
     else setError(res.error ?? 'Algo salió mal. Probá de nuevo.');
   };
   return (
-    <View style={estilos.panel}>
-      <T v="small" style={{ color: C.text }}>
+    <PanelConfirmar
+      si="Sí, cancelar"
+      siOcupado="Un momento…"
+      ocupado={ocupado}
+      onSi={confirmar}
+      onNo={() => setAbierto(false)}
+      error={error}
+    >
+      <T v="small" tono="text">
         Se cancela y se le devuelven a {nombre} los{' '}
         <Text style={estilos.negrita}>{cr(reserva.creditos)} créditos</Text> (100%, porque cancela
         el tarsel).
       </T>
-      <Row>
-        <Btn
-          title={ocupado ? 'Un momento…' : 'Sí, cancelar'}
-          kind="danger"
-          onPress={confirmar}
-          disabled={ocupado}
-          style={{ flex: 1 }}
-        />
-        <Btn title="No" kind="ghost" onPress={() => setAbierto(false)} disabled={ocupado} />
-      </Row>
-      {error ? (
-        <T v="small" style={{ color: C.danger }}>
-          {error}
-        </T>
-      ) : null}
-    </View>
+    </PanelConfirmar>
   );
 }
 
 const estilos = StyleSheet.create({
   izquierda: { alignSelf: 'flex-start' },
-  panel: { backgroundColor: C.warnSoft, borderRadius: 12, padding: 12, gap: 10 },
   negrita: { fontWeight: '700' },
 });

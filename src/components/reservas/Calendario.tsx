@@ -1,10 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { claveFecha, formatoFecha, type ClaveFecha } from '../../rules';
 import { useProfesionalActual, useStore } from '../../store';
-import { Btn, C, Card, Icono, Row, Screen, T } from '../../ui';
+import { Aviso, Btn, Row, Screen, T } from '../../ui';
 import {
   lineaReglas,
   paramsBotonReservar,
@@ -31,7 +30,7 @@ export function Calendario() {
       <T v="h2">{saludo(profesional.nombre)}</T>
       <T v="muted">{lineaReglas(config)}</T>
       <TiraDias fecha={fecha} onChange={setFecha} />
-      <Row style={estilos.extremos}>
+      <Row extremos>
         <T v="h3">{formatoFecha(fecha)}</T>
         <Btn
           title="Reservar"
@@ -54,14 +53,7 @@ export function Calendario() {
         }
         onReserva={() => router.navigate('/reservas')}
       />
-      <Card style={estilos.info}>
-        <Row style={estilos.arriba}>
-          <Icono name="information-circle" size={20} color={C.primary} />
-          <T v="small" style={estilos.resumen}>
-            {resumenCompatibilidad(config)}
-          </T>
-        </Row>
-      </Card>
+      <Aviso tono="info" icon="information-circle" texto={resumenCompatibilidad(config)} />
       {config.reglamento.texto.trim() !== '' && (
         <Btn
           title="Reglamento del tarsel"
@@ -73,10 +65,3 @@ export function Calendario() {
     </Screen>
   );
 }
-
-const estilos = StyleSheet.create({
-  extremos: { justifyContent: 'space-between' },
-  info: { backgroundColor: C.primarySoft, borderColor: C.primarySoft },
-  arriba: { alignItems: 'flex-start' },
-  resumen: { flex: 1, color: C.text },
-});

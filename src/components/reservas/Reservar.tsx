@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { cr, formatoFecha, hh, saldo } from '../../rules';
 import { useProfesionalActual, useStore } from '../../store';
 import {
+  Aviso,
   Badge,
   Btn,
   C,
@@ -12,7 +13,10 @@ import {
   Chip,
   Divider,
   Empty,
+  ESPACIO,
   Icono,
+  LineaError,
+  RADIO,
   Row,
   Screen,
   Stepper,
@@ -160,7 +164,7 @@ export function Reservar() {
         <>
           <T v="label">Profesional</T>
           <T v="small">La reserva queda a su nombre y se descuentan sus créditos.</T>
-          <Row style={estilos.chips}>
+          <Row envolver>
             {profesionales.map((p) => (
               <Chip
                 key={p.id}
@@ -175,7 +179,7 @@ export function Reservar() {
       )}
 
       <T v="label">Puesto</T>
-      <Row style={estilos.chips}>
+      <Row envolver>
         {config.puestos.map((p) => (
           <Chip
             key={p.id}
@@ -206,14 +210,11 @@ export function Reservar() {
           confirmar={confirmar}
         />
       ) : (
-        <Card style={estilos.aviso}>
-          <Row>
-            <Icono name="warning" size={18} color={C.warn} />
-            <T v="small" style={[estilos.flex, { color: C.warn }]}>
-              Ese puesto ya no está disponible. Elegí uno de la lista para seguir.
-            </T>
-          </Row>
-        </Card>
+        <Aviso
+          tono="warn"
+          icon="warning"
+          texto="Ese puesto ya no está disponible. Elegí uno de la lista para seguir."
+        />
       )}
     </Screen>
   );
@@ -261,7 +262,7 @@ function Formulario({
       <TiraDias fecha={estado.fecha} onChange={(fecha) => cambiar({ fecha })} />
 
       <Card>
-        <Row style={estilos.extremos}>
+        <Row extremos>
           <T v="h3">Desde</T>
           <Stepper
             value={estado.desde}
@@ -273,7 +274,7 @@ function Formulario({
           />
         </Row>
         <Divider />
-        <Row style={estilos.extremos}>
+        <Row extremos>
           <View>
             <T v="h3">Duración</T>
             <T v="small">Mínimo {config.duracionMinimaHs} h corridas</T>
@@ -288,7 +289,7 @@ function Formulario({
           />
         </Row>
         <Divider />
-        <Row style={estilos.extremos}>
+        <Row extremos>
           <T v="muted">Horario</T>
           <T v="h3">
             {hh(estado.desde)} – {hh(v.hasta)}
@@ -303,7 +304,7 @@ function Formulario({
             Sumá otros puestos para tenerlos libres en tu horario. Nadie más los puede usar y se
             suman al costo.
           </T>
-          <Row style={estilos.chips}>
+          <Row envolver>
             {v.otros.map((p) => (
               <Chip
                 key={p.id}
@@ -326,25 +327,18 @@ function Formulario({
       )}
 
       {v.mensajes.map((m, i) => (
-        <Card key={i} style={estilos.rechazo}>
-          <Row>
-            <Icono name="alert-circle" size={18} color={C.danger} />
-            <T v="small" style={[estilos.flex, { color: C.danger }]}>
-              {m}
-            </T>
-          </Row>
-        </Card>
+        <Aviso key={i} tono="danger" icon="alert-circle" texto={m} />
       ))}
 
       <Card>
-        <Row style={estilos.extremos}>
+        <Row extremos>
           <T v="h3">Total</T>
-          <T v="h2" style={{ color: C.primary }}>
+          <T v="h2" tono="primary">
             {cr(total)} créditos
           </T>
         </Row>
         {v.profesional && (
-          <Row style={estilos.extremos}>
+          <Row extremos>
             <T v="muted">{esDueno ? `Saldo de ${v.primerNombre}` : 'Tu saldo'}</T>
             <Text style={estilos.saldo}>
               {cr(v.saldo)} →{' '}
@@ -369,11 +363,11 @@ function Formulario({
             <Divider />
             {lineasDetalle(v.costo, puesto.nombre).map((l, i) => (
               <View key={i} testID={`detalle-${i}`}>
-                <Row style={estilos.extremos}>
-                  <T v="small" style={[estilos.flex, { color: C.text }]}>
+                <Row extremos>
+                  <T v="small" tono="text" style={estilos.flex}>
                     {l.texto}
                   </T>
-                  <T v="small" style={{ color: C.text, fontWeight: '600' }}>
+                  <T v="small" tono="text" style={estilos.seisCientos}>
                     {l.creditos}
                   </T>
                 </Row>
@@ -385,12 +379,14 @@ function Formulario({
       </Card>
 
       {v.faltante !== null && v.profesional && (
-        <Card style={estilos.aviso}>
-          <T v="small" style={{ color: C.warn }}>
-            {esDueno
+        <Aviso
+          tono="warn"
+          texto={
+            esDueno
               ? `A ${v.profesional.nombre} le faltan ${cr(v.faltante)} créditos para esta reserva.`
-              : `Te faltan ${cr(v.faltante)} créditos para esta reserva.`}
-          </T>
+              : `Te faltan ${cr(v.faltante)} créditos para esta reserva.`
+          }
+        >
           {esDueno ? (
             <Btn
               title="Cargarle créditos"
@@ -401,14 +397,10 @@ function Formulario({
           ) : (
             <Btn title="Comprar créditos" kind="mp" icon="card" onPress={comprar} />
           )}
-        </Card>
+        </Aviso>
       )}
 
-      {error && (
-        <T v="small" style={{ color: C.danger }}>
-          {error}
-        </T>
-      )}
+      <LineaError texto={error} />
 
       <Btn
         title={v.tituloConfirmar}
@@ -461,21 +453,18 @@ function Confirmada({ v, estado, creditos, esDueno, alVolver, alVerReservas }: C
 }
 
 const estilos = StyleSheet.create({
-  chips: { flexWrap: 'wrap' },
-  extremos: { justifyContent: 'space-between' },
   flex: { flex: 1 },
-  gapChico: { gap: 4 },
+  gapChico: { gap: ESPACIO.xs },
+  seisCientos: { fontWeight: '600' },
   enlace: { color: C.primary, fontWeight: '600' },
   saldo: { fontWeight: '700', color: C.text, fontSize: 15 },
-  rechazo: { backgroundColor: C.dangerSoft, borderColor: C.dangerSoft },
-  aviso: { backgroundColor: C.warnSoft, borderColor: C.warnSoft },
   centro: { alignItems: 'center' },
   centrado: { textAlign: 'center' },
   insignia: { alignSelf: 'center' },
   disco: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: RADIO.lleno,
     backgroundColor: C.okSoft,
     alignItems: 'center',
     justifyContent: 'center',
