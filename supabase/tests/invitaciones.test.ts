@@ -135,7 +135,7 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
 
   it('of two invitations to one address sent at once, lets one through and answers the other', async () => {
     const local = await montarLocal(ctx.base);
-    const antes = await ctx.base.sql(
+    const antes = await ctx.base.sql<{ n: number }>(
       'select count(*)::int as n from invitaciones where local_id = $1',
       [local.id],
     );
@@ -150,7 +150,7 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
         expect((r.reason as Error).message).toBe('Ese email ya tiene una invitación pendiente.');
       }
     }
-    const despues = await ctx.base.sql(
+    const despues = await ctx.base.sql<{ n: number }>(
       'select count(*)::int as n from invitaciones where local_id = $1',
       [local.id],
     );
