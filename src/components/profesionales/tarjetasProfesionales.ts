@@ -21,16 +21,19 @@ export function proximasPorProfesional(
 ): Map<string, Reserva> {
   const hoy = claveFecha(ahora);
   const instante = ahora.getTime();
-  const mejores = new Map<string, { r: Reserva; clave: string }>();
+  const mejores = new Map<string, Reserva>();
   for (const r of reservas) {
-    if (r.estado !== 'confirmada') continue;
-    // Earlier days have started for sure; only those from today on need their start computed.
-    if (r.fecha < hoy || fechaDesdeClave(r.fecha, r.desde).getTime() <= instante) continue;
-    const clave = r.fecha + hh(r.desde);
+    if (r.estado !== 'confirmada' || r.fecha < hoy) continue;
     const mejor = mejores.get(r.profesionalId);
-    if (!mejor || clave < mejor.clave) mejores.set(r.profesionalId, { r, clave });
+    // By date key, then by hour: the order of "{fecha}{hh(desde)}".
+    if (mejor && (r.fecha > mejor.fecha || (r.fecha === mejor.fecha && r.desde >= mejor.desde))) {
+      continue;
+    }
+    // A later day has not started; only today's bookings need their start worked out.
+    if (r.fecha === hoy && fechaDesdeClave(r.fecha, r.desde).getTime() <= instante) continue;
+    mejores.set(r.profesionalId, r);
   }
-  return new Map([...mejores].map(([id, { r }]) => [id, r]));
+  return mejores;
 }
 
 /** One card per professional, in the given order. */
