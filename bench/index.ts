@@ -2,6 +2,7 @@
 // clusters of their own and run one after the other, so none times another's load.
 import './reglas.bench';
 import './reservar.bench';
+import './profesionales.bench';
 import { correr as correrBackend } from './backend.bench';
 import { correr as correrLecturas } from './lecturas.bench';
 import { listo } from './sql.bench';

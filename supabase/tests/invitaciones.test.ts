@@ -84,16 +84,27 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
     ['an e-mail with blanks inside', 'la ra@tarsel.test', 'Ese email no es válido.'],
     ['an empty e-mail', '', 'Ese email no es válido.'],
     ['an e-mail already in the studio', '$TOMAS', 'Ese email ya es parte del tarsel.'],
+    ["the owner's own e-mail", '$DUENO', 'Ese email ya es parte del tarsel.'],
     [
       'an e-mail already invited',
       'pendiente@tarsel.test',
+      'Ese email ya tiene una invitación pendiente.',
+    ],
+    [
+      'an e-mail already invited, in capitals and among blanks',
+      ' \u00a0PENDIENTE@Tarsel.Test\t',
       'Ese email ya tiene una invitación pendiente.',
     ],
   ])('refuses %s, writing nothing', async (_caso, email, texto) => {
     const local = await montarLocal(ctx.base);
     await invitar(local, 'pendiente@tarsel.test');
     const antes = await foto(ctx.base, local.id);
-    const destino = email === '$TOMAS' ? local.pros.tomas.quien.email.toUpperCase() : email;
+    const destino =
+      email === '$TOMAS'
+        ? local.pros.tomas.quien.email.toUpperCase()
+        : email === '$DUENO'
+          ? ` ${local.dueno.email} `
+          : email;
     expect(await error(invitar(local, destino))).toBe(texto);
     expect(await foto(ctx.base, local.id)).toBe(antes);
   });
@@ -120,5 +131,29 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
     expect(
       await ctx.base.sql('select 1 from miembros where user_id = $1', [cuenta.sub]),
     ).toHaveLength(1);
+  });
+
+  it('of two invitations to one address sent at once, lets one through and answers the other', async () => {
+    const local = await montarLocal(ctx.base);
+    const antes = await ctx.base.sql<{ n: number }>(
+      'select count(*)::int as n from invitaciones where local_id = $1',
+      [local.id],
+    );
+    const resultados = await Promise.allSettled([
+      invitar(local, 'carrera@tarsel.test'),
+      invitar(local, 'Carrera@tarsel.test'),
+      invitar(local, ' carrera@tarsel.test'),
+    ]);
+    expect(resultados.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    for (const r of resultados) {
+      if (r.status === 'rejected') {
+        expect((r.reason as Error).message).toBe('Ese email ya tiene una invitación pendiente.');
+      }
+    }
+    const despues = await ctx.base.sql<{ n: number }>(
+      'select count(*)::int as n from invitaciones where local_id = $1',
+      [local.id],
+    );
+    expect(despues[0].n).toBe(antes[0].n + 1);
   });
 });

@@ -5,6 +5,7 @@ import { cr, saldo } from '../../rules';
 import type { Profesional } from '../../rules/tipos';
 import { useStore } from '../../store';
 import { BLANCO, Badge, Btn, C, Card, ESPACIO, Icono, RADIO, Row, Screen, T } from '../../ui';
+import { DiscoInicial } from '../comun/DiscoInicial';
 import { useAhora } from '../comun/useAhora';
 
 /** The demo's entry: pick a professional or the owner to enter as. */
@@ -44,11 +45,7 @@ export function EntradaDemo() {
         >
           <Card>
             <Row>
-              <View style={estilos.disco}>
-                <T v="h3" tono="primary">
-                  {p.nombre.charAt(0)}
-                </T>
-              </View>
+              <DiscoInicial nombre={p.nombre} />
               <View style={estilos.crece}>
                 <T v="h3">{p.nombre}</T>
                 <T v="muted">{p.rubro}</T>
@@ -104,14 +101,6 @@ const estilos = StyleSheet.create({
     height: 56,
     borderRadius: RADIO.xxl,
     backgroundColor: C.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disco: {
-    width: 40,
-    height: 40,
-    borderRadius: RADIO.lleno,
-    backgroundColor: C.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
-import { EnPreparacion } from '../../components/shell/EnPreparacion';
+import { Profesionales } from '../../components/profesionales/Profesionales';
 
-export default function Profesionales() {
-  return <EnPreparacion />;
+export default function ProfesionalesRuta() {
+  return <Profesionales />;
 }

@@ -1,5 +1,9 @@
-import { EnPreparacion } from '../../components/shell/EnPreparacion';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function Profesional() {
-  return <EnPreparacion />;
+import { textoParam } from '../../components/comun/parametrosRuta';
+import { DetalleProfesional } from '../../components/profesionales/DetalleProfesional';
+
+export default function ProfesionalRuta() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <DetalleProfesional id={textoParam(id) ?? ''} />;
 }

@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { cr, saldo, type Resultado } from '../../rules';
+import { crearDemoStore, datosDemo, ponerStore } from '../../store';
+import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { mockRouter } from '../../../test-support/router';
+import { pedidoCargaManual } from './cargaManual';
+import { DetalleProfesional } from './DetalleProfesional';
+
+const mockNavegacion = { setOptions: jest.fn() };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('../../../test-support/router').expoRouterFalso,
+  useNavigation: () => mockNavegacion,
+}));
+
+// Wednesday 8 January 2025, 10:00; the demo's minimum booking is 4 hours, lots last 30 days.
+const AHORA = new Date(2025, 0, 8, 10, 0);
+sembradoEl(AHORA);
+
+const abrir = (id = 'irene') => render(<DetalleProfesional id={id} />, { wrapper: envoltorio });
+const chip = (nombre: string) => boton(nombre);
+const nota = () => screen.getByPlaceholderText('Nota (opcional)');
+
+describe('the page', () => {
+  it('titles itself with the name and shows the balance, lots and movements', () => {
+    const store = entrar();
+    abrir();
+    expect(mockNavegacion.setOptions).toHaveBeenLastCalledWith({ title: 'Irene Castillo' });
+    expect(screen.getByText('Maquilladora')).toBeTruthy();
+    expect(screen.getByText(cr(saldo(store().lotes, 'irene', AHORA)))).toBeTruthy();
+    expect(screen.getByText('Vencen en 30 días (configurable).')).toBeTruthy();
+    expect(screen.getByText('Se usan primero los que vencen antes')).toBeTruthy();
+    // Only her own movements: two pack purchases and two bookings.
+    const suyos = store().movimientos.filter((m) => m.profesionalId === 'irene');
+    expect(suyos).toHaveLength(4);
+    for (const m of suyos) expect(screen.getAllByText(m.detalle).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Pago en efectivo')).toBeNull();
+  });
+
+  it('books in her name', () => {
+    entrar();
+    abrir();
+    fireEvent.press(boton('Reservar a su nombre'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/reservar',
+      params: { profesionalId: 'irene' },
+    });
+  });
+
+  it('an id that names nobody shows "No encontrado" and nothing else', () => {
+    entrar();
+    abrir('ya-no-esta');
+    expect(screen.getByText('No encontrado')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByText('Movimientos')).toBeNull();
+    expect(mockNavegacion.setOptions).not.toHaveBeenCalled();
+  });
+
+  it('with no lots in force and no movements shows the lists’ empty texts', () => {
+    const datos = datosDemo(AHORA);
+    ponerStore(
+      crearDemoStore({
+        datos: {
+          ...datos,
+          lotes: datos.lotes.filter((l) => l.profesionalId !== 'rocio'),
+          movimientos: datos.movimientos.filter((m) => m.profesionalId !== 'rocio'),
+          reservas: datos.reservas.filter((r) => r.profesionalId !== 'rocio'),
+        },
+      }),
+    );
+    entrar();
+    abrir('rocio');
+    expect(screen.getByText('No hay créditos vigentes.')).toBeTruthy();
+    expect(screen.getByText('Sin movimientos todavía.')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+  });
+});
+
+describe('the manual load', () => {
+  it('starts at the minimum booking and stops at 1 and at 100', () => {
+    entrar();
+    abrir();
+    expect(screen.getByText('4 cr')).toBeTruthy();
+    expect(boton('Cargar 4 créditos')).toBeTruthy();
+    for (let i = 0; i < 3; i++) fireEvent.press(boton('Cantidad: menos'));
+    expect(screen.getByText('1 cr')).toBeTruthy();
+    expect(boton('Cantidad: menos')).toBeDisabled();
+    for (let i = 0; i < 99; i++) fireEvent.press(boton('Cantidad: más'));
+    expect(boton('Cargar 100 créditos')).toBeTruthy();
+    expect(boton('Cantidad: más')).toBeDisabled();
+  });
+
+  it('binds the chips and the field to one note', () => {
+    entrar();
+    abrir();
+    expect(nota().props.value).toBe('Efectivo');
+    expect(chip('Efectivo')).toBeSelected();
+    fireEvent.press(chip('Bonificación'));
+    expect(nota().props.value).toBe('Bonificación');
+    fireEvent.changeText(nota(), 'Transferencia');
+    expect(chip('Transferencia')).toBeSelected();
+    expect(chip('Bonificación')).not.toBeSelected();
+    fireEvent.changeText(nota(), 'Transferencia ');
+    expect(chip('Transferencia')).not.toBeSelected();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['Efectivo', 'Efectivo'],
+    ['  Pagó en dólares \n', 'Pagó en dólares'],
+    ['', undefined],
+    ['   \t', undefined],
+  ])('a note %j is sent as %j', (escrita, enviada) => {
+    const pedido = pedidoCargaManual('irene', 6, escrita);
+    expect(pedido).toEqual({
+      profesionalId: 'irene',
+      cantidad: 6,
+      origen: 'manual',
+      nota: enviada,
+    });
+    expect('nota' in pedido).toBe(enviada !== undefined);
+  });
+
+  it('two loads leave the last amount in the success line, and the lot and movement show', async () => {
+    const store = entrar();
+    abrir();
+    const antes = saldo(store().lotes, 'irene', AHORA);
+    await act(async () => fireEvent.press(boton('Cargar 4 créditos')));
+    expect(screen.getByText('Se cargaron 4 créditos a Irene.')).toBeTruthy();
+    expect(screen.getByText('Carga manual: Efectivo')).toBeTruthy();
+
+    for (let i = 0; i < 6; i++) fireEvent.press(boton('Cantidad: más'));
+    fireEvent.changeText(nota(), '   ');
+    await act(async () => fireEvent.press(boton('Cargar 10 créditos')));
+    expect(screen.getByText('Se cargaron 10 créditos a Irene.')).toBeTruthy();
+    expect(screen.queryByText('Se cargaron 4 créditos a Irene.')).toBeNull();
+    expect(screen.getByText('Carga manual')).toBeTruthy();
+    expect(screen.getByText('10 de 10 créditos')).toBeTruthy();
+    expect(screen.getByText('Manual · cargados el 8 ene')).toBeTruthy();
+    expect(screen.getByText(cr(antes + 14))).toBeTruthy();
+    // Ready for another load of the same.
+    expect(nota().props.value).toBe('   ');
+    expect(boton('Cargar 10 créditos')).toBeEnabled();
+  });
+
+  it('shows a refusal word for word, keeps the last success, and loads once while waiting', async () => {
+    const store = entrar();
+    abrir();
+    await act(async () => fireEvent.press(boton('Cargar 4 créditos')));
+
+    let responder!: (r: Resultado) => void;
+    const cargar = jest
+      .spyOn(store(), 'cargarCreditos')
+      .mockImplementation(() => new Promise((r) => (responder = r)));
+    fireEvent.press(boton('Cantidad: más'));
+    fireEvent.press(boton('Cargar 5 créditos'));
+    expect(boton('Cargar 5 créditos')).toBeDisabled();
+    fireEvent.press(boton('Cargar 5 créditos'));
+    expect(cargar).toHaveBeenCalledTimes(1);
+    await act(async () => responder({ ok: false, error: 'Algo salió mal. Probá de nuevo.' }));
+    expect(screen.getByText('Algo salió mal. Probá de nuevo.')).toBeTruthy();
+    expect(screen.getByText('Se cargaron 4 créditos a Irene.')).toBeTruthy();
+    expect(boton('Cargar 5 créditos')).toBeEnabled();
+  });
+});

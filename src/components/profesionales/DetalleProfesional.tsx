@@ -1,0 +1,162 @@
+import { useNavigation, useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cr, MAXIMO_CARGA_MANUAL, saldo } from '../../rules';
+import { useStore } from '../../store';
+import {
+  Badge,
+  Btn,
+  C,
+  Campo,
+  Card,
+  Chip,
+  Icono,
+  LineaError,
+  Row,
+  Screen,
+  Stepper,
+  T,
+} from '../../ui';
+import { useAhora } from '../comun/useAhora';
+import { useUnaVez } from '../comun/useUnaVez';
+import { ListaLotes } from '../creditos/ListaLotes';
+import { ListaMovimientos } from '../creditos/ListaMovimientos';
+import {
+  cantidadInicial,
+  LARGO_NOTA,
+  NOTAS_CARGA,
+  pedidoCargaManual,
+  textoCargado,
+} from './cargaManual';
+
+export interface DetalleProfesionalProps {
+  /** The professional's id, from the route. */
+  id: string;
+}
+
+/** The owner's page for one professional: balance, booking in their name, manual loads, ledger. */
+export function DetalleProfesional({ id }: DetalleProfesionalProps) {
+  const { profesionales, lotes, movimientos, config, cargarCreditos } = useStore();
+  const profesional = profesionales.find((p) => p.id === id);
+  const router = useRouter();
+  const navigation = useNavigation();
+  // Lots expire at any minute; taken anew when they change, so a load counts at once.
+  const ahora = useAhora('minuto', lotes);
+
+  // The configuration at the moment the page opens; a later change does not move the amount.
+  const [cantidad, setCantidad] = useState(() => cantidadInicial(config));
+  const [nota, setNota] = useState<string>(NOTAS_CARGA[0]);
+  const [cargado, setCargado] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const { ocupado, correr } = useUnaVez();
+
+  const nombre = profesional?.nombre;
+  useEffect(() => {
+    if (nombre !== undefined) navigation.setOptions({ title: nombre });
+  }, [navigation, nombre]);
+
+  const suyos = useMemo(() => lotes.filter((l) => l.profesionalId === id), [lotes, id]);
+  const susMovimientos = useMemo(
+    () => movimientos.filter((m) => m.profesionalId === id),
+    [movimientos, id],
+  );
+
+  if (!profesional) {
+    return (
+      <Screen>
+        <T>No encontrado</T>
+      </Screen>
+    );
+  }
+
+  async function cargar() {
+    setError(null);
+    const r = await correr(() => cargarCreditos(pedidoCargaManual(id, cantidad, nota)));
+    if (r === null) return;
+    if (r.ok) setCargado(cantidad);
+    else setError(r.error ?? null);
+  }
+
+  return (
+    <Screen>
+      <Card>
+        <Row>
+          <View style={estilos.crece}>
+            <T v="h2">{profesional.nombre}</T>
+            <T v="muted">{profesional.rubro}</T>
+          </View>
+          <View style={estilos.derecha}>
+            <T v="h1" tono="primary" style={estilos.saldo}>
+              {cr(saldo(suyos, id, ahora))}
+            </T>
+            <T v="small">créditos</T>
+          </View>
+        </Row>
+        <Btn
+          title="Reservar a su nombre"
+          icon="calendar"
+          kind="secondary"
+          onPress={() => router.push({ pathname: '/reservar', params: { profesionalId: id } })}
+        />
+      </Card>
+
+      <T v="label">Cargar créditos (pago por fuera de la app)</T>
+      <Card>
+        <Row extremos>
+          <T v="h3">Cantidad</T>
+          <Stepper
+            value={cantidad}
+            onChange={setCantidad}
+            min={1}
+            max={MAXIMO_CARGA_MANUAL}
+            step={1}
+            format={(n) => `${n} cr`}
+            accessibilityLabel="Cantidad"
+          />
+        </Row>
+        <Row envolver>
+          {NOTAS_CARGA.map((n) => (
+            <Chip key={n} label={n} active={nota === n} onPress={() => setNota(n)} />
+          ))}
+        </Row>
+        <Campo
+          value={nota}
+          onChangeText={setNota}
+          placeholder="Nota (opcional)"
+          maxLength={LARGO_NOTA}
+        />
+        <T v="small">Vencen en {config.vencimientoDias} días (configurable).</T>
+        <Btn
+          title={`Cargar ${cantidad} créditos`}
+          icon="add-circle"
+          onPress={cargar}
+          disabled={ocupado}
+        />
+        <LineaError texto={error} />
+        {cargado !== null ? (
+          <Row>
+            <Icono name="checkmark-circle" size={18} color={C.ok} />
+            <T v="small" tono="ok">
+              {textoCargado(cargado, profesional.nombre)}
+            </T>
+          </Row>
+        ) : null}
+      </Card>
+
+      <Row extremos>
+        <T v="label">Créditos vigentes</T>
+        <Badge label="Se usan primero los que vencen antes" />
+      </Row>
+      <ListaLotes lotes={suyos} />
+      <T v="label">Movimientos</T>
+      <ListaMovimientos movimientos={susMovimientos} />
+    </Screen>
+  );
+}
+
+const estilos = StyleSheet.create({
+  crece: { flex: 1 },
+  derecha: { alignItems: 'flex-end' },
+  saldo: { fontWeight: '800' },
+});

@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useStore } from '../../store';
+import { Btn, Campo, Card, LineaError, Row, T } from '../../ui';
+import { useUnaVez } from '../comun/useUnaVez';
+import { invitacionCompleta } from './invitacion';
+
+export interface FormInvitarProps {
+  /** Closes the form: after a successful invitation, or on "Cancelar". */
+  onListo: () => void;
+}
+
+/** The owner invites a professional by e-mail; the texts live as long as the form is open. */
+export function FormInvitar({ onListo }: FormInvitarProps) {
+  const { invitarProfesional } = useStore();
+  const [nombre, setNombre] = useState('');
+  const [rubro, setRubro] = useState('');
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const { ocupado, correr } = useUnaVez();
+
+  async function invitar() {
+    setError(null);
+    // Sent as typed: the backend trims and checks the texts itself.
+    const r = await correr(() => invitarProfesional({ nombre, rubro, email }));
+    if (r === null) return;
+    if (r.ok) onListo();
+    else setError(r.error ?? null);
+  }
+
+  return (
+    <Card>
+      <T v="h3">Invitar profesional</T>
+      <Campo value={nombre} onChangeText={setNombre} placeholder="Nombre y apellido" />
+      <Campo value={rubro} onChangeText={setRubro} placeholder="Rubro (ej. Barbero)" />
+      <Campo
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <T v="small">Cuando entre a la app con ese email, queda vinculado al tarsel.</T>
+      <LineaError texto={error} />
+      <Row>
+        <View style={estilos.crece}>
+          <Btn
+            title={ocupado ? 'Invitando…' : 'Invitar'}
+            icon="send"
+            onPress={invitar}
+            disabled={ocupado || !invitacionCompleta(nombre, email)}
+          />
+        </View>
+        <Btn title="Cancelar" kind="ghost" onPress={onListo} />
+      </Row>
+    </Card>
+  );
+}
+
+const estilos = StyleSheet.create({
+  crece: { flex: 1 },
+});

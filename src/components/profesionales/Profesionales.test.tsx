@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { cr, saldo, type Lote, type Resultado } from '../../rules';
+import {
+  crearDemoStore,
+  datosDemo,
+  ponerStore,
+  type PedidoInvitacion,
+  type Store,
+  type TiendaViva,
+} from '../../store';
+import { C } from '../../ui';
+import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { mockRouter } from '../../../test-support/router';
+import { invitacionCompleta } from './invitacion';
+import { Profesionales } from './Profesionales';
+
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
+
+// Wednesday 8 January 2025, 10:00: Irene's next bookings are Thursday at 10 and Sunday at 16.
+const AHORA = new Date(2025, 0, 8, 10, 0);
+sembradoEl(AHORA);
+
+const abrir = () => render(<Profesionales />, { wrapper: envoltorio });
+const colorDe = (texto: string) =>
+  (StyleSheet.flatten(screen.getByText(texto).props.style) as { color?: string }).color;
+const tarjeta = (nombre: string) => within(boton(nombre));
+
+function lote(profesionalId: string, restante: number, venceEnMin: number): Lote {
+  return {
+    id: `l-${profesionalId}-${restante}-${venceEnMin}`,
+    profesionalId,
+    origen: 'manual',
+    cantidad: 8,
+    restante,
+    fecha: '2025-01-02T12:00:00.000Z',
+    vence: new Date(AHORA.getTime() + venceEnMin * 60_000).toISOString(),
+  };
+}
+
+/** The demo's data as a store of the other mode, whose invitations the test answers. */
+function remoto(invitar: (p: PedidoInvitacion) => Promise<Resultado>) {
+  const demo = crearDemoStore();
+  let ultima: Store | null = null;
+  let foto: Store | null = null;
+  const tienda: TiendaViva = {
+    ...demo,
+    getSnapshot: () => {
+      const actual = demo.getSnapshot();
+      if (actual !== ultima) {
+        ultima = actual;
+        foto = { ...actual, modo: 'supabase', invitarProfesional: invitar };
+      }
+      return foto!;
+    },
+  };
+  ponerStore(tienda, 'supabase');
+  demo.getSnapshot().entrar({ rol: 'admin' });
+}
+
+describe('the list', () => {
+  it('shows every professional in the store’s order, with the next booking and the balance', () => {
+    const store = entrar();
+    abrir();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Tomás Herrera',
+      'Irene Castillo',
+      'Noelia Paz',
+      'Rocío Medina',
+      'Invitar profesional',
+    ]);
+    expect(
+      tarjeta('Irene Castillo').getByText('Maquilladora · próxima: Jue 9 ene 10:00'),
+    ).toBeTruthy();
+    const deIrene = saldo(store().lotes, 'irene', AHORA);
+    expect(deIrene).toBeGreaterThan(0);
+    expect(tarjeta('Irene Castillo').getByText(`${cr(deIrene)} cr`)).toBeTruthy();
+    expect(tarjeta('Irene Castillo').getByText('I')).toBeTruthy();
+    fireEvent.press(boton('Irene Castillo'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/profesional/irene');
+  });
+
+  it('warns below 4 credits and counts only lots in force', () => {
+    const datos = datosDemo(AHORA);
+    ponerStore(
+      crearDemoStore({
+        datos: {
+          ...datos,
+          reservas: [],
+          lotes: [
+            lote('tomas', 2, 60),
+            lote('tomas', 1.5, 60 * 24),
+            lote('irene', 4, 60),
+            lote('irene', 8, -1),
+            lote('noelia', 0, 60),
+          ],
+        },
+      }),
+    );
+    entrar();
+    abrir();
+    expect(colorDe('3,5 cr')).toBe(C.warn);
+    expect(colorDe('4 cr')).toBe(C.primary);
+    expect(tarjeta('Noelia Paz').getByText('0 cr')).toBeTruthy();
+    expect(tarjeta('Noelia Paz').getByText('Masajista · sin reservas próximas')).toBeTruthy();
+  });
+
+  it('follows the store’s lists and the clock', async () => {
+    const datos = datosDemo(AHORA);
+    const hoy = '2025-01-08';
+    const deIrene = datos.reservas.filter((r) => r.profesionalId === 'irene');
+    ponerStore(
+      crearDemoStore({
+        datos: {
+          ...datos,
+          // Irene's lots of the seed, and one that runs out at 10:30.
+          lotes: [...datos.lotes, lote('irene', 2, 30)],
+          reservas: [
+            { ...deIrene[0], id: 'hoy-11', fecha: hoy, desde: 11, hasta: 12 },
+            ...datos.reservas,
+          ],
+        },
+      }),
+    );
+    const store = entrar();
+    abrir();
+    const irene = () => tarjeta('Irene Castillo');
+    const inicial = saldo(store().lotes, 'irene', AHORA);
+    const badge = (creditos: number) => irene().getByText(`${cr(creditos)} cr`);
+    expect(irene().getByText('Maquilladora · próxima: Mié 8 ene 11:00')).toBeTruthy();
+    expect(badge(inicial)).toBeTruthy();
+
+    await act(() =>
+      store().cargarCreditos({ profesionalId: 'irene', cantidad: 6, origen: 'manual' }),
+    );
+    expect(badge(inicial + 6)).toBeTruthy();
+
+    // 10:40 on a clock that moved while the app slept, no timer run yet: the next change of
+    // the lists counts from then, and the lot that ran out at 10:30 is gone.
+    jest.setSystemTime(new Date(2025, 0, 8, 10, 40));
+    const deTomas = store().reservas.find((r) => r.profesionalId === 'tomas')!;
+    await act(() => store().cancelar(deTomas.id));
+    expect(badge(inicial + 4)).toBeTruthy();
+
+    // 11:00 by the timer: today's booking has started.
+    act(() => jest.advanceTimersByTime(20 * 60_000));
+    expect(irene().getByText('Maquilladora · próxima: Jue 9 ene 10:00')).toBeTruthy();
+
+    await act(() => store().cancelar(deIrene[0].id));
+    expect(irene().getByText('Maquilladora · próxima: Dom 12 ene 16:00')).toBeTruthy();
+  });
+
+  it('with no professionals invites to add the first', () => {
+    ponerStore(crearDemoStore({ datos: { ...datosDemo(AHORA), profesionales: [] } }));
+    entrar();
+    abrir();
+    expect(
+      screen.getByText('Todavía no hay profesionales. Invitá al primero con su email.'),
+    ).toBeTruthy();
+  });
+});
+
+describe('inviting', () => {
+  it('in the demo the button does nothing and says why', () => {
+    const store = entrar();
+    const invitar = jest.spyOn(store(), 'invitarProfesional');
+    abrir();
+    expect(boton('Invitar profesional')).toBeDisabled();
+    fireEvent.press(boton('Invitar profesional'));
+    expect(screen.getByText('Disponible al conectar la base de datos.')).toBeTruthy();
+    expect(screen.queryByText('Nombre y apellido')).toBeNull();
+    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+    expect(invitar).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['L', 'lara@tarsel.test', false],
+    ['Lara', 'lara@tarsel', false],
+    ['Lara', 'lara.tarsel.test', false],
+    ['  L  ', 'lara@tarsel.test', false],
+    ['Lara', '  ', false],
+    ['Li', 'a@b.c', true],
+    ['Lara', '  lara@tarsel.test  ', true],
+    // Searched anywhere: the backend has the last word on what follows.
+    ['Lara', 'mail: lara@tarsel.test', true],
+  ])('a name %j and an e-mail %j: complete %s', (nombre, email, completa) => {
+    expect(invitacionCompleta(nombre, email)).toBe(completa);
+  });
+
+  function llenar(nombre: string, rubro: string, email: string) {
+    fireEvent.changeText(screen.getByPlaceholderText('Nombre y apellido'), nombre);
+    fireEvent.changeText(screen.getByPlaceholderText('Rubro (ej. Barbero)'), rubro);
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+  }
+
+  it('sends the texts as typed, waits busy, and closes on success', async () => {
+    let responder!: (r: Resultado) => void;
+    const invitar = jest.fn(
+      (_p: PedidoInvitacion) => new Promise<Resultado>((r) => (responder = r)),
+    );
+    remoto(invitar);
+    abrir();
+    expect(screen.queryByText('Disponible al conectar la base de datos.')).toBeNull();
+    fireEvent.press(boton('Invitar profesional'));
+    expect(boton('Invitar')).toBeDisabled();
+    llenar('L', '', 'lara@tarsel.test');
+    expect(boton('Invitar')).toBeDisabled();
+    llenar(' Lara Díaz ', '', 'lara@tarsel.test ');
+    expect(boton('Invitar')).toBeEnabled();
+
+    fireEvent.press(boton('Invitar'));
+    expect(boton('Invitando…')).toBeDisabled();
+    fireEvent.press(boton('Invitando…'));
+    expect(invitar).toHaveBeenCalledTimes(1);
+    expect(invitar).toHaveBeenCalledWith({
+      nombre: ' Lara Díaz ',
+      rubro: '',
+      email: 'lara@tarsel.test ',
+    });
+    await act(async () => responder({ ok: true }));
+    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+    expect(boton('Invitar profesional')).toBeEnabled();
+  });
+
+  it('shows a refusal word for word and keeps the texts; "Cancelar" forgets them', async () => {
+    const invitar = jest.fn(async (_p: PedidoInvitacion): Promise<Resultado> => ({
+      ok: false,
+      error: 'Ese email ya tiene una invitación pendiente.',
+    }));
+    remoto(invitar);
+    abrir();
+    fireEvent.press(boton('Invitar profesional'));
+    llenar('Lara Díaz', 'Peinadora', 'lara@tarsel.test');
+    await act(async () => fireEvent.press(boton('Invitar')));
+    expect(screen.getByText('Ese email ya tiene una invitación pendiente.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('lara@tarsel.test');
+    expect(boton('Invitar')).toBeEnabled();
+
+    fireEvent.press(boton('Cancelar'));
+    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+    fireEvent.press(boton('Invitar profesional'));
+    for (const campo of ['Nombre y apellido', 'Rubro (ej. Barbero)', 'Email']) {
+      expect(screen.getByPlaceholderText(campo).props.value).toBe('');
+    }
+    expect(screen.queryByText('Ese email ya tiene una invitación pendiente.')).toBeNull();
+    expect(invitar).toHaveBeenCalledTimes(1);
+  });
+});

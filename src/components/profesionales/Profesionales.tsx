@@ -1,0 +1,89 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { cr } from '../../rules';
+import { useStore } from '../../store';
+import { Badge, Btn, C, Card, Icono, Row, Screen, T } from '../../ui';
+import { DiscoInicial } from '../comun/DiscoInicial';
+import { useAhora } from '../comun/useAhora';
+import { FormInvitar } from './FormInvitar';
+import {
+  lineaProfesional,
+  tarjetasProfesionales,
+  tonoSaldo,
+  type TarjetaProfesional,
+} from './tarjetasProfesionales';
+
+/** The owner's professionals with their balance and next booking, and the invitation. */
+export function Profesionales() {
+  const { profesionales, lotes, reservas, modo } = useStore();
+  const router = useRouter();
+  const [invitando, setInvitando] = useState(false);
+  // Taken anew whenever the lists change, and each minute: lots expire at any minute and
+  // bookings stop being next as they start.
+  const listas = useMemo(() => [profesionales, lotes, reservas], [profesionales, lotes, reservas]);
+  const ahora = useAhora('minuto', listas);
+  const tarjetas = useMemo(
+    () => tarjetasProfesionales(profesionales, lotes, reservas, ahora),
+    [profesionales, lotes, reservas, ahora],
+  );
+
+  return (
+    <Screen>
+      {tarjetas.length === 0 ? (
+        <T v="muted">Todavía no hay profesionales. Invitá al primero con su email.</T>
+      ) : null}
+      {tarjetas.map((t) => (
+        <Tarjeta
+          key={t.profesional.id}
+          tarjeta={t}
+          onPress={() => router.push(`/profesional/${encodeURIComponent(t.profesional.id)}`)}
+        />
+      ))}
+      {invitando ? (
+        <FormInvitar onListo={() => setInvitando(false)} />
+      ) : (
+        <>
+          <Btn
+            title="Invitar profesional"
+            icon="person-add"
+            kind="secondary"
+            disabled={modo === 'demo'}
+            onPress={() => setInvitando(true)}
+          />
+          {modo === 'demo' ? (
+            <T v="small" style={estilos.centrado}>
+              Disponible al conectar la base de datos.
+            </T>
+          ) : null}
+        </>
+      )}
+    </Screen>
+  );
+}
+
+function Tarjeta({ tarjeta, onPress }: { tarjeta: TarjetaProfesional; onPress: () => void }) {
+  const { profesional: p, saldo, proxima } = tarjeta;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={p.nombre}>
+      <Card>
+        <Row>
+          <DiscoInicial nombre={p.nombre} />
+          <View style={estilos.crece}>
+            <T v="h3">{p.nombre}</T>
+            <T v="small">{lineaProfesional(p.rubro, proxima)}</T>
+          </View>
+          <Badge label={`${cr(saldo)} cr`} tone={tonoSaldo(saldo)} style={estilos.centro} />
+          <Icono name="chevron-forward" size={18} color={C.muted} />
+        </Row>
+      </Card>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  crece: { flex: 1 },
+  centro: { alignSelf: 'center' },
+  centrado: { textAlign: 'center' },
+});

@@ -1,0 +1,32 @@
+// The owner's manual load of credits paid outside the app.
+import { MAXIMO_CARGA_MANUAL, type Config } from '../../rules';
+import type { PedidoCarga } from '../../store';
+import { primerNombre } from '../comun/nombres';
+
+/** The notes a tap writes into the field. */
+export const NOTAS_CARGA = ['Efectivo', 'Transferencia', 'Bonificación'] as const;
+
+/** What the backend keeps of a note. */
+export const LARGO_NOTA = 200;
+
+/** The amount a load starts at: one minimum booking, within what one load may carry. */
+export function cantidadInicial(config: Config): number {
+  return Math.min(MAXIMO_CARGA_MANUAL, Math.max(1, Math.round(config.duracionMinimaHs)));
+}
+
+/** The note without blanks at its ends; an empty one is no note at all. */
+export function pedidoCargaManual(
+  profesionalId: string,
+  cantidad: number,
+  nota: string,
+): PedidoCarga {
+  const limpia = nota.trim();
+  const pedido: PedidoCarga = { profesionalId, cantidad, origen: 'manual' };
+  if (limpia !== '') pedido.nota = limpia;
+  return pedido;
+}
+
+/** "Se cargaron 6 créditos a Irene." */
+export function textoCargado(cantidad: number, nombre: string): string {
+  return `Se cargaron ${cantidad} créditos a ${primerNombre(nombre)}.`;
+}
