@@ -1,9 +1,18 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/supabase', '<rootDir>/test-support', '<rootDir>/scripts'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/supabase',
+    '<rootDir>/backend-local',
+    '<rootDir>/test-support',
+    '<rootDir>/scripts',
+  ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/test-support/setup.ts'],
+  // One PostgreSQL cluster for the run; each SQL or backend test file copies its template.
+  globalSetup: '<rootDir>/test-support/cluster-inicio.ts',
+  globalTeardown: '<rootDir>/test-support/cluster-fin.ts',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|native-base|react-native-svg|standard-navigation)',
   ],

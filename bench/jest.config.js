@@ -7,4 +7,7 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.tsx'],
+  // The component benchmarks need no database.
+  globalSetup: undefined,
+  globalTeardown: undefined,
 };

@@ -1,7 +1,7 @@
 // The backend's booking procedure under load, on a throwaway PostgreSQL 15 cluster:
 // bookings per second and latency with 1, 8 and 32 clients booking distinct stations and
 // days, then 32 clients fighting over the same hours, and the double bookings found.
-import { Cluster, postgresDisponible, type Base } from '../test-support/postgres';
+import { Cluster, type Base } from '../test-support/postgres';
 import { AHORA, cargar, configurar, montarLocal, type Local } from '../test-support/tarsel';
 
 const PUESTOS = 8;
@@ -105,10 +105,6 @@ function linea(nombre: string, r: Ronda, dobles: number): string {
 
 async function principal(): Promise<void> {
   console.log('\nSQL backend: reservar on PostgreSQL 15');
-  if (!postgresDisponible) {
-    console.log('  skipped: PostgreSQL 15 is not installed (/usr/lib/postgresql/15/bin)');
-    return;
-  }
   const cluster = await Cluster.iniciar();
   try {
     for (const clientes of [1, 8, 32]) {

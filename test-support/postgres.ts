@@ -1,46 +1,16 @@
-// A throwaway PostgreSQL 15 cluster standing in for the hosted backend's database: the
-// platform's own pieces (test-support/plataforma.sql), then the migrations in order, into
-// a template database that each test file copies. Calls are made the way the hosted REST
-// layer makes them: one transaction, role authenticated (or anon), request.jwt.claims set.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, chownSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
+// The hosted backend's database for the SQL tests and benchmarks: a PostgreSQL 15 cluster
+// (backend-local/cluster.ts) whose template database holds the platform's pieces and the
+// migrations; each test file copies it. Under Jest the cluster is the one the global setup
+// started (test-support/cluster-inicio.ts). Calls are made the way the hosted REST layer
+// makes them: one transaction, role authenticated (or anon), request.jwt.claims set.
 import path from 'node:path';
+
 import { Pool, types, type PoolClient } from 'pg';
 
-const BIN = process.env.PG15_BIN ?? '/usr/lib/postgresql/15/bin';
-const RAIZ = path.resolve(__dirname, '..');
-const MIGRACIONES = path.join(RAIZ, 'supabase', 'migrations');
 const PLANTILLA = 'tarsel_plantilla';
 
 // Dates stay date keys (YYYY-MM-DD), as the REST layer sends them.
 types.setTypeParser(1082, (v: string) => v);
-
-export const postgresDisponible = existsSync(path.join(BIN, 'initdb'));
-const enCI = process.env.CI === 'true';
-
-const esRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-
-/** Runs a server binary as the postgres user when we are root (the server refuses root). */
-function ejecutar(bin: string, args: string[]): string {
-  const exe = path.join(BIN, bin);
-  const [cmd, todos] = esRoot ? ['runuser', ['-u', 'postgres', '--', exe, ...args]] : [exe, args];
-  return execFileSync(cmd, todos, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-}
-
-function puertoLibre(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const dir = srv.address();
-      const puerto = typeof dir === 'object' && dir ? dir.port : 0;
-      srv.close(() => resolve(puerto));
-    });
-  });
-}
 
 /** Who makes a call: a signed-in account, or null for an anonymous request. */
 export interface Quien {
@@ -57,12 +27,14 @@ export class Base {
   readonly pool: Pool;
   constructor(
     readonly nombre: string,
-    puerto: number,
+    readonly puerto: number,
+    readonly clave: string,
   ) {
     this.pool = new Pool({
       host: '127.0.0.1',
       port: puerto,
       user: 'postgres',
+      password: clave,
       database: nombre,
       max: 40,
     });
@@ -155,83 +127,45 @@ export class Base {
 
 export class Cluster {
   private bases = 0;
-  private detenido = false;
   private constructor(
-    readonly dir: string,
     readonly puerto: number,
+    readonly clave: string,
+    private readonly parar: () => Promise<void>,
   ) {}
 
-  static async iniciar(): Promise<Cluster> {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'tarsel-pg-'));
-    if (esRoot) {
-      const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
-      const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
-      chownSync(dir, uid, gid);
+  /** The cluster of this Jest run. */
+  static deJest(): Cluster {
+    const puerto = Number(process.env.TARSEL_PG_PUERTO);
+    const clave = process.env.TARSEL_PG_CLAVE;
+    if (!puerto || !clave) {
+      throw new Error('Falta el cluster de pruebas: Jest lo arranca en su globalSetup.');
     }
-    const datos = path.join(dir, 'data');
-    ejecutar('initdb', [
-      '-D',
-      datos,
-      '-U',
-      'postgres',
-      '-A',
-      'trust',
-      '-E',
-      'UTF8',
-      '--no-locale',
-      '--no-sync',
-    ]);
-    let ultimo: unknown;
-    for (let intento = 0; intento < 5; intento++) {
-      const puerto = await puertoLibre();
-      const opciones = [
-        `-c listen_addresses=127.0.0.1 -p ${puerto} -k ${dir}`,
-        '-c fsync=off -c synchronous_commit=off -c full_page_writes=off',
-        '-c max_connections=200 -c shared_buffers=32MB -c timezone=UTC',
-      ].join(' ');
-      try {
-        ejecutar('pg_ctl', [
-          '-D',
-          datos,
-          '-w',
-          '-s',
-          '-l',
-          path.join(dir, 'log'),
-          '-o',
-          opciones,
-          'start',
-        ]);
-        const cluster = new Cluster(dir, puerto);
-        process.once('exit', () => cluster.detenerYa());
-        await cluster.prepararPlantilla();
-        return cluster;
-      } catch (e) {
-        ultimo = e;
-        try {
-          ejecutar('pg_ctl', ['-D', datos, '-m', 'immediate', '-s', 'stop']);
-        } catch {
-          // it never started on this port
-        }
-      }
-    }
-    rmSync(dir, { recursive: true, force: true });
-    throw ultimo;
+    return new Cluster(puerto, clave, async () => undefined);
   }
 
-  /** One connection to a database of the cluster, as its owner. */
-  private conexion(base: string): Pool {
-    return new Pool({
-      host: '127.0.0.1',
-      port: this.puerto,
-      user: 'postgres',
-      database: base,
-      max: 1,
-    });
+  /** A cluster of its own with the template, for a script outside Jest (the benchmarks). */
+  static async iniciar(): Promise<Cluster> {
+    const { iniciarCluster, prepararBase } = await import('../backend-local/cluster');
+    const c = await iniciarCluster({ rapido: true });
+    try {
+      await prepararBase(c, PLANTILLA, [path.join(__dirname, 'reloj.sql')]);
+    } catch (e) {
+      await c.detener();
+      throw e;
+    }
+    return new Cluster(c.puerto, c.clave, c.detener);
   }
 
   /** A statement in the maintenance database, where databases are made. */
   private async enPostgres(sentencia: string): Promise<void> {
-    const admin = this.conexion('postgres');
+    const admin = new Pool({
+      host: '127.0.0.1',
+      port: this.puerto,
+      user: 'postgres',
+      password: this.clave,
+      database: 'postgres',
+      max: 1,
+    });
     try {
       await admin.query(sentencia);
     } finally {
@@ -239,85 +173,38 @@ export class Cluster {
     }
   }
 
-  private async prepararPlantilla(): Promise<void> {
-    await this.enPostgres(`create database ${PLANTILLA}`);
-    const plantilla = this.conexion(PLANTILLA);
-    try {
-      await plantilla.query(readFileSync(path.join(__dirname, 'plataforma.sql'), 'utf8'));
-      for (const archivo of migraciones()) {
-        try {
-          await plantilla.query(readFileSync(path.join(MIGRACIONES, archivo), 'utf8'));
-        } catch (e) {
-          throw new Error(`migración ${archivo}: ${(e as Error).message}`);
-        }
-      }
-      await plantilla.query(readFileSync(path.join(__dirname, 'reloj.sql'), 'utf8'));
-    } finally {
-      await plantilla.end();
-    }
-  }
-
   /** A fresh database with the migrations applied. */
   async nuevaBase(): Promise<Base> {
     const nombre = `t_${process.pid}_${++this.bases}`;
     await this.enPostgres(`create database ${nombre} template ${PLANTILLA}`);
-    return new Base(nombre, this.puerto);
+    return new Base(nombre, this.puerto, this.clave);
   }
 
-  private detenerYa(): void {
-    if (this.detenido) return;
-    this.detenido = true;
-    try {
-      ejecutar('pg_ctl', ['-D', path.join(this.dir, 'data'), '-m', 'immediate', '-s', 'stop']);
-    } catch {
-      // already gone
-    }
-    rmSync(this.dir, { recursive: true, force: true });
+  /** Drops a database made by nuevaBase, once its connections are closed. */
+  async borrar(base: Base): Promise<void> {
+    await base.cerrar();
+    await this.enPostgres(`drop database if exists ${base.nombre} with (force)`);
   }
 
-  async detener(): Promise<void> {
-    this.detenerYa();
+  detener(): Promise<void> {
+    return this.parar();
   }
 }
 
-export function migraciones(): string[] {
-  return readdirSync(MIGRACIONES)
-    .filter((f) => f.endsWith('.sql'))
-    .sort();
-}
-
-/**
- * A describe block that needs PostgreSQL 15. Without it the block is skipped with a
- * notice on a developer's machine, and fails in CI, where it must run.
- */
+/** A describe block of SQL tests. */
 export function describeSql(nombre: string, cuerpo: () => void): void {
-  if (postgresDisponible) {
-    describe(nombre, cuerpo);
-  } else if (enCI) {
-    describe(nombre, () => {
-      it('needs PostgreSQL 15', () => {
-        throw new Error(`PostgreSQL 15 not found in ${BIN}: CI must install it (.ci/run does).`);
-      });
-    });
-  } else {
-    console.warn(`${nombre}: skipped, PostgreSQL 15 is not installed (${BIN}).`);
-    describe.skip(nombre, cuerpo);
-  }
+  describe(nombre, cuerpo);
 }
 
-/**
- * Starts a cluster for the enclosing describe block and hands out one database, made
- * before the first test and dropped with the cluster after the last.
- */
+/** Hands the enclosing describe block one database, made before its first test and dropped after its last. */
 export function usarBase(): { base: Base; cluster: Cluster } {
   const ctx = {} as { base: Base; cluster: Cluster };
   beforeAll(async () => {
-    ctx.cluster = await Cluster.iniciar();
+    ctx.cluster = Cluster.deJest();
     ctx.base = await ctx.cluster.nuevaBase();
-  }, 120_000);
+  }, 60_000);
   afterAll(async () => {
-    await ctx.base?.cerrar();
-    await ctx.cluster?.detener();
+    if (ctx.base) await ctx.cluster.borrar(ctx.base);
   }, 60_000);
   return ctx;
 }

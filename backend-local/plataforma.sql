@@ -1,11 +1,18 @@
 -- What the hosted platform provides before any migration runs: the API roles, the auth
 -- schema with its users and auth.uid(), the extensions schema, the change-feed
 -- publication, and the default grants that give the API roles every new object (the
--- migrations must take those back themselves).
+-- migrations must take those back themselves). The API roles get nothing in auth.
 
-create role anon nologin noinherit;
-create role authenticated nologin noinherit;
-create role service_role nologin noinherit bypassrls;
+-- Roles belong to the cluster, so a second database of the same cluster finds them made.
+do $$
+begin
+  create role anon nologin noinherit;
+  create role authenticated nologin noinherit;
+  create role service_role nologin noinherit bypassrls;
+exception when duplicate_object then
+  null;
+end;
+$$;
 
 create schema extensions;
 grant usage on schema extensions to anon, authenticated, service_role;
@@ -17,8 +24,18 @@ create table auth.users (
   id uuid primary key default gen_random_uuid(),
   email text unique,
   email_confirmed_at timestamptz,
-  created_at timestamptz not null default now()
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now(),
+  -- scrypt, never the password itself
+  encrypted_password text,
+  -- the e-mail links carry a token; only its SHA-256 is kept
+  confirmation_token text unique,
+  confirmation_sent_at timestamptz,
+  recovery_token text unique,
+  recovery_sent_at timestamptz,
+  last_sign_in_at timestamptz
 );
+
 
 create function auth.uid() returns uuid
 language sql stable

@@ -1,0 +1,120 @@
+// The hosted project's settings, read from supabase/config.toml, so the local backend and
+// the hosted project are configured in one place.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { parse } from 'smol-toml';
+
+export const CONFIG_TOML = path.resolve(__dirname, '..', 'supabase', 'config.toml');
+
+export interface Ajustes {
+  puerto: number;
+  /** Schemas the REST layer exposes. */
+  esquemas: string[];
+  maxFilas: number;
+  /** Seconds an access token lives. */
+  duracionToken: number;
+  /** Seconds a used refresh token still answers, for tabs refreshing at once. */
+  reusoRefresh: number;
+  rotarRefresh: boolean;
+  registroAbierto: boolean;
+  claveMinima: number;
+  confirmaciones: boolean;
+  /** Seconds before another e-mail of the same kind may go to the same address. */
+  frecuenciaMails: number;
+  /** Seconds an e-mail link stays valid. */
+  vidaEnlace: number;
+  siteUrl: string;
+  redirecciones: string[];
+}
+
+type Tabla = Record<string, unknown>;
+
+function tabla(v: unknown): Tabla {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Tabla) : {};
+}
+
+function numero(v: unknown, defecto: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : defecto;
+}
+
+function booleano(v: unknown, defecto: boolean): boolean {
+  return typeof v === 'boolean' ? v : defecto;
+}
+
+/** A Go duration as the CLI writes them ("1m0s", "60s", "1h30m", "500ms"), in seconds. */
+export function segundosDe(texto: string): number {
+  const partes = texto.trim().match(/(\d+(?:\.\d+)?)(ms|h|m|s)/g);
+  if (!partes || partes.join('') !== texto.trim()) {
+    throw new Error(`duración inválida en config.toml: ${texto}`);
+  }
+  const unidad: Record<string, number> = { h: 3600, m: 60, s: 1, ms: 0.001 };
+  return partes.reduce((total, p) => {
+    const [, n, u] = p.match(/(\d+(?:\.\d+)?)(ms|h|m|s)/)!;
+    return total + Number(n) * unidad[u];
+  }, 0);
+}
+
+export function leerAjustes(texto = readFileSync(CONFIG_TOML, 'utf8')): Ajustes {
+  const raiz = parse(texto) as Tabla;
+  const api = tabla(raiz.api);
+  const auth = tabla(raiz.auth);
+  const email = tabla(auth.email);
+  const esquemas = Array.isArray(api.schemas) ? api.schemas.map(String) : ['public'];
+  return {
+    puerto: numero(api.port, 54321),
+    esquemas,
+    maxFilas: numero(api.max_rows, 1000),
+    duracionToken: numero(auth.jwt_expiry, 3600),
+    reusoRefresh: numero(auth.refresh_token_reuse_interval, 10),
+    rotarRefresh: booleano(auth.enable_refresh_token_rotation, true),
+    registroAbierto: booleano(auth.enable_signup, true) && booleano(email.enable_signup, true),
+    claveMinima: numero(auth.minimum_password_length, 6),
+    confirmaciones: booleano(email.enable_confirmations, false),
+    frecuenciaMails: typeof email.max_frequency === 'string' ? segundosDe(email.max_frequency) : 60,
+    vidaEnlace: numero(email.otp_expiry, 3600),
+    siteUrl: typeof auth.site_url === 'string' ? auth.site_url : 'http://127.0.0.1:3000',
+    redirecciones: Array.isArray(auth.additional_redirect_urls)
+      ? auth.additional_redirect_urls.map(String)
+      : [],
+  };
+}
+
+/**
+ * The same settings for an app served at another address: the site and every redirect
+ * under it move there, so the e-mail links lead back to that app.
+ */
+export function conSitio(ajustes: Ajustes, sitio: string): Ajustes {
+  const viejo = ajustes.siteUrl.replace(/\/+$/, '');
+  const nuevo = sitio.replace(/\/+$/, '');
+  return {
+    ...ajustes,
+    siteUrl: nuevo,
+    redirecciones: ajustes.redirecciones.map((r) =>
+      r === viejo || r.startsWith(viejo + '/') ? nuevo + r.slice(viejo.length) : r,
+    ),
+  };
+}
+
+/** Whether an e-mail link may lead to this address: the site itself or one of the list. */
+export function redireccionPermitida(ajustes: Ajustes, destino: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(destino);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  const sinConsulta = `${url.origin}${url.pathname}`;
+  return [ajustes.siteUrl, ...ajustes.redirecciones].some((permitida) => {
+    if (!permitida.includes('*')) return sinConsulta === permitida || destino === permitida;
+    // The hosted service's globs: * within a path segment, ** across them.
+    const patron = permitida
+      .split(/(\*\*|\*)/)
+      .map((p) =>
+        p === '**' ? '.*' : p === '*' ? '[^/]*' : p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'),
+      )
+      .join('');
+    return new RegExp(`^${patron}$`).test(sinConsulta);
+  });
+}

@@ -1,0 +1,85 @@
+// The e-mails the hosted service would send, kept instead: GET /outbox lists them for a
+// person, GET /outbox.json for a test; both newest first, each with its link.
+import type { ServerResponse } from 'node:http';
+
+import type pg from 'pg';
+
+import type { Bd } from './bd';
+import { responderJson } from './http';
+
+export type TipoMail = 'signup' | 'recovery';
+
+export interface Mail {
+  to: string;
+  type: TipoMail;
+  link: string;
+  sentAt: string;
+}
+
+export function guardarMail(
+  c: pg.PoolClient,
+  para: string,
+  tipo: TipoMail,
+  enlace: string,
+): Promise<unknown> {
+  return c.query('insert into backend_local.buzon (para, tipo, enlace) values ($1, $2, $3)', [
+    para,
+    tipo,
+    enlace,
+  ]);
+}
+
+export async function leerBuzon(bd: Bd): Promise<Mail[]> {
+  const { rows } = await bd.pool.query<{
+    para: string;
+    tipo: TipoMail;
+    enlace: string;
+    enviado: Date;
+  }>('select para, tipo, enlace, enviado from backend_local.buzon order by id desc limit 200');
+  return rows.map((f) => ({
+    to: f.para,
+    type: f.tipo,
+    link: f.enlace,
+    sentAt: f.enviado.toISOString(),
+  }));
+}
+
+function escapar(texto: string): string {
+  return texto.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const ASUNTO: Record<TipoMail, string> = {
+  signup: 'Confirmá tu cuenta',
+  recovery: 'Elegí una contraseña nueva',
+};
+
+export async function responderBuzon(
+  bd: Bd,
+  res: ServerResponse,
+  comoJson: boolean,
+): Promise<void> {
+  const mails = await leerBuzon(bd);
+  if (comoJson) {
+    responderJson(res, 200, mails, { 'Cache-Control': 'no-store' });
+    return;
+  }
+  const filas = mails
+    .map(
+      (m) => `<li><p><strong>${escapar(ASUNTO[m.type])}</strong> para ${escapar(m.to)}
+<small>${escapar(new Date(m.sentAt).toLocaleString('es-AR'))}</small></p>
+<p><a href="${escapar(m.link)}">${escapar(m.link)}</a></p></li>`,
+    )
+    .join('\n');
+  const html = `<!doctype html>
+<html lang="es"><head><meta charset="utf-8"><title>Correos del backend local</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{font-family:system-ui,sans-serif;max-width:52rem;margin:2rem auto;padding:0 1rem}
+li{margin-bottom:1rem;list-style:none;border-bottom:1px solid #ddd}a{word-break:break-all}
+small{color:#666;margin-left:.5rem}</style></head>
+<body><h1>Correos del backend local</h1>
+<p>El backend local no manda correos: los guarda acá, el más nuevo primero. Abrí el link como lo abriría quien lo recibe.</p>
+${mails.length ? `<ul>${filas}</ul>` : '<p>Todavía no hay correos.</p>'}
+</body></html>`;
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(html);
+}

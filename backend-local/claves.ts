@@ -1,0 +1,66 @@
+// The project's JWT secret and the tokens signed with it: HS256 access tokens and the
+// publishable key, itself a token of role anon, as the hosted service issues them.
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { SignJWT, errors, jwtVerify, type JWTPayload } from 'jose';
+
+/** Made once per data folder and kept there (the folder is git-ignored), never printed. */
+export function secretoDe(dir: string): string {
+  const archivo = path.join(dir, 'secreto-jwt');
+  if (existsSync(archivo)) return readFileSync(archivo, 'utf8').trim();
+  const secreto = randomBytes(32).toString('base64url');
+  writeFileSync(archivo, secreto + '\n', { mode: 0o600 });
+  return secreto;
+}
+
+export type Rol = 'anon' | 'authenticated' | 'service_role';
+
+export interface Claims extends JWTPayload {
+  role: Rol;
+  sub?: string;
+  email?: string;
+  session_id?: string;
+}
+
+export type Verificado =
+  { ok: true; claims: Claims } | { ok: false; motivo: 'vencido' | 'invalido'; mensaje: string };
+
+const ROLES: readonly string[] = ['anon', 'authenticated', 'service_role'];
+
+export class Claves {
+  private readonly clave: Uint8Array;
+  constructor(secreto: string) {
+    this.clave = new TextEncoder().encode(secreto);
+  }
+
+  firmar(claims: Claims, segundos: number): Promise<string> {
+    const ahora = Math.floor(Date.now() / 1000);
+    return new SignJWT({ ...claims })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(ahora)
+      .setExpirationTime(ahora + segundos)
+      .sign(this.clave);
+  }
+
+  /** The publishable key: role anon, valid for ten years, as the hosted keys are. */
+  clavePublica(): Promise<string> {
+    return this.firmar({ iss: 'supabase', role: 'anon' }, 10 * 365 * 86_400);
+  }
+
+  async verificar(token: string): Promise<Verificado> {
+    try {
+      const { payload } = await jwtVerify(token, this.clave, { algorithms: ['HS256'] });
+      if (typeof payload.role !== 'string' || !ROLES.includes(payload.role)) {
+        return { ok: false, motivo: 'invalido', mensaje: 'JWT role is not valid' };
+      }
+      return { ok: true, claims: payload as Claims };
+    } catch (e) {
+      if (e instanceof errors.JWTExpired) {
+        return { ok: false, motivo: 'vencido', mensaje: 'JWT expired' };
+      }
+      return { ok: false, motivo: 'invalido', mensaje: 'JWT could not be verified' };
+    }
+  }
+}

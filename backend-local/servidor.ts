@@ -1,0 +1,213 @@
+// The local backend: HTTP and WebSocket on 127.0.0.1 in front of a PostgreSQL 15 database
+// holding the platform's pieces and the migrations. `npm run backend` runs it on a cluster
+// of its own whose data live in backend-local/.datos (`-- --reset` starts afresh).
+import { readFileSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type pg from 'pg';
+
+import { conSitio, leerAjustes, type Ajustes } from './ajustes';
+import { crearAuth } from './auth';
+import { Bd } from './bd';
+import { responderBuzon } from './buzon';
+import { Claves, secretoDe } from './claves';
+import { conexion, iniciarCluster, prepararBase } from './cluster';
+import { apikey, bearer, cors, preflight, responderJson } from './http';
+import { crearRealtime, type Cambio } from './realtime';
+import { crearRest } from './rest';
+
+const SERVICIO = path.join(__dirname, 'servicio.sql');
+export const DATOS = path.join(__dirname, '.datos');
+const BASE = 'tarsel';
+
+export interface OpcionesServidor {
+  /** The database, already holding the platform and the migrations. */
+  base: pg.ClientConfig;
+  secreto: string;
+  ajustes: Ajustes;
+  /** 0 picks a free one. */
+  puerto: number;
+  alEntregar?: (cambio: Cambio) => void;
+}
+
+export interface Servidor {
+  url: string;
+  clavePublica: string;
+  cerrar(): Promise<void>;
+}
+
+export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
+  const bd = new Bd(o.base);
+  await bd.pool.query(readFileSync(SERVICIO, 'utf8'));
+  const claves = new Claves(o.secreto);
+  const clavePublica = await claves.clavePublica();
+  let url = '';
+  const auth = crearAuth({ bd, claves, ajustes: o.ajustes, urlPublica: () => url });
+  const rest = crearRest({ bd, esquemas: o.ajustes.esquemas, maxFilas: o.ajustes.maxFilas });
+  const realtime = crearRealtime({ bd, claves, conexion: o.base, alEntregar: o.alEntregar });
+  await realtime.iniciar();
+
+  /** The gateway's check: every API call carries a key this project signed. */
+  async function conClave(req: IncomingMessage, res: ServerResponse, u: URL): Promise<boolean> {
+    const clave = apikey(req, u);
+    if (!clave) {
+      responderJson(res, 401, {
+        message: 'No API key found in request',
+        hint: 'No `apikey` request header or url param was found.',
+      });
+      return false;
+    }
+    const v = await claves.verificar(clave);
+    if (!v.ok || v.claims.role === 'authenticated') {
+      responderJson(res, 401, {
+        message: 'Invalid API key',
+        hint: 'Double check your Supabase `anon` or `service_role` API key.',
+      });
+      return false;
+    }
+    return true;
+  }
+
+  async function atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const u = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'OPTIONS') return preflight(req, res);
+    cors(req, res);
+    const ruta = u.pathname;
+    if (ruta === '/outbox' || ruta === '/outbox.json') {
+      return responderBuzon(bd, res, ruta === '/outbox.json');
+    }
+    if (ruta.startsWith('/auth/v1/')) {
+      // The e-mail link is opened from a mail program, with no key.
+      if (ruta !== '/auth/v1/verify' && !(await conClave(req, res, u))) return;
+      return auth(req, res, ruta.slice('/auth/v1'.length), u);
+    }
+    if (ruta.startsWith('/rest/v1/')) {
+      if (!(await conClave(req, res, u))) return;
+      const token = bearer(req) ?? apikey(req, u)!;
+      const v = await claves.verificar(token);
+      if (!v.ok) {
+        responderJson(
+          res,
+          401,
+          {
+            code: v.motivo === 'vencido' ? 'PGRST303' : 'PGRST301',
+            message: v.mensaje,
+            details: null,
+            hint: null,
+          },
+          { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${v.mensaje}"` },
+        );
+        return;
+      }
+      return rest(req, res, ruta.slice('/rest/v1'.length), u, v.claims);
+    }
+    responderJson(res, 501, {
+      message: `El backend local no implementa ${req.method} ${ruta}: atiende /auth/v1, /rest/v1, /realtime/v1/websocket y /outbox.`,
+    });
+  }
+
+  const http = createServer((req, res) => {
+    atender(req, res).catch((e) => {
+      console.error('backend local:', e);
+      if (!res.headersSent)
+        responderJson(res, 500, { message: 'Error interno del backend local.' });
+      else res.end();
+    });
+  });
+  http.on('upgrade', (req, socket, cabeza) => {
+    const u = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (u.pathname !== '/realtime/v1/websocket') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    realtime.upgrade(req, socket, cabeza, u).catch(() => socket.destroy());
+  });
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(o.puerto, '127.0.0.1', () => resolve());
+  });
+  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+
+  return {
+    url,
+    clavePublica,
+    async cerrar() {
+      await realtime.cerrar();
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+      await bd.cerrar();
+    },
+  };
+}
+
+function settings(s: Servidor, web: string): string {
+  return [
+    `EXPO_PUBLIC_SUPABASE_URL=${s.url}`,
+    `EXPO_PUBLIC_SUPABASE_KEY=${s.clavePublica}`,
+    `EXPO_PUBLIC_URL_WEB=${web}`,
+  ].join('\n');
+}
+
+/**
+ * `npm run backend`. With TARSEL_PG_URL it serves an existing database instead of its own
+ * cluster (the tests do, each on a copy of the template) and takes the secret from
+ * TARSEL_JWT_SECRETO; TARSEL_SITE_URL moves the e-mail links to another app address, and
+ * TARSEL_CON_PADRE ties its life to its standard input.
+ */
+async function principal(): Promise<void> {
+  let ajustes = leerAjustes();
+  if (process.env.TARSEL_SITE_URL) ajustes = conSitio(ajustes, process.env.TARSEL_SITE_URL);
+  const puerto = process.env.PORT !== undefined ? Number(process.env.PORT) : ajustes.puerto;
+  let detenerCluster = async () => undefined as void;
+  let base: pg.ClientConfig;
+  let secreto: string;
+  if (process.env.TARSEL_PG_URL) {
+    base = { connectionString: process.env.TARSEL_PG_URL };
+    secreto = process.env.TARSEL_JWT_SECRETO ?? '';
+    if (secreto.length < 32) throw new Error('TARSEL_JWT_SECRETO necesita al menos 32 caracteres.');
+  } else {
+    if (process.argv.includes('--reset')) rmSync(DATOS, { recursive: true, force: true });
+    const cluster = await iniciarCluster({ dir: DATOS });
+    detenerCluster = cluster.detener;
+    const { aplicadas, cambiadas } = await prepararBase(cluster, BASE);
+    for (const a of aplicadas) console.log(`migración aplicada: ${a}`);
+    for (const c of cambiadas) {
+      console.warn(
+        `aviso: ${c} cambió después de aplicarse; \`npm run backend -- --reset\` la aplica de nuevo (borra los datos).`,
+      );
+    }
+    base = conexion(cluster, BASE);
+    secreto = secretoDe(DATOS);
+  }
+  const servidor = await iniciarServidor({ base, secreto, ajustes, puerto });
+  let cerrando = false;
+  const cerrar = () => {
+    if (cerrando) return;
+    cerrando = true;
+    servidor
+      .cerrar()
+      .then(() => detenerCluster())
+      .catch((e) => console.error(e))
+      .finally(() => process.exit(0));
+  };
+  process.on('SIGINT', cerrar);
+  process.on('SIGTERM', cerrar);
+  // A parent that says so (a test file, `npm run remoto`) takes the backend with it when it
+  // goes away, however it ends.
+  if (process.env.TARSEL_CON_PADRE) {
+    process.stdin.on('end', cerrar);
+    process.stdin.resume();
+  }
+  console.log(`Backend local en ${servidor.url} (correos en ${servidor.url}/outbox)`);
+  console.log('Para compilar la app contra él:');
+  console.log(settings(servidor, ajustes.siteUrl));
+}
+
+if (require.main === module) {
+  principal().catch((e) => {
+    console.error((e as Error).message);
+    process.exit(1);
+  });
+}
