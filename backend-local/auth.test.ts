@@ -45,7 +45,9 @@ describe('auth', () => {
     expect(otraVez.fragmento.get('error_code')).toBe('otp_expired');
     expect(otraVez.fragmento.get('access_token')).toBeNull();
 
-    const entrada = await b.cliente().auth.signInWithPassword({ email, password: 'clave-segura-1' });
+    const entrada = await b
+      .cliente()
+      .auth.signInWithPassword({ email, password: 'clave-segura-1' });
     expect(entrada.error).toBeNull();
     expect(entrada.data.session?.user.email).toBe(email);
   });
@@ -143,7 +145,9 @@ describe('auth', () => {
 
   it('answers a recovery for an unknown address like any other, and sends nothing', async () => {
     const email = emailNuevo('nadie');
-    const r = await b.cliente().auth.resetPasswordForEmail(email, { redirectTo: `${SITIO}/nueva-clave` });
+    const r = await b
+      .cliente()
+      .auth.resetPasswordForEmail(email, { redirectTo: `${SITIO}/nueva-clave` });
     expect(r.error).toBeNull();
     expect(await b.mails(email)).toEqual([]);
   });
@@ -158,7 +162,9 @@ describe('auth', () => {
     expect(r.data.user?.id).not.toBe(id);
     expect(r.data.user?.identities).toEqual([]);
     expect(await b.mails(email)).toEqual(antes);
-    const entrada = await b.cliente().auth.signInWithPassword({ email, password: 'cualquier-clave' });
+    const entrada = await b
+      .cliente()
+      .auth.signInWithPassword({ email, password: 'cualquier-clave' });
     expect(entrada.error?.code).toBe('invalid_credentials');
   });
 

@@ -59,6 +59,15 @@ function claveDe(dir: string): string {
   return clave;
 }
 
+function vive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function iniciarCluster(opciones: OpcionesCluster = {}): Promise<Cluster> {
   const persistente = opciones.dir !== undefined;
   const raiz = opciones.dir ?? mkdtempSync(path.join(os.tmpdir(), 'tarsel-pg-'));
@@ -68,6 +77,11 @@ export async function iniciarCluster(opciones: OpcionesCluster = {}): Promise<Cl
   const clave = persistente ? claveDe(raiz) : randomBytes(24).toString('base64url');
   const datos = path.join(raiz, 'pg');
   const nuevo = !existsSync(path.join(datos, 'PG_VERSION'));
+  const bloqueo = path.join(datos, 'postmaster.pid');
+  const pid = existsSync(bloqueo) ? Number(readFileSync(bloqueo, 'utf8').split('\n')[0]) : 0;
+  if (pid && vive(pid)) {
+    throw new Error(`Los datos de ${raiz} ya están en uso: ¿hay otro backend local corriendo?`);
+  }
   const flags = [
     '-c',
     'listen_addresses=127.0.0.1',

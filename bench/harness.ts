@@ -22,7 +22,7 @@ export function consumir(valor: unknown): void {
   sumidero = valor;
 }
 
-function percentil(ordenados: number[], p: number): number {
+export function percentil(ordenados: number[], p: number): number {
   const i = Math.min(ordenados.length - 1, Math.ceil((p / 100) * ordenados.length) - 1);
   return ordenados[Math.max(0, i)];
 }

@@ -2,3 +2,4 @@
 import './reglas.bench';
 import './reservar.bench';
 import './sql.bench';
+import './backend.bench';

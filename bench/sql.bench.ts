@@ -2,41 +2,17 @@
 // bookings per second and latency with 1, 8 and 32 clients booking distinct stations and
 // days, then 32 clients fighting over the same hours, and the double bookings found.
 import { Cluster, type Base } from '../test-support/postgres';
-import { AHORA, cargar, configurar, montarLocal, type Local } from '../test-support/tarsel';
+import { AHORA, type Local } from '../test-support/tarsel';
+import { estudioDeOcho, PUESTOS } from './estudio-sql';
+import { percentil } from './harness';
 
-const PUESTOS = 8;
 const POR_NIVEL = 320;
-
-function percentil(ordenados: number[], p: number): number {
-  const i = Math.min(ordenados.length - 1, Math.ceil((p / 100) * ordenados.length) - 1);
-  return ordenados[Math.max(0, i)];
-}
 
 function dia(n: number): string {
   return new Date(Date.UTC(2025, 1, 1) + n * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** A studio of eight stations that may all be used at once, open every day, with credits. */
-async function preparar(base: Base): Promise<Local> {
-  const local = await montarLocal(base, 'bench');
-  const puestos = Array.from({ length: PUESTOS }, (_, i) => ({
-    id: `p${i}`,
-    nombre: `Puesto ${i + 1}`,
-    rubro: '',
-    color: '#2563EB',
-    creditosPorHora: 1,
-    detalle: '',
-  }));
-  const compatibles: string[] = [];
-  for (let a = 0; a < PUESTOS; a++) {
-    for (let b = a + 1; b < PUESTOS; b++) compatibles.push(`p${a}|p${b}`);
-  }
-  await configurar(base, local, { puestos, compatibles, vencimientoDias: 365 });
-  for (const pro of Object.keys(local.pros)) {
-    for (let i = 0; i < 4; i++) await cargar(base, local, pro, 1000);
-  }
-  return local;
-}
+const preparar = (base: Base) => estudioDeOcho(base, 'bench');
 
 async function dobles(base: Base, local: Local): Promise<number> {
   const [fila] = await base.sql<{ n: string }>(

@@ -8,6 +8,8 @@ import { resolverRuta } from './ruta-segura';
 
 const raiz = resolve(process.env.DIST_DIR ?? 'dist');
 const puerto = Number(process.env.PORT ?? 8081);
+// A build made for a path (BASE_WEB=/app, as the shipped build lives) is served under it.
+const prefijo = (process.env.BASE_WEB ?? '').replace(/\/+$/, '');
 
 const tipos: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,7 +31,19 @@ async function responder(req: IncomingMessage, res: ServerResponse) {
     res.writeHead(405).end();
     return;
   }
-  const archivo = resolverRuta(raiz, req.url ?? '/');
+  let url = req.url ?? '/';
+  if (prefijo) {
+    if (url === '/' || url === '') {
+      res.writeHead(302, { location: `${prefijo}/` }).end();
+      return;
+    }
+    if (url !== prefijo && !url.startsWith(`${prefijo}/`) && !url.startsWith(`${prefijo}?`)) {
+      res.writeHead(404).end('No encontrado');
+      return;
+    }
+    url = url.slice(prefijo.length) || '/';
+  }
+  const archivo = resolverRuta(raiz, url);
   if (archivo === null) {
     res.writeHead(403).end('Prohibido');
     return;
@@ -53,5 +67,5 @@ async function responder(req: IncomingMessage, res: ServerResponse) {
 createServer((req, res) => {
   responder(req, res).catch(() => res.writeHead(500).end());
 }).listen(puerto, '127.0.0.1', () => {
-  console.log(`Tarsel web en http://127.0.0.1:${puerto}/`);
+  console.log(`Tarsel web en http://127.0.0.1:${puerto}${prefijo}/`);
 });

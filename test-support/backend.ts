@@ -43,7 +43,9 @@ export interface Backend {
   mails(para?: string): Promise<Mail[]>;
 }
 
-function iniciarProceso(env: Record<string, string>): Promise<{ hijo: ChildProcess; url: string; clave: string }> {
+function iniciarProceso(
+  env: Record<string, string>,
+): Promise<{ hijo: ChildProcess; url: string; clave: string }> {
   const hijo = spawn(process.execPath, ['--import', 'tsx', SERVIDOR], {
     env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'pipe'],
@@ -117,10 +119,15 @@ export function firmarToken(claims: Record<string, unknown>, secreto: string): s
 }
 
 /** Where a link of the outbox leads, and the parameters in that address's fragment. */
-export async function seguirEnlace(link: string): Promise<{ destino: string; fragmento: URLSearchParams }> {
+export async function seguirEnlace(
+  link: string,
+): Promise<{ destino: string; fragmento: URLSearchParams }> {
   const r = await red()(link, { redirect: 'manual' });
   const destino = r.headers.get('location') ?? '';
-  return { destino: destino.split('#')[0], fragmento: new URLSearchParams(destino.split('#')[1] ?? '') };
+  return {
+    destino: destino.split('#')[0],
+    fragmento: new URLSearchParams(destino.split('#')[1] ?? ''),
+  };
 }
 
 let serie = 0;

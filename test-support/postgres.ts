@@ -38,6 +38,8 @@ export class Base {
       database: nombre,
       max: 40,
     });
+    // An idle connection cut when the cluster stops is no failure of the caller's.
+    this.pool.on('error', () => undefined);
   }
 
   /** A statement as the database owner, for setting up and inspecting. */

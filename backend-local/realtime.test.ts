@@ -1,0 +1,170 @@
+/**
+ * @jest-environment ./test-support/entorno-backend.js
+ */
+// The change feed through supabase-js, subscribed as the remote store subscribes: who
+// receives which change is decided as the hosted service decides it, so a leak it would
+// have shows here too.
+import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+
+import {
+  enDias,
+  firmarToken,
+  montarLocalRemoto,
+  usarBackend,
+  type LocalRemoto,
+} from '../test-support/backend';
+
+type Aviso = RealtimePostgresChangesPayload<Record<string, unknown>>;
+
+describe('realtime', () => {
+  const b = usarBackend();
+  let a: LocalRemoto;
+  let otro: LocalRemoto;
+
+  beforeAll(async () => {
+    a = await montarLocalRemoto(b, 'a');
+    otro = await montarLocalRemoto(b, 'b');
+    const carga = await a.dueno.rpc('cargar_creditos', {
+      p_profesional: a.proId,
+      p_cantidad: 100,
+      p_nota: null,
+    });
+    expect(carga.error).toBeNull();
+  }, 60_000);
+
+  /** The store's channel: bookings and blocks of one studio, every kind of event. */
+  async function escuchar(c: SupabaseClient, localId: string, filtro = true): Promise<Aviso[]> {
+    const avisos: Aviso[] = [];
+    const filter = filtro ? `local_id=eq.${localId}` : undefined;
+    const canal = c
+      .channel(`reservas-${localId}-${Math.random()}`)
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'reservas', filter }, (p) =>
+        avisos.push(p),
+      )
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'bloqueos', filter }, (p) =>
+        avisos.push(p),
+      );
+    await new Promise<void>((resolve, reject) =>
+      canal.subscribe((estado, error) => {
+        if (estado === 'SUBSCRIBED') resolve();
+        else if (estado !== 'CLOSED') reject(error ?? new Error(estado));
+      }),
+    );
+    return avisos;
+  }
+
+  async function hasta(condicion: () => boolean, ms = 3000): Promise<void> {
+    const limite = Date.now() + ms;
+    while (!condicion()) {
+      if (Date.now() > limite) throw new Error('el aviso no llegó');
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  let dia = 20;
+  const reservar = (l: LocalRemoto) =>
+    l.pro.rpc('reservar', {
+      p_puesto: 'sillon',
+      p_fecha: enDias(dia++),
+      p_desde: 9,
+      p_hasta: 13,
+      p_profesional: null,
+      p_extras: [],
+    });
+
+  it("delivers another user's booking to the owner within moments, and nothing to another studio", async () => {
+    const delDueno = await escuchar(a.dueno, a.id);
+    const fisgon = await escuchar(otro.pro, a.id);
+    const deOtroLocal = await escuchar(otro.dueno, otro.id);
+    const r = await reservar(a);
+    expect(r.error).toBeNull();
+    await hasta(() => delDueno.length > 0);
+    expect(delDueno).toHaveLength(1);
+    expect(delDueno[0]).toMatchObject({
+      eventType: 'INSERT',
+      schema: 'public',
+      table: 'reservas',
+      new: { id: r.data, local_id: a.id, profesional_id: a.proId, puesto_id: 'sillon' },
+      old: {},
+    });
+    await pausa(300);
+    expect(fisgon).toEqual([]);
+    expect(deOtroLocal).toEqual([]);
+  });
+
+  it('delivers a cancellation as an update whose old row shows only the key', async () => {
+    const r = await reservar(a);
+    const delDueno = await escuchar(a.dueno, a.id);
+    const cancel = await a.pro.rpc('cancelar_reserva', { p_reserva: r.data });
+    expect(cancel.error).toBeNull();
+    await hasta(() => delDueno.some((p) => p.eventType === 'UPDATE'));
+    const aviso = delDueno.find((p) => p.eventType === 'UPDATE')!;
+    expect(aviso.new).toMatchObject({ id: r.data, estado: 'cancelada' });
+    expect(aviso.old).toEqual({ id: r.data });
+  });
+
+  describe('deletes, which the feed does not check against the row policies', () => {
+    async function bloqueoDe(l: LocalRemoto): Promise<string> {
+      const blq = await l.dueno.rpc('crear_bloqueo', {
+        p_local: l.id,
+        p_puesto: null,
+        p_fecha: enDias(dia++),
+        p_desde: 9,
+        p_hasta: 10,
+        p_motivo: 'Pintura',
+      });
+      expect(blq.error).toBeNull();
+      return blq.data as string;
+    }
+
+    afterAll(() => b.base.sql('alter table bloqueos replica identity full'));
+
+    it('with identity full, matches the old row and carries only its key, to anyone whose filter matches', async () => {
+      await b.base.sql('alter table bloqueos replica identity full');
+      const id = await bloqueoDe(a);
+      const delDueno = await escuchar(a.dueno, a.id);
+      const fisgon = await escuchar(otro.pro, a.id);
+      await b.base.sql('delete from bloqueos where id = $1', [id]);
+      await hasta(() => delDueno.length > 0 && fisgon.length > 0);
+      for (const avisos of [delDueno, fisgon]) {
+        expect(avisos).toHaveLength(1);
+        expect(avisos[0]).toMatchObject({ eventType: 'DELETE', table: 'bloqueos', new: {} });
+        expect(avisos[0].old).toEqual({ id });
+      }
+    });
+
+    it('with the default identity, reaches no local_id filter: the old row holds only the key', async () => {
+      await b.base.sql('alter table bloqueos replica identity default');
+      const id = await bloqueoDe(a);
+      const conFiltro = await escuchar(a.dueno, a.id);
+      const sinFiltro = await escuchar(a.dueno, a.id, false);
+      await b.base.sql('delete from bloqueos where id = $1', [id]);
+      await hasta(() => sinFiltro.length > 0);
+      expect(sinFiltro[0]).toMatchObject({ eventType: 'DELETE', old: { id } });
+      await pausa(200);
+      expect(conFiltro).toEqual([]);
+    });
+  });
+
+  it('refuses a channel joined with a token this project did not sign', async () => {
+    const c = b.cliente();
+    c.realtime.setAuth(
+      firmarToken({ role: 'authenticated', sub: 'x', exp: Date.now() / 1000 + 60 }, 'z'.repeat(40)),
+    );
+    await expect(escuchar(c, a.id)).rejects.toThrow(/Invalid token/);
+  });
+
+  it('refuses a filter it cannot apply', async () => {
+    const canal = a.dueno
+      .channel('malo')
+      .on(
+        'postgres_changes',
+        { event: '*', schema: 'public', table: 'reservas', filter: 'local_id=like.%' },
+        () => undefined,
+      );
+    const estado = await new Promise<string>((resolve) => canal.subscribe((e) => resolve(e)));
+    expect(estado).toBe('CHANNEL_ERROR');
+  });
+});

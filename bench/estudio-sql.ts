@@ -1,0 +1,28 @@
+// The studio the backend benchmarks book in: eight stations that may all be used at once,
+// open every day, and professionals with plenty of credits.
+import type { Base } from '../test-support/postgres';
+import { AHORA, cargar, configurar, montarLocal, type Local } from '../test-support/tarsel';
+
+export const PUESTOS = 8;
+
+/** Set up through the procedures; credits are loaded at `ahora` (an ISO instant). */
+export async function estudioDeOcho(base: Base, prefijo: string, ahora = AHORA): Promise<Local> {
+  const local = await montarLocal(base, prefijo);
+  const puestos = Array.from({ length: PUESTOS }, (_, i) => ({
+    id: `p${i}`,
+    nombre: `Puesto ${i + 1}`,
+    rubro: '',
+    color: '#2563EB',
+    creditosPorHora: 1,
+    detalle: '',
+  }));
+  const compatibles: string[] = [];
+  for (let a = 0; a < PUESTOS; a++) {
+    for (let b = a + 1; b < PUESTOS; b++) compatibles.push(`p${a}|p${b}`);
+  }
+  await configurar(base, local, { puestos, compatibles, vencimientoDias: 365 });
+  for (const pro of Object.keys(local.pros)) {
+    for (let i = 0; i < 4; i++) await cargar(base, local, pro, 1000, ahora);
+  }
+  return local;
+}

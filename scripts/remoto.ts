@@ -1,0 +1,84 @@
+// npm run remoto: remote mode on this machine. Starts the local backend with its e-mail
+// links leading to the local app, builds the web export pointing at it (the app under
+// /app, as the shipped build), serves it, and prints where to go. Ctrl-C stops it all.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+const RAIZ = path.resolve(__dirname, '..');
+const PUERTO_WEB = Number(process.env.PORT ?? 8081);
+const BASE = '/app';
+const APP = `http://127.0.0.1:${PUERTO_WEB}${BASE}`;
+const DIST = path.join(RAIZ, '.tmp', 'remoto', 'dist');
+
+const hijos: ChildProcess[] = [];
+
+function lanzar(cmd: string, args: string[], env: Record<string, string>): ChildProcess {
+  const hijo = spawn(cmd, args, {
+    cwd: RAIZ,
+    env: { ...process.env, ...env },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  hijos.push(hijo);
+  return hijo;
+}
+
+/** Starts the backend and waits for the build settings it prints. */
+function backend(): Promise<Record<string, string>> {
+  const hijo = lanzar(process.execPath, ['--import', 'tsx', 'backend-local/servidor.ts'], {
+    TARSEL_SITE_URL: APP,
+    TARSEL_CON_PADRE: '1',
+  });
+  return new Promise((resolve, reject) => {
+    let salida = '';
+    hijo.on('exit', (c) => reject(new Error(`el backend terminó (${c})`)));
+    hijo.stdout!.on('data', (d) => {
+      process.stdout.write(d);
+      salida += d;
+      const ajustes = Object.fromEntries(
+        [...salida.matchAll(/^(EXPO_PUBLIC_[A-Z_]+)=(\S+)$/gm)].map((m) => [m[1], m[2]]),
+      );
+      if (Object.keys(ajustes).length === 3) resolve(ajustes);
+    });
+  });
+}
+
+function correr(cmd: string, args: string[], env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const hijo = spawn(cmd, args, { cwd: RAIZ, env: { ...process.env, ...env }, stdio: 'inherit' });
+    hijo.on('exit', (c) => (c === 0 ? resolve() : reject(new Error(`${cmd} terminó con ${c}`))));
+  });
+}
+
+function terminar(codigo: number): void {
+  for (const h of hijos) if (h.exitCode === null) h.stdin?.end();
+  setTimeout(() => process.exit(codigo), 1500);
+}
+
+async function principal(): Promise<void> {
+  const ajustes = await backend();
+  console.log('Backend local listo. Compilando la app web…');
+  await correr('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
+    ...ajustes,
+    TARSEL_BASE_WEB: BASE,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  });
+  const web = lanzar(process.execPath, ['--import', 'tsx', 'scripts/serve-web.ts'], {
+    DIST_DIR: DIST,
+    PORT: String(PUERTO_WEB),
+    BASE_WEB: BASE,
+  });
+  web.on('exit', () => terminar(1));
+  await new Promise<void>((resolve) => web.stdout!.once('data', () => resolve()));
+  console.log(`\nLa app: ${APP}/`);
+  console.log(`Los correos (altas y contraseñas): ${ajustes.EXPO_PUBLIC_SUPABASE_URL}/outbox`);
+  console.log('Ctrl-C para terminar.');
+}
+
+process.on('SIGINT', () => terminar(0));
+process.on('SIGTERM', () => terminar(0));
+principal().catch((e) => {
+  console.error((e as Error).message);
+  terminar(1);
+});
