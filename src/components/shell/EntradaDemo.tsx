@@ -5,6 +5,7 @@ import { cr, saldo } from '../../rules';
 import type { Profesional } from '../../rules/tipos';
 import { useStore } from '../../store';
 import { BLANCO, Badge, Btn, C, Card, Icono, Row, Screen, T } from '../../ui';
+import { Encabezado } from '../acceso/Encabezado';
 
 /** The demo's entry: pick a professional or the owner to enter as. */
 export function EntradaDemo() {
@@ -24,13 +25,10 @@ export function EntradaDemo() {
 
   return (
     <Screen>
-      <View style={estilos.cabecera}>
-        <View style={estilos.logo}>
-          <Icono name="calendar" size={28} color={BLANCO} />
-        </View>
-        <T v="h1">{config.nombreLocal}</T>
-        <T v="muted">Reservá tu espacio de trabajo en el tarsel.</T>
-      </View>
+      <Encabezado
+        titulo={config.nombreLocal}
+        subtitulo="Reservá tu espacio de trabajo en el tarsel."
+      />
       <Badge tone="warn" label="Prototipo · elegí con qué usuario entrar" />
       <T v="label">Profesionales</T>
       {profesionales.map((p) => (
@@ -96,15 +94,6 @@ export function EntradaDemo() {
 }
 
 const estilos = StyleSheet.create({
-  cabecera: { marginTop: 48, marginBottom: 8, gap: 6 },
-  logo: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: C.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   disco: {
     width: 40,
     height: 40,
