@@ -17,29 +17,27 @@ export class Bd {
   }
 
   /** As the database owner: the auth service's own bookkeeping. */
-  async comoServicio<T>(cuerpo: (c: pg.PoolClient) => Promise<T>): Promise<T> {
-    const c = await this.pool.connect();
-    try {
-      await c.query('begin');
-      const r = await cuerpo(c);
-      await c.query('commit');
-      return r;
-    } catch (e) {
-      await c.query('rollback').catch(() => undefined);
-      throw e;
-    } finally {
-      c.release();
-    }
+  comoServicio<T>(cuerpo: (c: pg.PoolClient) => Promise<T>): Promise<T> {
+    return this.transaccion(undefined, cuerpo);
   }
 
-  async comoLlamador<T>(claims: Claims, cuerpo: (c: pg.PoolClient) => Promise<T>): Promise<T> {
+  comoLlamador<T>(claims: Claims, cuerpo: (c: pg.PoolClient) => Promise<T>): Promise<T> {
+    return this.transaccion(claims, cuerpo);
+  }
+
+  private async transaccion<T>(
+    claims: Claims | undefined,
+    cuerpo: (c: pg.PoolClient) => Promise<T>,
+  ): Promise<T> {
     const c = await this.pool.connect();
     try {
       await c.query('begin');
-      await c.query(
-        "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
-        [claims.role, JSON.stringify(claims)],
-      );
+      if (claims) {
+        await c.query(
+          "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
+          [claims.role, JSON.stringify(claims)],
+        );
+      }
       const r = await cuerpo(c);
       await c.query('commit');
       return r;
