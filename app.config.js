@@ -1,6 +1,18 @@
-// The configuration is app.json's. A web build may be put under a path with TARSEL_BASE_WEB
-// (`npm run remoto` uses /app, where the shipped build lives); without it nothing changes.
-module.exports = ({ config }) =>
-  process.env.TARSEL_BASE_WEB
-    ? { ...config, experiments: { ...config.experiments, baseUrl: process.env.TARSEL_BASE_WEB } }
-    : config;
+// The web app lives under the path of its address (the shipped build's is /app): routes,
+// assets and e-mail links all hang from it. Without a path it lives at the root.
+const { expo } = require('./app.json');
+
+function rutaBase() {
+  const texto = (process.env.EXPO_PUBLIC_URL_WEB ?? '').trim();
+  if (!texto) return '';
+  try {
+    return new URL(texto).pathname.replace(/\/+$/, '');
+  } catch {
+    return '';
+  }
+}
+
+module.exports = () => {
+  const baseUrl = rutaBase();
+  return { ...expo, experiments: { ...expo.experiments, ...(baseUrl ? { baseUrl } : {}) } };
+};

@@ -8,8 +8,20 @@ import { resolverRuta } from './ruta-segura';
 
 const raiz = resolve(process.env.DIST_DIR ?? 'dist');
 const puerto = Number(process.env.PORT ?? 8081);
-// A build made for a path (BASE_WEB=/app, as the shipped build lives) is served under it.
-const prefijo = (process.env.BASE_WEB ?? '').replace(/\/+$/, '');
+// A build made for a path (BASE_WEB=/app, as the shipped build lives) is served under it;
+// without BASE_WEB, the path of the app's address the build was made with.
+const prefijo = (process.env.BASE_WEB ?? rutaDe(process.env.EXPO_PUBLIC_URL_WEB)).replace(
+  /\/+$/,
+  '',
+);
+
+function rutaDe(direccion: string | undefined): string {
+  try {
+    return direccion ? new URL(direccion.trim()).pathname : '';
+  } catch {
+    return '';
+  }
+}
 
 const tipos: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

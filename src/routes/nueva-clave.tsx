@@ -1,5 +1,3 @@
-import { EnPreparacion } from '../components/shell/EnPreparacion';
+import { NuevaClave } from '../components/acceso/NuevaClave';
 
-export default function NuevaClave() {
-  return <EnPreparacion />;
-}
+export default NuevaClave;

@@ -8,14 +8,16 @@ import type { Profesional } from '../rules/tipos';
 import type { Modo, Store, TiendaViva } from './contrato';
 import { crearDemoStore } from './demo/demoStore';
 import { supabaseConfigurado } from './remoto/ajustes';
+import { crearRemotoStore } from './remoto/remotoStore';
 
 type Fabrica = (cambiarModo: (modo: Modo) => void) => TiendaViva;
 
-// The one place that knows which implementation serves each mode; the remote store takes
-// its slot here, adding `abrirDemo` as the demo adds `salirDemo`.
+// The one place that knows which implementation serves each mode. Each entry makes a fresh
+// store: a fresh seed for the demo, and a remote store that reads the saved session again.
 const fabricas: Partial<Record<Modo, Fabrica>> = {
   demo: (cambiarModo) =>
     crearDemoStore({ salirDemo: hayRemoto() ? () => cambiarModo('supabase') : undefined }),
+  supabase: (cambiarModo) => crearRemotoStore({ abrirDemo: () => cambiarModo('demo') }),
 };
 
 function hayRemoto(): boolean {

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { cr, saldo } from '../../rules';
 import type { Profesional } from '../../rules/tipos';
 import { useStore } from '../../store';
-import { BLANCO, Badge, Btn, C, Card, ESPACIO, Icono, RADIO, Row, Screen, T } from '../../ui';
+import { BLANCO, Badge, Btn, C, Card, ESPACIO, Icono, Row, Screen, T } from '../../ui';
+import { Encabezado } from '../acceso/Encabezado';
 import { DiscoInicial } from '../comun/DiscoInicial';
 import { useAhora } from '../comun/useAhora';
 
@@ -27,13 +28,10 @@ export function EntradaDemo() {
 
   return (
     <Screen>
-      <View style={estilos.cabecera}>
-        <View style={estilos.logo}>
-          <Icono name="calendar" size={28} color={BLANCO} />
-        </View>
-        <T v="h1">{config.nombreLocal}</T>
-        <T v="muted">Reservá tu espacio de trabajo en el tarsel.</T>
-      </View>
+      <Encabezado
+        titulo={config.nombreLocal}
+        subtitulo="Reservá tu espacio de trabajo en el tarsel."
+      />
       <Badge tone="warn" label="Prototipo · elegí con qué usuario entrar" />
       <T v="label">Profesionales</T>
       {profesionales.map((p) => (
@@ -95,15 +93,6 @@ export function EntradaDemo() {
 }
 
 const estilos = StyleSheet.create({
-  cabecera: { marginTop: 48, marginBottom: ESPACIO.s, gap: ESPACIO.s },
-  logo: {
-    width: 56,
-    height: 56,
-    borderRadius: RADIO.xxl,
-    backgroundColor: C.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   crece: { flex: 1 },
   centro: { alignSelf: 'center' },
   dueno: { backgroundColor: C.text, borderColor: C.text },

@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { useStore } from '../../store';
+import { Btn, C, Campo, Card, Screen, T, type Glifo } from '../../ui';
+import { useUnaVez } from '../comun/useUnaVez';
+import { Encabezado } from './Encabezado';
+import { ingresoValido, noCoinciden, type ModoIngreso } from './formulario';
+
+const TEXTOS: Record<ModoIngreso, { titulo: string; boton: string; glifo: Glifo }> = {
+  entrar: { titulo: 'Entrar', boton: 'Entrar', glifo: 'log-in' },
+  registro: { titulo: 'Crear cuenta', boton: 'Crear cuenta', glifo: 'person-add' },
+  recuperar: { titulo: 'Recuperar contraseña', boton: 'Mandarme el mail', glifo: 'mail' },
+};
+
+/** Signing in, signing up or asking for a new password, by e-mail. */
+export function IngresoEmail() {
+  const { ingresar, registrarse, recuperarClave, abrirDemo } = useStore();
+  const [modo, setModo] = useState<ModoIngreso>('entrar');
+  const [email, setEmail] = useState('');
+  const [clave, setClave] = useState('');
+  const [repetida, setRepetida] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [aviso, setAviso] = useState<string | null>(null);
+  const { ocupado, correr } = useUnaVez();
+  const valido = ingresoValido(modo, email, clave, repetida);
+  const textos = TEXTOS[modo];
+
+  function cambiarModo(nuevo: ModoIngreso) {
+    setModo(nuevo);
+    setError(null);
+    setAviso(null);
+    setRepetida('');
+  }
+
+  async function enviar() {
+    setError(null);
+    setAviso(null);
+    const r = await correr(() =>
+      modo === 'entrar'
+        ? ingresar(email, clave)
+        : modo === 'registro'
+          ? registrarse(email, clave)
+          : recuperarClave(email),
+    );
+    if (!r) return;
+    if (!r.ok) {
+      setError(r.error ?? null);
+    } else if (r.aviso) {
+      setAviso(r.aviso);
+      setModo('entrar');
+      setClave('');
+      setRepetida('');
+    }
+  }
+
+  return (
+    <Screen llenar>
+      <Encabezado subtitulo="Reservá tu espacio de trabajo en el tarsel." />
+      <Card style={{ gap: 10 }}>
+        <T v="h3">{textos.titulo}</T>
+        {modo === 'recuperar' ? (
+          <T v="small">Te mandamos un mail con un link para elegir una contraseña nueva.</T>
+        ) : null}
+        <Campo
+          value={email}
+          onChangeText={setEmail}
+          placeholder="vos@ejemplo.com"
+          accessibilityLabel="Email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+        />
+        {modo !== 'recuperar' ? (
+          <Campo
+            value={clave}
+            onChangeText={setClave}
+            placeholder={modo === 'registro' ? 'Contraseña (mínimo 8 caracteres)' : 'Contraseña'}
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete={modo === 'registro' ? 'new-password' : 'current-password'}
+            onSubmitEditing={() => {
+              if (modo === 'entrar' && valido) void enviar();
+            }}
+          />
+        ) : null}
+        {modo === 'registro' ? (
+          <Campo
+            value={repetida}
+            onChangeText={setRepetida}
+            placeholder="Repetí la contraseña"
+            secureTextEntry
+            autoCapitalize="none"
+            autoComplete="new-password"
+          />
+        ) : null}
+        {modo === 'registro' && noCoinciden(clave, repetida) ? (
+          <T v="small" style={{ color: C.danger }}>
+            Las contraseñas no coinciden.
+          </T>
+        ) : null}
+        <Btn
+          title={ocupado ? 'Un momento…' : textos.boton}
+          icon={textos.glifo}
+          onPress={() => void enviar()}
+          disabled={ocupado || !valido}
+        />
+        {error ? (
+          <T v="small" style={{ color: C.danger }}>
+            {error}
+          </T>
+        ) : null}
+        {aviso ? (
+          <T v="small" style={{ color: C.ok }}>
+            {aviso}
+          </T>
+        ) : null}
+        {modo === 'entrar' ? (
+          <Btn
+            kind="ghost"
+            title="Olvidé mi contraseña"
+            onPress={() => cambiarModo('recuperar')}
+            style={{ paddingVertical: 4 }}
+          />
+        ) : null}
+      </Card>
+      {modo === 'entrar' ? (
+        <Btn
+          kind="ghost"
+          title="No tengo cuenta: registrarme"
+          onPress={() => cambiarModo('registro')}
+        />
+      ) : (
+        <Btn kind="ghost" title="Volver a entrar" onPress={() => cambiarModo('entrar')} />
+      )}
+      {modo === 'registro' ? (
+        <T v="small" style={{ textAlign: 'center' }}>
+          Si sos profesional, registrate con el mismo email con el que te invitó el dueño.
+        </T>
+      ) : null}
+      {abrirDemo ? (
+        <>
+          <View style={{ flex: 1 }} />
+          <Btn
+            kind="secondary"
+            title="Demo"
+            icon="play-circle-outline"
+            onPress={abrirDemo}
+            style={{ marginTop: 24 }}
+          />
+        </>
+      ) : null}
+    </Screen>
+  );
+}

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+
+import { useStore } from '../../store';
+import { Btn, C, Campo, Card, Screen, T } from '../../ui';
+import { useUnaVez } from '../comun/useUnaVez';
+import { Encabezado } from './Encabezado';
+import { nombreLocalValido } from './formulario';
+
+/** A signed-in account that belongs to no studio yet: wait for an invitation, or open one. */
+export function SinLocal({ email }: { email: string }) {
+  const { crearLocal, salir } = useStore();
+  const [nombre, setNombre] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const { ocupado, correr } = useUnaVez();
+
+  async function crear() {
+    setError(null);
+    const r = await correr(() => crearLocal(nombre));
+    if (r && !r.ok) setError(r.error ?? null);
+  }
+
+  return (
+    <Screen>
+      <Encabezado subtitulo={`Entraste como ${email}`} />
+      <Card style={{ gap: 6 }}>
+        <T v="h3">¿Sos profesional?</T>
+        <T v="muted">
+          Pedile al dueño del tarsel que te invite con este email. Después salí y volvé a entrar.
+        </T>
+      </Card>
+      <Card style={{ gap: 10 }}>
+        <T v="h3">¿Sos el dueño?</T>
+        <T v="muted">
+          Creá tu tarsel. Arranca con puestos y reglas de ejemplo que podés cambiar en Ajustes.
+        </T>
+        <Campo value={nombre} onChangeText={setNombre} placeholder="Nombre del local" />
+        <Btn
+          title={ocupado ? 'Creando…' : 'Crear mi tarsel'}
+          icon="storefront"
+          onPress={() => void crear()}
+          disabled={ocupado || !nombreLocalValido(nombre)}
+        />
+        {error ? (
+          <T v="small" style={{ color: C.danger }}>
+            {error}
+          </T>
+        ) : null}
+      </Card>
+      <Btn kind="ghost" title="Salir" icon="log-out-outline" onPress={() => void salir()} />
+    </Screen>
+  );
+}

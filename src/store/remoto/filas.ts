@@ -1,0 +1,143 @@
+// Backend rows into the studio's records. Numeric columns may arrive as text, and the
+// configuration of an older studio may lack fields added since; both are mended here.
+import { TODOS_LOS_DIAS } from '../../rules';
+import type {
+  Bloqueo,
+  Config,
+  DatosLocal,
+  Lote,
+  Movimiento,
+  Profesional,
+  Reserva,
+  Sesion,
+} from '../../rules/tipos';
+
+type Fila = Record<string, unknown>;
+
+export const CONFIG_VACIA: Config = {
+  nombreLocal: 'Tarsel',
+  apertura: 8,
+  cierre: 22,
+  diasAbierto: [...TODOS_LOS_DIAS],
+  redondeo: 'redondear',
+  cobrarBloqueados: true,
+  duracionMinimaHs: 4,
+  vencimientoDias: 30,
+  puestos: [],
+  compatibles: [],
+  franjas: [],
+  tramosCancelacion: [],
+  packs: [],
+  reglamento: { texto: '', version: 1 },
+};
+
+export const DATOS_VACIOS: DatosLocal = {
+  config: CONFIG_VACIA,
+  profesionales: [],
+  lotes: [],
+  reservas: [],
+  movimientos: [],
+  bloqueos: [],
+};
+
+export interface Membresia {
+  localId: string;
+  sesion: Sesion;
+}
+
+const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const numero = (v: unknown): number => Number(v);
+
+export function membresiaDeFila(f: Fila): Membresia {
+  const sesion: Sesion =
+    f.rol === 'admin'
+      ? { rol: 'admin' }
+      : { rol: 'profesional', profesionalId: texto(f.profesional_id) };
+  return { localId: texto(f.local_id), sesion };
+}
+
+export function profesionalDeFila(f: Fila): Profesional {
+  return {
+    id: texto(f.id),
+    nombre: texto(f.nombre),
+    rubro: texto(f.rubro),
+    reglamentoAceptado: f.reglamento_aceptado == null ? 0 : numero(f.reglamento_aceptado),
+  };
+}
+
+export function loteDeFila(f: Fila): Lote {
+  const lote: Lote = {
+    id: texto(f.id),
+    profesionalId: texto(f.profesional_id),
+    origen: f.origen as Lote['origen'],
+    cantidad: numero(f.cantidad),
+    restante: numero(f.restante),
+    fecha: texto(f.fecha),
+    vence: texto(f.vence),
+  };
+  const nota = texto(f.nota);
+  return nota ? { ...lote, nota } : lote;
+}
+
+export function reservaDeFila(f: Fila): Reserva {
+  return {
+    id: texto(f.id),
+    profesionalId: texto(f.profesional_id),
+    puestoId: texto(f.puesto_id),
+    fecha: texto(f.fecha),
+    desde: numero(f.desde),
+    hasta: numero(f.hasta),
+    creditos: numero(f.creditos),
+    estado: f.estado as Reserva['estado'],
+    consumos: [],
+    extras: Array.isArray(f.extras) ? f.extras.map(texto) : [],
+  };
+}
+
+export function movimientoDeFila(f: Fila): Movimiento {
+  return {
+    id: texto(f.id),
+    profesionalId: texto(f.profesional_id),
+    fecha: texto(f.fecha),
+    tipo: f.tipo as Movimiento['tipo'],
+    creditos: numero(f.creditos),
+    detalle: texto(f.detalle),
+  };
+}
+
+export function bloqueoDeFila(f: Fila): Bloqueo {
+  return {
+    id: texto(f.id),
+    puestoId: f.puesto_id == null || f.puesto_id === '' ? null : texto(f.puesto_id),
+    fecha: texto(f.fecha),
+    desde: numero(f.desde),
+    hasta: numero(f.hasta),
+    motivo: texto(f.motivo),
+  };
+}
+
+/** The studio's configuration as `config_local` answers it, with what may be missing filled in. */
+export function configDeRespuesta(crudo: unknown): Config {
+  const c = (crudo ?? {}) as Fila;
+  const lista = (v: unknown): Fila[] => (Array.isArray(v) ? (v as Fila[]) : []);
+  return {
+    ...(c as unknown as Config),
+    diasAbierto: (c.diasAbierto as Config['diasAbierto']) ?? CONFIG_VACIA.diasAbierto,
+    redondeo: (c.redondeo as Config['redondeo']) ?? CONFIG_VACIA.redondeo,
+    cobrarBloqueados: (c.cobrarBloqueados as boolean) ?? CONFIG_VACIA.cobrarBloqueados,
+    reglamento: (c.reglamento as Config['reglamento']) ?? CONFIG_VACIA.reglamento,
+    puestos: lista(c.puestos).map((p) => ({
+      ...(p as unknown as Config['puestos'][number]),
+      detalle: texto(p.detalle),
+      creditosPorHora: numero(p.creditosPorHora),
+    })),
+    franjas: lista(c.franjas).map((f) => ({
+      ...(f as unknown as Config['franjas'][number]),
+      multiplicador: numero(f.multiplicador),
+    })),
+    packs: lista(c.packs).map((p) => ({
+      ...(p as unknown as Config['packs'][number]),
+      precio: numero(p.precio),
+    })),
+  };
+}
