@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C } from './colores';
+import { ESPACIO, RADIO } from './medidas';
 
 export type ToneBadge = 'neutral' | 'ok' | 'warn' | 'danger' | 'primary';
 
@@ -28,6 +29,11 @@ export function Badge({ label, tone = 'neutral', style }: BadgeProps) {
 }
 
 const estilos = StyleSheet.create({
-  badge: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: ESPACIO.s,
+    paddingVertical: 3,
+    borderRadius: RADIO.lleno,
+  },
   texto: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import { BLANCO, C } from './colores';
 import { Icono, type Glifo } from './Icono';
+import { ESPACIO, RADIO } from './medidas';
 
 export type KindBtn = 'primary' | 'secondary' | 'danger' | 'ghost' | 'mp';
 
@@ -64,10 +65,10 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: ESPACIO.s,
     paddingVertical: 13,
     paddingHorizontal: 18,
-    borderRadius: 12,
+    borderRadius: RADIO.xl,
   },
   titulo: { fontSize: 15, fontWeight: '600' },
 });

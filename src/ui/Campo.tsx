@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { C } from './colores';
+import { ESPACIO, RADIO } from './medidas';
 
 export type CampoProps = TextInputProps;
 
@@ -20,8 +21,8 @@ const estilos = StyleSheet.create({
   campo: {
     borderWidth: 1,
     borderColor: C.border,
-    borderRadius: 10,
-    padding: 12,
+    borderRadius: RADIO.l,
+    padding: ESPACIO.m,
     fontSize: 15,
     color: C.text,
     backgroundColor: C.card,

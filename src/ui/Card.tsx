@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C } from './colores';
+import { ESPACIO, RADIO } from './medidas';
 
 export interface CardProps {
   style?: StyleProp<ViewStyle>;
@@ -14,9 +15,9 @@ export function Card({ style, children }: CardProps) {
 const estilos = StyleSheet.create({
   card: {
     backgroundColor: C.card,
-    borderRadius: 16,
-    padding: 16,
-    gap: 8,
+    borderRadius: RADIO.xxl,
+    padding: ESPACIO.l,
+    gap: ESPACIO.s,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: C.border,
   },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BLANCO, C } from './colores';
+import { ESPACIO, RADIO } from './medidas';
 
 export interface ChipProps {
   label: string;
@@ -30,6 +31,11 @@ export function Chip({ label, active, onPress, color = C.primary }: ChipProps) {
 }
 
 const estilos = StyleSheet.create({
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
+  chip: {
+    borderRadius: RADIO.lleno,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: ESPACIO.s,
+  },
   texto: { fontSize: 13, fontWeight: '600' },
 });

@@ -1,6 +1,9 @@
+import { StyleSheet } from 'react-native';
+
 import { Card } from './Card';
 import { C } from './colores';
 import { Icono, type Glifo } from './Icono';
+import { ESPACIO } from './medidas';
 import { T } from './T';
 
 export interface EmptyProps {
@@ -10,11 +13,16 @@ export interface EmptyProps {
 
 export function Empty({ icon, text }: EmptyProps) {
   return (
-    <Card style={{ alignItems: 'center', paddingVertical: 28, gap: 8 }}>
+    <Card style={estilos.tarjeta}>
       <Icono name={icon} size={32} color={C.muted} />
-      <T v="muted" style={{ textAlign: 'center' }}>
+      <T v="muted" style={estilos.texto}>
         {text}
       </T>
     </Card>
   );
 }
+
+const estilos = StyleSheet.create({
+  tarjeta: { alignItems: 'center', paddingVertical: 28, gap: ESPACIO.s },
+  texto: { textAlign: 'center' },
+});

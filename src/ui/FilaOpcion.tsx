@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Row } from './Row';
 import { T } from './T';
@@ -11,9 +11,9 @@ export interface FilaOpcionProps {
 
 export function FilaOpcion({ label, ayuda, children }: FilaOpcionProps) {
   return (
-    <Row style={{ justifyContent: 'space-between' }}>
-      <View style={{ flex: 1 }}>
-        <T style={{ fontWeight: '600' }}>{label}</T>
+    <Row extremos>
+      <View style={estilos.texto}>
+        <T style={estilos.etiqueta}>{label}</T>
         {ayuda ? (
           <T v="small" numberOfLines={2}>
             {ayuda}
@@ -24,3 +24,8 @@ export function FilaOpcion({ label, ayuda, children }: FilaOpcionProps) {
     </Row>
   );
 }
+
+const estilos = StyleSheet.create({
+  texto: { flex: 1 },
+  etiqueta: { fontWeight: '600' },
+});

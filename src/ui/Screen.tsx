@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from './colores';
+import { ESPACIO } from './medidas';
 
 export interface ScreenProps {
   padded?: boolean;
@@ -17,7 +18,7 @@ export function Screen({ padded = true, llenar = false, children }: ScreenProps)
       style={estilos.pagina}
       contentContainerStyle={[
         padded && estilos.relleno,
-        { paddingBottom: bottom + 40 },
+        { paddingBottom: bottom + ESPACIO.xl },
         llenar && estilos.llenar,
       ]}
       keyboardShouldPersistTaps="handled"
@@ -29,7 +30,7 @@ export function Screen({ padded = true, llenar = false, children }: ScreenProps)
 
 const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: C.bg },
-  relleno: { paddingTop: 16, paddingHorizontal: 16 },
+  relleno: { paddingTop: ESPACIO.l, paddingHorizontal: ESPACIO.l },
   llenar: { flexGrow: 1 },
-  columna: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 12 },
+  columna: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: ESPACIO.m },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BLANCO, C } from './colores';
 import { Icono } from './Icono';
+import { ESPACIO, RADIO } from './medidas';
 
 /** Two decimals, halves up; the precision step absorbs binary noise such as 1.005 * 100. */
 function dosDecimales(n: number): number {
@@ -78,15 +79,15 @@ const estilos = StyleSheet.create({
   cuerpo: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    padding: 4,
-    borderRadius: 10,
+    gap: ESPACIO.xs,
+    padding: ESPACIO.xs,
+    borderRadius: RADIO.l,
     backgroundColor: C.primarySoft,
   },
   boton: {
     width: 32,
     height: 32,
-    borderRadius: 8,
+    borderRadius: RADIO.m,
     backgroundColor: BLANCO,
     alignItems: 'center',
     justifyContent: 'center',

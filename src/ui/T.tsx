@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { C } from './colores';
+import { C, type Color } from './colores';
 
 export const variantes = StyleSheet.create({
   h1: { fontSize: 28, fontWeight: '800', color: C.text },
@@ -24,13 +24,15 @@ export interface TProps {
   v?: Variante;
   /** Longer text is cut with an ellipsis. */
   numberOfLines?: number;
+  /** A palette tone instead of the variant's colour: `danger` for an error, `primary` for a link. */
+  tono?: Color;
   style?: StyleProp<TextStyle>;
   children?: React.ReactNode;
 }
 
-export function T({ v = 'body', numberOfLines, style, children }: TProps) {
+export function T({ v = 'body', numberOfLines, tono, style, children }: TProps) {
   return (
-    <Text style={[variantes[v], style]} numberOfLines={numberOfLines}>
+    <Text style={[variantes[v], tono && { color: C[tono] }, style]} numberOfLines={numberOfLines}>
       {children}
     </Text>
   );

@@ -16,6 +16,13 @@ export const C = {
   dangerSoft: '#FEE2E2',
   blocked: '#E7E5E4',
   mp: '#009EE3',
+  // The day grid's own fills, shared with its legend.
+  /** a block: closed by the studio */
+  closed: '#D6D3D1',
+  /** another professional's booking */
+  taken: '#A8A29E',
+  /** an hour that can no longer be booked */
+  past: '#FAFAF9',
 } as const;
 
 export type Color = keyof typeof C;

@@ -1,4 +1,5 @@
 export { C, BLANCO, type Color } from './colores';
+export { ESPACIO, RADIO, type Espacio, type Radio } from './medidas';
 export { Icono, GLIFOS, type Glifo, type IconoProps } from './Icono';
 export { T, variantes, type Variante, type TProps } from './T';
 export { Screen, type ScreenProps } from './Screen';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { cr, formatoPesos, type Pack } from '../../rules';
 import { useProfesionalActual, useStore } from '../../store';
-import { Badge, BLANCO, Btn, C, Card, Icono, Row, Screen, T } from '../../ui';
+import { Badge, BLANCO, Btn, C, Card, ESPACIO, Icono, RADIO, Row, Screen, T } from '../../ui';
 import { pagarSimulado } from './compraSimulada';
 import { precioPorCredito, textoTramo, tonoTramo } from './creditosCalculo';
 import { ListaLotes } from './ListaLotes';
@@ -113,7 +113,7 @@ export function Creditos() {
       </T>
       <Card>
         {config.tramosCancelacion.map((t, i) => (
-          <Row key={i} style={estilos.extremos}>
+          <Row key={i} extremos>
             <T v="muted">{textoTramo(t)}</T>
             <Badge label={`Devuelve ${t.reintegroPct}%`} tone={tonoTramo(t)} />
           </Row>
@@ -181,7 +181,7 @@ function TarjetaCompra({
             <Icono name="alert-circle" size={22} color={C.danger} />
             <T v="h3">El pago no se acreditó</T>
           </Row>
-          <T v="small" style={{ color: C.danger }}>
+          <T v="small" tono="danger">
             {error}
           </T>
           <Btn title="Listo" onPress={alTerminar} />
@@ -196,8 +196,8 @@ const estilos = StyleSheet.create({
   lavanda: { color: LAVANDA, fontSize: 14 },
   chico: { fontSize: 12 },
   cifra: { color: BLANCO, fontSize: 44, fontWeight: '800' },
-  sobre4: { marginTop: 4 },
-  sobre8: { marginTop: 8 },
+  sobre4: { marginTop: ESPACIO.xs },
+  sobre8: { marginTop: ESPACIO.s },
   packs: { alignItems: 'stretch' },
   flex: { flex: 1 },
   centro: { alignItems: 'center', flex: 1 },
@@ -205,8 +205,12 @@ const estilos = StyleSheet.create({
   medio: { alignSelf: 'center' },
   creditosPack: { fontSize: 28, fontWeight: '800', color: C.text },
   negrita: { fontWeight: '700' },
-  extremos: { justifyContent: 'space-between' },
   compra: { borderWidth: 1.5, borderColor: C.mp },
-  marca: { backgroundColor: C.mp, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  marca: {
+    backgroundColor: C.mp,
+    borderRadius: RADIO.s,
+    paddingHorizontal: ESPACIO.s,
+    paddingVertical: 3,
+  },
   marcaTexto: { color: BLANCO, fontWeight: '800' },
 });

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatoFechaISO, type Movimiento } from '../../rules';
-import { C, Card, Divider, Icono, Row, T } from '../../ui';
+import { C, Card, Divider, Icono, RADIO, Row, T } from '../../ui';
 import { aspectoMovimiento, montoMovimiento } from './creditosCalculo';
 
 export interface ListaMovimientosProps {
@@ -45,7 +45,7 @@ const estilos = StyleSheet.create({
   circulo: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: RADIO.lleno,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -22,7 +22,7 @@ import type {
   Reserva,
   Sesion,
 } from '../../rules';
-import { BLANCO, C, Card, Icono, T } from '../../ui';
+import { BLANCO, C, Card, ESPACIO, Icono, RADIO, T } from '../../ui';
 import { delDia } from './diaAgenda';
 import { primerNombre } from '../comun/nombres';
 import { useAhora } from '../comun/useAhora';
@@ -43,10 +43,6 @@ export interface GrillaDiaProps {
 const SIN_BLOQUEOS: readonly Bloqueo[] = [];
 const ALTO_FILA = 40;
 const ANCHO_HORA = 48;
-
-const RELLENO_CERRADO = '#D6D3D1';
-const RELLENO_AJENO = '#A8A29E';
-const RELLENO_PASADO = '#FAFAF9';
 
 /** A free cell after the day's closing moment can no longer be booked, so it reads as past. */
 type Estado = Celda | { tipo: 'cerro' };
@@ -130,7 +126,7 @@ export function GrillaDia({
   return (
     <Card style={estilos.grilla}>
       <View style={estilos.encabezado}>
-        <View style={{ width: ANCHO_HORA }} />
+        <View style={estilos.esquina} />
         {config.puestos.map((p) => (
           <View key={p.id} style={estilos.cabecera}>
             <View style={[estilos.punto, { backgroundColor: p.color }]} />
@@ -227,7 +223,7 @@ const CeldaGrilla = memo(function CeldaGrilla({
     case 'ocupado': {
       const r = estado.reserva;
       const esPropia = propio !== null && r.profesionalId === propio;
-      const fondo = esPropia ? C.primary : admin ? puesto.color : RELLENO_AJENO;
+      const fondo = esPropia ? C.primary : admin ? puesto.color : C.taken;
       const etiqueta = esPropia
         ? 'Vos'
         : admin
@@ -309,13 +305,13 @@ const CeldaGrilla = memo(function CeldaGrilla({
 });
 
 const estilos = StyleSheet.create({
-  grilla: { padding: 8, gap: 0 },
+  grilla: { padding: ESPACIO.s, gap: 0 },
   cerradoCard: { alignItems: 'center' },
   centro: { textAlign: 'center' },
   encabezado: {
     flexDirection: 'row',
     paddingBottom: 6,
-    marginBottom: 4,
+    marginBottom: ESPACIO.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.border,
   },
@@ -324,16 +320,17 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    paddingHorizontal: 2,
+    gap: ESPACIO.xs,
+    paddingHorizontal: ESPACIO.xxs,
   },
-  punto: { width: 8, height: 8, borderRadius: 4 },
+  esquina: { width: ANCHO_HORA },
+  punto: { width: 8, height: 8, borderRadius: RADIO.lleno },
   nombrePuesto: { fontSize: 12, fontWeight: '700', color: C.text, flexShrink: 1 },
   fila: { flexDirection: 'row', height: ALTO_FILA },
   hora: {
     width: ANCHO_HORA,
     paddingRight: 6,
-    paddingTop: 2,
+    paddingTop: ESPACIO.xxs,
     textAlign: 'right',
     fontSize: 12,
     color: C.muted,
@@ -344,33 +341,41 @@ const estilos = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     overflow: 'hidden',
-    marginHorizontal: 2,
+    marginHorizontal: ESPACIO.xxs,
     marginVertical: 1,
-    borderRadius: 6,
+    borderRadius: RADIO.s,
     borderWidth: 1,
-    paddingHorizontal: 4,
+    paddingHorizontal: ESPACIO.xs,
   },
   conContenido: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 3,
+    gap: ESPACIO.xs,
   },
   libre: { borderColor: C.border },
   reserva: { marginVertical: 0, borderRadius: 0, justifyContent: 'center' },
-  inicioReserva: { marginTop: 2, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  finReserva: { marginBottom: 2, borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
+  inicioReserva: {
+    marginTop: ESPACIO.xxs,
+    borderTopLeftRadius: RADIO.m,
+    borderTopRightRadius: RADIO.m,
+  },
+  finReserva: {
+    marginBottom: ESPACIO.xxs,
+    borderBottomLeftRadius: RADIO.m,
+    borderBottomRightRadius: RADIO.m,
+  },
   etiquetaReserva: { color: BLANCO, fontWeight: '700', fontSize: 12 },
-  cerrado: { backgroundColor: RELLENO_CERRADO, borderColor: RELLENO_CERRADO },
+  cerrado: { backgroundColor: C.closed, borderColor: C.closed },
   motivo: { flexShrink: 1, fontSize: 11, fontWeight: '600', color: C.text },
   bloqueado: { backgroundColor: C.blocked, borderColor: C.blocked },
-  pasado: { backgroundColor: RELLENO_PASADO, borderColor: RELLENO_PASADO },
+  pasado: { backgroundColor: C.past, borderColor: C.past },
   precio: {
     position: 'absolute',
-    top: 2,
-    right: 2,
-    paddingHorizontal: 4,
+    top: ESPACIO.xxs,
+    right: ESPACIO.xxs,
+    paddingHorizontal: ESPACIO.xs,
     paddingVertical: 1,
-    borderRadius: 6,
+    borderRadius: RADIO.s,
   },
   precioTexto: { fontSize: 10, fontWeight: '700' },
 });

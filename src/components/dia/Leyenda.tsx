@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BLANCO, C, T } from '../../ui';
+import { BLANCO, C, ESPACIO, RADIO, T } from '../../ui';
 
 const ENTRADAS: readonly { color: string; texto: string; borde?: boolean }[] = [
   { color: BLANCO, texto: 'Libre', borde: true },
   { color: C.primary, texto: 'Tuyo' },
-  { color: '#A8A29E', texto: 'Reservado' },
+  { color: C.taken, texto: 'Reservado' },
   { color: C.blocked, texto: 'No disponible (incompatible)' },
-  { color: '#D6D3D1', texto: 'Cerrado por el tarsel' },
+  { color: C.closed, texto: 'Cerrado por el tarsel' },
 ];
 
 /** The key to the grid's fills, as a professional sees them. */
@@ -25,8 +25,8 @@ export function Leyenda() {
 }
 
 const estilos = StyleSheet.create({
-  fila: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 6 },
-  entrada: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  muestra: { width: 12, height: 12, borderRadius: 3 },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', columnGap: ESPACIO.m, rowGap: ESPACIO.xs },
+  entrada: { flexDirection: 'row', alignItems: 'center', gap: ESPACIO.xs },
+  muestra: { width: 12, height: 12, borderRadius: RADIO.xs },
   borde: { borderWidth: StyleSheet.hairlineWidth, borderColor: C.border },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { claveFecha, nombreDia, sumarDias } from '../../rules';
 import type { ClaveFecha } from '../../rules';
 import { useStore } from '../../store';
-import { BLANCO, C } from '../../ui';
+import { BLANCO, C, ESPACIO, RADIO } from '../../ui';
 import { useAhora } from '../comun/useAhora';
 
 export interface TiraDiasProps {
@@ -51,12 +51,12 @@ export function TiraDias({ fecha, onChange, dias = 14 }: TiraDiasProps) {
 }
 
 const estilos = StyleSheet.create({
-  tira: { gap: 8 },
+  tira: { gap: ESPACIO.s },
   chip: {
     width: 52,
-    paddingVertical: 8,
+    paddingVertical: ESPACIO.s,
     alignItems: 'center',
-    borderRadius: 14,
+    borderRadius: RADIO.xxl,
     borderWidth: 1,
     borderColor: C.border,
     backgroundColor: C.card,

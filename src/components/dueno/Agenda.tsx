@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { claveFecha, cr, formatoFecha } from '../../rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { C, Card, Row, Screen, T } from '../../ui';
+import { C, Card, ESPACIO, Row, Screen, T } from '../../ui';
 import { Detalle } from './DetalleAgenda';
 import type { IrA, SeleccionAgenda } from './DetalleAgenda';
 import { cifrasDia, delDia } from '../dia/diaAgenda';
@@ -100,7 +100,7 @@ export function Agenda() {
           onReserva={alReserva}
           onBloqueo={alBloqueo}
         />
-        {sel ? <View style={{ height: 170 }} /> : null}
+        {sel ? <View style={estilos.bajoPanel} /> : null}
       </Screen>
       <Detalle sel={sel} fecha={fecha} onCerrar={() => setSel(null)} irA={irA} />
     </View>
@@ -111,6 +111,8 @@ const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: C.bg },
   cifras: { alignItems: 'stretch' },
   celdaStat: { flex: 1 },
-  stat: { flex: 1, gap: 2, padding: 12 },
+  stat: { flex: 1, gap: ESPACIO.xxs, padding: ESPACIO.m },
+  // Room for the floating panel, so the grid's last rows can scroll out from under it.
+  bajoPanel: { height: 170 },
   valor: { fontSize: 24, fontWeight: '800', color: C.text },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LARGO_MOTIVO, claveFecha, formatoFecha, hh, reservasEnBloqueo } from '../../rules';
 import { useStore } from '../../store';
@@ -76,7 +76,7 @@ export function Bloquear({ params }: BloquearProps) {
       <T v="muted">El horario queda cerrado para reservas y se ve así en el calendario de todos.</T>
 
       <T v="label">Qué se bloquea</T>
-      <Row style={{ flexWrap: 'wrap' }}>
+      <Row envolver>
         <Chip
           label="Todo el tarsel"
           active={puestoId === null}
@@ -133,7 +133,7 @@ export function Bloquear({ params }: BloquearProps) {
       </Card>
 
       <T v="label">Motivo (opcional)</T>
-      <Row style={{ flexWrap: 'wrap' }}>
+      <Row envolver>
         {MOTIVOS.map((m) => (
           <Chip
             key={m}
@@ -172,15 +172,19 @@ export function Bloquear({ params }: BloquearProps) {
       ) : null}
 
       {error ? (
-        <T v="small" style={{ color: C.danger }}>
+        <T v="small" tono="danger">
           {error}
         </T>
       ) : null}
 
       <Btn title={titulo} icon="ban" onPress={bloquear} disabled={enCamino.length > 0 || ocupado} />
-      <T v="small" style={{ textAlign: 'center' }}>
+      <T v="small" style={estilos.centrado}>
         {que}
       </T>
     </Screen>
   );
 }
+
+const estilos = StyleSheet.create({
+  centrado: { textAlign: 'center' },
+});

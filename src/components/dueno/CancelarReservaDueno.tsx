@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { cr } from '../../rules';
 import type { Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Btn, C, Row, T } from '../../ui';
+import { Btn, C, ESPACIO, RADIO, Row, T } from '../../ui';
 import { buscarProfesional, primerNombre } from '../comun/nombres';
 import { useUnaVez } from '../comun/useUnaVez';
 
@@ -42,7 +42,7 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
   };
   return (
     <View style={estilos.panel}>
-      <T v="small" style={{ color: C.text }}>
+      <T v="small" tono="text">
         Se cancela y se le devuelven a {nombre} los{' '}
         <Text style={estilos.negrita}>{cr(reserva.creditos)} créditos</Text> (100%, porque cancela
         el tarsel).
@@ -53,12 +53,12 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
           kind="danger"
           onPress={confirmar}
           disabled={ocupado}
-          style={{ flex: 1 }}
+          style={estilos.crece}
         />
         <Btn title="No" kind="ghost" onPress={() => setAbierto(false)} disabled={ocupado} />
       </Row>
       {error ? (
-        <T v="small" style={{ color: C.danger }}>
+        <T v="small" tono="danger">
           {error}
         </T>
       ) : null}
@@ -68,6 +68,12 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
 
 const estilos = StyleSheet.create({
   izquierda: { alignSelf: 'flex-start' },
-  panel: { backgroundColor: C.warnSoft, borderRadius: 12, padding: 12, gap: 10 },
+  panel: {
+    backgroundColor: C.warnSoft,
+    borderRadius: RADIO.xl,
+    padding: ESPACIO.m,
+    gap: ESPACIO.s,
+  },
+  crece: { flex: 1 },
   negrita: { fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { cr, formatoFecha, hh } from '../../rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Badge, Btn, C, Card, Icono, Row, T } from '../../ui';
+import { Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '../../ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { buscarProfesional } from '../comun/nombres';
 import { QuitarBloqueo } from './QuitarBloqueo';
@@ -43,7 +43,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
 
   if (sel.tipo === 'libre') {
     return (
-      <Card style={[estilos.panel, { borderColor: C.primary, borderWidth: 1 }]}>
+      <Card style={[estilos.panel, estilos.libre]}>
         <Row>
           <T v="h3" style={estilos.crece}>
             {nombrePuesto(sel.puestoId) ?? 'Puesto'} · {formatoFecha(fecha)} · {hh(sel.hora)}
@@ -128,16 +128,17 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
 const estilos = StyleSheet.create({
   panel: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 12,
+    left: ESPACIO.m,
+    right: ESPACIO.m,
+    bottom: ESPACIO.m,
     shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
+  libre: { borderColor: C.primary, borderWidth: 1 },
   crece: { flex: 1 },
-  cerrar: { paddingVertical: 6, paddingHorizontal: 6 },
+  cerrar: { padding: 6 },
   badge: { alignSelf: 'center' },
 });

@@ -1,10 +1,10 @@
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { hh } from '../../rules';
 import type { Bloqueo } from '../../rules';
 import { useStore } from '../../store';
 import { C, Card, Icono, T } from '../../ui';
-import { estilosFila as estilos } from './FilaReserva';
+import { estilosFila } from './FilaReserva';
 import { QuitarBloqueo } from './QuitarBloqueo';
 
 export interface FilaBloqueoProps {
@@ -20,7 +20,7 @@ export function FilaBloqueo({ b, abierta, onToggle }: FilaBloqueoProps) {
       ? 'Todo el tarsel'
       : (config.puestos.find((p) => p.id === b.puestoId)?.nombre ?? 'Puesto');
   return (
-    <Card style={{ backgroundColor: C.blocked, borderColor: C.blocked }}>
+    <Card style={estilos.cerrado}>
       <Pressable
         testID={`fila-${b.id}`}
         accessibilityRole="button"
@@ -41,3 +41,8 @@ export function FilaBloqueo({ b, abierta, onToggle }: FilaBloqueoProps) {
     </Card>
   );
 }
+
+const estilos = StyleSheet.create({
+  ...estilosFila,
+  cerrado: { backgroundColor: C.blocked, borderColor: C.blocked },
+});

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { cr, hh } from '../../rules';
 import type { Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Badge, C, Card, Icono, T } from '../../ui';
+import { Badge, C, Card, ESPACIO, Icono, RADIO, T } from '../../ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { buscarProfesional } from '../comun/nombres';
 
@@ -44,9 +44,9 @@ export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
 }
 
 export const estilosFila = StyleSheet.create({
-  cabecera: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cabecera: { flexDirection: 'row', alignItems: 'center', gap: ESPACIO.s },
   crece: { flex: 1 },
   centro: { alignSelf: 'center' },
-  barra: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
+  barra: { width: 4, alignSelf: 'stretch', borderRadius: RADIO.lleno },
 });
 const estilos = estilosFila;

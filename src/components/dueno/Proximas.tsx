@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { Fragment, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cr, formatoFecha } from '../../rules';
 import { useStore } from '../../store';
@@ -30,7 +30,7 @@ export function Proximas() {
 
   return (
     <Screen>
-      <Row style={{ flexWrap: 'wrap' }}>
+      <Row envolver>
         <Chip label="Todos" active={elegido === null} onPress={() => setElegido(null)} />
         {profesionales.map((p) => (
           <Chip
@@ -71,7 +71,7 @@ export function Proximas() {
         </Fragment>
       ))}
       <Row>
-        <View style={{ flex: 1 }}>
+        <View style={estilos.mitad}>
           <Btn
             title="Bloquear"
             icon="ban"
@@ -79,10 +79,14 @@ export function Proximas() {
             onPress={() => router.push('/bloquear')}
           />
         </View>
-        <View style={{ flex: 1 }}>
+        <View style={estilos.mitad}>
           <Btn title="Reservar" icon="add" onPress={() => router.push('/reservar')} />
         </View>
       </Row>
     </Screen>
   );
 }
+
+const estilos = StyleSheet.create({
+  mitad: { flex: 1 },
+});

@@ -2,7 +2,9 @@ import { useState } from 'react';
 
 import type { Bloqueo } from '../../rules';
 import { useStore } from '../../store';
-import { Btn, C, T } from '../../ui';
+import { StyleSheet } from 'react-native';
+
+import { Btn, T } from '../../ui';
 import { useUnaVez } from '../comun/useUnaVez';
 
 export interface QuitarBloqueoProps {
@@ -29,13 +31,17 @@ export function QuitarBloqueo({ bloqueo, onListo }: QuitarBloqueoProps) {
         kind="ghost"
         onPress={quitar}
         disabled={ocupado}
-        style={{ alignSelf: 'flex-start' }}
+        style={estilos.izquierda}
       />
       {error ? (
-        <T v="small" style={{ color: C.danger }}>
+        <T v="small" tono="danger">
           {error}
         </T>
       ) : null}
     </>
   );
 }
+
+const estilos = StyleSheet.create({
+  izquierda: { alignSelf: 'flex-start' },
+});

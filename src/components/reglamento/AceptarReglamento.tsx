@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useStore } from '../../store';
-import { Btn, C, Icono, Row, Screen, T } from '../../ui';
+import { Btn, C, ESPACIO, Icono, Row, Screen, T } from '../../ui';
 import { BotonSalir } from '../shell/BotonSalir';
 import { TextoReglamento } from './TextoReglamento';
 
@@ -30,9 +30,9 @@ export function AceptarReglamento() {
 
   return (
     <Screen>
-      <Row style={{ justifyContent: 'space-between', marginTop: 40 }}>
+      <Row extremos style={estilos.cabecera}>
         <T v="h2">Reglamento del tarsel</T>
-        <BotonSalir style={{ marginRight: 0 }} />
+        <BotonSalir style={estilos.sinMargen} />
       </Row>
       <T v="muted">
         {version > 1
@@ -46,9 +46,9 @@ export function AceptarReglamento() {
         accessibilityLabel={CONFORMIDAD}
         accessibilityState={{ checked: tildado }}
       >
-        <Row style={{ alignItems: 'flex-start' }}>
+        <Row arriba>
           <Icono name={tildado ? 'checkbox' : 'square-outline'} size={22} color={C.primary} />
-          <View style={{ flex: 1 }}>
+          <View style={estilos.crece}>
             <T>{CONFORMIDAD}</T>
           </View>
         </Row>
@@ -62,7 +62,7 @@ export function AceptarReglamento() {
       {error ? (
         <Row>
           <Icono name="alert-circle" size={16} color={C.danger} />
-          <T v="small" style={{ color: C.danger, flex: 1 }}>
+          <T v="small" tono="danger" style={estilos.crece}>
             {error}
           </T>
         </Row>
@@ -70,3 +70,10 @@ export function AceptarReglamento() {
     </Screen>
   );
 }
+
+const estilos = StyleSheet.create({
+  // No tab header here: the page leaves room at the top itself.
+  cabecera: { marginTop: ESPACIO.xl },
+  sinMargen: { marginRight: 0 },
+  crece: { flex: 1 },
+});

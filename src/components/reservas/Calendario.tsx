@@ -31,7 +31,7 @@ export function Calendario() {
       <T v="h2">{saludo(profesional.nombre)}</T>
       <T v="muted">{lineaReglas(config)}</T>
       <TiraDias fecha={fecha} onChange={setFecha} />
-      <Row style={estilos.extremos}>
+      <Row extremos>
         <T v="h3">{formatoFecha(fecha)}</T>
         <Btn
           title="Reservar"
@@ -75,7 +75,6 @@ export function Calendario() {
 }
 
 const estilos = StyleSheet.create({
-  extremos: { justifyContent: 'space-between' },
   info: { backgroundColor: C.primarySoft, borderColor: C.primarySoft },
   arriba: { alignItems: 'flex-start' },
   resumen: { flex: 1, color: C.text },

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useProfesionalActual, useStore } from '../../store';
-import { Btn, Empty, Screen, T } from '../../ui';
+import { Btn, ESPACIO, Empty, Screen, T } from '../../ui';
 import { agruparMisReservas } from './misReservasCalculo';
 import { TarjetaReserva } from './TarjetaReserva';
 import { useAhora } from '../comun/useAhora';
@@ -51,5 +51,5 @@ export function MisReservas() {
 }
 
 const estilos = StyleSheet.create({
-  historial: { marginTop: 12 },
+  historial: { marginTop: ESPACIO.m },
 });

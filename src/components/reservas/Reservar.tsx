@@ -12,7 +12,9 @@ import {
   Chip,
   Divider,
   Empty,
+  ESPACIO,
   Icono,
+  RADIO,
   Row,
   Screen,
   Stepper,
@@ -160,7 +162,7 @@ export function Reservar() {
         <>
           <T v="label">Profesional</T>
           <T v="small">La reserva queda a su nombre y se descuentan sus créditos.</T>
-          <Row style={estilos.chips}>
+          <Row envolver>
             {profesionales.map((p) => (
               <Chip
                 key={p.id}
@@ -175,7 +177,7 @@ export function Reservar() {
       )}
 
       <T v="label">Puesto</T>
-      <Row style={estilos.chips}>
+      <Row envolver>
         {config.puestos.map((p) => (
           <Chip
             key={p.id}
@@ -209,7 +211,7 @@ export function Reservar() {
         <Card style={estilos.aviso}>
           <Row>
             <Icono name="warning" size={18} color={C.warn} />
-            <T v="small" style={[estilos.flex, { color: C.warn }]}>
+            <T v="small" tono="warn" style={estilos.flex}>
               Ese puesto ya no está disponible. Elegí uno de la lista para seguir.
             </T>
           </Row>
@@ -261,7 +263,7 @@ function Formulario({
       <TiraDias fecha={estado.fecha} onChange={(fecha) => cambiar({ fecha })} />
 
       <Card>
-        <Row style={estilos.extremos}>
+        <Row extremos>
           <T v="h3">Desde</T>
           <Stepper
             value={estado.desde}
@@ -273,7 +275,7 @@ function Formulario({
           />
         </Row>
         <Divider />
-        <Row style={estilos.extremos}>
+        <Row extremos>
           <View>
             <T v="h3">Duración</T>
             <T v="small">Mínimo {config.duracionMinimaHs} h corridas</T>
@@ -288,7 +290,7 @@ function Formulario({
           />
         </Row>
         <Divider />
-        <Row style={estilos.extremos}>
+        <Row extremos>
           <T v="muted">Horario</T>
           <T v="h3">
             {hh(estado.desde)} – {hh(v.hasta)}
@@ -303,7 +305,7 @@ function Formulario({
             Sumá otros puestos para tenerlos libres en tu horario. Nadie más los puede usar y se
             suman al costo.
           </T>
-          <Row style={estilos.chips}>
+          <Row envolver>
             {v.otros.map((p) => (
               <Chip
                 key={p.id}
@@ -329,7 +331,7 @@ function Formulario({
         <Card key={i} style={estilos.rechazo}>
           <Row>
             <Icono name="alert-circle" size={18} color={C.danger} />
-            <T v="small" style={[estilos.flex, { color: C.danger }]}>
+            <T v="small" tono="danger" style={estilos.flex}>
               {m}
             </T>
           </Row>
@@ -337,14 +339,14 @@ function Formulario({
       ))}
 
       <Card>
-        <Row style={estilos.extremos}>
+        <Row extremos>
           <T v="h3">Total</T>
-          <T v="h2" style={{ color: C.primary }}>
+          <T v="h2" tono="primary">
             {cr(total)} créditos
           </T>
         </Row>
         {v.profesional && (
-          <Row style={estilos.extremos}>
+          <Row extremos>
             <T v="muted">{esDueno ? `Saldo de ${v.primerNombre}` : 'Tu saldo'}</T>
             <Text style={estilos.saldo}>
               {cr(v.saldo)} →{' '}
@@ -369,11 +371,11 @@ function Formulario({
             <Divider />
             {lineasDetalle(v.costo, puesto.nombre).map((l, i) => (
               <View key={i} testID={`detalle-${i}`}>
-                <Row style={estilos.extremos}>
-                  <T v="small" style={[estilos.flex, { color: C.text }]}>
+                <Row extremos>
+                  <T v="small" tono="text" style={estilos.flex}>
                     {l.texto}
                   </T>
-                  <T v="small" style={{ color: C.text, fontWeight: '600' }}>
+                  <T v="small" tono="text" style={estilos.seisCientos}>
                     {l.creditos}
                   </T>
                 </Row>
@@ -386,7 +388,7 @@ function Formulario({
 
       {v.faltante !== null && v.profesional && (
         <Card style={estilos.aviso}>
-          <T v="small" style={{ color: C.warn }}>
+          <T v="small" tono="warn">
             {esDueno
               ? `A ${v.profesional.nombre} le faltan ${cr(v.faltante)} créditos para esta reserva.`
               : `Te faltan ${cr(v.faltante)} créditos para esta reserva.`}
@@ -405,7 +407,7 @@ function Formulario({
       )}
 
       {error && (
-        <T v="small" style={{ color: C.danger }}>
+        <T v="small" tono="danger">
           {error}
         </T>
       )}
@@ -461,10 +463,9 @@ function Confirmada({ v, estado, creditos, esDueno, alVolver, alVerReservas }: C
 }
 
 const estilos = StyleSheet.create({
-  chips: { flexWrap: 'wrap' },
-  extremos: { justifyContent: 'space-between' },
   flex: { flex: 1 },
-  gapChico: { gap: 4 },
+  gapChico: { gap: ESPACIO.xs },
+  seisCientos: { fontWeight: '600' },
   enlace: { color: C.primary, fontWeight: '600' },
   saldo: { fontWeight: '700', color: C.text, fontSize: 15 },
   rechazo: { backgroundColor: C.dangerSoft, borderColor: C.dangerSoft },
@@ -475,7 +476,7 @@ const estilos = StyleSheet.create({
   disco: {
     width: 64,
     height: 64,
-    borderRadius: 32,
+    borderRadius: RADIO.lleno,
     backgroundColor: C.okSoft,
     alignItems: 'center',
     justifyContent: 'center',

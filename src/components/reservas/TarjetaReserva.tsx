@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { cr, formatoFecha, reintegroCancelacion, type Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Badge, Btn, C, Card, Icono, Row, T } from '../../ui';
+import { Badge, Btn, C, Card, ESPACIO, Icono, RADIO, Row, T } from '../../ui';
 import { lineaTarjeta, puestoDeTarjeta, textoReintegro } from './misReservasCalculo';
 import { useUnaVez } from '../comun/useUnaVez';
 import { useAhora } from '../comun/useAhora';
@@ -79,7 +79,7 @@ function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelPro
   const t = textoReintegro(reintegroCancelacion(config, r, ahora), r.creditos);
   return (
     <View style={[estilos.panel, { backgroundColor: t.completo ? C.okSoft : C.warnSoft }]}>
-      <Row style={estilos.arriba}>
+      <Row arriba>
         {t.completo ? (
           <Icono name="checkmark-circle" size={18} color={C.ok} />
         ) : (
@@ -102,7 +102,7 @@ function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelPro
         <Btn title="No" kind="ghost" disabled={ocupado} onPress={alDesistir} />
       </Row>
       {error !== '' && (
-        <T v="small" style={{ color: C.danger }}>
+        <T v="small" tono="danger">
           {error}
         </T>
       )}
@@ -112,11 +112,10 @@ function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelPro
 
 const estilos = StyleSheet.create({
   apagada: { opacity: 0.6 },
-  barra: { width: 4, alignSelf: 'stretch', borderRadius: 2 },
+  barra: { width: 4, alignSelf: 'stretch', borderRadius: RADIO.lleno },
   flex: { flex: 1 },
   izquierda: { alignSelf: 'flex-start' },
-  panel: { borderRadius: 12, padding: 12, gap: 10 },
-  arriba: { alignItems: 'flex-start' },
+  panel: { borderRadius: RADIO.xl, padding: ESPACIO.m, gap: ESPACIO.s },
   texto: { flex: 1, fontSize: 14, color: C.text },
   negrita: { fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStore } from '../../store';
-import { C, Icono } from '../../ui';
+import { C, ESPACIO, Icono } from '../../ui';
 
 /** Signs out and, once the store is done, goes back to the entry. */
 export function BotonSalir({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -17,9 +17,14 @@ export function BotonSalir({ style }: { style?: StyleProp<ViewStyle> }) {
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel="Salir"
-      style={[{ marginRight: 16 }, style]}
+      style={[estilos.boton, style]}
     >
       <Icono name="log-out-outline" size={22} color={C.muted} />
     </Pressable>
   );
 }
+
+const estilos = StyleSheet.create({
+  // The header's edge; a caller that places it elsewhere sets its own margin.
+  boton: { marginRight: ESPACIO.l },
+});

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { cr, saldo } from '../../rules';
 import type { Profesional } from '../../rules/tipos';
 import { useStore } from '../../store';
-import { BLANCO, Badge, Btn, C, Card, Icono, Row, Screen, T } from '../../ui';
+import { BLANCO, Badge, Btn, C, Card, ESPACIO, Icono, RADIO, Row, Screen, T } from '../../ui';
 import { useAhora } from '../comun/useAhora';
 
 /** The demo's entry: pick a professional or the owner to enter as. */
@@ -45,18 +45,18 @@ export function EntradaDemo() {
           <Card>
             <Row>
               <View style={estilos.disco}>
-                <T v="h3" style={{ color: C.primary }}>
+                <T v="h3" tono="primary">
                   {p.nombre.charAt(0)}
                 </T>
               </View>
-              <View style={{ flex: 1 }}>
+              <View style={estilos.crece}>
                 <T v="h3">{p.nombre}</T>
                 <T v="muted">{p.rubro}</T>
               </View>
               <Badge
                 tone="primary"
                 label={`${cr(saldo(lotes, p.id, ahora))} créditos`}
-                style={{ alignSelf: 'center' }}
+                style={estilos.centro}
               />
               <Icono name="chevron-forward" size={18} color={C.muted} />
             </Row>
@@ -69,14 +69,14 @@ export function EntradaDemo() {
         accessibilityRole="button"
         accessibilityLabel="Entrar como dueño"
       >
-        <Card style={{ backgroundColor: C.text, borderColor: C.text }}>
+        <Card style={estilos.dueno}>
           <Row>
             <Icono name="key" size={22} color={BLANCO} />
-            <View style={{ flex: 1 }}>
-              <T v="h3" style={{ color: BLANCO }}>
+            <View style={estilos.crece}>
+              <T v="h3" style={estilos.blanco}>
                 Entrar como dueño
               </T>
-              <T v="small" style={{ color: '#D6D3D1' }}>
+              <T v="small" style={estilos.claro}>
                 Agenda, créditos y configuración del tarsel
               </T>
             </View>
@@ -90,7 +90,7 @@ export function EntradaDemo() {
           title="Salir de la demo"
           icon="arrow-back"
           onPress={salirDemo}
-          style={{ marginTop: 4 }}
+          style={estilos.salir}
         />
       ) : null}
     </Screen>
@@ -98,11 +98,11 @@ export function EntradaDemo() {
 }
 
 const estilos = StyleSheet.create({
-  cabecera: { marginTop: 48, marginBottom: 8, gap: 6 },
+  cabecera: { marginTop: 48, marginBottom: ESPACIO.s, gap: ESPACIO.s },
   logo: {
     width: 56,
     height: 56,
-    borderRadius: 16,
+    borderRadius: RADIO.xxl,
     backgroundColor: C.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -110,9 +110,15 @@ const estilos = StyleSheet.create({
   disco: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: RADIO.lleno,
     backgroundColor: C.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  crece: { flex: 1 },
+  centro: { alignSelf: 'center' },
+  dueno: { backgroundColor: C.text, borderColor: C.text },
+  blanco: { color: BLANCO },
+  claro: { color: '#D6D3D1' },
+  salir: { marginTop: ESPACIO.xs },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { cr } from '../../rules';
 import { useProfesionalActual } from '../../store';
-import { C, Icono } from '../../ui';
+import { C, ESPACIO, Icono, RADIO } from '../../ui';
 
 /** The balance pill of the professional's header; opens the credits tab. */
 export function SaldoHeader() {
@@ -25,13 +25,13 @@ export function SaldoHeader() {
 
 const estilos = StyleSheet.create({
   pastilla: {
-    marginLeft: 16,
+    marginLeft: ESPACIO.l,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: ESPACIO.xs,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    borderRadius: 999,
+    borderRadius: RADIO.lleno,
     backgroundColor: C.primarySoft,
   },
   texto: { color: C.primary, fontWeight: '700' },
