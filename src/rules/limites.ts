@@ -13,6 +13,7 @@ export const LIMITES_CONFIG = {
   creditosPorHora: { min: 0.25, max: 10 },
   multiplicador: { min: 0.25, max: 5 },
   horasAntes: { min: 0, max: 168 },
+  reintegroPct: { min: 0, max: 100 },
   creditosPack: { min: 1, max: 200 },
   precioPack: { min: 0, max: 10_000_000 },
 } as const;
