@@ -106,7 +106,7 @@ function FranjasSinMemo({ config, set }: PropsSeccion) {
               key={h}
               onPress={() => tocarCelda(h)}
               accessibilityRole="button"
-              accessibilityLabel={`${nombreDia(vista.dia)} ${hh(h)}`}
+              accessibilityLabel={`${nombreDia(vista.dia)} ${hh(h)} ${valor}`}
               style={[
                 estilos.celda,
                 { backgroundColor: fondo, borderColor: celda.conFranja ? texto : C.border },
