@@ -51,22 +51,35 @@ export function Matriz({ config, onToggle }: MatrizProps) {
         </Row>
       ))}
       <Divider />
-      {pares(puestos).map(([a, b]) => {
-        const texto = `${nombreVisible(a.nombre)} + ${nombreVisible(b.nombre)}`;
-        return (
-          <Row key={`${a.id}|${b.id}`} extremos>
-            <T style={estilos.par}>{texto}</T>
-            <Interruptor
-              value={sonCompatibles(config, a.id, b.id)}
-              onChange={() => onToggle(a.id, b.id)}
-              accessibilityLabel={texto}
-            />
-          </Row>
-        );
-      })}
+      {pares(puestos).map(([a, b]) => (
+        <FilaPar
+          key={`${a.id}|${b.id}`}
+          a={a}
+          b={b}
+          si={sonCompatibles(config, a.id, b.id)}
+          onToggle={onToggle}
+        />
+      ))}
     </View>
   );
 }
+
+interface FilaParProps {
+  a: Puesto;
+  b: Puesto;
+  si: boolean;
+  onToggle: (a: string, b: string) => void;
+}
+
+const FilaPar = memo(function FilaPar({ a, b, si, onToggle }: FilaParProps) {
+  const texto = `${nombreVisible(a.nombre)} + ${nombreVisible(b.nombre)}`;
+  return (
+    <Row extremos>
+      <T style={estilos.par}>{texto}</T>
+      <Interruptor value={si} onChange={() => onToggle(a.id, b.id)} accessibilityLabel={texto} />
+    </Row>
+  );
+});
 
 interface CeldaProps {
   fila: Puesto;
@@ -75,7 +88,7 @@ interface CeldaProps {
   onToggle: (a: string, b: string) => void;
 }
 
-// A name typed into redraws only that station's row and column.
+// A name typed into redraws only that station's row, column and pairs.
 const Celda = memo(function Celda({ fila, col, si, onToggle }: CeldaProps) {
   if (fila.id === col.id) return <View style={[estilos.celda, estilos.misma]} />;
   return (
