@@ -2,9 +2,9 @@ import { Fragment, memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { hh, nombreDia, type DiaSemana, type Franja } from '../../rules';
-import { Badge, C, Chip, Divider, ESPACIO, Icono, RADIO, Row, T } from '../../ui';
+import { C, Chip, Divider, ESPACIO, RADIO, Row, T } from '../../ui';
+import { Desplegable } from './Desplegable';
 import { EditorFranja } from './EditorFranja';
-import { Fila } from './Fila';
 import {
   avisoOcultas,
   celdaHora,
@@ -142,30 +142,17 @@ function EntradaFranja({
   const { id } = franja;
   const onChange = useCallback((c: Partial<Franja>) => onEditar(id, c), [id, onEditar]);
   const eliminar = useCallback(() => onEliminar(id), [id, onEliminar]);
-  const nombre = nombreVisible(franja.nombre);
   return (
-    <>
-      <Pressable
-        onPress={() => onTocar(id)}
-        accessibilityRole="button"
-        accessibilityLabel={nombre}
-        accessibilityState={{ expanded: abierta }}
-      >
-        <Fila
-          label={nombre}
-          ayuda={`${textoDiasFranja(franja, abiertos)} · ${hh(franja.desde)}–${hh(franja.hasta)}`}
-        >
-          <Badge
-            label={`×${conComa(franja.multiplicador)}`}
-            tone={franja.multiplicador > 1 ? 'warn' : 'ok'}
-          />
-          <Icono name={abierta ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
-        </Fila>
-      </Pressable>
-      {abierta ? (
-        <EditorFranja franja={franja} dias={abiertos} onChange={onChange} onEliminar={eliminar} />
-      ) : null}
-    </>
+    <Desplegable
+      nombre={nombreVisible(franja.nombre)}
+      ayuda={`${textoDiasFranja(franja, abiertos)} · ${hh(franja.desde)}–${hh(franja.hasta)}`}
+      badge={`×${conComa(franja.multiplicador)}`}
+      tono={franja.multiplicador > 1 ? 'warn' : 'ok'}
+      abierto={abierta}
+      onTocar={() => onTocar(id)}
+    >
+      <EditorFranja franja={franja} dias={abiertos} onChange={onChange} onEliminar={eliminar} />
+    </Desplegable>
   );
 }
 

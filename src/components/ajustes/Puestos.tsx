@@ -1,10 +1,9 @@
 import { Fragment, memo, useCallback, useState } from 'react';
-import { Pressable } from 'react-native';
 
 import { claveFecha, cr, type Config, type Puesto, type Reserva } from '../../rules';
-import { Badge, Btn, C, Divider, Icono } from '../../ui';
+import { Btn, Divider } from '../../ui';
+import { Desplegable } from './Desplegable';
 import { EditorPuesto } from './EditorPuesto';
-import { Fila } from './Fila';
 import { ayudaPuesto, motivoParaNoEliminar, nuevoPuesto, sinPuesto } from './puestosCalculo';
 import { mismosCampos, nombreVisible, type PropsSeccion } from './seccion';
 import { Seccion } from './Seccion';
@@ -91,22 +90,18 @@ const EntradaPuesto = memo(function EntradaPuesto({
   const { id } = puesto;
   const onChange = useCallback((c: Partial<Puesto>) => onEditar(id, c), [id, onEditar]);
   const eliminar = useCallback(() => onEliminar(id), [id, onEliminar]);
-  const nombre = nombreVisible(puesto.nombre);
   return (
-    <>
-      <Pressable
-        onPress={() => onTocar(id)}
-        accessibilityRole="button"
-        accessibilityLabel={nombre}
-        accessibilityState={{ expanded: abierto }}
-      >
-        <Fila label={nombre} ayuda={ayudaPuesto(puesto) || undefined} color={puesto.color}>
-          <Badge label={`${cr(puesto.creditosPorHora)} cr/h`} tone="primary" />
-          <Icono name={abierto ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
-        </Fila>
-      </Pressable>
-      {abierto ? <EditorPuesto puesto={puesto} onChange={onChange} onEliminar={eliminar} /> : null}
-    </>
+    <Desplegable
+      nombre={nombreVisible(puesto.nombre)}
+      ayuda={ayudaPuesto(puesto) || undefined}
+      color={puesto.color}
+      badge={`${cr(puesto.creditosPorHora)} cr/h`}
+      tono="primary"
+      abierto={abierto}
+      onTocar={() => onTocar(id)}
+    >
+      <EditorPuesto puesto={puesto} onChange={onChange} onEliminar={eliminar} />
+    </Desplegable>
   );
 });
 
