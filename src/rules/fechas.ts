@@ -39,7 +39,7 @@ export const NOMBRES_MES: readonly string[] = [
 export const TODOS_LOS_DIAS: readonly DiaSemana[] = [0, 1, 2, 3, 4, 5, 6];
 
 /** Users read the week from Monday. */
-const SEMANA_DESDE_LUNES: readonly DiaSemana[] = [1, 2, 3, 4, 5, 6, 0];
+export const SEMANA_DESDE_LUNES: readonly DiaSemana[] = [1, 2, 3, 4, 5, 6, 0];
 
 function dos(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -108,7 +108,7 @@ export function abreElDia(config: Config, clave: ClaveFecha): boolean {
   return config.diasAbierto.includes(diaDeClave(clave));
 }
 
-function diasAbiertosEnOrden(config: Config): DiaSemana[] {
+export function diasAbiertosEnOrden(config: Config): DiaSemana[] {
   const abiertos = config.diasAbierto ?? [];
   return SEMANA_DESDE_LUNES.filter((d) => abiertos.includes(d));
 }

@@ -13,6 +13,7 @@ export const LIMITES_CONFIG = {
   creditosPorHora: { min: 0.25, max: 10 },
   multiplicador: { min: 0.25, max: 5 },
   horasAntes: { min: 0, max: 168 },
+  reintegroPct: { min: 0, max: 100 },
   creditosPack: { min: 1, max: 200 },
   precioPack: { min: 0, max: 10_000_000 },
 } as const;
@@ -25,9 +26,14 @@ const fuera = (v: number, { min, max }: Limite, entero = false) =>
 
 const NO_VALIDA = 'La configuración no es válida: ';
 
+const esDia = (d: number) => Number.isInteger(d) && d >= 0 && d <= 6;
+const esHora = (h: number, min: number, max: number) => Number.isInteger(h) && h >= min && h <= max;
+
 /**
- * The first bound the configuration oversteps, in the users' words, or null. A regulations
- * version below the one in force is refused too: nobody would be asked to accept again.
+ * The first thing the configuration holds that the settings could not have produced, in the
+ * users' words, or null: a bound overstepped, no station or no open day left, hours or a band
+ * that end before they start, a refund outside 0 to 100 %. A regulations version below the
+ * one in force is refused too: nobody would be asked to accept again.
  */
 export function errorLimitesConfig(config: Config, vigente?: Config): string | null {
   const L = LIMITES_CONFIG;
@@ -52,6 +58,41 @@ export function errorLimitesConfig(config: Config, vigente?: Config): string | n
     )
   ) {
     return NO_VALIDA + 'cada pack tiene de 1 a 200 créditos y un precio de hasta $10.000.000.';
+  }
+  if (config.tramosCancelacion.some((t) => fuera(t.reintegroPct, L.reintegroPct, true))) {
+    return NO_VALIDA + 'cada tramo de cancelación tiene horas enteras y un porcentaje de 0 a 100.';
+  }
+  if (config.puestos.length === 0) {
+    return NO_VALIDA + 'tiene que quedar al menos un puesto.';
+  }
+  if (config.diasAbierto.length === 0) {
+    return NO_VALIDA + 'tiene que abrir al menos un día.';
+  }
+  if (!config.diasAbierto.every(esDia)) {
+    return NO_VALIDA + 'los días van de 0 (domingo) a 6 (sábado).';
+  }
+  if (!esHora(config.apertura, 0, 23)) {
+    return NO_VALIDA + 'la apertura tiene que ser una hora entre 0 y 23.';
+  }
+  if (!esHora(config.cierre, 1, 24)) {
+    return NO_VALIDA + 'el cierre tiene que ser una hora entre 1 y 24.';
+  }
+  if (config.apertura >= config.cierre) {
+    return NO_VALIDA + 'la apertura tiene que ser anterior al cierre.';
+  }
+  if (
+    config.franjas.some(
+      (f) =>
+        !esHora(f.desde, 0, 23) ||
+        !esHora(f.hasta, 1, 24) ||
+        f.desde >= f.hasta ||
+        !f.dias.every(esDia),
+    )
+  ) {
+    return (
+      NO_VALIDA +
+      'hay una franja incompleta (días, horas de 0 a 24 con inicio antes del fin y multiplicador entre 0 y 10).'
+    );
   }
   if (vigente && !(config.reglamento.version >= vigente.reglamento.version)) {
     return NO_VALIDA + 'la versión del reglamento no puede bajar.';

@@ -784,6 +784,7 @@ describeSql('paridad con las reglas y el modo demo', () => {
     });
 
     const puestos = configDemo.puestos;
+    const franja = configDemo.franjas[1];
     it.each<[string, Partial<Config>]>([
       ['a station almost free', { puestos: [{ ...puestos[0], creditosPorHora: 0.0001 }] }],
       ['a station at 11 credits an hour', { puestos: [{ ...puestos[0], creditosPorHora: 11 }] }],
@@ -794,6 +795,23 @@ describeSql('paridad con las reglas y el modo demo', () => {
       ['credits valid for 6 days', { vencimientoDias: 6 }],
       ['a band at ×6', { franjas: [{ ...configDemo.franjas[0], multiplicador: 6 }] }],
       ['a tier a month ahead', { tramosCancelacion: [{ horasAntes: 720, reintegroPct: 100 }] }],
+      [
+        'a tier an hour and a half ahead',
+        { tramosCancelacion: [{ horasAntes: 1.5, reintegroPct: 0 }] },
+      ],
+      ['a minimum of 2.5 hours', { duracionMinimaHs: 2.5 }],
+      ['a refund of 120 %', { tramosCancelacion: [{ horasAntes: 0, reintegroPct: 120 }] }],
+      ['a refund of 33.3 %', { tramosCancelacion: [{ horasAntes: 0, reintegroPct: 33.3 }] }],
+      ['no station', { puestos: [], compatibles: [] }],
+      ['no open day', { diasAbierto: [] }],
+      ['a weekday 7', { diasAbierto: [1, 7] }],
+      ['hours that close before they open', { apertura: 22, cierre: 8 }],
+      ['hours that open and close at once', { apertura: 10, cierre: 10 }],
+      ['a close at 25', { cierre: 25 }],
+      ['an opening at half past eight', { apertura: 8.5 }],
+      ['a band that ends before it starts', { franjas: [{ ...franja, desde: 20, hasta: 18 }] }],
+      ['a band up to 25', { franjas: [{ ...franja, hasta: 25 }] }],
+      ['a band on weekday 9', { franjas: [{ ...franja, dias: [1, 9] }] }],
     ])('refuses a configuration with %s in the same words', async (_caso, cambios) => {
       const local = await montarLocal(ctx.base);
       const actual = await ctx.base.llamar<Config>(local.dueno, 'config_local', {
@@ -811,6 +829,37 @@ describeSql('paridad con las reglas y el modo demo', () => {
           }),
         ),
       ).toBe(texto);
+    });
+
+    it('takes what the settings reach at their edges alike, a blank station name included', async () => {
+      const cambios: Partial<Config> = {
+        apertura: 0,
+        cierre: 24,
+        diasAbierto: [6],
+        duracionMinimaHs: 12,
+        puestos: [{ ...puestos[0], nombre: '', rubro: '', detalle: '', creditosPorHora: 10 }],
+        compatibles: [],
+        franjas: [{ ...franja, nombre: '', dias: [], desde: 23, hasta: 24, multiplicador: 5 }],
+        tramosCancelacion: [
+          { horasAntes: 168, reintegroPct: 100 },
+          { horasAntes: 0, reintegroPct: 0 },
+        ],
+        packs: [{ id: 'p', creditos: 200, precio: 10_000_000 }],
+      };
+      expect(errorLimitesConfig({ ...configDemo, ...cambios }, configDemo)).toBeNull();
+      expect(demo.actualizarConfig(demoVacio(), cambios).config).toMatchObject(cambios);
+      const local = await montarLocal(ctx.base);
+      const actual = await ctx.base.llamar<Config>(local.dueno, 'config_local', {
+        p_local: local.id,
+      });
+      await ctx.base.llamar(local.dueno, 'guardar_config', {
+        p_local: local.id,
+        p_config: { ...actual, ...cambios },
+      });
+      const guardada = await ctx.base.llamar<Config>(local.dueno, 'config_local', {
+        p_local: local.id,
+      });
+      expect(guardada).toMatchObject(cambios);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { crearDemoStore, datosDemo, ponerStore } from '../../store';
 import { C } from '../../ui';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter, ponerParametros } from '../../../test-support/router';
@@ -230,8 +231,10 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
   });
 
   it('with no station it only says so', () => {
-    const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
-    act(() => actual().actualizarConfig({ puestos: [], compatibles: [] }));
+    // The settings never leave a studio without stations: start from one that has none.
+    const datos = datosDemo(new Date());
+    ponerStore(crearDemoStore({ datos: { ...datos, config: { ...datos.config, puestos: [] } } }));
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
     abrir({ fecha: '2025-01-08', puestoId: '' });
     expect(screen.getByText('El local todavía no tiene puestos configurados.')).toBeTruthy();
     expect(screen.queryByText('Puesto')).toBeNull();

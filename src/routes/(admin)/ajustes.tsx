@@ -1,5 +1,5 @@
-import { EnPreparacion } from '../../components/shell/EnPreparacion';
+import { Ajustes } from '../../components/ajustes/Ajustes';
 
-export default function Ajustes() {
-  return <EnPreparacion />;
+export default function AjustesRuta() {
+  return <Ajustes />;
 }

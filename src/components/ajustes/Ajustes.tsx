@@ -1,0 +1,56 @@
+import { useCallback } from 'react';
+
+import type { Config } from '../../rules';
+import { useStore } from '../../store';
+import { Btn, Screen } from '../../ui';
+import { Cancelacion } from './Cancelacion';
+import { Compatibilidad } from './Compatibilidad';
+import { EditorReglamento } from './EditorReglamento';
+import { Franjas } from './Franjas';
+import { Packs } from './Packs';
+import { Puestos } from './Puestos';
+import { Reglas } from './Reglas';
+import type { FijarCampo } from './seccion';
+import { useUltimo } from './useUltimo';
+
+/** The owner's settings: every change is written at once, there is nothing to save. */
+export function Ajustes() {
+  const store = useStore();
+  const { config, reservas, profesionales, modo } = store;
+  // The sections are memoised: the writers keep one identity whatever the store hands out.
+  const ultimoRef = useUltimo(store);
+  const cambiar = useCallback(
+    (cambios: Partial<Config>) => ultimoRef.current.actualizarConfig(cambios),
+    [ultimoRef],
+  );
+  const set = useCallback<FijarCampo>(
+    (campo, valor) => ultimoRef.current.actualizarConfig({ [campo]: valor }),
+    [ultimoRef],
+  );
+  const alternar = useCallback(
+    (a: string, b: string) => ultimoRef.current.alternarCompatibilidad(a, b),
+    [ultimoRef],
+  );
+
+  return (
+    <Screen>
+      <Reglas config={config} set={set} reservas={reservas} cambiar={cambiar} />
+      <Puestos config={config} set={set} reservas={reservas} cambiar={cambiar} />
+      {config.puestos.length > 1 ? (
+        <Compatibilidad config={config} set={set} alternar={alternar} />
+      ) : null}
+      <Franjas config={config} set={set} />
+      <Cancelacion config={config} set={set} />
+      <Packs config={config} set={set} />
+      <EditorReglamento config={config} set={set} profesionales={profesionales} />
+      {modo === 'demo' ? (
+        <Btn
+          title="Reiniciar datos de demo"
+          kind="ghost"
+          icon="refresh"
+          onPress={() => ultimoRef.current.reiniciarDemo()}
+        />
+      ) : null}
+    </Screen>
+  );
+}

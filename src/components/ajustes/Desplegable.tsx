@@ -1,0 +1,45 @@
+import { Pressable } from 'react-native';
+
+import { Badge, C, Icono, type ToneBadge } from '../../ui';
+import { Fila } from './Fila';
+
+export interface DesplegableProps {
+  nombre: string;
+  ayuda?: string;
+  color?: string;
+  badge: string;
+  tono: ToneBadge;
+  abierto: boolean;
+  onTocar: () => void;
+  /** The editor, drawn right under the entry while it is open. */
+  children?: React.ReactNode;
+}
+
+/** A list entry that opens its editor under itself (stations, hour bands). */
+export function Desplegable({
+  nombre,
+  ayuda,
+  color,
+  badge,
+  tono,
+  abierto,
+  onTocar,
+  children,
+}: DesplegableProps) {
+  return (
+    <>
+      <Pressable
+        onPress={onTocar}
+        accessibilityRole="button"
+        accessibilityLabel={nombre}
+        accessibilityState={{ expanded: abierto }}
+      >
+        <Fila label={nombre} ayuda={ayuda} color={color}>
+          <Badge label={badge} tone={tono} />
+          <Icono name={abierto ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
+        </Fila>
+      </Pressable>
+      {abierto ? children : null}
+    </>
+  );
+}
