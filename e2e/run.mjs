@@ -86,7 +86,7 @@ function pararHijos() {
   for (const hijo of hijos) {
     if (hijo.exitCode !== null) continue;
     try {
-      // The web servers run in groups of their own; the backend stops when its input ends.
+      // The web servers run in groups of their own; the backend stops its cluster on SIGTERM.
       if (hijo.spawnargs.includes('serve:web')) process.kill(-hijo.pid, 'SIGTERM');
       else hijo.kill('SIGTERM');
     } catch {
