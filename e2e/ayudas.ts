@@ -23,8 +23,18 @@ export async function noVerTexto(page: Page, t: string | RegExp): Promise<void> 
   await texto(page, t).first().waitFor({ state: 'hidden' });
 }
 
+// The path the build under test lives under ("/app" for the remote build); routes are
+// written without it.
+let rutaBase = '';
+
+/** Set by the harness before each journey. */
+export function fijarRutaBase(ruta: string): void {
+  rutaBase = ruta.replace(/\/+$/, '');
+}
+
+/** Waits for the app to be on a route ("/agenda"), under the build's base path. */
 export async function esperarRuta(page: Page, ruta: string): Promise<void> {
-  await page.waitForURL((u) => u.pathname === ruta);
+  await page.waitForURL((u) => u.pathname === rutaBase + ruta);
 }
 
 /** Waits until the control's disabled state is the one expected. */

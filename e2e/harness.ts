@@ -1,10 +1,12 @@
 // A small browser-test runner on playwright-core: each journey gets a fresh browser context
 // (a fresh demo) with its clock held at one instant, and a failure leaves a screenshot and the
-// page's console log behind.
+// page's console log behind. Remote journeys run against the build made for the local
+// backend, at the real time the backend keeps, and may open more devices.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { fijarRutaBase } from './ayudas';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export interface Contexto {
   page: Page;
@@ -14,9 +16,20 @@ export interface Contexto {
   ahora: Date;
   /** Saves a screenshot under e2e-results/capturas when E2E_CAPTURAS is set. */
   captura(nombre: string): Promise<void>;
+  /**
+   * Another device: a browser context of its own (its own storage, so its own session), at
+   * the same instant, zone and size. Closed with the journey.
+   */
+  dispositivo(): Promise<Page>;
+}
+
+export interface ContextoRemoto extends Contexto {
+  /** The local backend's address; its outbox is at `${backend}/outbox.json`. */
+  backend: string;
 }
 
 type Cuerpo = (c: Contexto) => Promise<void>;
+type CuerpoRemoto = (c: ContextoRemoto) => Promise<void>;
 
 export interface OpcionesPrueba {
   /**
@@ -31,17 +44,66 @@ export interface OpcionesPrueba {
 /** A Wednesday mid-morning, for journeys whose figures do not hang on the day or the hour. */
 export const AHORA_COMUN = '2026-06-10T10:00';
 
-const pruebas: { nombre: string; cuerpo: Cuerpo; ahora: string; zona?: string }[] = [];
+interface Prueba {
+  nombre: string;
+  cuerpo: (c: ContextoRemoto) => Promise<void>;
+  /** Absent for the remote journeys, which run at the real time. */
+  ahora?: string;
+  zona?: string;
+  remoto: boolean;
+}
+
+const pruebas: Prueba[] = [];
 
 export function prueba(nombre: string, cuerpo: Cuerpo): void;
 export function prueba(nombre: string, opciones: OpcionesPrueba, cuerpo: Cuerpo): void;
 export function prueba(nombre: string, a: Cuerpo | OpcionesPrueba, b?: Cuerpo): void {
   const [opciones, cuerpo]: [OpcionesPrueba, Cuerpo] = typeof a === 'function' ? [{}, a] : [a, b!];
-  pruebas.push({ nombre, cuerpo, ahora: opciones.ahora ?? AHORA_COMUN, zona: opciones.zona });
+  pruebas.push({
+    nombre,
+    cuerpo,
+    ahora: opciones.ahora ?? AHORA_COMUN,
+    zona: opciones.zona,
+    remoto: false,
+  });
+}
+
+/**
+ * A journey in remote mode, against the build made for the local backend. The backend's
+ * clock, its tokens and its links keep the real time, so the page's clock is held at the real
+ * instant the journey starts (E2E_AHORA does not move it; E2E_ZONA and `zona` do): work its
+ * dates out from `ahora`, far enough ahead to stay in the future in any zone.
+ */
+export function pruebaRemota(nombre: string, cuerpo: CuerpoRemoto): void;
+export function pruebaRemota(
+  nombre: string,
+  opciones: { zona?: string },
+  cuerpo: CuerpoRemoto,
+): void;
+export function pruebaRemota(
+  nombre: string,
+  a: CuerpoRemoto | { zona?: string },
+  b?: CuerpoRemoto,
+): void {
+  const [opciones, cuerpo] = typeof a === 'function' ? [{}, a] : [a, b!];
+  pruebas.push({ nombre, cuerpo, zona: opciones.zona, remoto: true });
+}
+
+function filtrar(filtro?: string): Prueba[] {
+  return pruebas.filter((p) => !filtro || p.nombre.includes(filtro));
+}
+
+/** How many chosen journeys need each build, so a run builds only what it uses. */
+export function elegidas(filtro?: string): { demo: number; remoto: number } {
+  const todas = filtrar(filtro);
+  const remoto = todas.filter((p) => p.remoto).length;
+  return { demo: todas.length - remoto, remoto };
 }
 
 export const VIEWPORT = { width: 390, height: 844 };
 const LIMITE_PRUEBA_MS = 90_000;
+// Several devices, sign-ups and the change feed take longer.
+const LIMITE_REMOTA_MS = 150_000;
 
 /**
  * The studio's zone. run.mjs sets TZ from E2E_ZONA before anything reads the clock, and a
@@ -107,22 +169,26 @@ function conLimite<T>(promesa: Promise<T>, ms: number): Promise<T> {
 }
 
 export interface Opciones {
+  /** The demo build's address; empty when no demo journey was chosen. */
   base: string;
+  /** The remote build's address and its backend's, when a remote journey was chosen. */
+  remoto?: { base: string; backend: string };
   resultados: string;
   ejecutable: string;
   /** Only journeys whose name contains this text. */
   filtro?: string;
 }
 
-export async function correr({ base, resultados, ejecutable, filtro }: Opciones) {
-  const elegidas = pruebas.filter((p) => !filtro || p.nombre.includes(filtro));
+export async function correr({ base, remoto, resultados, ejecutable, filtro }: Opciones) {
+  const elegidas = filtrar(filtro);
   const zonaBase = zona();
   const zonaForzada = Boolean(process.env.E2E_ZONA);
   const ahoraForzado = process.env.E2E_AHORA || undefined;
   // A forced wall-clock time is read in each journey's zone: "23:30" is 23:30 for every one.
-  const relojes = new Map<(typeof elegidas)[number], { zona: string; ahora: Date }>();
+  const relojes = new Map<Prueba, { zona: string; ahora: Date | null }>();
   try {
     for (const p of elegidas) {
+      if (p.remoto && !remoto) throw new Error(`${p.nombre}: no hay backend local`);
       const z = (!zonaForzada && p.zona) || zonaBase;
       try {
         new Intl.DateTimeFormat('en', { timeZone: z });
@@ -131,12 +197,15 @@ export async function correr({ base, resultados, ejecutable, filtro }: Opciones)
       }
       process.env.TZ = z;
       // Fails before any browser starts when an instant cannot be read.
-      relojes.set(p, { zona: z, ahora: instante(ahoraForzado ?? p.ahora) });
+      relojes.set(p, { zona: z, ahora: p.remoto ? null : instante(ahoraForzado ?? p.ahora!) });
     }
   } finally {
     process.env.TZ = zonaBase;
   }
-  if (ahoraForzado) console.log(`reloj de todos los recorridos: ${ahoraForzado}`);
+  if (ahoraForzado) {
+    const remotos = elegidas.some((p) => p.remoto) ? ' (los remotos, a la hora real)' : '';
+    console.log(`reloj de todos los recorridos: ${ahoraForzado}${remotos}`);
+  }
   if (zonaForzada) console.log(`zona de todos los recorridos: ${zonaBase}`);
   const capturas = process.env.E2E_CAPTURAS ? join(resultados, 'capturas') : null;
   await mkdir(resultados, { recursive: true });
@@ -153,54 +222,76 @@ export async function correr({ base, resultados, ejecutable, filtro }: Opciones)
     });
     for (const p of elegidas) {
       const { nombre, cuerpo } = p;
-      const { zona: z, ahora } = relojes.get(p)!;
+      const reloj = relojes.get(p)!;
+      const z = reloj.zona;
+      // The remote journeys' instant is the real one, taken as each starts.
+      const ahora = reloj.ahora ?? new Date();
       process.env.TZ = z;
-      const contexto = await browser.newContext({
-        viewport: VIEWPORT,
-        timezoneId: z,
-        locale: 'es-AR',
-      });
-      // Date stands still at the journey's instant while timers (the simulated payment's
-      // wait, the router's animations) keep running in real time.
-      await contexto.clock.setFixedTime(ahora.getTime());
-      const page = await contexto.newPage();
-      page.setDefaultTimeout(10_000);
+      const contextos: BrowserContext[] = [];
+      const paginas: Page[] = [];
       const consola: string[] = [];
-      page.on('console', (m) => consola.push(`[${m.type()}] ${m.text()}`));
-      page.on('pageerror', (e) => consola.push(`[pageerror] ${e.stack ?? e.message}`));
+      const nuevaPagina = async (): Promise<Page> => {
+        const contexto = await browser!.newContext({
+          viewport: VIEWPORT,
+          timezoneId: z,
+          locale: 'es-AR',
+        });
+        contextos.push(contexto);
+        // Date stands still at the journey's instant while timers (the simulated payment's
+        // wait, the router's animations) keep running in real time.
+        await contexto.clock.setFixedTime(ahora.getTime());
+        const page = await contexto.newPage();
+        page.setDefaultTimeout(10_000);
+        const n = paginas.push(page);
+        const quien = n === 1 ? '' : `[dispositivo ${n}] `;
+        page.on('console', (m) => consola.push(`${quien}[${m.type()}] ${m.text()}`));
+        page.on('pageerror', (e) => consola.push(`${quien}[pageerror] ${e.stack ?? e.message}`));
+        return page;
+      };
+      const page = await nuevaPagina();
+      fijarRutaBase(p.remoto ? new URL(remoto!.base).pathname : '');
       const slug = archivoSeguro(nombre);
+      const cuando = `${describirInstante(ahora)}${p.remoto ? ' · hora real' : ''}`;
       const inicio = Date.now();
       try {
         await conLimite(
           cuerpo({
             page,
-            base,
+            base: p.remoto ? remoto!.base : base,
+            backend: remoto?.backend ?? '',
             ahora: new Date(ahora.getTime()),
+            dispositivo: nuevaPagina,
             captura: async (n) => {
               if (capturas)
                 await page.screenshot({ path: join(capturas, `${slug}--${archivoSeguro(n)}.png`) });
             },
           }),
-          LIMITE_PRUEBA_MS,
+          p.remoto ? LIMITE_REMOTA_MS : LIMITE_PRUEBA_MS,
         );
         pasaron++;
-        console.log(`  ✓ ${nombre} (${Date.now() - inicio} ms) · ${describirInstante(ahora)}`);
+        console.log(`  ✓ ${nombre} (${Date.now() - inicio} ms) · ${cuando}`);
       } catch (error) {
         fallaron++;
         const mensaje = error instanceof Error ? (error.stack ?? error.message) : String(error);
-        console.log(
-          `  ✗ ${nombre} · ${describirInstante(ahora)}\n${mensaje.replace(/^/gm, '      ')}`,
+        console.log(`  ✗ ${nombre} · ${cuando}\n${mensaje.replace(/^/gm, '      ')}`);
+        const fotos: string[] = [];
+        for (const [i, pg] of paginas.entries()) {
+          const archivo = i === 0 ? `${slug}.png` : `${slug}--dispositivo-${i + 1}.png`;
+          await pg
+            .screenshot({ path: join(resultados, archivo), fullPage: true })
+            .then(() => fotos.push(`e2e-results/${archivo}`))
+            .catch(() => {});
+        }
+        const urls = paginas.map(
+          (pg, i) => `URL${i ? ` (dispositivo ${i + 1})` : ''}: ${pg.url()}`,
         );
-        await page
-          .screenshot({ path: join(resultados, `${slug}.png`), fullPage: true })
-          .catch(() => {});
         await writeFile(
           join(resultados, `${slug}.log`),
-          `${nombre}\nReloj: ${describirInstante(ahora)}\nURL: ${page.url()}\n\n${mensaje}\n\nConsola:\n${consola.join('\n')}\n`,
+          `${nombre}\nReloj: ${cuando}\n${urls.join('\n')}\n\n${mensaje}\n\nConsola:\n${consola.join('\n')}\n`,
         );
-        console.log(`      → e2e-results/${slug}.png, e2e-results/${slug}.log`);
+        console.log(`      → ${[...fotos, `e2e-results/${slug}.log`].join(', ')}`);
       } finally {
-        await contexto.close();
+        for (const c of contextos) await c.close().catch(() => {});
         process.env.TZ = zonaBase;
       }
     }

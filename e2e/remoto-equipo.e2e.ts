@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { claveFecha, cr, formatoFecha, sumarDias } from '../src/rules';
+import {
+  abrir,
+  boton,
+  esperarDeshabilitado,
+  esperarRuta,
+  pestana,
+  texto,
+  verTexto,
+} from './ayudas';
+import { pruebaRemota } from './harness';
+import { crearLocal, cuentaNueva, emailNuevo, escribir } from './remoto';
+
+const CLAVE = 'clave-segura-1';
+const SIN_PROFESIONALES = 'Todavía no hay profesionales. Invitá al primero con su email.';
+
+function celda(page: Page, puesto: string, hora: number) {
+  return page.getByTestId(`celda-${puesto}-${hora}`).filter({ visible: true });
+}
+
+async function esperarCelda(page: Page, puesto: string, hora: number, etiqueta: string) {
+  await page
+    .getByTestId(`celda-${puesto}-${hora}`)
+    .and(page.getByLabel(etiqueta, { exact: true }))
+    .filter({ visible: true })
+    .waitFor();
+}
+
+async function elegirDia(page: Page, clave: string): Promise<void> {
+  await page.getByTestId(`dia-${clave}`).filter({ visible: true }).click();
+  await verTexto(page, formatoFecha(clave));
+}
+
+/** The tables of the change notices this page's sockets receive, in order. */
+function notificaciones(page: Page): string[] {
+  const tablas: string[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', ({ payload }) => {
+      let m: unknown;
+      try {
+        m = JSON.parse(String(payload));
+      } catch {
+        return;
+      }
+      // [join_ref, ref, topic, event, payload], as the 2.0.0 protocol frames them.
+      if (Array.isArray(m) && m[3] === 'postgres_changes') tablas.push(m[4]?.data?.table ?? '?');
+    }),
+  );
+  return tablas;
+}
+
+/** From the owner's professionals tab: invites someone and waits for the form to close. */
+async function invitar(page: Page, nombre: string, rubro: string, email: string) {
+  await pestana(page, 'Profesionales').click();
+  await esperarRuta(page, '/profesionales');
+  await boton(page, 'Invitar profesional').click();
+  await verTexto(page, 'Cuando entre a la app con ese email, queda vinculado al tarsel.');
+  await escribir(page, 'Nombre y apellido', nombre);
+  await escribir(page, 'Rubro (ej. Barbero)', rubro);
+  await escribir(page, 'Email', email);
+  await boton(page, 'Invitar').click();
+  await boton(page, 'Invitar profesional').waitFor();
+}
+
+/** The regulations gate of a professional's first entry, then the calendar's tabs. */
+async function aceptarReglamento(page: Page) {
+  await esperarRuta(page, '/calendario');
+  await verTexto(page, 'Antes de empezar, leé y aceptá el reglamento del tarsel.');
+  assert.equal(await pestana(page, 'Tarsel').count(), 0, 'sin pestañas antes de aceptar');
+  const acepto = boton(page, 'Acepto');
+  await esperarDeshabilitado(acepto, true);
+  await page.getByRole('checkbox').filter({ visible: true }).click();
+  await acepto.click();
+  for (const t of ['Tarsel', 'Mis reservas', 'Créditos']) await pestana(page, t).waitFor();
+}
+
+pruebaRemota(
+  'remoto: la dueña invita a un profesional, él se registra con ese email, confirma, entra, acepta el reglamento y ella lo ve en la lista',
+  async ({ page, base, backend, dispositivo, captura }) => {
+    const dueno = emailNuevo('duena-invita');
+    const pro = emailNuevo('tomas');
+    await cuentaNueva(page, base, backend, dueno, CLAVE);
+    await crearLocal(page, 'Estudio Centro');
+    await pestana(page, 'Profesionales').click();
+    await verTexto(page, SIN_PROFESIONALES);
+    await invitar(page, 'Tomás Herrera', 'Barbero', pro);
+    // Until the invitation is claimed there is nobody to list.
+    await verTexto(page, SIN_PROFESIONALES);
+    await captura('invitado');
+
+    const celular = await dispositivo();
+    await cuentaNueva(celular, base, backend, pro, CLAVE);
+    // The invitation waits for the address: no "Entraste como …", straight to the gate.
+    await aceptarReglamento(celular);
+    await boton(celular, 'Saldo: 0 créditos').waitFor();
+
+    // The owner's list shows him once her app reads the studio again (a reload starts on
+    // the agenda, as every entry of an owner does).
+    await page.reload();
+    await esperarRuta(page, '/agenda');
+    await pestana(page, 'Profesionales').click();
+    const tarjeta = boton(page, 'Tomás Herrera');
+    await tarjeta.getByText('Barbero · sin reservas próximas', { exact: true }).waitFor();
+    await tarjeta.getByText('0 cr', { exact: true }).waitFor();
+    assert.equal(await texto(page, SIN_PROFESIONALES).count(), 0);
+    await captura('lista');
+  },
+);
+
+pruebaRemota(
+  'remoto: la reserva del profesional aparece sola en la agenda de la dueña, su bloqueo en el calendario de él, y otro tarsel no ve ninguno',
+  async ({ page, base, backend, ahora, dispositivo, captura }) => {
+    const dueno = emailNuevo('duena-feed');
+    const pro = emailNuevo('pro-feed');
+    const alFeedDueno = notificaciones(page);
+    await cuentaNueva(page, base, backend, dueno, CLAVE);
+    await crearLocal(page, 'Estudio Este');
+    await invitar(page, 'Tomás Herrera', 'Barbero', pro);
+
+    const celular = await dispositivo();
+    const alFeedPro = notificaciones(celular);
+    await cuentaNueva(celular, base, backend, pro, CLAVE);
+    await aceptarReglamento(celular);
+
+    // The owner loads him 16 credits: four hours of the sillón, with the camilla beside it
+    // that it leaves unusable, on any day's band.
+    await page.reload();
+    await esperarRuta(page, '/agenda');
+    await pestana(page, 'Profesionales').click();
+    await boton(page, 'Tomás Herrera').click();
+    await page.waitForURL((u) => u.pathname.includes('/profesional/'));
+    for (let i = 0; i < 12; i++) await boton(page, 'Cantidad: más').click();
+    await boton(page, 'Cargar 16 créditos').click();
+    await verTexto(page, 'Se cargaron 16 créditos a Tomás.');
+    await celular.reload();
+    await esperarRuta(celular, '/calendario');
+    await boton(celular, 'Saldo: 16 créditos').waitFor();
+
+    // Another studio, on a third device, looks at the same day.
+    const otro = await dispositivo();
+    const alFeedOtro = notificaciones(otro);
+    await cuentaNueva(otro, base, backend, emailNuevo('otro-local'), CLAVE);
+    await crearLocal(otro, 'Estudio Oeste');
+
+    // Two days ahead: in the future for the backend's studio in whichever zone the page is.
+    const dia = claveFecha(sumarDias(ahora, 2));
+    await page.goBack();
+    await esperarRuta(page, '/profesionales');
+    await pestana(page, 'Agenda').click();
+    await esperarRuta(page, '/agenda');
+    await elegirDia(page, dia);
+    await esperarCelda(page, 'sillon', 10, 'Sillón 10:00, libre');
+    await elegirDia(otro, dia);
+    await esperarCelda(otro, 'sillon', 10, 'Sillón 10:00, libre');
+
+    // He books the sillón at 10 from his calendar.
+    await elegirDia(celular, dia);
+    await celda(celular, 'sillon', 10).click();
+    await esperarRuta(celular, '/reservar');
+    await verTexto(celular, '10:00 – 14:00');
+    const confirmar = boton(celular, /^Confirmar reserva · [\d,]+ créditos$/);
+    await esperarDeshabilitado(confirmar, false);
+    const titulo = (await confirmar.getAttribute('aria-label'))!;
+    const costo = Number(/· ([\d,]+) créditos$/.exec(titulo)![1].replace(',', '.'));
+    await confirmar.click();
+    await verTexto(celular, '¡Reserva confirmada!');
+    // What the backend charged is what the screen showed.
+    await verTexto(celular, `Se descontaron ${cr(costo)} créditos`);
+    await boton(celular, 'Volver al calendario').click();
+    await esperarRuta(celular, '/calendario');
+    await boton(celular, `Saldo: ${cr(16 - costo)} créditos`).waitFor();
+
+    // Without touching anything, the owner's agenda shows it.
+    await esperarCelda(page, 'sillon', 10, 'Sillón 10:00, Tomás');
+    await esperarCelda(page, 'sillon', 13, 'Sillón 13:00, Tomás');
+    await captura('reserva-en-la-agenda');
+
+    // She blocks the camilla in the afternoon; his calendar shows it closed on its own.
+    await celda(page, 'camilla', 16).click();
+    await boton(page, 'Bloquear').click();
+    await esperarRuta(page, '/bloquear');
+    await page.getByPlaceholder('Ej. Pintura del local').filter({ visible: true }).fill('Pintura');
+    await boton(page, /^Bloquear · /).click();
+    await esperarRuta(page, '/agenda');
+    await esperarCelda(page, 'camilla', 16, 'Camilla 16:00, cerrado: Pintura');
+    await esperarCelda(celular, 'camilla', 16, 'Camilla 16:00, cerrado: Pintura');
+    await esperarCelda(celular, 'sillon', 10, 'Sillón 10:00, Vos');
+
+    // The other studio saw neither, and its feed told it nothing.
+    await esperarCelda(otro, 'sillon', 10, 'Sillón 10:00, libre');
+    await esperarCelda(otro, 'camilla', 16, 'Camilla 16:00, libre');
+    assert.ok(alFeedDueno.includes('reservas'), `avisos a la dueña: ${alFeedDueno}`);
+    assert.ok(alFeedPro.includes('bloqueos'), `avisos al profesional: ${alFeedPro}`);
+    assert.deepEqual(alFeedOtro, []);
+    await abrir(otro, base, '/agenda');
+    await elegirDia(otro, dia);
+    await esperarCelda(otro, 'sillon', 10, 'Sillón 10:00, libre');
+    await esperarCelda(otro, 'camilla', 16, 'Camilla 16:00, libre');
+  },
+);

@@ -1,0 +1,37 @@
+/**
+ * @jest-environment node
+ */
+// The build's transform cache must tell builds for different backends apart: the values
+// are inlined into the code it keeps.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const metro = require('../metro.config') as {
+  cacheVersion: string;
+  huellaPublicas(env: Record<string, string | undefined>): string;
+};
+
+const BASE = {
+  EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:54321',
+  EXPO_PUBLIC_SUPABASE_KEY: 'clave',
+  EXPO_PUBLIC_URL_WEB: 'https://tarsel.example/app',
+};
+
+describe('metro.config', () => {
+  it('keys the cache on every public value', () => {
+    const una = metro.huellaPublicas(BASE);
+    for (const k of Object.keys(BASE) as (keyof typeof BASE)[]) {
+      expect(metro.huellaPublicas({ ...BASE, [k]: `${BASE[k]}x` })).not.toBe(una);
+    }
+    expect(metro.huellaPublicas({})).not.toBe(una);
+  });
+
+  it('ignores the rest of the environment and the order of the values', () => {
+    const invertido = Object.fromEntries(Object.entries(BASE).reverse());
+    expect(metro.huellaPublicas({ ...invertido, PATH: '/otro', HOME: '/x' })).toBe(
+      metro.huellaPublicas(BASE),
+    );
+  });
+
+  it("carries this build's values in its cache version", () => {
+    expect(metro.cacheVersion.endsWith(`+${metro.huellaPublicas(process.env)}`)).toBe(true);
+  });
+});
