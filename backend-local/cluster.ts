@@ -114,16 +114,17 @@ export async function iniciarCluster(opciones: OpcionesCluster = {}): Promise<Cl
     try {
       if (nuevo && intento === 0) await pgEmb.initialise();
       await pgEmb.start();
-      let detenido = false;
+      // A second call waits for the first: answering at once let a caller exit before the
+      // folder was removed.
+      let parada: Promise<void> | undefined;
       return {
         puerto,
         clave,
-        detener: async () => {
-          if (detenido) return;
-          detenido = true;
-          await pgEmb.stop();
-          if (!persistente) rmSync(raiz, { recursive: true, force: true });
-        },
+        detener: () =>
+          (parada ??= (async () => {
+            await pgEmb.stop();
+            if (!persistente) rmSync(raiz, { recursive: true, force: true });
+          })()),
       };
     } catch (e) {
       // Most often the port was taken meanwhile: try another. (A server that never

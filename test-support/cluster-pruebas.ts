@@ -9,8 +9,11 @@ export const PLANTILLA = 'tarsel_plantilla';
 
 async function principal(): Promise<void> {
   const cluster = await iniciarCluster({ rapido: true });
+  // 'end' and 'close' both come: the second must not exit while the first is still
+  // stopping the server, or the cluster's folder is left behind.
+  let parando: Promise<void> | undefined;
   const fin = () => {
-    cluster.detener().finally(() => process.exit(0));
+    parando ??= cluster.detener().finally(() => process.exit(0));
   };
   process.stdin.on('end', fin);
   process.stdin.on('close', fin);
