@@ -5,7 +5,7 @@ import { parse } from 'csv-parse/sync';
 import ICAL from 'ical.js';
 import type { Download, Page } from 'playwright-core';
 
-import { claveFecha, nombrePuesto } from '../src/rules';
+import { claveFecha, fechaDesdeClave, nombrePuesto } from '../src/rules';
 import { diasDelMes, resumenMes } from '../src/reportes';
 import { agruparMisReservas } from '../src/components/reservas/misReservasCalculo';
 import { datosDemo } from '../src/store/demo/demoStore';
@@ -53,6 +53,9 @@ prueba('Irene agrega su próxima reserva al calendario', async ({ page, base, ah
   const [descarga] = await descargar(page, 'Agregar al calendario');
   assert.match(descarga.suggestedFilename(), /^reserva-.+\.ics$/);
   const calendario = new ICAL.Component(ICAL.parse(await contenido(descarga)));
+  for (const vtz of calendario.getAllSubcomponents('vtimezone')) {
+    ICAL.TimezoneService.register(new ICAL.Timezone(vtz));
+  }
   const eventos = calendario.getAllSubcomponents('vevent').map((v) => new ICAL.Event(v));
   assert.equal(eventos.length, 1);
   const [evento] = eventos;
@@ -65,6 +68,12 @@ prueba('Irene agrega su próxima reserva al calendario', async ({ page, base, ah
     `${nombrePuesto(datos.config, proxima.puestoId, '')} · ${datos.config.nombreLocal}`,
   );
   assert.match(evento.uid, /^res_.+@tarsel$/);
+  // The zone the page states puts the booking at the same instant as the studio's clock.
+  assert.equal(
+    evento.startDate.toJSDate().getTime(),
+    fechaDesdeClave(proxima.fecha, proxima.desde).getTime(),
+  );
+  ICAL.TimezoneService.reset();
 });
 
 prueba('el dueño mira el resumen del mes y baja el CSV', async ({ page, base, ahora, captura }) => {
