@@ -30,6 +30,20 @@ module.exports = defineConfig([
     ),
   },
   {
+    // The reports are pure too: records in, figures and file texts out.
+    files: ['src/reportes/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: capas(
+      ['store', 'ui', 'components', 'routes', 'test-support'],
+      [
+        {
+          group: ['react', 'react-native', 'expo*', '@expo/*'],
+          message: 'Los reportes son puros.',
+        },
+      ],
+    ),
+  },
+  {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: capas(['store', 'components', 'routes']),

@@ -31,6 +31,7 @@ export default function RootLayout() {
           />
           <Stack.Screen name="profesional/[id]" options={{ title: 'Profesional' }} />
           <Stack.Screen name="reglamento" options={{ title: 'Reglamento' }} />
+          <Stack.Screen name="resumen" options={{ title: 'Resumen del mes' }} />
           <Stack.Screen name="nueva-clave" options={{ title: 'Nueva contraseña' }} />
         </Stack>
       </StoreProvider>

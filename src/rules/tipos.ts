@@ -140,6 +140,8 @@ export interface Resultado {
    * screen's preview when a neighbour booked in between. Absent when the store cannot tell.
    */
   creditos?: number;
+  /** A booking's answer: the new booking's id, when the store can tell. */
+  reservaId?: string;
 }
 
 export interface DatosLocal {

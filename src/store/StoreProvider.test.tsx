@@ -112,11 +112,13 @@ it('works end to end: a booking, its block refusal and its cancellation', async 
     desde: 9,
     hasta: 13,
   };
+  let respuesta;
   await act(async () => {
-    expect(await result.current.store.reservar(pedido)).toEqual({ ok: true, creditos: 10 });
+    respuesta = await result.current.store.reservar(pedido);
   });
   expect(result.current.actual.saldo).toBe(0);
   const reserva = result.current.store.reservas.at(-1)!;
+  expect(respuesta).toEqual({ ok: true, creditos: 10, reservaId: reserva.id });
 
   await act(async () => {
     const r = await result.current.store.crearBloqueo({ ...pedido, puestoId: null, motivo: '' });

@@ -13,6 +13,7 @@ import type {
   Resultado,
   Sesion,
 } from '../rules/tipos';
+import type { Alcance } from '../reportes';
 
 export type { Resultado } from '../rules/tipos';
 
@@ -65,6 +66,8 @@ export interface Store {
   /** Newest first. */
   movimientos: Movimiento[];
   bloqueos: Bloqueo[];
+  /** How far back the lists above reach; reports say when a month lies beyond it. */
+  alcance: Alcance;
   sesion: Sesion | null;
   cuenta: Cuenta | null;
 
@@ -77,7 +80,8 @@ export interface Store {
   crearLocal(nombre: string): Promise<Resultado>;
   invitarProfesional(pedido: PedidoInvitacion): Promise<Resultado>;
   /**
-   * On success `creditos` holds what the store recorded the new booking at. A store that
+   * On success `creditos` holds what the store recorded the new booking at, and `reservaId`
+   * its id. A store that
    * cannot tell leaves it out (the remote store can give it once it has read the booking
    * back), and the screen falls back to its own preview.
    */

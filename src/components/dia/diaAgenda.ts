@@ -1,4 +1,5 @@
 import type { ClaveFecha, Config, Reserva } from '../../rules';
+import { horasConUso, porcentaje } from '../../reportes';
 
 /**
  * What one date holds. The grid and the figures ask the rules once per cell, so they get
@@ -32,10 +33,7 @@ export function cifrasDia(
 ): CifrasDia {
   const delDiaConfirmadas = reservas.filter((r) => r.estado === 'confirmada' && r.fecha === fecha);
   const horasAbierto = config.cierre - config.apertura;
-  let horasConUso = 0;
-  for (let h = config.apertura; h < config.cierre; h++) {
-    if (delDiaConfirmadas.some((r) => r.desde <= h && h < r.hasta)) horasConUso++;
-  }
+  const uso = horasConUso(config, delDiaConfirmadas);
   let horasReservadas = 0;
   let creditos = 0;
   for (const r of delDiaConfirmadas) {
@@ -44,9 +42,9 @@ export function cifrasDia(
   }
   return {
     horasAbierto,
-    horasConUso,
+    horasConUso: uso,
     // A configuration with no open hours must not show NaN%.
-    ocupacionPct: horasAbierto > 0 ? Math.floor((horasConUso * 100) / horasAbierto + 0.5) : 0,
+    ocupacionPct: porcentaje(uso, horasAbierto) ?? 0,
     reservas: delDiaConfirmadas.length,
     horasReservadas,
     creditos,

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useProfesionalActual, useStore } from '../../store';
 import { Btn, ESPACIO, Empty, Screen, T } from '../../ui';
+import { BotonCalendario } from './BotonCalendario';
 import { agruparMisReservas } from './misReservasCalculo';
 import { TarjetaReserva } from './TarjetaReserva';
 import { useAhora } from '../comun/useAhora';
@@ -30,6 +31,13 @@ export function MisReservas() {
         // Keyed by group: a card that moves to the history starts afresh.
         <TarjetaReserva key={`p-${r.id}`} r={r} cancelable />
       ))}
+      {proximas.length > 0 && (
+        <BotonCalendario
+          reservas={proximas}
+          title="Exportar mis reservas"
+          nombre="mis-reservas.ics"
+        />
+      )}
       <Btn
         title="Nueva reserva"
         icon="add"

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cr, formatoFecha, hh } from '../../rules';
+import { cr, formatoFecha, hh, type Reserva } from '../../rules';
 import { Badge, Btn, C, Card, Icono, RADIO, Screen, T } from '../../ui';
+import { BotonCalendario } from './BotonCalendario';
 import type { EstadoReservar, VistaReservar } from './reservarCalculo';
 
 export interface ReservaConfirmadaProps {
@@ -9,6 +10,8 @@ export interface ReservaConfirmadaProps {
   estado: EstadoReservar;
   /** What the store charged. */
   creditos: number;
+  /** The booking as the store holds it, once it is there. */
+  reserva?: Reserva;
   esDueno: boolean;
   alVolver: () => void;
   alVerReservas: () => void;
@@ -19,6 +22,7 @@ export function ReservaConfirmada({
   v,
   estado,
   creditos,
+  reserva,
   esDueno,
   alVolver,
   alVerReservas,
@@ -41,6 +45,7 @@ export function ReservaConfirmada({
           label={`Se descontaron ${cr(creditos)} créditos${esDueno && v.profesional ? ` a ${v.primerNombre}` : ''}`}
         />
       </Card>
+      {reserva && <BotonCalendario reservas={[reserva]} />}
       {esDueno ? (
         <Btn title="Volver a la agenda" onPress={alVolver} />
       ) : (

@@ -48,6 +48,7 @@ export function Reservar() {
   const [detalleAbierto, setDetalleAbierto] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [cobrado, setCobrado] = useState<number | null>(null);
+  const [reservaId, setReservaId] = useState<string | undefined>();
   const { ocupado: enviando, correr } = useUnaVez();
 
   // The rules only ever look at the chosen day, so that is all they get.
@@ -88,6 +89,7 @@ export function Reservar() {
         v={v}
         estado={estado}
         creditos={cobrado}
+        reserva={reservas.find((r) => r.id === reservaId)}
         esDueno={esDueno}
         alVolver={() => cerrar(esDueno ? '/agenda' : '/calendario')}
         alVerReservas={() => {
@@ -141,8 +143,10 @@ export function Reservar() {
     );
     if (!r) return;
     // What the store charged, which a booking made meanwhile next door may have changed.
-    if (r.ok) setCobrado(r.creditos ?? total);
-    else setError(r.error ?? FALLA_GENERICA);
+    if (r.ok) {
+      setCobrado(r.creditos ?? total);
+      setReservaId(r.reservaId);
+    } else setError(r.error ?? FALLA_GENERICA);
   };
 
   const cambiar = (cambios: Partial<EstadoReservar>) => setEstado((e) => ({ ...e, ...cambios }));

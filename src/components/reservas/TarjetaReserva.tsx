@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { cr, formatoFecha, reintegroCancelacion, type Reserva } from '../../rules';
 import { FALLA_GENERICA, useStore } from '../../store';
 import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Resalte, Row, T } from '../../ui';
+import { BotonCalendario } from './BotonCalendario';
 import { lineaTarjeta, puestoDeTarjeta, textoReintegro } from './misReservasCalculo';
 import { useUnaVez } from '../comun/useUnaVez';
 import { useAhora } from '../comun/useAhora';
@@ -42,13 +43,16 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
         )}
       </Row>
       {cancelable && !confirmando && (
-        <Btn
-          title="Cancelar reserva"
-          kind="ghost"
-          icon="close-circle-outline"
-          style={estilos.izquierda}
-          onPress={() => setConfirmando(true)}
-        />
+        <Row envolver>
+          <Btn
+            title="Cancelar reserva"
+            kind="ghost"
+            icon="close-circle-outline"
+            style={estilos.izquierda}
+            onPress={() => setConfirmando(true)}
+          />
+          <BotonCalendario reservas={[r]} />
+        </Row>
       )}
       {cancelable && confirmando && (
         <PanelReintegro

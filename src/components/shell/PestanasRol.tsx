@@ -10,6 +10,8 @@ export interface Pestana {
   name: string;
   title: string;
   glifo: Glifo;
+  /** This tab's own left header item, in place of the bar's. */
+  headerLeft?: () => ReactNode;
 }
 
 interface Props {
@@ -51,6 +53,7 @@ export function PestanasRol({ pestanas, activo, headerLeft }: Props) {
             title: p.title,
             tabBarAccessibilityLabel: p.title,
             tabBarIcon: iconoTab(p.glifo),
+            ...(p.headerLeft ? { headerLeft: p.headerLeft } : {}),
           }}
         />
       ))}

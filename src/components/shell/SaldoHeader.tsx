@@ -1,9 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { cr } from '../../rules';
 import { useProfesionalActual } from '../../store';
-import { C, ESPACIO, Icono, RADIO, T } from '../../ui';
+import { PastillaHeader } from './PastillaHeader';
 
 /** The balance pill of the professional's header; opens the credits tab. */
 export function SaldoHeader() {
@@ -11,30 +10,11 @@ export function SaldoHeader() {
   const router = useRouter();
   const texto = cr(saldo);
   return (
-    <Pressable
+    <PastillaHeader
+      glifo="wallet"
+      texto={texto}
+      etiqueta={`Saldo: ${texto} créditos`}
       onPress={() => router.navigate('/creditos')}
-      accessibilityRole="button"
-      accessibilityLabel={`Saldo: ${texto} créditos`}
-      style={estilos.pastilla}
-    >
-      <Icono name="wallet" size={14} color={C.primary} />
-      <T v="muted" tono="primary" style={estilos.texto}>
-        {texto}
-      </T>
-    </Pressable>
+    />
   );
 }
-
-const estilos = StyleSheet.create({
-  pastilla: {
-    marginLeft: ESPACIO.l,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ESPACIO.xs,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    borderRadius: RADIO.lleno,
-    backgroundColor: C.primarySoft,
-  },
-  texto: { fontWeight: '700' },
-});

@@ -6,6 +6,7 @@ import ProLayout from '../../routes/(pro)/_layout';
 import RootLayout from '../../routes/_layout';
 import Entrada from '../../routes/index';
 import Reglamento from '../../routes/reglamento';
+import Resumen from '../../routes/resumen';
 import { cerrarStore, ponerStore, type Resultado, type Store, type TiendaViva } from '../../store';
 import { crearDemoStore, datosDemo } from '../../store/demo/demoStore';
 import type { DatosLocal, Lote, Sesion } from '../../rules/tipos';
@@ -39,6 +40,7 @@ const rutas = {
   bloquear: pantalla('bloquear'),
   'profesional/[id]': pantalla('profesional'),
   reglamento: Reglamento,
+  resumen: Resumen,
   'nueva-clave': pantalla('nueva-clave'),
 };
 
@@ -104,10 +106,19 @@ describe('guards', () => {
     ['/ajustes', { rol: 'profesional', profesionalId: 'irene' }],
     ['/calendario', undefined],
     ['/creditos', { rol: 'admin' }],
+    ['/resumen', undefined],
+    ['/resumen', { rol: 'profesional', profesionalId: 'irene' }],
   ])('%s with session %j goes back to the chooser', async (ruta, sesion) => {
     const r = abrir(ruta, { sesion });
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(screen.getByText('Prototipo · elegí con qué usuario entrar')).toBeTruthy();
+  });
+
+  it('the agenda header leads the owner to the month summary', async () => {
+    const r = abrir('/agenda', { sesion: { rol: 'admin' } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Resumen del mes' }));
+    expect(await screen.findByText('Ocupación por día')).toBeTruthy();
+    expect(r.getPathname()).toBe('/resumen');
   });
 
   it('lets the owner into the owner tabs', async () => {

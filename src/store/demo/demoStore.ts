@@ -2,6 +2,7 @@
 // Each operation runs its checks and changes in one go before it answers, so none
 // interleaves with another.
 import type { DatosLocal, Resultado, Sesion } from '../../rules/tipos';
+import { ALCANCE_COMPLETO } from '../../reportes';
 import { FALLA_GENERICA, type Store, type TiendaViva } from '../contrato';
 import * as op from './operaciones';
 import type { Paso } from './operaciones';
@@ -16,7 +17,10 @@ export interface OpcionesDemo {
   datos?: DatosLocal;
 }
 
-type Operaciones = Omit<Store, keyof DatosLocal | 'modo' | 'listo' | 'sesion' | 'cuenta'>;
+type Operaciones = Omit<
+  Store,
+  keyof DatosLocal | 'modo' | 'listo' | 'sesion' | 'cuenta' | 'alcance'
+>;
 
 export function datosDemo(ahora: Date): DatosLocal {
   return { config: configDemo, profesionales: profesionalesDemo, ...estadoInicial(ahora) };
@@ -93,7 +97,16 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
       };
     },
     getSnapshot() {
-      foto ??= { modo: 'demo', listo: true, cuenta: null, ...datos, sesion, ...operaciones };
+      foto ??= {
+        modo: 'demo',
+        listo: true,
+        cuenta: null,
+        // The demo holds its whole history.
+        alcance: ALCANCE_COMPLETO,
+        ...datos,
+        sesion,
+        ...operaciones,
+      };
       return foto;
     },
     descartar() {

@@ -108,8 +108,8 @@ describe('reservar', () => {
   it('charges the neighbour it leaves unusable and takes the credits from the lots', () => {
     const datos = sembrado();
     const { datos: nuevos, resultado } = op.reservar(datos, TOMAS, pedido(), AHORA);
-    expect(resultado).toEqual({ ok: true, creditos: 10 });
     const reserva = nuevos.reservas.at(-1)!;
+    expect(resultado).toEqual({ ok: true, creditos: 10, reservaId: reserva.id });
     expect(reserva).toMatchObject({
       id: expect.stringMatching(/^res_/),
       profesionalId: 'tomas',

@@ -147,7 +147,7 @@ export function reservar(
         detalle,
       }),
     },
-    resultado: { ok: true, creditos: reserva.creditos },
+    resultado: { ok: true, creditos: reserva.creditos, reservaId: reserva.id },
   };
 }
 

@@ -201,6 +201,8 @@ describe('sessions and memberships', () => {
     ]);
     expect(a.s().lotes).toMatchObject([{ profesionalId: l.proId, cantidad: 20, restante: 20 }]);
     expect(a.s().movimientos).toMatchObject([{ tipo: 'carga_manual', creditos: 20 }]);
+    // Reports read this to tell a month held whole from one cut short.
+    expect(a.s().alcance).toEqual({ reservasDesde: enDias(-60), topeMovimientos: 500 });
     await canalUnido(a.cliente);
     expect(a.cliente.getChannels().map((c) => c.topic)).toEqual([`realtime:reservas-${l.id}`]);
   });
@@ -410,7 +412,8 @@ describe('operations', () => {
       hasta: 14,
       extras: ['tocador'],
     });
-    expect(r).toEqual({ ok: true, creditos: a.s().reservas[0].creditos });
+    const [hecha] = a.s().reservas;
+    expect(r).toEqual({ ok: true, creditos: hecha.creditos, reservaId: hecha.id });
     expect(rpcs(a, 'reservar').map((l) => l.cuerpo)).toEqual([
       {
         p_puesto: 'sillon',
@@ -445,7 +448,7 @@ describe('operations', () => {
       'select creditos from reservas where id = $1',
       [reserva.id],
     );
-    expect(hecha).toEqual({ ok: true, creditos: Number(fila.creditos) });
+    expect(hecha).toEqual({ ok: true, creditos: Number(fila.creditos), reservaId: reserva.id });
     const r = await a.s().cancelar(reserva.id);
     expect(r).toEqual({ ok: true, reintegro: reserva.creditos });
     expect(a.s().reservas[0].estado).toBe('cancelada');

@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 
 import { claveFecha, sumarDias } from '../../rules';
 import type { Config, DatosLocal, Resultado } from '../../rules/tipos';
+import type { Alcance } from '../../reportes';
 import { FALLA_GENERICA, type Store, type TiendaViva } from '../contrato';
 import { alternarCompatibilidad } from '../demo/operaciones';
 import { URL_WEB } from './ajustes';
@@ -87,7 +88,10 @@ function mensaje(error: Falla, propios: Record<string, string> = {}): string {
 
 const normalizar = (email: string) => email.trim().toLowerCase();
 
-type Operaciones = Omit<Store, keyof DatosLocal | 'modo' | 'listo' | 'sesion' | 'cuenta'>;
+type Operaciones = Omit<
+  Store,
+  keyof DatosLocal | 'modo' | 'listo' | 'sesion' | 'cuenta' | 'alcance'
+>;
 
 export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   const cliente = opciones.cliente ?? clienteBackend();
@@ -99,6 +103,8 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   let sesionLeida = false;
   let membresia: Membresia | null = null;
   let datos: DatosLocal = DATOS_VACIOS;
+  /** What the last read held: bookings from some date on, the latest movements only. */
+  let alcance: Alcance = { reservasDesde: null, topeMovimientos: MAXIMO_MOVIMIENTOS };
   let cargando = false;
   /** Raised by every lookup; a lookup that finds it raised again was overtaken. */
   let busqueda = 0;
@@ -118,8 +124,11 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
 
   // ---- reading the studio ----
 
-  async function leerDatos(localId: string): Promise<DatosLocal | null> {
+  async function leerDatos(
+    localId: string,
+  ): Promise<{ datos: DatosLocal; alcance: Alcance } | null> {
     const hoy = reloj();
+    const reservasDesde = claveFecha(sumarDias(hoy, -DIAS_DE_RESERVAS));
     try {
       const [config, profesionales, lotes, reservas, movimientos, bloqueos] = await Promise.all([
         cliente.rpc('config_local', { p_local: localId }),
@@ -130,11 +139,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
           .eq('activo', true)
           .order('nombre', { ascending: true }),
         cliente.from('lotes').select('*').eq('local_id', localId),
-        cliente
-          .from('reservas')
-          .select('*')
-          .eq('local_id', localId)
-          .gte('fecha', claveFecha(sumarDias(hoy, -DIAS_DE_RESERVAS))),
+        cliente.from('reservas').select('*').eq('local_id', localId).gte('fecha', reservasDesde),
         cliente
           .from('movimientos')
           .select('*')
@@ -153,12 +158,15 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       if (lecturas.some((l) => l.error)) return null;
       const filas = (l: { data: unknown }) => (l.data ?? []) as Record<string, unknown>[];
       return {
-        config: configDeRespuesta(config.data),
-        profesionales: filas(profesionales).map(profesionalDeFila),
-        lotes: filas(lotes).map(loteDeFila),
-        reservas: filas(reservas).map(reservaDeFila),
-        movimientos: filas(movimientos).map(movimientoDeFila),
-        bloqueos: filas(bloqueos).map(bloqueoDeFila),
+        datos: {
+          config: configDeRespuesta(config.data),
+          profesionales: filas(profesionales).map(profesionalDeFila),
+          lotes: filas(lotes).map(loteDeFila),
+          reservas: filas(reservas).map(reservaDeFila),
+          movimientos: filas(movimientos).map(movimientoDeFila),
+          bloqueos: filas(bloqueos).map(bloqueoDeFila),
+        },
+        alcance: { reservasDesde, topeMovimientos: MAXIMO_MOVIMIENTOS },
       };
     } catch {
       return null;
@@ -174,7 +182,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       diagnostico(AVISOS_DIAGNOSTICO.recarga);
       return;
     }
-    datos = nuevos;
+    ({ datos, alcance } = nuevos);
     avisar();
   }
 
@@ -247,7 +255,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       const nuevos = await leerDatos(encontrada.localId);
       if (!vigente()) return;
       if (nuevos) {
-        datos = nuevos;
+        ({ datos, alcance } = nuevos);
         membresia = encontrada;
       } else {
         diagnostico(AVISOS_DIAGNOSTICO.carga);
@@ -403,7 +411,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
         // between preview and commit can change the price.
         (id) => {
           const hecha = datos.reservas.find((r) => r.id === id);
-          return hecha ? { ok: true, creditos: hecha.creditos } : { ok: true };
+          return hecha ? { ok: true, creditos: hecha.creditos, reservaId: hecha.id } : { ok: true };
         },
       ),
     crearBloqueo: (p) =>
@@ -474,6 +482,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
         modo: 'supabase',
         listo: sesionLeida && !cargando,
         ...datos,
+        alcance,
         sesion: membresia?.sesion ?? null,
         cuenta: sesionAuth?.user.email ? { email: sesionAuth.user.email } : null,
         ...operaciones,

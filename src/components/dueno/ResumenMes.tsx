@@ -1,0 +1,161 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { claveFecha, cr, nombreProfesional, nombrePuesto } from '../../rules';
+import { faltaEnMes, mesesDisponibles, resumenMes, textoMes } from '../../reportes';
+import type { ClaveMes } from '../../reportes';
+import { useStore } from '../../store';
+import { Aviso, C, Card, Chip, Divider, ESPACIO, RADIO, Row, Screen, T } from '../../ui';
+import { BotonArchivos } from '../comun/BotonArchivos';
+import { useAhora } from '../comun/useAhora';
+import { Stat } from './Agenda';
+import { GraficoOcupacion } from './GraficoOcupacion';
+import { archivosMes, avisoFalta } from './resumenTextos';
+
+const ANCHO_NOMBRE = 132;
+const ANCHO_CIFRA = 76;
+const COLUMNAS = ['Reservas', 'Horas', 'Gastó', 'Devuelto', 'Saldo'];
+
+/** "+8", "-24", "0" */
+const conSigno = (n: number) => (n > 0 ? `+${cr(n)}` : cr(n));
+
+/** The owner's month: how full the studio was, per station and per professional, and the credits. */
+export function ResumenMes() {
+  const store = useStore();
+  const { config, reservas, movimientos, profesionales, alcance } = store;
+  const ahora = useAhora('hora');
+  const meses = useMemo(
+    () => mesesDisponibles(reservas, movimientos, ahora),
+    [reservas, movimientos, ahora],
+  );
+  const [elegido, setElegido] = useState<ClaveMes>(() => claveFecha(ahora).slice(0, 7));
+  const mes = meses.includes(elegido) ? elegido : meses[0];
+  const r = useMemo(() => resumenMes(store, mes, ahora), [store, mes, ahora]);
+  const aviso = avisoFalta(faltaEnMes(alcance, movimientos, mes));
+  const c = r.creditos;
+
+  return (
+    <Screen>
+      <Row envolver>
+        {meses.map((m) => (
+          <Chip key={m} label={textoMes(m)} active={m === mes} onPress={() => setElegido(m)} />
+        ))}
+      </Row>
+      {aviso && <Aviso tono="warn" icon="warning" texto={aviso} />}
+      <Row style={estilos.cifras}>
+        <Stat
+          label="Ocupación"
+          value={`${r.ocupacionPct ?? 0}%`}
+          sub={`${r.horasConUso} de ${r.horasAbierto} h con uso`}
+        />
+        <Stat
+          label="Reservas"
+          value={String(r.reservas)}
+          sub={`${r.horasReservadas} h reservadas`}
+        />
+        <Stat label="Créditos" value={cr(r.creditosReservas)} sub="en reservas" />
+      </Row>
+
+      <Card>
+        <T v="h3">Ocupación por día</T>
+        <T v="small">Horas con uso sobre horas abiertas de cada día. Los bloqueos no cuentan.</T>
+        <GraficoOcupacion dias={r.dias} />
+      </Card>
+
+      <Card>
+        <T v="h3">Por puesto</T>
+        {r.puestos.map((f) => {
+          const puesto = config.puestos.find((p) => p.id === f.puestoId);
+          return (
+            <Row key={f.puestoId}>
+              <View style={[estilos.color, { backgroundColor: puesto?.color ?? C.muted }]} />
+              <T style={estilos.crece}>{nombrePuesto(config, f.puestoId, 'Puesto')}</T>
+              <T v="muted">{`${f.horas} h`}</T>
+              <T v="h3" style={estilos.cifra}>{`${cr(f.creditos)} cr`}</T>
+            </Row>
+          );
+        })}
+        <T v="small">
+          Las horas cuentan en cada puesto que ocupa una reserva; sus créditos, en el puesto
+          principal.
+        </T>
+      </Card>
+
+      <Card>
+        <T v="h3">Créditos del mes</T>
+        <T v="small">Según la fecha de cada movimiento.</T>
+        <Linea texto="Cargados con packs" valor={conSigno(c.packs)} />
+        <Linea texto="Cargados a mano" valor={conSigno(c.manual)} />
+        <Divider />
+        <Linea texto="Consumidos en reservas" valor={conSigno(-c.consumidos)} />
+        <Linea texto="Devueltos por cancelaciones" valor={conSigno(c.devueltos)} />
+        {c.vencidos > 0 && <Linea texto="Vencidos" valor={conSigno(-c.vencidos)} />}
+      </Card>
+
+      <Card>
+        <T v="h3">Por profesional</T>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <View>
+            <View style={estilos.fila}>
+              <T v="label" style={estilos.nombre}>
+                Profesional
+              </T>
+              {COLUMNAS.map((t) => (
+                <T key={t} v="label" style={estilos.columna}>
+                  {t}
+                </T>
+              ))}
+            </View>
+            {r.profesionales.map((p) => (
+              <View key={p.profesionalId} style={[estilos.fila, estilos.renglon]}>
+                <T numberOfLines={1} style={estilos.nombre}>
+                  {nombreProfesional(profesionales, p.profesionalId, 'Profesional')}
+                </T>
+                {[
+                  String(p.reservas),
+                  `${p.horas} h`,
+                  cr(p.gastados),
+                  cr(p.devueltos),
+                  cr(p.saldo),
+                ].map((v, i) => (
+                  <T key={COLUMNAS[i]} style={estilos.columna}>
+                    {v}
+                  </T>
+                ))}
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      </Card>
+
+      <BotonArchivos
+        title="Exportar CSV"
+        icon="download-outline"
+        kind="secondary"
+        archivos={() => archivosMes(store, mes)}
+      />
+    </Screen>
+  );
+}
+
+function Linea({ texto, valor }: { texto: string; valor: string }) {
+  return (
+    <View testID={`linea-${texto}`}>
+      <Row extremos>
+        <T>{texto}</T>
+        <T v="h3">{valor}</T>
+      </Row>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cifras: { alignItems: 'stretch' },
+  crece: { flex: 1 },
+  cifra: { minWidth: 64, textAlign: 'right' },
+  color: { width: 4, alignSelf: 'stretch', borderRadius: RADIO.lleno },
+  fila: { flexDirection: 'row', alignItems: 'center', paddingVertical: ESPACIO.xs },
+  renglon: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.border },
+  nombre: { width: ANCHO_NOMBRE, paddingRight: ESPACIO.s },
+  columna: { width: ANCHO_CIFRA, textAlign: 'right' },
+});

@@ -1,0 +1,138 @@
+import { parse } from 'csv-parse/sync';
+
+import { configDemo, profesionalesDemo } from '../store';
+import type { DatosLocal, Reserva } from '../rules';
+import { textoCsv } from './csv';
+import { csvMovimientosMes, csvReservasMes } from './csvMes';
+
+const leer = (texto: string) =>
+  parse(texto, { columns: true, record_delimiter: '\r\n', strict: true } as never) as Record<
+    string,
+    string
+  >[];
+
+const reserva = (id: string, cambios: Partial<Reserva>): Reserva => ({
+  id,
+  profesionalId: 'tomas',
+  puestoId: 'sillon',
+  fecha: '2026-06-12',
+  desde: 9,
+  hasta: 13,
+  creditos: 4,
+  estado: 'confirmada',
+  consumos: [],
+  ...cambios,
+});
+
+const datos: DatosLocal = {
+  config: configDemo,
+  profesionales: [
+    ...profesionalesDemo,
+    { id: 'raro', nombre: 'Ana "la Rubia", Díaz', rubro: '', reglamentoAceptado: 1 },
+  ],
+  lotes: [],
+  bloqueos: [],
+  reservas: [
+    reserva('r2', {
+      fecha: '2026-06-20',
+      desde: 14,
+      hasta: 18,
+      creditos: 5.25,
+      estado: 'cancelada',
+    }),
+    reserva('r1', { profesionalId: 'raro', extras: ['tocador', 'camilla'], creditos: 11.5 }),
+    reserva('r0', { fecha: '2026-05-31' }),
+  ],
+  movimientos: [
+    {
+      id: 'm2',
+      profesionalId: 'tomas',
+      fecha: new Date(2026, 5, 30, 23, 30).toISOString(),
+      tipo: 'devolucion',
+      creditos: 2.5,
+      detalle: 'Devolución 50%',
+    },
+    {
+      id: 'm1',
+      profesionalId: 'raro',
+      fecha: new Date(2026, 5, 2, 9, 5).toISOString(),
+      tipo: 'consumo',
+      creditos: -11.5,
+      detalle: '=HYPERLINK("http://x","y")',
+    },
+    {
+      id: 'm0',
+      profesionalId: 'tomas',
+      fecha: new Date(2026, 6, 1, 0, 30).toISOString(),
+      tipo: 'carga_mp',
+      creditos: 8,
+      detalle: 'Pack',
+    },
+  ],
+};
+
+describe('the month as CSV', () => {
+  it('writes the bookings of the month in date order, readable by a CSV parser', () => {
+    const texto = csvReservasMes(datos, '2026-06');
+    expect(texto.split('\r\n')[0]).toBe(
+      '"id","fecha","desde","hasta","horas","puesto","extras","profesional","creditos","estado"',
+    );
+    expect(leer(texto)).toEqual([
+      {
+        id: 'r1',
+        fecha: '2026-06-12',
+        desde: '09:00',
+        hasta: '13:00',
+        horas: '4',
+        puesto: 'Sillón',
+        extras: 'Tocador + Camilla',
+        profesional: 'Ana "la Rubia", Díaz',
+        creditos: '11.5',
+        estado: 'confirmada',
+      },
+      {
+        id: 'r2',
+        fecha: '2026-06-20',
+        desde: '14:00',
+        hasta: '18:00',
+        horas: '4',
+        puesto: 'Sillón',
+        extras: '',
+        profesional: 'Tomás Herrera',
+        creditos: '5.25',
+        estado: 'cancelada',
+      },
+    ]);
+  });
+
+  it('writes the movements by their local date, oldest first, with signed decimals', () => {
+    const filas = leer(csvMovimientosMes(datos, '2026-06'));
+    expect(filas).toEqual([
+      {
+        id: 'm1',
+        fecha: '2026-06-02',
+        hora: '09:05',
+        tipo: 'consumo',
+        profesional: 'Ana "la Rubia", Díaz',
+        creditos: '-11.5',
+        // A cell that would run as a formula in a spreadsheet stays text.
+        detalle: `'=HYPERLINK("http://x","y")`,
+      },
+      {
+        id: 'm2',
+        fecha: '2026-06-30',
+        hora: '23:30',
+        tipo: 'devolucion',
+        profesional: 'Tomás Herrera',
+        creditos: '2.5',
+        detalle: 'Devolución 50%',
+      },
+    ]);
+  });
+
+  it('quotes every field and gives an empty month its header alone', () => {
+    expect(textoCsv(['a', 'b'], [['x,y', 3]])).toBe('"a","b"\r\n"x,y","3"\r\n');
+    expect(leer(csvReservasMes(datos, '2026-08'))).toEqual([]);
+    expect(csvReservasMes(datos, '2026-08')).toMatch(/^"id",.*"estado"\r\n$/);
+  });
+});
