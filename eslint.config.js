@@ -44,6 +44,20 @@ module.exports = defineConfig([
     ),
   },
   {
+    // Reports are pure functions over the records, beside the rules.
+    files: ['src/reportes/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: capas(
+      ['store', 'ui', 'components', 'routes', 'test-support'],
+      [
+        {
+          group: ['react', 'react-native', 'expo*', '@expo/*'],
+          message: 'Los reportes son puros.',
+        },
+      ],
+    ),
+  },
+  {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: capas(['store', 'components', 'routes']),
