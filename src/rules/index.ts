@@ -22,6 +22,7 @@ export {
   textoHorario,
 } from './fechas';
 export { cr, formatoPesos, r2, redondear } from './numeros';
+export { contar, segunCantidad } from './plural';
 export {
   clavePar,
   nombreProfesional,

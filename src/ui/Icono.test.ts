@@ -3,9 +3,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { GLIFOS } from './Icono';
 
 describe('glyph names', () => {
-  it('lists the 51 glyphs the app uses, once each', () => {
-    expect(GLIFOS).toHaveLength(51);
-    expect(new Set(GLIFOS).size).toBe(51);
+  it('lists the 52 glyphs the app uses, once each', () => {
+    expect(GLIFOS).toHaveLength(52);
+    expect(new Set(GLIFOS).size).toBe(52);
   });
 
   it.each(GLIFOS)('"%s" exists in the icon font', (nombre) => {

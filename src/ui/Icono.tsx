@@ -28,6 +28,7 @@ export const GLIFOS = [
   'document-text-outline',
   'git-compare',
   'grid',
+  'home',
   'information-circle',
   'key',
   'list',

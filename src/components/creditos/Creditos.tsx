@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { cr, formatoPesos, type Pack } from '../../rules';
+import { contar, cr, formatoPesos, segunCantidad, type Pack } from '../../rules';
 import { FALLA_GENERICA, useProfesionalActual, useStore } from '../../store';
 import {
   Badge,
@@ -77,8 +77,8 @@ export function Creditos() {
           {cr(saldo)}
         </T>
         <T v="small" style={estilos.lavanda}>
-          1 crédito = 1 hora de un puesto base · vencen a los {config.vencimientoDias} días de
-          cargados
+          1 crédito = 1 hora de un puesto base · vencen a los{' '}
+          {contar(config.vencimientoDias, 'día')} de cargados
         </T>
       </Card>
 
@@ -100,13 +100,13 @@ export function Creditos() {
                 style={estilos.flex}
                 disabled={modo !== 'demo'}
                 accessibilityRole="button"
-                accessibilityLabel={`Pack de ${p.creditos} créditos`}
+                accessibilityLabel={`Pack de ${contar(p.creditos, 'crédito')}`}
                 onPress={() => setCompra({ pack: p, etapa: 'checkout' })}
               >
                 <Card style={[estilos.centro, i === 1 && estilos.destacado]}>
                   {i === 1 && <Badge label="Más elegido" tone="primary" style={estilos.medio} />}
                   <T v="h1">{p.creditos}</T>
-                  <T v="small">créditos</T>
+                  <T v="small">{segunCantidad(p.creditos, 'crédito')}</T>
                   <T style={estilos.negrita}>{formatoPesos(p.precio)}</T>
                   <T v="small">{precioPorCredito(p)}</T>
                 </Card>
@@ -170,7 +170,7 @@ function TarjetaCompra({
       {etapa === 'checkout' && (
         <>
           <T v="h3">
-            Pack de {pack.creditos} créditos · {precio}
+            Pack de {contar(pack.creditos, 'crédito')} · {precio}
           </T>
           <T v="small">
             En la app real se abre el checkout de Mercado Pago (tarjeta, débito, dinero en cuenta).
@@ -189,7 +189,7 @@ function TarjetaCompra({
         <>
           <Row>
             <Icono name="checkmark-circle" size={22} color={C.ok} />
-            <T v="h3">Pago aprobado · +{pack.creditos} créditos</T>
+            <T v="h3">Pago aprobado · +{contar(pack.creditos, 'crédito')}</T>
           </Row>
           <Btn title="Listo" onPress={alTerminar} />
         </>

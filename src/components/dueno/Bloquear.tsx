@@ -28,7 +28,8 @@ import {
   Stepper,
   T,
 } from '../../ui';
-import { conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
+import { avisoSinBloquear, conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
+import { SinAcceso } from '../comun/SinAcceso';
 import type { ParamsBloqueo } from './inicioBloqueo';
 import { TiraDias } from '../dia/TiraDias';
 import { useUnaVez } from '../comun/useUnaVez';
@@ -43,7 +44,7 @@ export interface BloquearProps {
 
 /** Closes a station or the whole studio for some hours; refuses while bookings are in the way. */
 export function Bloquear({ params }: BloquearProps) {
-  const { config, reservas, profesionales, crearBloqueo } = useStore();
+  const { config, reservas, profesionales, crearBloqueo, sesion } = useStore();
   const router = useRouter();
   const ahora = useAhora('hora');
   const [estado, setEstado] = useState(() => inicioBloqueo(config, params, claveFecha(ahora)));
@@ -73,6 +74,9 @@ export function Bloquear({ params }: BloquearProps) {
     if (router.canGoBack()) router.back();
     else router.replace('/agenda');
   };
+
+  const aviso = avisoSinBloquear(sesion);
+  if (aviso !== null) return <SinAcceso texto={aviso} />;
 
   const titulo = ocupado
     ? 'Bloqueando…'

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { cr, formatoFecha, hh, nombrePuesto } from '../../rules';
+import { contar, formatoFecha, hh, nombrePuesto } from '../../rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
 import { useStore } from '../../store';
 import { Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '../../ui';
@@ -96,7 +96,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
         <T v="h3" style={estilos.crece}>
           {profesional?.nombre ?? 'Profesional'}
         </T>
-        <Badge label={`${cr(r.creditos)} créditos`} tone="primary" style={estilos.badge} />
+        <Badge label={contar(r.creditos, 'crédito')} tone="primary" style={estilos.badge} />
         {cerrar}
       </Row>
       <T v="muted">

@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator } from 'react-native';
 
 import { FALLA_GENERICA, useProfesionalActual, useStore } from '../../store';
-import { Aviso, Btn, C, Empty, LineaError, Screen, T } from '../../ui';
+import { Aviso, Btn, LineaError, Screen, T } from '../../ui';
+import { SinAcceso } from '../comun/SinAcceso';
 import { delDia } from '../dia/diaAgenda';
 import {
   ExtrasReserva,
@@ -34,7 +34,7 @@ const SIN_LOTES: never[] = [];
  */
 export function Reservar() {
   const store = useStore();
-  const { config, reservas, bloqueos, lotes, profesionales, sesion, listo } = store;
+  const { config, reservas, bloqueos, lotes, profesionales, sesion } = store;
   const actual = useProfesionalActual();
   const params = useLocalSearchParams() as ParamsReservar;
   const router = useRouter();
@@ -99,22 +99,7 @@ export function Reservar() {
   }
 
   const aviso = avisoSinReservar(sesion, actual.profesional);
-  if (aviso !== null) {
-    // A saved session may still be on its way: wait for it before turning anyone away.
-    if (sesion === null && !listo) {
-      return (
-        <Screen>
-          <ActivityIndicator color={C.primary} accessibilityLabel="Cargando" />
-        </Screen>
-      );
-    }
-    return (
-      <Screen>
-        <Empty icon={sesion === null ? 'log-in' : 'warning'} text={aviso} />
-        <Btn title="Ir al inicio" onPress={() => router.replace('/')} />
-      </Screen>
-    );
-  }
+  if (aviso !== null) return <SinAcceso texto={aviso} />;
 
   if (config.puestos.length === 0) {
     return (

@@ -3,6 +3,7 @@
 // chosen day's bookings and blocks only: a redraw then costs what the day holds.
 import {
   claveFecha,
+  contar,
   costoReserva,
   cr,
   hh,
@@ -248,7 +249,7 @@ export function calcularReservar(e: EntradaReservar, estado: EstadoReservar): Vi
     tituloConfirmar: e.enviando
       ? 'Reservando…'
       : profesional
-        ? `Confirmar reserva · ${cr(costo.total)} créditos`
+        ? `Confirmar reserva · ${contar(costo.total, 'crédito')}`
         : 'Elegí un profesional',
     confirmarDeshabilitado: !profesional || mensajes.length > 0 || !alcanza || e.enviando,
   };

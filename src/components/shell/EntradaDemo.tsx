@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cr, saldo } from '../../rules';
+import { contar, saldo } from '../../rules';
 import type { Profesional } from '../../rules/tipos';
 import { useStore } from '../../store';
 import { BLANCO, Badge, Btn, C, Card, ESPACIO, Icono, Row, Screen, T } from '../../ui';
@@ -50,7 +50,7 @@ export function EntradaDemo() {
               </View>
               <Badge
                 tone="primary"
-                label={`${cr(saldo(lotes, p.id, ahora))} créditos`}
+                label={contar(saldo(lotes, p.id, ahora), 'crédito')}
                 style={estilos.centro}
               />
               <Icono name="chevron-forward" size={18} color={C.muted} />

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { cr } from '../../rules';
+import { contar, cr } from '../../rules';
 import { useProfesionalActual } from '../../store';
 import { C, ESPACIO, Icono, RADIO, T } from '../../ui';
 
@@ -14,7 +14,7 @@ export function SaldoHeader() {
     <Pressable
       onPress={() => router.navigate('/creditos')}
       accessibilityRole="button"
-      accessibilityLabel={`Saldo: ${texto} créditos`}
+      accessibilityLabel={`Saldo: ${contar(saldo, 'crédito')}`}
       style={estilos.pastilla}
     >
       <Icono name="wallet" size={14} color={C.primary} />
