@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 
 import { useStore } from '../../store';
 import { envoltorio, sembradoEl } from '../../../test-support/pantalla';
-import { TiraDias } from './TiraDias';
+import { desplazamientoChip, TiraDias } from './TiraDias';
 
 const chips = () => screen.getAllByTestId(/^dia-/);
 
@@ -48,4 +48,14 @@ it('dims a closed weekday unless it is the chosen one, and keeps it tappable', (
   expect(onChange).toHaveBeenCalledWith('2025-02-02');
   rerender(<TiraDias fecha="2025-02-02" onChange={onChange} />);
   expect(screen.getByTestId('dia-2025-02-02')).not.toHaveStyle({ opacity: 0.45 });
+});
+
+it.each([
+  // chips are 52 wide, 8 apart: chip i starts at 60 i
+  [0, 390, 0],
+  [2, 390, 0],
+  [10, 358, 447],
+  [59, 1000, 3066],
+])('chip %i in a strip %i wide is scrolled to %i, so it sits in the middle', (i, ancho, x) => {
+  expect(desplazamientoChip(i, ancho)).toBe(x);
 });

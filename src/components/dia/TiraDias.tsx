@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { claveFecha, nombreDia, sumarDias } from '../../rules';
@@ -5,6 +6,14 @@ import type { ClaveFecha } from '../../rules';
 import { useStore } from '../../store';
 import { BLANCO, C, ESPACIO, RADIO, T } from '../../ui';
 import { useAhora } from '../comun/useAhora';
+
+const ANCHO_CHIP = 52;
+const PASO_CHIP = ANCHO_CHIP + ESPACIO.s;
+
+/** Where to scroll so chip `i` sits in the middle of a strip `ancho` wide (never before 0). */
+export function desplazamientoChip(i: number, ancho: number): number {
+  return Math.max(0, i * PASO_CHIP - (ancho - ANCHO_CHIP) / 2);
+}
 
 export interface TiraDiasProps {
   fecha: ClaveFecha;
@@ -17,11 +26,15 @@ export function TiraDias({ fecha, onChange, dias = 14 }: TiraDiasProps) {
   const { config } = useStore();
   // Midnight is a full hour, so the strip starts on the new day as soon as it comes.
   const hoy = useAhora('hora');
+  const tira = useRef<ScrollView>(null);
+  const [ancho, setAncho] = useState(0);
+  let elegidoEn = -1;
   const chips = [];
   for (let i = 0; i < dias; i++) {
     const d = sumarDias(hoy, i);
     const clave = claveFecha(d);
     const elegido = clave === fecha;
+    if (elegido) elegidoEn = i;
     const abre = config.diasAbierto.includes(d.getDay());
     chips.push(
       <Pressable
@@ -41,8 +54,16 @@ export function TiraDias({ fecha, onChange, dias = 14 }: TiraDiasProps) {
       </Pressable>,
     );
   }
+  // A day chosen far along the strip, or given by the address, is brought into view.
+  useEffect(() => {
+    if (elegidoEn < 0 || ancho === 0) return;
+    tira.current?.scrollTo({ x: desplazamientoChip(elegidoEn, ancho), animated: false });
+  }, [elegidoEn, ancho]);
+
   return (
     <ScrollView
+      ref={tira}
+      onLayout={(e) => setAncho(e.nativeEvent.layout.width)}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={estilos.tira}
@@ -55,7 +76,7 @@ export function TiraDias({ fecha, onChange, dias = 14 }: TiraDiasProps) {
 const estilos = StyleSheet.create({
   tira: { gap: ESPACIO.s },
   chip: {
-    width: 52,
+    width: ANCHO_CHIP,
     paddingVertical: ESPACIO.s,
     alignItems: 'center',
     borderRadius: RADIO.xxl,

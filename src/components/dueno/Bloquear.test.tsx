@@ -43,7 +43,7 @@ it('at 21 the end is held at the closing hour', () => {
 
 it.each([
   ['no parameters', {}],
-  ['unreadable ones', { fecha: '2025-02-30', desde: '9.5' }],
+  ['an unreadable hour', { desde: '9.5' }],
 ])('with %s: whole studio, today, whole day, and sends the opening hours', async (_c, params) => {
   const tienda = entrar();
   abrir(params);
@@ -60,6 +60,19 @@ it.each([
     motivo: '',
   });
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
+it('a date that names no day is refused in words until one of the 60 days is picked', () => {
+  entrar();
+  abrir({ puestoId: 'camilla', fecha: '2025-13-01', desde: '10' });
+  expect(
+    screen.getByText('«2025-13-01» no es una fecha del calendario. Elegí un día para seguir.'),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Bloquear ·/ })).toBeNull();
+  expect(screen.getAllByTestId(/^dia-/)).toHaveLength(60);
+  fireEvent.press(screen.getByTestId('dia-2025-03-01'));
+  expect(titulo()).toBe('Bloquear · Sáb 1 mar · 10:00–12:00');
+  expect(boton('Camilla')).toBeSelected();
 });
 
 it('lists the bookings in the way and keeps the button off until the range is clear', () => {

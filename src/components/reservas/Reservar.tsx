@@ -12,6 +12,8 @@ import {
   PuestoReserva,
 } from './EleccionReserva';
 import { ReservaConfirmada } from './ReservaConfirmada';
+import { FechaRechazada } from '../dia/FechaRechazada';
+import { fechaRechazada } from '../comun/parametrosRuta';
 import {
   alternarExtra,
   alternarTodoElTarsel,
@@ -45,6 +47,7 @@ export function Reservar() {
   const [estado, setEstado] = useState<EstadoReservar>(() =>
     estadoInicialReservar(config, params, ahora),
   );
+  const [fechaMala, setFechaMala] = useState(() => fechaRechazada(params.fecha));
   const [detalleAbierto, setDetalleAbierto] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [cobrado, setCobrado] = useState<number | null>(null);
@@ -106,6 +109,19 @@ export function Reservar() {
       <Screen>
         <T v="muted">El local todavía no tiene puestos configurados.</T>
       </Screen>
+    );
+  }
+
+  if (fechaMala !== null) {
+    return (
+      <FechaRechazada
+        texto={fechaMala}
+        onElegir={(fecha) => {
+          // Started afresh on the day picked, as if the address had named it.
+          setEstado(estadoInicialReservar(config, { ...params, fecha }, ahora));
+          setFechaMala(null);
+        }}
+      />
     );
   }
 

@@ -41,9 +41,22 @@ export interface EstadoReservar {
   extras: string[];
 }
 
-/** The start hour clamped so that a minimum-length booking fits in the opening hours. */
-export function desdeInicial(config: Config, desde: number | undefined): number {
-  return Math.max(config.apertura, Math.min(desde ?? 9, config.cierre - config.duracionMinimaHs));
+/**
+ * The start hour clamped so that a minimum-length booking fits in the opening hours. Without
+ * one, 9, or for today the next whole hour still ahead, so the form does not open on an hour
+ * that has passed.
+ */
+export function desdeInicial(
+  config: Config,
+  desde: number | undefined,
+  fecha: ClaveFecha,
+  ahora: Date,
+): number {
+  const porDefecto = fecha === claveFecha(ahora) ? Math.max(9, ahora.getHours() + 1) : 9;
+  return Math.max(
+    config.apertura,
+    Math.min(desde ?? porDefecto, config.cierre - config.duracionMinimaHs),
+  );
 }
 
 /**
@@ -64,14 +77,16 @@ export function avisoSinReservar(
 export function estadoInicialReservar(
   config: Config,
   params: ParamsReservar,
-  hoy: Date,
+  ahora: Date,
 ): EstadoReservar {
+  // A date that names no day leaves today underneath; the screen refuses it in words.
+  const fecha = claveParam(params.fecha) ?? claveFecha(ahora);
   return {
     profesionalId: textoParam(params.profesionalId) ?? null,
     puestoId: textoParam(params.puestoId) ?? config.puestos[0]?.id ?? '',
-    fecha: claveParam(params.fecha) ?? claveFecha(hoy),
+    fecha,
     duracion: config.duracionMinimaHs,
-    desde: desdeInicial(config, horaParam(params.desde)),
+    desde: desdeInicial(config, horaParam(params.desde), fecha, ahora),
     extras: [],
   };
 }
