@@ -54,10 +54,17 @@ function celda(page: Page, puesto: string, hora: number) {
   return page.getByTestId(`celda-${puesto}-${hora}`).filter({ visible: true });
 }
 
+/** A pack's card, named by what it shows: "8 créditos $44.000 …", after "Más elegido" on one. */
+function pack(page: Page, creditos: number) {
+  return page
+    .getByRole('button', { name: new RegExp(`(^|elegido )${creditos} créditos \\$`) })
+    .filter({ visible: true });
+}
+
 /** From the credits tab: buys a pack through the simulated payment. */
 async function comprarPack(page: Page, creditos: number, precio: string): Promise<void> {
   await pestana(page, 'Créditos').click();
-  await boton(page, `Pack de ${creditos} créditos`).click();
+  await pack(page, creditos).click();
   await verTexto(page, `Pack de ${creditos} créditos · ${precio}`);
   await boton(page, `Pagar ${precio}`).click();
   await verTexto(page, 'Esperando confirmación del pago…');
@@ -74,7 +81,7 @@ prueba(
     const antes = await pildora(page);
     await pestana(page, 'Créditos').click();
     await verTexto(page, 'Créditos disponibles');
-    await boton(page, 'Pack de 8 créditos').click();
+    await pack(page, 8).click();
     await boton(page, 'Pagar $44.000').click();
     await verTexto(page, 'Esperando confirmación del pago…');
     await captura('procesando');

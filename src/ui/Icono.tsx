@@ -17,6 +17,7 @@ export const GLIFOS = [
   'checkbox',
   'checkmark',
   'checkmark-circle',
+  'chevron-back',
   'chevron-down',
   'chevron-forward',
   'chevron-up',

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from './colores';
-import { ESPACIO } from './medidas';
+import { ANCHO_COLUMNA, ESPACIO } from './medidas';
 
 export interface ScreenProps {
   padded?: boolean;
@@ -32,5 +32,5 @@ const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: C.bg },
   relleno: { paddingTop: ESPACIO.l, paddingHorizontal: ESPACIO.l },
   llenar: { flexGrow: 1 },
-  columna: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: ESPACIO.m },
+  columna: { width: '100%', maxWidth: ANCHO_COLUMNA, alignSelf: 'center', gap: ESPACIO.m },
 });

@@ -22,7 +22,10 @@ import { precioPorCredito, textoTramo, tonoTramo } from './creditosCalculo';
 import { ListaLotes } from './ListaLotes';
 import { ListaMovimientos } from './ListaMovimientos';
 
-const LAVANDA = '#DDD6FE';
+/** About the badge's height, half of it above the card's edge. */
+const ALTO_CINTA = 20;
+// Light enough for small text on the primary fill.
+const LAVANDA = '#E7E2FE';
 
 type Etapa = 'checkout' | 'procesando' | 'aprobado' | 'rechazado';
 
@@ -99,12 +102,18 @@ export function Creditos() {
                 key={p.id}
                 style={estilos.flex}
                 disabled={modo !== 'demo'}
+                // Named by what it shows: credits, price and price per credit.
                 accessibilityRole="button"
-                accessibilityLabel={`Pack de ${contar(p.creditos, 'crédito')}`}
                 onPress={() => setCompra({ pack: p, etapa: 'checkout' })}
               >
                 <Card style={[estilos.centro, i === 1 && estilos.destacado]}>
-                  {i === 1 && <Badge label="Más elegido" tone="primary" style={estilos.medio} />}
+                  {i === 1 && (
+                    // Over the top edge, out of the flow: a narrow card would wrap it onto
+                    // two lines and push this pack's figures below the others'.
+                    <View style={estilos.cinta}>
+                      <Badge label="Más elegido" tone="primary" style={estilos.medio} />
+                    </View>
+                  )}
                   <T v="h1">{p.creditos}</T>
                   <T v="small">{segunCantidad(p.creditos, 'crédito')}</T>
                   <T style={estilos.negrita}>{formatoPesos(p.precio)}</T>
@@ -219,6 +228,13 @@ const estilos = StyleSheet.create({
   centro: { alignItems: 'center', flex: 1 },
   destacado: { borderWidth: 1.5, borderColor: C.primary },
   medio: { alignSelf: 'center' },
+  cinta: {
+    position: 'absolute',
+    top: -ALTO_CINTA / 2,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
   negrita: { fontWeight: '700' },
   compra: { borderWidth: 1.5, borderColor: C.mp },
   marca: {

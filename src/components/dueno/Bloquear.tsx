@@ -180,6 +180,7 @@ export function Bloquear({ params }: BloquearProps) {
         value={motivo}
         onChangeText={(t) => setMotivo(t.slice(0, LARGO_MOTIVO))}
         placeholder="Ej. Pintura del local"
+        accessibilityLabel="Motivo"
         maxLength={LARGO_MOTIVO}
       />
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { contar, formatoFecha, hh, nombrePuesto } from '../../rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '../../ui';
+import { ANCHO_COLUMNA, Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '../../ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
 
@@ -133,6 +133,9 @@ const estilos = StyleSheet.create({
     left: ESPACIO.m,
     right: ESPACIO.m,
     bottom: ESPACIO.m,
+    // On a wide window it keeps to the page's column instead of spanning the window.
+    maxWidth: ANCHO_COLUMNA,
+    marginHorizontal: 'auto',
     shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 12,

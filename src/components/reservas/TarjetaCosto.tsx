@@ -1,7 +1,19 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { contar, cr, segunCantidad } from '../../rules';
-import { Aviso, Btn, C, Card, Divider, ESPACIO, Icono, Resalte, Row, T } from '../../ui';
+import {
+  Aviso,
+  Btn,
+  C,
+  Card,
+  Divider,
+  ESPACIO,
+  estadoAbierto,
+  Icono,
+  Resalte,
+  Row,
+  T,
+} from '../../ui';
 import { lineaRedondeo, lineasDetalle, type VistaReservar } from './reservarCalculo';
 
 export interface TarjetaCostoProps {
@@ -39,7 +51,12 @@ export function TarjetaCosto({
           </T>
         </Row>
       )}
-      <Pressable onPress={onAlternarDetalle} hitSlop={8} accessibilityRole="button">
+      <Pressable
+        onPress={onAlternarDetalle}
+        hitSlop={8}
+        accessibilityRole="button"
+        {...estadoAbierto(detalleAbierto)}
+      >
         <Row style={estilos.gapChico}>
           <T v="small" tono="primary" style={estilos.seisCientos}>
             {detalleAbierto ? 'Ocultar detalle del cálculo' : 'Ver detalle del cálculo'}
