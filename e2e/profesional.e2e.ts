@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   claveFecha,
+  contar,
   costoReserva,
   cr,
   formatoFecha,
@@ -33,14 +34,14 @@ function numero(t: string): number {
 
 /** The balance pill in the professional's header. */
 async function pildora(page: Page): Promise<number> {
-  const etiqueta = await boton(page, /^Saldo: .+ créditos$/).getAttribute('aria-label');
-  const m = /^Saldo: (-?[\d,]+) créditos$/.exec(etiqueta ?? '');
+  const etiqueta = await boton(page, /^Saldo: .+ créditos?$/).getAttribute('aria-label');
+  const m = /^Saldo: (-?[\d,]+) créditos?$/.exec(etiqueta ?? '');
   assert.ok(m, `pastilla de saldo: ${etiqueta}`);
   return numero(m[1]);
 }
 
 async function esperarPildora(page: Page, esperado: number): Promise<void> {
-  await boton(page, `Saldo: ${cr(esperado)} créditos`).waitFor();
+  await boton(page, `Saldo: ${contar(esperado, 'crédito')}`).waitFor();
 }
 
 async function elegirDia(page: Page, ahora: Date, diasAdelante: number): Promise<string> {

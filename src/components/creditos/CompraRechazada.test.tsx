@@ -4,10 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Resultado } from '../../rules';
 import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 
-/** A pack's card, by the credits it shows. */
-const pack = (creditos: number) => botonCon(String(creditos));
 import { pagarSimulado } from './compraSimulada';
 import { Creditos } from './Creditos';
+
+/** A pack's card, by the credits it shows. */
+const pack = (creditos: number) => botonCon(String(creditos));
 
 sembradoEl(new Date(2025, 0, 6, 10, 0));
 

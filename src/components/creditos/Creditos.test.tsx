@@ -5,11 +5,12 @@ import type { Lote, Movimiento } from '../../rules';
 import { C } from '../../ui';
 import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 
-/** A pack's card, by the credits it shows. */
-const pack = (creditos: number) => botonCon(String(creditos));
 import { Creditos } from './Creditos';
 import { ListaLotes } from './ListaLotes';
 import { ListaMovimientos } from './ListaMovimientos';
+
+/** A pack's card, by the credits it shows. */
+const pack = (creditos: number) => botonCon(String(creditos));
 
 const AHORA = new Date(2025, 0, 6, 10, 0);
 const DIA = 86_400_000;

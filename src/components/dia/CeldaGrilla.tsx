@@ -43,7 +43,12 @@ export const CeldaGrilla = memo(function CeldaGrilla({
         <Pressable
           testID={id}
           accessibilityRole="button"
-          accessibilityLabel={`${lugar}, libre`}
+          // The price tag it shows is said too.
+          accessibilityLabel={
+            celda.multiplicador !== 1
+              ? `${lugar}, libre, ×${cr(celda.multiplicador)}`
+              : `${lugar}, libre`
+          }
           onPress={onLibre ? () => onLibre(puesto.id, hora) : undefined}
           style={({ pressed }) => [
             estilos.celda,
