@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { claveFecha, cr, formatoFecha, sumarDias } from '../src/rules';
+import { claveFecha, contar, formatoFecha, segunCantidad, sumarDias } from '../src/rules';
 import { datosDemo } from '../src/store/demo/demoStore';
 import {
   abrir,
@@ -21,9 +21,11 @@ function celda(page: Page, puesto: string, hora: number) {
 }
 
 async function esperarCelda(page: Page, puesto: string, hora: number, etiqueta: string) {
+  // A free cell in a dearer or cheaper band says its price tag too (", ×1,5").
+  const escapada = etiqueta.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   await page
     .getByTestId(`celda-${puesto}-${hora}`)
-    .and(page.getByLabel(etiqueta, { exact: true }))
+    .and(page.getByLabel(new RegExp(`^${escapada}(, ×[\\d,]+)?$`)))
     .filter({ visible: true })
     .waitFor();
 }
@@ -56,7 +58,7 @@ prueba(
     // The owner always gives back everything the booking cost.
     await verTexto(
       page,
-      `Se cancela y se le devuelven a Tomás los ${cr(reserva.creditos)} créditos (100%, porque cancela el tarsel).`,
+      `Se cancela y se le ${segunCantidad(reserva.creditos, 'devuelve', 'devuelven')} a Tomás ${segunCantidad(reserva.creditos, 'el', 'los')} ${contar(reserva.creditos, 'crédito')} (100%, porque cancela el tarsel).`,
     );
     await captura('confirmacion');
     await boton(page, 'Sí, cancelar').click();

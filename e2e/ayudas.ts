@@ -11,6 +11,14 @@ export function boton(page: Page, nombre: string | RegExp): Locator {
   return page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
 }
 
+/** A card that is one button named by all it shows ("Irene Castillo Maquilladora 8 créditos"), by its first words. */
+export function tarjeta(page: Page, comienzo: string): Locator {
+  const escapado = comienzo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page
+    .getByRole('button', { name: new RegExp(`^${escapado}( |$)`) })
+    .filter({ visible: true });
+}
+
 export function pestana(page: Page, nombre: string): Locator {
   return page.getByRole('tab', { name: nombre, exact: true }).filter({ visible: true });
 }
@@ -64,7 +72,7 @@ export async function entrarComoProfesional(
   nombre: string,
   { aceptarReglamento = true } = {},
 ): Promise<void> {
-  await boton(page, nombre).click();
+  await tarjeta(page, nombre).click();
   await esperarRuta(page, '/calendario');
   if (!aceptarReglamento) return;
   const acepto = boton(page, 'Acepto');
@@ -79,7 +87,7 @@ export async function entrarComoProfesional(
 
 /** From the demo chooser, enters as the owner. */
 export async function entrarComoDueno(page: Page): Promise<void> {
-  await boton(page, 'Entrar como dueño').click();
+  await tarjeta(page, 'Entrar como dueño').click();
   await esperarRuta(page, '/agenda');
   await pestana(page, 'Agenda').waitFor();
 }

@@ -106,7 +106,8 @@ prueba(
       if (tipo === 'libre') primeraLibre ??= h;
       await page
         .getByTestId(`celda-sillon-${h}`)
-        .and(page.getByLabel(`Sillón ${hh(h)}, ${tipo}`, { exact: true }))
+        // a free cell in a band says its price tag too (", ×1,25")
+        .and(page.getByLabel(new RegExp(`^Sillón ${hh(h)}, ${tipo}(, ×[\\d,]+)?$`)))
         .filter({ visible: true })
         .waitFor();
     }

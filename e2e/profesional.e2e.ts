@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import {
   claveFecha,
+  contar,
   costoReserva,
   cr,
   formatoFecha,
@@ -33,14 +34,14 @@ function numero(t: string): number {
 
 /** The balance pill in the professional's header. */
 async function pildora(page: Page): Promise<number> {
-  const etiqueta = await boton(page, /^Saldo: .+ créditos$/).getAttribute('aria-label');
-  const m = /^Saldo: (-?[\d,]+) créditos$/.exec(etiqueta ?? '');
+  const etiqueta = await boton(page, /^Saldo: .+ créditos?$/).getAttribute('aria-label');
+  const m = /^Saldo: (-?[\d,]+) créditos?$/.exec(etiqueta ?? '');
   assert.ok(m, `pastilla de saldo: ${etiqueta}`);
   return numero(m[1]);
 }
 
 async function esperarPildora(page: Page, esperado: number): Promise<void> {
-  await boton(page, `Saldo: ${cr(esperado)} créditos`).waitFor();
+  await boton(page, `Saldo: ${contar(esperado, 'crédito')}`).waitFor();
 }
 
 async function elegirDia(page: Page, ahora: Date, diasAdelante: number): Promise<string> {
@@ -54,10 +55,17 @@ function celda(page: Page, puesto: string, hora: number) {
   return page.getByTestId(`celda-${puesto}-${hora}`).filter({ visible: true });
 }
 
+/** A pack's card, named by what it shows: "8 créditos $44.000 …", after "Más elegido" on one. */
+function pack(page: Page, creditos: number) {
+  return page
+    .getByRole('button', { name: new RegExp(`(^|elegido )${creditos} créditos \\$`) })
+    .filter({ visible: true });
+}
+
 /** From the credits tab: buys a pack through the simulated payment. */
 async function comprarPack(page: Page, creditos: number, precio: string): Promise<void> {
   await pestana(page, 'Créditos').click();
-  await boton(page, `Pack de ${creditos} créditos`).click();
+  await pack(page, creditos).click();
   await verTexto(page, `Pack de ${creditos} créditos · ${precio}`);
   await boton(page, `Pagar ${precio}`).click();
   await verTexto(page, 'Esperando confirmación del pago…');
@@ -74,7 +82,7 @@ prueba(
     const antes = await pildora(page);
     await pestana(page, 'Créditos').click();
     await verTexto(page, 'Créditos disponibles');
-    await boton(page, 'Pack de 8 créditos').click();
+    await pack(page, 8).click();
     await boton(page, 'Pagar $44.000').click();
     await verTexto(page, 'Esperando confirmación del pago…');
     await captura('procesando');

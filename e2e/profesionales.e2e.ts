@@ -12,6 +12,7 @@ import {
   esperarDeshabilitado,
   esperarRuta,
   pestana,
+  tarjeta,
   verTexto,
 } from './ayudas';
 import { prueba } from './harness';
@@ -28,7 +29,7 @@ async function activo(chip: Locator): Promise<boolean> {
 
 /** Irene's card in the owner's list, with the badge it should show. */
 async function tarjetaDeIrene(page: Page, creditos: number) {
-  await boton(page, 'Irene Castillo')
+  await tarjeta(page, 'Irene Castillo')
     .getByText(`${cr(creditos)} cr`, { exact: true })
     .waitFor();
 }
@@ -47,7 +48,7 @@ prueba(
     await esperarDeshabilitado(boton(page, 'Invitar profesional'), true);
     await captura('lista');
 
-    await boton(page, 'Irene Castillo').click();
+    await tarjeta(page, 'Irene Castillo').click();
     await esperarRuta(page, '/profesional/irene');
     await page
       .getByRole('heading', { name: 'Irene Castillo', exact: true })
@@ -71,7 +72,7 @@ prueba(
     await esperarRuta(page, '/profesionales');
     await tarjetaDeIrene(page, inicial + 6);
 
-    await boton(page, 'Irene Castillo').click();
+    await tarjeta(page, 'Irene Castillo').click();
     await esperarRuta(page, '/profesional/irene');
     await boton(page, 'Reservar a su nombre').click();
     await esperarRuta(page, '/reservar');

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 
-import { cr, saldo } from '../src/rules';
+import { contar, saldo } from '../src/rules';
 import { datosDemo } from '../src/store/demo/demoStore';
 import {
   abrir,
   boton,
+  tarjeta,
   CHOOSER,
   entrarComoDueno,
   entrarComoProfesional,
@@ -33,22 +34,23 @@ prueba(
       profesionales.map((p) => p.nombre),
       PROFESIONALES,
     );
-    const tarjetas = boton(page, /./);
     for (const p of profesionales) {
-      const tarjeta = boton(page, p.nombre);
+      const esperado = contar(saldo(lotes, p.id, ahora), 'crédito');
+      // A reader hears the card whole: name, trade and balance, the initial left out.
+      const tarjeta = boton(page, `${p.nombre} ${p.rubro} ${esperado}`);
       await tarjeta.waitFor();
-      const esperado = `${cr(saldo(lotes, p.id, ahora))} créditos`;
-      assert.equal(
-        await tarjeta.getByText(esperado, { exact: true }).count(),
-        1,
-        `${p.nombre}: ${esperado}`,
-      );
-      assert.equal(await tarjeta.getByText(p.rubro, { exact: true }).count(), 1);
+      assert.equal(await tarjeta.getByText(esperado, { exact: true }).count(), 1, p.nombre);
     }
-    const nombres = await tarjetas.evaluateAll((els) =>
-      els.map((e) => e.getAttribute('aria-label')),
+    // In the store's order, before the owner's card.
+    const textos = await page
+      .getByRole('button')
+      .filter({ visible: true })
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+    assert.deepEqual(
+      textos.slice(0, 4).map((t) => PROFESIONALES.find((n) => t.includes(n))),
+      PROFESIONALES,
     );
-    assert.deepEqual(nombres, [...PROFESIONALES, 'Entrar como dueño']);
+    assert.equal(await tarjeta(page, 'Entrar como dueño').count(), 1);
     await verTexto(page, 'Agenda, créditos y configuración del tarsel');
     // Without a backend there is nowhere to leave the demo to.
     assert.equal(await boton(page, 'Salir de la demo').count(), 0);
@@ -89,7 +91,7 @@ prueba(
     for (const t of ['Tarsel', 'Mis reservas', 'Créditos']) await pestana(page, t).waitFor();
     await noVerTexto(page, 'Antes de empezar, leé y aceptá el reglamento del tarsel.');
     const { lotes } = datosDemo(ahora);
-    const pastilla = boton(page, `Saldo: ${cr(saldo(lotes, 'tomas', ahora))} créditos`);
+    const pastilla = boton(page, `Saldo: ${contar(saldo(lotes, 'tomas', ahora), 'crédito')}`);
     await pastilla.waitFor();
     await captura('pestanas');
     await pastilla.click();

@@ -1,6 +1,6 @@
 // Screens under test against the real demo store: the provider around them, someone
 // inside, and each test starting from a fresh seed at a fixed instant.
-import { act, renderHook, screen } from '@testing-library/react-native';
+import { act, renderHook, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Sesion } from '../src/rules';
@@ -33,3 +33,12 @@ export function sembradoEl(ahora: Date): void {
 }
 
 export const boton = (nombre: string | RegExp) => screen.getByRole('button', { name: nombre });
+
+/** The one button that shows this exact text among its contents (a card named by what it shows). */
+export function botonCon(texto: string) {
+  const botones = screen
+    .getAllByRole('button')
+    .filter((b) => within(b).queryAllByText(texto).length > 0);
+  if (botones.length !== 1) throw new Error(`${botones.length} botones muestran "${texto}"`);
+  return botones[0];
+}

@@ -1,10 +1,25 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 
+import { useTituloDocumento } from '../components/shell/useTituloDocumento';
+import { VolverEncabezado } from '../components/shell/VolverEncabezado';
 import { StoreProvider } from '../store';
 import { C } from '../ui';
 
+// On the web the header's own back link reads "Volver, back" and vanishes on a screen opened
+// by its address; ours says "Volver", or leads home when there is nothing behind.
+const volverWeb =
+  Platform.OS === 'web'
+    ? {
+        headerLeft: ({ canGoBack }: { canGoBack?: boolean }) => (
+          <VolverEncabezado canGoBack={canGoBack} />
+        ),
+      }
+    : null;
+
 export default function RootLayout() {
+  useTituloDocumento();
   return (
     <>
       <StatusBar style="dark" />
@@ -16,6 +31,7 @@ export default function RootLayout() {
             headerTintColor: C.text,
             contentStyle: { backgroundColor: C.bg },
             headerBackTitle: 'Volver',
+            ...volverWeb,
           }}
         >
           <Stack.Screen name="index" options={{ headerShown: false }} />
@@ -33,6 +49,7 @@ export default function RootLayout() {
           <Stack.Screen name="reglamento" options={{ title: 'Reglamento' }} />
           <Stack.Screen name="resumen" options={{ title: 'Resumen del mes' }} />
           <Stack.Screen name="nueva-clave" options={{ title: 'Nueva contraseña' }} />
+          <Stack.Screen name="+not-found" options={{ title: 'No encontrado' }} />
         </Stack>
       </StoreProvider>
     </>

@@ -6,7 +6,7 @@ import { Empty, Screen } from '../ui';
 export default function Reglamento() {
   const { reglamento } = useStore().config;
   return (
-    <Screen>
+    <Screen region="Reglamento">
       {hayReglamento(reglamento) ? (
         <TextoReglamento texto={reglamento.texto} />
       ) : (

@@ -6,6 +6,7 @@ import {
   abreElDia,
   claveFecha,
   fechaDesdeClave,
+  fechaLarga,
   formatoFecha,
   formatoFechaISO,
   hh,
@@ -112,6 +113,15 @@ describe('weekday and month names', () => {
     ['2025-12-31', 'Mié 31 dic'],
   ])('formatoFecha(%s) = %s', (clave, texto) => {
     expect(formatoFecha(clave)).toBe(texto);
+  });
+
+  it.each([
+    ['2025-01-06', 'lunes 6 de enero'],
+    ['2026-12-24', 'jueves 24 de diciembre'],
+    ['2025-09-01', 'lunes 1 de septiembre'],
+    ['2025-03-30', 'domingo 30 de marzo'],
+  ])('fechaLarga(%s) = %s', (clave, texto) => {
+    expect(fechaLarga(clave)).toBe(texto);
   });
 
   it.each([

@@ -36,6 +36,21 @@ export const NOMBRES_MES: readonly string[] = [
   'dic',
 ];
 
+export const NOMBRES_MES_LARGO: readonly string[] = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
 export const TODOS_LOS_DIAS: readonly DiaSemana[] = [0, 1, 2, 3, 4, 5, 6];
 
 /** Users read the week from Monday. */
@@ -87,6 +102,12 @@ export function nombreDiaPlural(dia: DiaSemana): string {
 export function formatoFecha(clave: ClaveFecha): string {
   const fecha = fechaDesdeClave(clave);
   return `${NOMBRES_DIA[fecha.getDay()]} ${fecha.getDate()} ${NOMBRES_MES[fecha.getMonth()]}`;
+}
+
+/** "jueves 24 de diciembre": the date in words, as a screen reader or a sentence says it. */
+export function fechaLarga(clave: ClaveFecha): string {
+  const fecha = fechaDesdeClave(clave);
+  return `${NOMBRES_DIA_SINGULAR[fecha.getDay()]} ${fecha.getDate()} de ${NOMBRES_MES_LARGO[fecha.getMonth()]}`;
 }
 
 /** "6 ene", the local day of a stored timestamp. */

@@ -5,6 +5,7 @@ export {
   NOMBRES_DIA_PLURAL,
   NOMBRES_DIA_SINGULAR,
   NOMBRES_MES,
+  NOMBRES_MES_LARGO,
   SEMANA_DESDE_LUNES,
   TODOS_LOS_DIAS,
   abierto24,
@@ -14,6 +15,7 @@ export {
   diasAbiertosEnOrden,
   esClaveFecha,
   fechaDesdeClave,
+  fechaLarga,
   formatoFecha,
   formatoFechaISO,
   hh,
@@ -24,6 +26,7 @@ export {
   textoHorario,
 } from './fechas';
 export { cr, formatoPesos, r2, redondear } from './numeros';
+export { contar, segunCantidad } from './plural';
 export {
   clavePar,
   nombreProfesional,

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { BLANCO, C } from './colores';
+import { C } from './colores';
+import { textoSobre } from './contraste';
+import { estadoElegido } from './estados';
 import { ESPACIO, RADIO } from './medidas';
 
 export interface ChipProps {
@@ -17,7 +19,7 @@ export function Chip({ label, active, onPress, color = C.primary }: ChipProps) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      {...estadoElegido(active)}
       style={[
         estilos.chip,
         active
@@ -25,7 +27,7 @@ export function Chip({ label, active, onPress, color = C.primary }: ChipProps) {
           : { backgroundColor: C.card, borderColor: C.border },
       ]}
     >
-      <Text style={[estilos.texto, { color: active ? BLANCO : C.text }]}>{label}</Text>
+      <Text style={[estilos.texto, { color: active ? textoSobre(color) : C.text }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -15,11 +15,13 @@ export function Interruptor({ value, onChange, accessibilityLabel }: Interruptor
       onValueChange={onChange}
       trackColor={{ false: C.border, true: C.primary }}
       thumbColor={BLANCO}
-      // react-native-web draws the "on" thumb in its own colour unless told otherwise.
-      {...(Platform.OS === 'web' ? { activeThumbColor: BLANCO } : null)}
-      accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
+      // react-native-web draws the "on" thumb in its own colour unless told otherwise, and
+      // its switch is an input of its own: a role on the wrapper would nest a second, unnamed
+      // switch and add a Tab stop.
+      {...(Platform.OS === 'web'
+        ? { activeThumbColor: BLANCO }
+        : { accessibilityRole: 'switch', accessibilityState: { checked: value } })}
     />
   );
 }

@@ -2,16 +2,21 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from './colores';
-import { ESPACIO } from './medidas';
+import { ANCHO_COLUMNA, ESPACIO } from './medidas';
 
 export interface ScreenProps {
   padded?: boolean;
   /** Grow to the visible height so a flexible spacer can push the tail to the bottom. */
   llenar?: boolean;
+  /**
+   * Names a page of text with no control in it: it becomes a region the keyboard can focus,
+   * so it can be scrolled without a mouse.
+   */
+  region?: string;
   children?: React.ReactNode;
 }
 
-export function Screen({ padded = true, llenar = false, children }: ScreenProps) {
+export function Screen({ padded = true, llenar = false, region, children }: ScreenProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <ScrollView
@@ -22,6 +27,9 @@ export function Screen({ padded = true, llenar = false, children }: ScreenProps)
         llenar && estilos.llenar,
       ]}
       keyboardShouldPersistTaps="handled"
+      {...(region
+        ? { accessibilityRole: 'summary', accessibilityLabel: region, tabIndex: 0 }
+        : null)}
     >
       <View style={[estilos.columna, llenar && estilos.llenar]}>{children}</View>
     </ScrollView>
@@ -32,5 +40,5 @@ const estilos = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: C.bg },
   relleno: { paddingTop: ESPACIO.l, paddingHorizontal: ESPACIO.l },
   llenar: { flexGrow: 1 },
-  columna: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: ESPACIO.m },
+  columna: { width: '100%', maxWidth: ANCHO_COLUMNA, alignSelf: 'center', gap: ESPACIO.m },
 });

@@ -1,13 +1,17 @@
 export { C, BLANCO, type Color } from './colores';
-export { ESPACIO, RADIO, type Espacio, type Radio } from './medidas';
+export { contraste, textoSobre } from './contraste';
+export { estadoAbierto, estadoElegido, soloWeb } from './estados';
+export { ANCHO_COLUMNA, ESPACIO, RADIO, type Espacio, type Radio } from './medidas';
 export { Icono, GLIFOS, type Glifo, type IconoProps } from './Icono';
 export { T, variantes, type Variante, type TProps } from './T';
 export { Resalte, type ResalteProps } from './Resalte';
 export { Screen, type ScreenProps } from './Screen';
 export { Card, type CardProps } from './Card';
 export { Row, type RowProps } from './Row';
+export { Tira, desplazamientoCentrado, pasoRueda, type TiraProps } from './Tira';
 export { Btn, aspectoBtn, opacidadBtn, type BtnProps, type KindBtn } from './Btn';
 export { Interruptor, type InterruptorProps } from './Interruptor';
+export { Casilla, type CasillaProps } from './Casilla';
 export { FilaOpcion, type FilaOpcionProps } from './FilaOpcion';
 export { Chip, type ChipProps } from './Chip';
 export { Badge, tonosBadge, type BadgeProps, type ToneBadge } from './Badge';

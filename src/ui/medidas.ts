@@ -34,5 +34,8 @@ export const RADIO = {
   lleno: 999,
 } as const;
 
+/** The widest a page's column grows on a large window; what floats over a page keeps to it too. */
+export const ANCHO_COLUMNA = 720;
+
 export type Espacio = keyof typeof ESPACIO;
 export type Radio = keyof typeof RADIO;

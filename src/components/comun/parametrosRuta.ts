@@ -16,9 +16,21 @@ export function claveParam(valor: ParamRuta): ClaveFecha | undefined {
   return esClaveFecha(texto) ? texto : undefined;
 }
 
-/** An hour written in decimal digits ("9", "09"), or undefined for anything else, signs included. */
+/**
+ * A given date that names no real day ("2025-02-30", "mañana"), as it came, or null. The
+ * screens refuse it in words instead of quietly opening on another day.
+ */
+export function fechaRechazada(valor: ParamRuta): string | null {
+  const texto = textoParam(valor);
+  return texto !== undefined && !esClaveFecha(texto) ? texto : null;
+}
+
+/**
+ * A whole hour as a number, sign included ("9", "09", "-3"); undefined for anything else
+ * ("9.5", "1e1", "abc"). The screens clamp it to the opening hours.
+ */
 export function horaParam(valor: ParamRuta): number | undefined {
   const texto = textoParam(valor)?.trim();
-  if (texto === undefined || !/^\d{1,4}$/.test(texto)) return undefined;
+  if (texto === undefined || !/^[+-]?\d{1,4}$/.test(texto)) return undefined;
   return Number(texto);
 }

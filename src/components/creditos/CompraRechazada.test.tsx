@@ -2,15 +2,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Resultado } from '../../rules';
-import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+
 import { pagarSimulado } from './compraSimulada';
 import { Creditos } from './Creditos';
+
+/** A pack's card, by the credits it shows. */
+const pack = (creditos: number) => botonCon(String(creditos));
 
 sembradoEl(new Date(2025, 0, 6, 10, 0));
 
 async function comprarPackDe4() {
   render(<Creditos />, { wrapper: envoltorio });
-  fireEvent.press(boton('Pack de 4 créditos'));
+  fireEvent.press(pack(4));
   fireEvent.press(boton('Pagar $24.000'));
   await act(async () => jest.advanceTimersByTime(1800));
 }

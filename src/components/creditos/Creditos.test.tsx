@@ -3,10 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import type { Lote, Movimiento } from '../../rules';
 import { C } from '../../ui';
-import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+
 import { Creditos } from './Creditos';
 import { ListaLotes } from './ListaLotes';
 import { ListaMovimientos } from './ListaMovimientos';
+
+/** A pack's card, by the credits it shows. */
+const pack = (creditos: number) => botonCon(String(creditos));
 
 const AHORA = new Date(2025, 0, 6, 10, 0);
 const DIA = 86_400_000;
@@ -114,7 +118,7 @@ describe('Creditos', () => {
     render(<Creditos />, { wrapper: envoltorio });
     // Irene: 16 loaded, 4 and 5 taken by her two bookings.
     expect(screen.getByText('7')).toBeTruthy();
-    fireEvent.press(boton('Pack de 8 créditos'));
+    fireEvent.press(pack(8));
     expect(screen.getByText('Pack de 8 créditos · $44.000')).toBeTruthy();
     expect(screen.queryByText('Comprar créditos')).toBeNull();
     fireEvent.press(boton('Pagar $44.000'));
@@ -139,7 +143,7 @@ describe('Creditos', () => {
   it('a payment still under way when the screen is left completes anyway', async () => {
     const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
     const { unmount } = render(<Creditos />, { wrapper: envoltorio });
-    fireEvent.press(boton('Pack de 4 créditos'));
+    fireEvent.press(pack(4));
     fireEvent.press(boton('Pagar $24.000'));
     unmount();
     await act(async () => jest.advanceTimersByTime(1800));
@@ -154,7 +158,7 @@ describe('Creditos', () => {
     const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
     render(<Creditos />, { wrapper: envoltorio });
     const lotes = store().lotes;
-    fireEvent.press(boton('Pack de 16 créditos'));
+    fireEvent.press(pack(16));
     fireEvent.press(boton('Cancelar'));
     await act(async () => jest.advanceTimersByTime(5000));
     expect(screen.getByText('Comprar créditos')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { cr, formatoPesos, type Pack } from '../../rules';
+import { contar, cr, formatoPesos, segunCantidad, type Pack } from '../../rules';
 import { FALLA_GENERICA, useProfesionalActual, useStore } from '../../store';
 import {
   Badge,
@@ -22,7 +22,10 @@ import { precioPorCredito, textoTramo, tonoTramo } from './creditosCalculo';
 import { ListaLotes } from './ListaLotes';
 import { ListaMovimientos } from './ListaMovimientos';
 
-const LAVANDA = '#DDD6FE';
+/** About the badge's height, half of it above the card's edge. */
+const ALTO_CINTA = 20;
+// Light enough for small text on the primary fill.
+const LAVANDA = '#E7E2FE';
 
 type Etapa = 'checkout' | 'procesando' | 'aprobado' | 'rechazado';
 
@@ -77,8 +80,8 @@ export function Creditos() {
           {cr(saldo)}
         </T>
         <T v="small" style={estilos.lavanda}>
-          1 crédito = 1 hora de un puesto base · vencen a los {config.vencimientoDias} días de
-          cargados
+          1 crédito = 1 hora de un puesto base · vencen a los{' '}
+          {contar(config.vencimientoDias, 'día')} de cargados
         </T>
       </Card>
 
@@ -99,14 +102,20 @@ export function Creditos() {
                 key={p.id}
                 style={estilos.flex}
                 disabled={modo !== 'demo'}
+                // Named by what it shows: credits, price and price per credit.
                 accessibilityRole="button"
-                accessibilityLabel={`Pack de ${p.creditos} créditos`}
                 onPress={() => setCompra({ pack: p, etapa: 'checkout' })}
               >
                 <Card style={[estilos.centro, i === 1 && estilos.destacado]}>
-                  {i === 1 && <Badge label="Más elegido" tone="primary" style={estilos.medio} />}
+                  {i === 1 && (
+                    // Over the top edge, out of the flow: a narrow card would wrap it onto
+                    // two lines and push this pack's figures below the others'.
+                    <View style={estilos.cinta}>
+                      <Badge label="Más elegido" tone="primary" style={estilos.medio} />
+                    </View>
+                  )}
                   <T v="h1">{p.creditos}</T>
-                  <T v="small">créditos</T>
+                  <T v="small">{segunCantidad(p.creditos, 'crédito')}</T>
                   <T style={estilos.negrita}>{formatoPesos(p.precio)}</T>
                   <T v="small">{precioPorCredito(p)}</T>
                 </Card>
@@ -170,7 +179,7 @@ function TarjetaCompra({
       {etapa === 'checkout' && (
         <>
           <T v="h3">
-            Pack de {pack.creditos} créditos · {precio}
+            Pack de {contar(pack.creditos, 'crédito')} · {precio}
           </T>
           <T v="small">
             En la app real se abre el checkout de Mercado Pago (tarjeta, débito, dinero en cuenta).
@@ -189,7 +198,7 @@ function TarjetaCompra({
         <>
           <Row>
             <Icono name="checkmark-circle" size={22} color={C.ok} />
-            <T v="h3">Pago aprobado · +{pack.creditos} créditos</T>
+            <T v="h3">Pago aprobado · +{contar(pack.creditos, 'crédito')}</T>
           </Row>
           <Btn title="Listo" onPress={alTerminar} />
         </>
@@ -219,6 +228,13 @@ const estilos = StyleSheet.create({
   centro: { alignItems: 'center', flex: 1 },
   destacado: { borderWidth: 1.5, borderColor: C.primary },
   medio: { alignSelf: 'center' },
+  cinta: {
+    position: 'absolute',
+    top: -ALTO_CINTA / 2,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
   negrita: { fontWeight: '700' },
   compra: { borderWidth: 1.5, borderColor: C.mp },
   marca: {

@@ -1,7 +1,7 @@
 import { Fragment, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cr, formatoFechaISO, type Lote } from '../../rules';
+import { contar, cr, formatoFechaISO, type Lote } from '../../rules';
 import { Badge, Card, Divider, Row, T } from '../../ui';
 import { diasParaVencer, lotesVigentes, origenLote } from './creditosCalculo';
 import { useAhora } from '../comun/useAhora';
@@ -27,7 +27,7 @@ export function ListaLotes({ lotes }: ListaLotesProps) {
             <Row>
               <View style={estilos.flex}>
                 <T style={estilos.cantidad}>
-                  {cr(l.restante)} de {cr(l.cantidad)} créditos
+                  {cr(l.restante)} de {contar(l.cantidad, 'crédito')}
                 </T>
                 <T v="small">
                   {origenLote(l)} · cargados el {formatoFechaISO(l.fecha)}

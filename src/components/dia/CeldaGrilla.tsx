@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { cr, hh, type Bloqueo, type Puesto, type Reserva } from '../../rules';
-import { Badge, BLANCO, C, ESPACIO, Icono, RADIO, T } from '../../ui';
+import { Badge, BLANCO, C, ESPACIO, Icono, RADIO, T, textoSobre } from '../../ui';
 import type { CeldaDia, DeQuien } from './celdasDia';
 
 export interface CeldaGrillaProps {
@@ -13,6 +13,10 @@ export interface CeldaGrillaProps {
   onReserva?: (reserva: Reserva) => void;
   onBloqueo?: (bloqueo: Bloqueo) => void;
 }
+
+// A cell that cannot be tapped still says what it holds. The web allows a name only on an
+// element with a role, and has no static-text one.
+const ESTATICA = Platform.OS === 'web' ? 'image' : 'text';
 
 function fondoReserva(de: DeQuien, puesto: Puesto): string {
   if (de === 'propia') return C.primary;
@@ -39,7 +43,12 @@ export const CeldaGrilla = memo(function CeldaGrilla({
         <Pressable
           testID={id}
           accessibilityRole="button"
-          accessibilityLabel={`${lugar}, libre`}
+          // The price tag it shows is said too.
+          accessibilityLabel={
+            celda.multiplicador !== 1
+              ? `${lugar}, libre, ×${cr(celda.multiplicador)}`
+              : `${lugar}, libre`
+          }
           onPress={onLibre ? () => onLibre(puesto.id, hora) : undefined}
           style={({ pressed }) => [
             estilos.celda,
@@ -65,7 +74,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
         <Pressable
           testID={id}
           accessibilityLabel={`${lugar}, ${etiqueta || 'reservado'}`}
-          accessibilityRole={tocar ? 'button' : undefined}
+          accessibilityRole={tocar ? 'button' : ESTATICA}
           onPress={tocar}
           disabled={!tocar}
           style={[
@@ -77,7 +86,11 @@ export const CeldaGrilla = memo(function CeldaGrilla({
           ]}
         >
           {celda.inicio && etiqueta ? (
-            <T v="small" style={estilos.etiquetaReserva} numberOfLines={1}>
+            <T
+              v="small"
+              style={[estilos.etiquetaReserva, { color: textoSobre(fondo) }]}
+              numberOfLines={1}
+            >
               {etiqueta}
             </T>
           ) : null}
@@ -91,7 +104,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
         <Pressable
           testID={id}
           accessibilityLabel={`${lugar}, cerrado: ${motivo}`}
-          accessibilityRole={tocar ? 'button' : undefined}
+          accessibilityRole={tocar ? 'button' : ESTATICA}
           onPress={tocar}
           disabled={!tocar}
           style={[estilos.celda, estilos.conContenido, estilos.cerrado]}
@@ -112,6 +125,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
         <View
           testID={id}
           accessibilityLabel={`${lugar}, no disponible`}
+          accessibilityRole={ESTATICA}
           style={[estilos.celda, estilos.conContenido, estilos.bloqueado]}
         >
           {celda.candado ? <Icono name="lock-closed" size={11} color={C.muted} /> : null}
@@ -122,6 +136,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
         <View
           testID={id}
           accessibilityLabel={`${lugar}, pasado`}
+          accessibilityRole={ESTATICA}
           style={[estilos.celda, estilos.pasado]}
         />
       );

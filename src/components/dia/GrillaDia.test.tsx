@@ -70,7 +70,7 @@ describe('a booking from 10 to 14', () => {
   it.each([
     ['the owner', ADMIN, '#2563EB', 'Tomás', true],
     ['its own professional', TOMAS, C.primary, 'Vos', true],
-    ['another professional', IRENE, '#A8A29E', 'Reservado', false],
+    ['another professional', IRENE, C.taken, 'Reservado', false],
   ])('seen by %s', (_quien, verComo, fondo, etiqueta, reporta) => {
     const { onReserva } = dibujar({ reservas: [r], verComo });
     expect(within(celda('sillon', 10)).getByText(etiqueta)).toBeTruthy();

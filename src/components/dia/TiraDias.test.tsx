@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 
 import { useStore } from '../../store';
 import { envoltorio, sembradoEl } from '../../../test-support/pantalla';
-import { TiraDias } from './TiraDias';
+import { diaPorTecla, TiraDias } from './TiraDias';
 
 const chips = () => screen.getAllByTestId(/^dia-/);
 
@@ -19,9 +19,9 @@ it('offers today and the days ahead, with today as "Hoy"', () => {
     within(chips()[i])
       .getAllByText(/./)
       .map((t) => t.props.children);
-  expect(lineas(0)).toEqual(['Hoy', 29]);
-  expect(lineas(1)).toEqual(['Jue', 30]);
-  expect(lineas(3)).toEqual(['Sáb', 1]);
+  expect(lineas(0)).toEqual(['Hoy ', 29]);
+  expect(lineas(1)).toEqual(['Jue ', 30]);
+  expect(lineas(3)).toEqual(['Sáb ', 1]);
   expect(screen.getByTestId('dia-2025-01-31')).toBeSelected();
   expect(screen.getByTestId('dia-2025-01-29')).not.toBeSelected();
   fireEvent.press(screen.getByTestId('dia-2025-02-03'));
@@ -48,4 +48,38 @@ it('dims a closed weekday unless it is the chosen one, and keeps it tappable', (
   expect(onChange).toHaveBeenCalledWith('2025-02-02');
   rerender(<TiraDias fecha="2025-02-02" onChange={onChange} />);
   expect(screen.getByTestId('dia-2025-02-02')).not.toHaveStyle({ opacity: 0.45 });
+});
+
+it('names each day with its month, and today as such', () => {
+  render(<TiraDias fecha="2025-01-31" onChange={() => {}} />, { wrapper: envoltorio });
+  // first what the chip shows, so that saying it picks it
+  expect(screen.getByTestId('dia-2025-01-29')).toHaveProp(
+    'accessibilityLabel',
+    'Hoy 29, miércoles 29 de enero',
+  );
+  expect(screen.getByRole('button', { name: 'Sáb 1, sábado 1 de febrero' })).not.toBeSelected();
+  expect(screen.getByRole('button', { name: 'Vie 31, viernes 31 de enero' })).toBeSelected();
+});
+
+it('holds one Tab stop, on the chosen day, or on today when none is', () => {
+  const { rerender } = render(<TiraDias fecha="2025-01-31" onChange={() => {}} />, {
+    wrapper: envoltorio,
+  });
+  const paradas = () => chips().filter((c) => c.props.tabIndex === 0);
+  expect(paradas().map((c) => c.props.testID)).toEqual(['dia-2025-01-31']);
+  rerender(<TiraDias fecha="2025-01-28" onChange={() => {}} />);
+  expect(paradas().map((c) => c.props.testID)).toEqual(['dia-2025-01-29']);
+});
+
+it.each([
+  ['ArrowRight', 3, 4],
+  ['ArrowRight', 13, 13],
+  ['ArrowLeft', 3, 2],
+  ['ArrowLeft', 0, 0],
+  ['Home', 9, 0],
+  ['End', 2, 13],
+  ['Enter', 2, null],
+  [' ', 2, null],
+])('%j from day %i of 14 moves to %p', (tecla, i, destino) => {
+  expect(diaPorTecla(tecla, i, 14)).toBe(destino);
 });

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+
+import { useStore } from '../../store';
 
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter } from '../../../test-support/router';
@@ -9,6 +11,10 @@ jest.mock('expo-router', () => jest.requireActual('../../../test-support/router'
 
 const abrir = (params: ParamsBloqueo) =>
   render(<Bloquear params={params} />, { wrapper: envoltorio });
+const nadieAdentro = () => {
+  const { result } = renderHook(() => useStore(), { wrapper: envoltorio });
+  return () => result.current;
+};
 const principal = () => boton(/^(Bloquear ·|Bloqueando…)/);
 const titulo = () => principal().props.accessibilityLabel as string;
 const enCamino = () => screen.queryAllByText(/^• /).map((t) => [t.props.children].flat().join(''));
@@ -37,7 +43,7 @@ it('at 21 the end is held at the closing hour', () => {
 
 it.each([
   ['no parameters', {}],
-  ['unreadable ones', { fecha: '2025-02-30', desde: '9.5' }],
+  ['an unreadable hour', { desde: '9.5' }],
 ])('with %s: whole studio, today, whole day, and sends the opening hours', async (_c, params) => {
   const tienda = entrar();
   abrir(params);
@@ -54,6 +60,19 @@ it.each([
     motivo: '',
   });
   expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
+it('a date that names no day is refused in words until one of the 60 days is picked', () => {
+  entrar();
+  abrir({ puestoId: 'camilla', fecha: '2025-13-01', desde: '10' });
+  expect(
+    screen.getByText('«2025-13-01» no es una fecha del calendario. Elegí un día para seguir.'),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Bloquear ·/ })).toBeNull();
+  expect(screen.getAllByTestId(/^dia-/)).toHaveLength(60);
+  fireEvent.press(screen.getByTestId('dia-2025-03-01'));
+  expect(titulo()).toBe('Bloquear · Sáb 1 mar · 10:00–12:00');
+  expect(boton('Camilla')).toBeSelected();
 });
 
 it('lists the bookings in the way and keeps the button off until the range is clear', () => {
@@ -158,16 +177,28 @@ it('keeps a station that is gone and shows the store refusing it', async () => {
   expect(tienda().bloqueos.at(-1)).toMatchObject({ puestoId: 'tocador', desde: 10, hasta: 12 });
 });
 
-it("shows the store's refusal and stays", async () => {
-  const tienda = entrar({ rol: 'profesional', profesionalId: 'tomas' });
-  const antes = tienda().bloqueos;
-  abrir({});
-  await act(async () => fireEvent.press(principal()));
-  expect(screen.getByText('Solo el dueño puede bloquear horarios.')).toBeTruthy();
-  expect(tienda().bloqueos).toBe(antes);
-  expect(mockRouter.back).not.toHaveBeenCalled();
-  expect(principal()).toBeEnabled();
-});
+it.each([
+  [
+    'a professional',
+    { rol: 'profesional', profesionalId: 'tomas' } as const,
+    'Solo el dueño puede bloquear horarios.',
+    '/calendario',
+  ],
+  ['nobody', null, 'Entrá al tarsel como dueño para bloquear horarios.', '/'],
+])(
+  'opened by %s, says up front who may block and leads home, with no form',
+  (_q, sesion, texto, inicio) => {
+    const tienda = sesion ? entrar(sesion) : nadieAdentro();
+    const antes = tienda().bloqueos;
+    abrir({ puestoId: 'camilla', desde: '10' });
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Bloquear ·/ })).toBeNull();
+    expect(screen.queryByText('Qué se bloquea')).toBeNull();
+    fireEvent.press(boton('Ir al inicio'));
+    expect(mockRouter.replace).toHaveBeenCalledWith(inicio);
+    expect(tienda().bloqueos).toBe(antes);
+  },
+);
 
 it('opened from a link with nothing behind it lands on the agenda', async () => {
   mockRouter.canGoBack.mockReturnValueOnce(false);

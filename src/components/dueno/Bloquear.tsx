@@ -28,11 +28,17 @@ import {
   Stepper,
   T,
 } from '../../ui';
-import { conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
+import { avisoSinBloquear, conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
+import { SinAcceso } from '../comun/SinAcceso';
+import { fechaRechazada } from '../comun/parametrosRuta';
+import { FechaRechazada } from '../dia/FechaRechazada';
 import type { ParamsBloqueo } from './inicioBloqueo';
 import { TiraDias } from '../dia/TiraDias';
 import { useUnaVez } from '../comun/useUnaVez';
 import { useAhora } from '../comun/useAhora';
+
+/** The block screen looks further ahead than the booking strips. */
+const DIAS_BLOQUEO = 60;
 
 export const MOTIVOS = ['Limpieza', 'Mantenimiento', 'Feriado', 'Uso propio'] as const;
 
@@ -43,10 +49,11 @@ export interface BloquearProps {
 
 /** Closes a station or the whole studio for some hours; refuses while bookings are in the way. */
 export function Bloquear({ params }: BloquearProps) {
-  const { config, reservas, profesionales, crearBloqueo } = useStore();
+  const { config, reservas, profesionales, crearBloqueo, sesion } = useStore();
   const router = useRouter();
   const ahora = useAhora('hora');
   const [estado, setEstado] = useState(() => inicioBloqueo(config, params, claveFecha(ahora)));
+  const [fechaMala, setFechaMala] = useState(() => fechaRechazada(params.fecha));
   const [motivo, setMotivo] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();
@@ -73,6 +80,21 @@ export function Bloquear({ params }: BloquearProps) {
     if (router.canGoBack()) router.back();
     else router.replace('/agenda');
   };
+
+  const aviso = avisoSinBloquear(sesion);
+  if (aviso !== null) return <SinAcceso texto={aviso} />;
+  if (fechaMala !== null) {
+    return (
+      <FechaRechazada
+        texto={fechaMala}
+        dias={DIAS_BLOQUEO}
+        onElegir={(f) => {
+          setEstado((e) => ({ ...e, fecha: f }));
+          setFechaMala(null);
+        }}
+      />
+    );
+  }
 
   const titulo = ocupado
     ? 'Bloqueando…'
@@ -102,7 +124,11 @@ export function Bloquear({ params }: BloquearProps) {
       </Row>
 
       <T v="label">Día</T>
-      <TiraDias fecha={fecha} dias={60} onChange={(f) => setEstado((e) => ({ ...e, fecha: f }))} />
+      <TiraDias
+        fecha={fecha}
+        dias={DIAS_BLOQUEO}
+        onChange={(f) => setEstado((e) => ({ ...e, fecha: f }))}
+      />
 
       <Card>
         <FilaOpcion label="Todo el día">
@@ -154,6 +180,7 @@ export function Bloquear({ params }: BloquearProps) {
         value={motivo}
         onChangeText={(t) => setMotivo(t.slice(0, LARGO_MOTIVO))}
         placeholder="Ej. Pintura del local"
+        accessibilityLabel="Motivo"
         maxLength={LARGO_MOTIVO}
       />
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { cr, nombreProfesional } from '../../rules';
+import { contar, nombreProfesional, segunCantidad } from '../../rules';
 import type { Reserva } from '../../rules';
 import { FALLA_GENERICA, useStore } from '../../store';
 import { Btn, PanelConfirmar, Resalte, T } from '../../ui';
@@ -50,8 +50,9 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
       error={error}
     >
       <T v="small" tono="text">
-        Se cancela y se le devuelven a {nombre} los{' '}
-        <Resalte>{cr(reserva.creditos)} créditos</Resalte> (100%, porque cancela el tarsel).
+        Se cancela y se le {segunCantidad(reserva.creditos, 'devuelve', 'devuelven')} a {nombre}{' '}
+        {segunCantidad(reserva.creditos, 'el', 'los')}{' '}
+        <Resalte>{contar(reserva.creditos, 'crédito')}</Resalte> (100%, porque cancela el tarsel).
       </T>
     </PanelConfirmar>
   );

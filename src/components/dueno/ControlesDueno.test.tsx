@@ -51,18 +51,19 @@ afterEach(() => jest.clearAllMocks());
 
 describe('CancelarReservaDueno', () => {
   it.each([
-    [reserva, 'Irene', '6'],
-    [{ ...reserva, creditos: 4.5 }, 'Irene', '4,5'],
-    [{ ...reserva, profesionalId: 'ex' }, 'el profesional', '6'],
-  ])('names who gets the credits back', (r, nombre, n) => {
+    [reserva, 'Irene', 'devuelven', 'los', '6 créditos'],
+    [{ ...reserva, creditos: 4.5 }, 'Irene', 'devuelven', 'los', '4,5 créditos'],
+    [{ ...reserva, profesionalId: 'ex' }, 'el profesional', 'devuelven', 'los', '6 créditos'],
+    [{ ...reserva, creditos: 1 }, 'Irene', 'devuelve', 'el', '1 crédito'],
+  ])('names who gets the credits back', (r, nombre, verbo, articulo, cuantos) => {
     render(<CancelarReservaDueno reserva={r} />);
     fireEvent.press(boton('Cancelar reserva'));
     expect(
       screen.getByText(
-        `Se cancela y se le devuelven a ${nombre} los ${n} créditos (100%, porque cancela el tarsel).`,
+        `Se cancela y se le ${verbo} a ${nombre} ${articulo} ${cuantos} (100%, porque cancela el tarsel).`,
       ),
     ).toBeTruthy();
-    expect(screen.getByText(`${n} créditos`)).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText(cuantos)).toHaveStyle({ fontWeight: '700' });
   });
 
   it('"No" goes back to the first button without calling the store', () => {

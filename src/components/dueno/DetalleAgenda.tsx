@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { cr, formatoFecha, hh, nombrePuesto } from '../../rules';
+import { contar, formatoFecha, hh, nombrePuesto } from '../../rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '../../ui';
+import { ANCHO_COLUMNA, Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '../../ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
 
@@ -96,7 +96,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
         <T v="h3" style={estilos.crece}>
           {profesional?.nombre ?? 'Profesional'}
         </T>
-        <Badge label={`${cr(r.creditos)} créditos`} tone="primary" style={estilos.badge} />
+        <Badge label={contar(r.creditos, 'crédito')} tone="primary" style={estilos.badge} />
         {cerrar}
       </Row>
       <T v="muted">
@@ -133,6 +133,9 @@ const estilos = StyleSheet.create({
     left: ESPACIO.m,
     right: ESPACIO.m,
     bottom: ESPACIO.m,
+    // On a wide window it keeps to the page's column instead of spanning the window.
+    maxWidth: ANCHO_COLUMNA,
+    marginHorizontal: 'auto',
     shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 12,

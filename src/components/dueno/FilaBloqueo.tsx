@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { hh, nombrePuesto } from '../../rules';
 import type { Bloqueo } from '../../rules';
 import { useStore } from '../../store';
-import { C, Card, Icono, T } from '../../ui';
+import { C, Card, estadoAbierto, Icono, T } from '../../ui';
 import { estilosFila } from './FilaReserva';
 import { QuitarBloqueo } from './QuitarBloqueo';
 
@@ -21,7 +21,7 @@ export function FilaBloqueo({ b, abierta, onToggle }: FilaBloqueoProps) {
       <Pressable
         testID={`fila-${b.id}`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: abierta }}
+        {...estadoAbierto(abierta)}
         onPress={onToggle}
         style={estilos.cabecera}
       >

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { cr, hh, nombreProfesional, nombrePuesto } from '../../rules';
 import type { Reserva } from '../../rules';
 import { useStore } from '../../store';
-import { Badge, C, Card, ESPACIO, Icono, RADIO, T } from '../../ui';
+import { Badge, C, Card, ESPACIO, estadoAbierto, Icono, RADIO, T } from '../../ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 
 export interface FilaReservaProps {
@@ -21,7 +21,7 @@ export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
       <Pressable
         testID={`fila-${r.id}`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: abierta }}
+        {...estadoAbierto(abierta)}
         onPress={onToggle}
         style={estilos.cabecera}
       >

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cr, formatoFecha } from '../../rules';
+import { contar, formatoFecha } from '../../rules';
 import { useStore } from '../../store';
 import { Btn, Chip, Empty, Row, Screen, T } from '../../ui';
 import { FilaBloqueo } from './FilaBloqueo';
@@ -42,8 +42,8 @@ export function Proximas() {
         ))}
       </Row>
       <T v="muted">
-        {resumen.reservas} {resumen.reservas === 1 ? 'reserva' : 'reservas'} por delante ·{' '}
-        {resumen.horas} h · {cr(resumen.creditos)} créditos
+        {contar(resumen.reservas, 'reserva')} por delante · {resumen.horas} h ·{' '}
+        {contar(resumen.creditos, 'crédito')}
       </T>
       {items.length === 0 ? (
         <Empty icon="calendar-outline" text="No hay reservas próximas." />

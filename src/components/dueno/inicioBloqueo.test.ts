@@ -1,6 +1,6 @@
 import { configDemo } from '../../store';
 import { conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
-import { claveParam, horaParam } from '../comun/parametrosRuta';
+import { claveParam, fechaRechazada, horaParam } from '../comun/parametrosRuta';
 
 const HOY = '2025-01-08';
 
@@ -17,6 +17,8 @@ describe('inicioBloqueo', () => {
     ['3', 8, 10],
     ['22', 21, 22],
     ['40', 21, 22],
+    ['-1', 8, 10],
+    ['+9', 9, 11],
   ])('desde %s starts at %i and ends at %i', (desde, d, h) => {
     const e = inicioBloqueo(configDemo, { puestoId: 'camilla', fecha: '2025-01-10', desde }, HOY);
     expect(e).toEqual({
@@ -29,7 +31,7 @@ describe('inicioBloqueo', () => {
     expect(rangoBloqueo(configDemo, e)).toEqual({ desde: d, hasta: h });
   });
 
-  it.each(['9.5', 'abc', '', '1e1', ' ', '0x10', 'Infinity', '-1', '+9'])(
+  it.each(['9.5', 'abc', '', '1e1', ' ', '0x10', 'Infinity', '--1', '9-'])(
     'a desde of %j counts as absent',
     (desde) => {
       expect(inicioBloqueo(configDemo, { desde }, HOY)).toMatchObject({
@@ -40,7 +42,7 @@ describe('inicioBloqueo', () => {
   );
 
   it.each(['2025-02-30', '2025-13-01', 'mañana', '2025-1-8', '', '2025-01-08T10:00'])(
-    'a fecha of %j falls back to today',
+    'a fecha of %j leaves today underneath, for the screen to refuse',
     (fecha) => {
       expect(inicioBloqueo(configDemo, { fecha }, HOY).fecha).toBe(HOY);
     },
@@ -62,6 +64,12 @@ it('conDesde pushes the end along only when the range would empty', () => {
 it('route params: real dates and whole hours only', () => {
   expect(claveParam('2024-02-29')).toBe('2024-02-29');
   expect(claveParam('2025-02-29')).toBeUndefined();
+  expect(fechaRechazada('2025-02-29')).toBe('2025-02-29');
+  expect(fechaRechazada(['mañana', '2025-01-08'])).toBe('mañana');
+  expect(fechaRechazada('2024-02-29')).toBeNull();
+  // absent or empty is no date given, not a wrong one
+  expect(fechaRechazada(undefined)).toBeNull();
+  expect(fechaRechazada('')).toBeNull();
   expect(horaParam('09')).toBe(9);
   expect(horaParam(undefined)).toBeUndefined();
 });

@@ -1,4 +1,4 @@
-import type { ClaveFecha, Config } from '../../rules';
+import type { ClaveFecha, Config, Sesion } from '../../rules';
 import { claveParam, horaParam, textoParam } from '../comun/parametrosRuta';
 import type { ParamRuta } from '../comun/parametrosRuta';
 
@@ -38,6 +38,13 @@ export function inicioBloqueo(
     desde,
     hasta: Math.min(desde + 2, config.cierre),
   };
+}
+
+/** Why this user cannot block time, or null for the owner. Said before the form, not on pressing. */
+export function avisoSinBloquear(sesion: Sesion | null): string | null {
+  if (sesion === null) return 'Entrá al tarsel como dueño para bloquear horarios.';
+  if (sesion.rol !== 'admin') return 'Solo el dueño puede bloquear horarios.';
+  return null;
 }
 
 /** The hours the screen would close: the opening hours on a whole day. */

@@ -2,7 +2,7 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cr, MAXIMO_CARGA_MANUAL, saldo } from '../../rules';
+import { contar, cr, MAXIMO_CARGA_MANUAL, saldo } from '../../rules';
 import { useStore } from '../../store';
 import {
   Badge,
@@ -128,7 +128,7 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
         />
         <T v="small">Vencen en {config.vencimientoDias} días (configurable).</T>
         <Btn
-          title={`Cargar ${cantidad} créditos`}
+          title={`Cargar ${contar(cantidad, 'crédito')}`}
           icon="add-circle"
           onPress={cargar}
           disabled={ocupado}

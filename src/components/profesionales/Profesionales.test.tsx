@@ -11,7 +11,7 @@ import {
   type TiendaViva,
 } from '../../store';
 import { C } from '../../ui';
-import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter } from '../../../test-support/router';
 import { invitacionCompleta } from './invitacion';
 import { Profesionales } from './Profesionales';
@@ -25,7 +25,7 @@ sembradoEl(AHORA);
 const abrir = () => render(<Profesionales />, { wrapper: envoltorio });
 const colorDe = (texto: string) =>
   (StyleSheet.flatten(screen.getByText(texto).props.style) as { color?: string }).color;
-const tarjeta = (nombre: string) => within(boton(nombre));
+const tarjeta = (nombre: string) => within(botonCon(nombre));
 
 function lote(profesionalId: string, restante: number, venceEnMin: number): Lote {
   return {
@@ -63,21 +63,22 @@ describe('the list', () => {
   it('shows every professional in the store’s order, with the next booking and the balance', () => {
     const store = entrar();
     abrir();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Tomás Herrera',
-      'Irene Castillo',
-      'Noelia Paz',
-      'Rocío Medina',
-      'Invitar profesional',
-    ]);
+    // Each card is a button named by what it shows, the invitation last.
+    const botones = screen.getAllByRole('button');
+    expect(botones).toHaveLength(5);
+    ['Tomás Herrera', 'Irene Castillo', 'Noelia Paz', 'Rocío Medina'].forEach((nombre, i) =>
+      expect(within(botones[i]).getByText(nombre)).toBeTruthy(),
+    );
+    expect(botones[4]).toHaveProp('accessibilityLabel', 'Invitar profesional');
     expect(
       tarjeta('Irene Castillo').getByText('Maquilladora · próxima: Jue 9 ene 10:00'),
     ).toBeTruthy();
     const deIrene = saldo(store().lotes, 'irene', AHORA);
     expect(deIrene).toBeGreaterThan(0);
     expect(tarjeta('Irene Castillo').getByText(`${cr(deIrene)} cr`)).toBeTruthy();
-    expect(tarjeta('Irene Castillo').getByText('I')).toBeTruthy();
-    fireEvent.press(boton('Irene Castillo'));
+    // the initial's disc is drawn but left out for readers, who hear the name beside it
+    expect(tarjeta('Irene Castillo').getByText('I', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(botonCon('Irene Castillo'));
     expect(mockRouter.push).toHaveBeenCalledWith('/profesional/irene');
   });
 

@@ -66,7 +66,8 @@ export function Profesionales() {
 function Tarjeta({ tarjeta, onPress }: { tarjeta: TarjetaProfesional; onPress: () => void }) {
   const { profesional: p, saldo, proxima } = tarjeta;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={p.nombre}>
+    // Named by what it shows: name, trade or next booking, balance.
+    <Pressable onPress={onPress} accessibilityRole="button">
       <Card>
         <Row>
           <DiscoInicial nombre={p.nombre} />

@@ -1,5 +1,5 @@
 // The owner's manual load of credits paid outside the app.
-import { MAXIMO_CARGA_MANUAL, type Config } from '../../rules';
+import { contar, MAXIMO_CARGA_MANUAL, segunCantidad, type Config } from '../../rules';
 import type { PedidoCarga } from '../../store';
 import { primerNombre } from '../comun/nombres';
 
@@ -28,5 +28,5 @@ export function pedidoCargaManual(
 
 /** "Se cargaron 6 créditos a Irene." */
 export function textoCargado(cantidad: number, nombre: string): string {
-  return `Se cargaron ${cantidad} créditos a ${primerNombre(nombre)}.`;
+  return `Se ${segunCantidad(cantidad, 'cargó', 'cargaron')} ${contar(cantidad, 'crédito')} a ${primerNombre(nombre)}.`;
 }

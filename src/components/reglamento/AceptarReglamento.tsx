@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useStore } from '../../store';
-import { Btn, C, ESPACIO, Icono, LineaError, Row, Screen, T } from '../../ui';
+import { Btn, Casilla, ESPACIO, LineaError, Row, Screen, T } from '../../ui';
 import { BotonSalir } from '../shell/BotonSalir';
 import { TextoReglamento } from './TextoReglamento';
 
@@ -40,19 +40,7 @@ export function AceptarReglamento() {
           : 'Antes de empezar, leé y aceptá el reglamento del tarsel.'}
       </T>
       <TextoReglamento texto={texto} />
-      <Pressable
-        onPress={() => setTildado((t) => !t)}
-        accessibilityRole="checkbox"
-        accessibilityLabel={CONFORMIDAD}
-        accessibilityState={{ checked: tildado }}
-      >
-        <Row arriba>
-          <Icono name={tildado ? 'checkbox' : 'square-outline'} size={22} color={C.primary} />
-          <View style={estilos.crece}>
-            <T>{CONFORMIDAD}</T>
-          </View>
-        </Row>
-      </Pressable>
+      <Casilla label={CONFORMIDAD} value={tildado} onChange={setTildado} />
       <Btn
         title={ocupado ? 'Un momento…' : 'Acepto'}
         icon="checkmark-circle"
@@ -68,5 +56,4 @@ const estilos = StyleSheet.create({
   // No tab header here: the page leaves room at the top itself.
   cabecera: { marginTop: ESPACIO.xl },
   sinMargen: { marginRight: 0 },
-  crece: { flex: 1 },
 });

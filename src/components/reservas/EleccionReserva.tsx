@@ -1,6 +1,15 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { cr, hh, saldo, type Config, type Lote, type Profesional, type Puesto } from '../../rules';
+import {
+  cr,
+  fechaLarga,
+  hh,
+  saldo,
+  type Config,
+  type Lote,
+  type Profesional,
+  type Puesto,
+} from '../../rules';
 import { C, Card, Chip, Divider, Row, Stepper, T } from '../../ui';
 import { primerNombre } from '../comun/nombres';
 import { TiraDias } from '../dia/TiraDias';
@@ -116,9 +125,15 @@ export function HorarioReserva({ config, estado, hasta, cambiar }: HorarioReserv
         <Divider />
         <Row extremos>
           <T v="muted">Horario</T>
-          <T v="h3">
-            {hh(estado.desde)} – {hh(hasta)}
-          </T>
+          <View style={estilos.derecha}>
+            <T v="h3">
+              {hh(estado.desde)} – {hh(hasta)}
+            </T>
+            {/* The chosen chip may be far along the strip: the day is named where the hours are. */}
+            <T v="small" tono="text">
+              {fechaLarga(estado.fecha)}
+            </T>
+          </View>
         </Row>
       </Card>
     </>
@@ -162,3 +177,7 @@ export function ExtrasReserva({ v, onAlternar, onTodo }: ExtrasReservaProps) {
     </Card>
   );
 }
+
+const estilos = StyleSheet.create({
+  derecha: { alignItems: 'flex-end' },
+});

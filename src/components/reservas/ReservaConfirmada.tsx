@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cr, formatoFecha, hh, type Reserva } from '../../rules';
+import { contar, formatoFecha, hh, segunCantidad, type Reserva } from '../../rules';
 import { Badge, Btn, C, Card, Icono, RADIO, Screen, T } from '../../ui';
 import { BotonCalendario } from './BotonCalendario';
 import type { EstadoReservar, VistaReservar } from './reservarCalculo';
@@ -42,7 +42,7 @@ export function ReservaConfirmada({
         <Badge
           tone="primary"
           style={estilos.insignia}
-          label={`Se descontaron ${cr(creditos)} créditos${esDueno && v.profesional ? ` a ${v.primerNombre}` : ''}`}
+          label={`Se ${segunCantidad(creditos, 'descontó', 'descontaron')} ${contar(creditos, 'crédito')}${esDueno && v.profesional ? ` a ${v.primerNombre}` : ''}`}
         />
       </Card>
       {reserva && <BotonCalendario reservas={[reserva]} />}

@@ -25,6 +25,7 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
     abrir({ fecha: '2025-01-08', puestoId: 'sillon', desde: '16' });
     expect(screen.getByText('11 créditos')).toBeTruthy();
     expect(screen.getByText('16:00 – 20:00')).toBeTruthy();
+    expect(screen.getByText('miércoles 8 de enero')).toBeTruthy();
     expect(screen.queryByText('Sillón · 16:00–18:00 · 2 h × 1 cr')).toBeNull();
 
     fireEvent.press(boton('Ver detalle del cálculo'));
@@ -230,6 +231,30 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
     expect(boton('Confirmar reserva · 4 créditos')).toBeEnabled();
   });
 
+  it('a date that names no day is refused in words until a real one is picked', () => {
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrir({ fecha: '2025-02-30', puestoId: 'tocador', desde: '14' });
+    expect(
+      screen.getByText('«2025-02-30» no es una fecha del calendario. Elegí un día para seguir.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Confirmar reserva/ })).toBeNull();
+    expect(
+      screen.getAllByTestId(/^dia-/).filter((c) => c.props.accessibilityState?.selected),
+    ).toEqual([]);
+    fireEvent.press(screen.getByTestId('dia-2025-01-09'));
+    expect(screen.getByText('jueves 9 de enero')).toBeTruthy();
+    // the rest of the address still holds
+    expect(screen.getByText('14:00 – 18:00')).toBeTruthy();
+    expect(boton(/^Tocador/)).toBeSelected();
+  });
+
+  it('opened for today with no hour starts at the next whole hour ahead', () => {
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrir({ puestoId: 'tocador' });
+    expect(screen.getByText('11:00 – 15:00')).toBeTruthy();
+    expect(screen.queryByText('Ese horario ya pasó.')).toBeNull();
+  });
+
   it('with no station it only says so', () => {
     // The settings never leave a studio without stations: start from one that has none.
     const datos = datosDemo(new Date());
@@ -258,6 +283,18 @@ describe('seeded on Wednesday 8 January 2025 at 10:00', () => {
     fireEvent.press(boton('Comprar créditos'));
     expect(mockRouter.back).toHaveBeenCalled();
     expect(mockRouter.navigate).toHaveBeenCalledWith('/creditos');
+  });
+
+  it('one credit short reads in the singular', async () => {
+    const actual = entrar({ rol: 'admin' });
+    act(() => actual().actualizarConfig({ cobrarBloqueados: false }));
+    // Rocío's 2 credits and 3 more leave her 1 short of the camilla's 6.
+    await act(async () => {
+      await actual().cargarCreditos({ profesionalId: 'rocio', cantidad: 3, origen: 'manual' });
+    });
+    act(() => actual().entrar({ rol: 'profesional', profesionalId: 'rocio' }));
+    abrir({ fecha: '2025-01-09', puestoId: 'camilla', desde: '14' });
+    expect(screen.getByText('Te falta 1 crédito para esta reserva.')).toBeTruthy();
   });
 
   it('the owner is offered to load the professional’s credits', () => {

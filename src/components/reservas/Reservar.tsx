@@ -1,9 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator } from 'react-native';
 
 import { FALLA_GENERICA, useProfesionalActual, useStore } from '../../store';
-import { Aviso, Btn, C, Empty, LineaError, Screen, T } from '../../ui';
+import { Aviso, Btn, LineaError, Screen, T } from '../../ui';
+import { SinAcceso } from '../comun/SinAcceso';
 import { delDia } from '../dia/diaAgenda';
 import {
   ExtrasReserva,
@@ -12,6 +12,8 @@ import {
   PuestoReserva,
 } from './EleccionReserva';
 import { ReservaConfirmada } from './ReservaConfirmada';
+import { FechaRechazada } from '../dia/FechaRechazada';
+import { fechaRechazada } from '../comun/parametrosRuta';
 import {
   alternarExtra,
   alternarTodoElTarsel,
@@ -34,7 +36,7 @@ const SIN_LOTES: never[] = [];
  */
 export function Reservar() {
   const store = useStore();
-  const { config, reservas, bloqueos, lotes, profesionales, sesion, listo } = store;
+  const { config, reservas, bloqueos, lotes, profesionales, sesion } = store;
   const actual = useProfesionalActual();
   const params = useLocalSearchParams() as ParamsReservar;
   const router = useRouter();
@@ -45,6 +47,7 @@ export function Reservar() {
   const [estado, setEstado] = useState<EstadoReservar>(() =>
     estadoInicialReservar(config, params, ahora),
   );
+  const [fechaMala, setFechaMala] = useState(() => fechaRechazada(params.fecha));
   const [detalleAbierto, setDetalleAbierto] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [cobrado, setCobrado] = useState<number | null>(null);
@@ -101,28 +104,26 @@ export function Reservar() {
   }
 
   const aviso = avisoSinReservar(sesion, actual.profesional);
-  if (aviso !== null) {
-    // A saved session may still be on its way: wait for it before turning anyone away.
-    if (sesion === null && !listo) {
-      return (
-        <Screen>
-          <ActivityIndicator color={C.primary} accessibilityLabel="Cargando" />
-        </Screen>
-      );
-    }
-    return (
-      <Screen>
-        <Empty icon={sesion === null ? 'log-in' : 'warning'} text={aviso} />
-        <Btn title="Ir al inicio" onPress={() => router.replace('/')} />
-      </Screen>
-    );
-  }
+  if (aviso !== null) return <SinAcceso texto={aviso} />;
 
   if (config.puestos.length === 0) {
     return (
       <Screen>
         <T v="muted">El local todavía no tiene puestos configurados.</T>
       </Screen>
+    );
+  }
+
+  if (fechaMala !== null) {
+    return (
+      <FechaRechazada
+        texto={fechaMala}
+        onElegir={(fecha) => {
+          // Started afresh on the day picked, as if the address had named it.
+          setEstado(estadoInicialReservar(config, { ...params, fecha }, ahora));
+          setFechaMala(null);
+        }}
+      />
     );
   }
 

@@ -1,7 +1,19 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cr } from '../../rules';
-import { Aviso, Btn, C, Card, Divider, ESPACIO, Icono, Resalte, Row, T } from '../../ui';
+import { contar, cr, segunCantidad } from '../../rules';
+import {
+  Aviso,
+  Btn,
+  C,
+  Card,
+  Divider,
+  ESPACIO,
+  estadoAbierto,
+  Icono,
+  Resalte,
+  Row,
+  T,
+} from '../../ui';
 import { lineaRedondeo, lineasDetalle, type VistaReservar } from './reservarCalculo';
 
 export interface TarjetaCostoProps {
@@ -27,7 +39,7 @@ export function TarjetaCosto({
       <Row extremos>
         <T v="h3">Total</T>
         <T v="h2" tono="primary">
-          {cr(total)} créditos
+          {contar(total, 'crédito')}
         </T>
       </Row>
       {v.profesional && (
@@ -39,7 +51,12 @@ export function TarjetaCosto({
           </T>
         </Row>
       )}
-      <Pressable onPress={onAlternarDetalle} hitSlop={8} accessibilityRole="button">
+      <Pressable
+        onPress={onAlternarDetalle}
+        hitSlop={8}
+        accessibilityRole="button"
+        {...estadoAbierto(detalleAbierto)}
+      >
         <Row style={estilos.gapChico}>
           <T v="small" tono="primary" style={estilos.seisCientos}>
             {detalleAbierto ? 'Ocultar detalle del cálculo' : 'Ver detalle del cálculo'}
@@ -86,13 +103,15 @@ export interface AvisoFaltanteProps {
 export function AvisoFaltante({ v, esDueno, onCargarle, onComprar }: AvisoFaltanteProps) {
   const profesional = v.profesional;
   if (v.faltante === null || !profesional) return null;
+  const faltan = segunCantidad(v.faltante, 'falta', 'faltan');
+  const creditos = contar(v.faltante, 'crédito');
   return (
     <Aviso
       tono="warn"
       texto={
         esDueno
-          ? `A ${profesional.nombre} le faltan ${cr(v.faltante)} créditos para esta reserva.`
-          : `Te faltan ${cr(v.faltante)} créditos para esta reserva.`
+          ? `A ${profesional.nombre} le ${faltan} ${creditos} para esta reserva.`
+          : `Te ${faltan} ${creditos} para esta reserva.`
       }
     >
       {esDueno ? (

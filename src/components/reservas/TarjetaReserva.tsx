@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cr, formatoFecha, reintegroCancelacion, type Reserva } from '../../rules';
+import { contar, formatoFecha, reintegroCancelacion, type Reserva } from '../../rules';
 import { FALLA_GENERICA, useStore } from '../../store';
 import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Resalte, Row, T } from '../../ui';
 import { BotonCalendario } from './BotonCalendario';
@@ -39,7 +39,7 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
         {cancelada ? (
           <Badge label="Cancelada" tone="danger" />
         ) : (
-          <Badge label={`${cr(r.creditos)} créditos`} tone="primary" />
+          <Badge label={contar(r.creditos, 'crédito')} tone="primary" />
         )}
       </Row>
       {cancelable && !confirmando && (

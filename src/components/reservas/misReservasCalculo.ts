@@ -2,12 +2,14 @@
 // cancellation would give back in the studio's words.
 import {
   type Config,
+  contar,
   cr,
   fechaDesdeClave,
   hh,
   nombrePuesto,
   type Reintegro,
   type Reserva,
+  segunCantidad,
 } from '../../rules';
 
 export interface MisReservasAgrupadas {
@@ -77,11 +79,12 @@ export interface TextoReintegro {
  * count of hours.
  */
 export function textoReintegro(reintegro: Reintegro, creditosReserva: number): TextoReintegro {
-  const negrita = `${cr(reintegro.creditos)} de ${cr(creditosReserva)} créditos (${reintegro.pct}%)`;
-  const politica = 'Según la política del tarsel se te devuelven ';
+  const negrita = `${cr(reintegro.creditos)} de ${contar(creditosReserva, 'crédito')} (${reintegro.pct}%)`;
+  const politica = `Según la política del tarsel se te ${segunCantidad(reintegro.creditos, 'devuelve', 'devuelven')} `;
   let antes: string;
   if (reintegro.horasAntes > 0) {
-    antes = `Faltan ${Math.floor(reintegro.horasAntes)} h para el turno. ${politica}`;
+    const horas = Math.floor(reintegro.horasAntes);
+    antes = `${segunCantidad(horas, 'Falta', 'Faltan')} ${horas} h para el turno. ${politica}`;
   } else if (reintegro.creditos === 0) {
     antes = 'El turno ya empezó: si lo cancelás no se te devuelve nada, ';
   } else {

@@ -65,18 +65,24 @@ describe('estadoInicialReservar', () => {
       { desde: '20' },
       { desde: 18 },
     ],
-    ['no desde starts at 9', {}, { desde: 9 }],
+    ['no desde on another day starts at 9', { fecha: MIERCOLES }, { desde: 9 }],
+    // 10:00 sharp: the 10 o'clock start has just passed, 11 is the next one ahead
+    ['no desde today starts at the next whole hour', {}, { desde: 11, fecha: '2025-01-06' }],
     ['a desde before opening starts at opening', { desde: '5' }, { desde: 8 }],
-    ['a desde that is not digits counts as absent', { desde: '1x' }, { desde: 9 }],
-    ['a negative desde counts as absent', { desde: '-3' }, { desde: 9 }],
+    ['a negative desde is a number too, and starts at opening', { desde: '-3' }, { desde: 8 }],
+    ['a signed desde is read as its number', { desde: '+12' }, { desde: 12 }],
+    [
+      'a desde that is not digits counts as absent',
+      { desde: '1x', fecha: MIERCOLES },
+      { desde: 9 },
+    ],
     ['a late desde is clamped to the last start that fits', { desde: '99' }, { desde: 18 }],
-    ['a decimal desde counts as absent', { desde: '10.5' }, { desde: 9 }],
+    ['a decimal desde counts as absent', { desde: '10.5', fecha: MIERCOLES }, { desde: 9 }],
     ['a repeated parameter takes its first value', { desde: ['12', '15'] }, { desde: 12 }],
     ['a valid fecha is kept', { fecha: '2025-01-08' }, { fecha: '2025-01-08' }],
-    ['an impossible fecha falls back to today', { fecha: '2025-02-30' }, { fecha: '2025-01-06' }],
     [
-      'a fecha that is no date key falls back to today',
-      { fecha: 'mañana' },
+      'an impossible fecha leaves today underneath, for the screen to refuse',
+      { fecha: '2025-02-30' },
       { fecha: '2025-01-06' },
     ],
     ['no puestoId takes the first station', {}, { puestoId: 'sillon' }],
@@ -92,6 +98,15 @@ describe('estadoInicialReservar', () => {
     expect(e).toMatchObject(esperado);
     expect(e.duracion).toBe(4);
     expect(e.extras).toEqual([]);
+  });
+
+  it.each([
+    ['early in the morning, 9 as on any day', new Date(2025, 0, 6, 7, 30), 9],
+    ['at 13:59, 14', new Date(2025, 0, 6, 13, 59), 14],
+    // the last start that fits a 4-hour minimum before 22
+    ['late in the evening, held at the last start', new Date(2025, 0, 6, 20, 15), 18],
+  ])('opened for today %s', (_caso, ahora, desde) => {
+    expect(estadoInicialReservar(configDemo, {}, ahora).desde).toBe(desde);
   });
 
   it('with no station the station is empty and no professional is chosen', () => {

@@ -3,6 +3,7 @@
 // chosen day's bookings and blocks only: a redraw then costs what the day holds.
 import {
   claveFecha,
+  contar,
   costoReserva,
   cr,
   hh,
@@ -40,9 +41,22 @@ export interface EstadoReservar {
   extras: string[];
 }
 
-/** The start hour clamped so that a minimum-length booking fits in the opening hours. */
-export function desdeInicial(config: Config, desde: number | undefined): number {
-  return Math.max(config.apertura, Math.min(desde ?? 9, config.cierre - config.duracionMinimaHs));
+/**
+ * The start hour clamped so that a minimum-length booking fits in the opening hours. Without
+ * one, 9, or for today the next whole hour still ahead, so the form does not open on an hour
+ * that has passed.
+ */
+export function desdeInicial(
+  config: Config,
+  desde: number | undefined,
+  fecha: ClaveFecha,
+  ahora: Date,
+): number {
+  const porDefecto = fecha === claveFecha(ahora) ? Math.max(9, ahora.getHours() + 1) : 9;
+  return Math.max(
+    config.apertura,
+    Math.min(desde ?? porDefecto, config.cierre - config.duracionMinimaHs),
+  );
 }
 
 /**
@@ -63,14 +77,16 @@ export function avisoSinReservar(
 export function estadoInicialReservar(
   config: Config,
   params: ParamsReservar,
-  hoy: Date,
+  ahora: Date,
 ): EstadoReservar {
+  // A date that names no day leaves today underneath; the screen refuses it in words.
+  const fecha = claveParam(params.fecha) ?? claveFecha(ahora);
   return {
     profesionalId: textoParam(params.profesionalId) ?? null,
     puestoId: textoParam(params.puestoId) ?? config.puestos[0]?.id ?? '',
-    fecha: claveParam(params.fecha) ?? claveFecha(hoy),
+    fecha,
     duracion: config.duracionMinimaHs,
-    desde: desdeInicial(config, horaParam(params.desde)),
+    desde: desdeInicial(config, horaParam(params.desde), fecha, ahora),
     extras: [],
   };
 }
@@ -248,7 +264,7 @@ export function calcularReservar(e: EntradaReservar, estado: EstadoReservar): Vi
     tituloConfirmar: e.enviando
       ? 'Reservando…'
       : profesional
-        ? `Confirmar reserva · ${cr(costo.total)} créditos`
+        ? `Confirmar reserva · ${contar(costo.total, 'crédito')}`
         : 'Elegí un profesional',
     confirmarDeshabilitado: !profesional || mensajes.length > 0 || !alcanza || e.enviando,
   };

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cr, saldo } from '../../rules';
+import { contar, saldo } from '../../rules';
 import type { Profesional } from '../../rules/tipos';
 import { useStore } from '../../store';
 import { BLANCO, Badge, Btn, C, Card, ESPACIO, Icono, Row, Screen, T } from '../../ui';
@@ -34,36 +34,31 @@ export function EntradaDemo() {
       />
       <Badge tone="warn" label="Prototipo · elegí con qué usuario entrar" />
       <T v="label">Profesionales</T>
-      {profesionales.map((p) => (
-        <Pressable
-          key={p.id}
-          onPress={() => entrarComo(p)}
-          accessibilityRole="button"
-          accessibilityLabel={p.nombre}
-        >
-          <Card>
-            <Row>
-              <DiscoInicial nombre={p.nombre} />
-              <View style={estilos.crece}>
-                <T v="h3">{p.nombre}</T>
-                <T v="muted">{p.rubro}</T>
-              </View>
-              <Badge
-                tone="primary"
-                label={`${cr(saldo(lotes, p.id, ahora))} créditos`}
-                style={estilos.centro}
-              />
-              <Icono name="chevron-forward" size={18} color={C.muted} />
-            </Row>
-          </Card>
-        </Pressable>
-      ))}
+      {profesionales.map((p) => {
+        const creditos = contar(saldo(lotes, p.id, ahora), 'crédito');
+        return (
+          <Pressable
+            key={p.id}
+            onPress={() => entrarComo(p)}
+            // Named by what it shows: name, trade and balance.
+            accessibilityRole="button"
+          >
+            <Card>
+              <Row>
+                <DiscoInicial nombre={p.nombre} />
+                <View style={estilos.crece}>
+                  <T v="h3">{p.nombre}</T>
+                  <T v="muted">{p.rubro}</T>
+                </View>
+                <Badge tone="primary" label={creditos} style={estilos.centro} />
+                <Icono name="chevron-forward" size={18} color={C.muted} />
+              </Row>
+            </Card>
+          </Pressable>
+        );
+      })}
       <T v="label">Administración</T>
-      <Pressable
-        onPress={entrarComoDueno}
-        accessibilityRole="button"
-        accessibilityLabel="Entrar como dueño"
-      >
+      <Pressable onPress={entrarComoDueno} accessibilityRole="button">
         <Card style={estilos.dueno}>
           <Row>
             <Icono name="key" size={22} color={BLANCO} />

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import { cr } from '../../rules';
+import { contar, cr } from '../../rules';
 import { useProfesionalActual } from '../../store';
 import { PastillaHeader } from './PastillaHeader';
 
@@ -13,7 +13,7 @@ export function SaldoHeader() {
     <PastillaHeader
       glifo="wallet"
       texto={texto}
-      etiqueta={`Saldo: ${texto} créditos`}
+      etiqueta={`Saldo: ${contar(saldo, 'crédito')}`}
       onPress={() => router.navigate('/creditos')}
     />
   );

@@ -5,6 +5,7 @@ import AdminLayout from '../../routes/(admin)/_layout';
 import ProLayout from '../../routes/(pro)/_layout';
 import RootLayout from '../../routes/_layout';
 import Entrada from '../../routes/index';
+import NoEncontrado from '../../routes/+not-found';
 import Reglamento from '../../routes/reglamento';
 import Resumen from '../../routes/resumen';
 import { cerrarStore, ponerStore, type Resultado, type Store, type TiendaViva } from '../../store';
@@ -42,6 +43,7 @@ const rutas = {
   reglamento: Reglamento,
   resumen: Resumen,
   'nueva-clave': pantalla('nueva-clave'),
+  '+not-found': NoEncontrado,
 };
 
 function datos(cambios: (d: DatosLocal) => DatosLocal = (d) => d): DatosLocal {
@@ -246,6 +248,22 @@ describe('AceptarReglamento', () => {
   it('never stops anyone when the text is blank', async () => {
     abrir('/calendario', { sesion, datos: datos(conReglamento('   \n', 5)) });
     expect(await screen.findByText('pantalla calendario')).toBeTruthy();
+  });
+});
+
+describe('NoEncontrado', () => {
+  it.each<[Sesion | undefined, string]>([
+    [undefined, '/'],
+    [{ rol: 'admin' }, '/agenda'],
+  ])('an unknown address says so in Spanish and leads home (session %j)', async (sesion, casa) => {
+    const r = abrir('/nada/de/nada', { sesion });
+    expect(
+      await screen.findByText(
+        'No encontramos esta página. Puede que la dirección esté mal escrita.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ir al inicio' }));
+    await waitFor(() => expect(r.getPathname()).toBe(casa));
   });
 });
 

@@ -1,8 +1,8 @@
 // The studio the demo starts from, every time it is entered or reset.
 import {
   claveFecha,
+  contar,
   costoReserva,
-  cr,
   fechaDesdeClave,
   formatoFecha,
   hh,
@@ -139,7 +139,7 @@ export function detalleReserva(
 }
 
 export function detalleCarga(cantidad: number, origen: OrigenLote, nota?: string): string {
-  if (origen === 'mercadopago') return `Pack de ${cr(cantidad)} créditos (Mercado Pago)`;
+  if (origen === 'mercadopago') return `Pack de ${contar(cantidad, 'crédito')} (Mercado Pago)`;
   return nota ? `Carga manual: ${nota}` : 'Carga manual';
 }
 
