@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { claveFecha, hh, sumarDias } from '../src/rules';
+import { claveFecha, cr, diaDeClave, hh, multiplicadorHora, sumarDias } from '../src/rules';
+import { configDemo } from '../src/store/demo/semilla';
 import {
   abrir,
   boton,
@@ -12,6 +13,7 @@ import {
   noVerTexto,
   pestana,
   salir,
+  tarjeta,
   verTexto,
 } from './ayudas';
 import { pruebaRemota } from './harness';
@@ -94,7 +96,15 @@ pruebaRemota(
         ['sillon', 'Sillón'],
         ['tocador', 'Tocador'],
         ['camilla', 'Camilla'],
-      ].map(([id, nombre]) => [id, horas.map((h) => `${nombre} ${hh(h)}, libre`)]),
+      ].map(([id, nombre]) => [
+        id,
+        // A new studio starts with the demo's sample bands; a cell says its price tag.
+        horas.map((h) => {
+          const { multiplicador } = multiplicadorHora(configDemo, diaDeClave(manana), h);
+          const precio = multiplicador !== 1 ? `, ×${cr(multiplicador)}` : '';
+          return `${nombre} ${hh(h)}, libre${precio}`;
+        }),
+      ]),
     );
     assert.deepEqual(await grilla(page), esperada);
     await captura('agenda');
@@ -221,7 +231,7 @@ pruebaRemota(
     await verTexto(page, CHOOSER);
     await entrarComoDueno(page);
     await pestana(page, 'Profesionales').click();
-    await boton(page, 'Tomás Herrera').waitFor();
+    await tarjeta(page, 'Tomás Herrera').waitFor();
     await captura('demo');
 
     // Meanwhile the account signs in again in another tab of the same device.
@@ -238,7 +248,7 @@ pruebaRemota(
     await pestana(page, 'Profesionales').click();
     await esperarRuta(page, '/profesionales');
     await verTexto(page, 'Todavía no hay profesionales. Invitá al primero con su email.');
-    assert.equal(await boton(page, 'Tomás Herrera').count(), 0);
+    assert.equal(await tarjeta(page, 'Tomás Herrera').count(), 0);
     await captura('cuenta');
   },
 );

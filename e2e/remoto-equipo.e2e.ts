@@ -9,6 +9,7 @@ import {
   esperarDeshabilitado,
   esperarRuta,
   pestana,
+  tarjeta,
   texto,
   verTexto,
 } from './ayudas';
@@ -103,9 +104,9 @@ pruebaRemota(
     await page.reload();
     await esperarRuta(page, '/agenda');
     await pestana(page, 'Profesionales').click();
-    const tarjeta = boton(page, 'Tomás Herrera');
-    await tarjeta.getByText('Barbero · sin reservas próximas', { exact: true }).waitFor();
-    await tarjeta.getByText('0 cr', { exact: true }).waitFor();
+    const fila = tarjeta(page, 'Tomás Herrera');
+    await fila.getByText('Barbero · sin reservas próximas', { exact: true }).waitFor();
+    await fila.getByText('0 cr', { exact: true }).waitFor();
     assert.equal(await texto(page, SIN_PROFESIONALES).count(), 0);
     await captura('lista');
   },
@@ -131,7 +132,7 @@ pruebaRemota(
     await page.reload();
     await esperarRuta(page, '/agenda');
     await pestana(page, 'Profesionales').click();
-    await boton(page, 'Tomás Herrera').click();
+    await tarjeta(page, 'Tomás Herrera').click();
     await page.waitForURL((u) => u.pathname.includes('/profesional/'));
     for (let i = 0; i < 12; i++) await boton(page, 'Cantidad: más').click();
     await boton(page, 'Cargar 16 créditos').click();

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { C } from './colores';
-import { soloWeb } from './estados';
+import { estadoMarcado, soloWeb } from './estados';
 import { Icono } from './Icono';
 import { Row } from './Row';
 import { T } from './T';
@@ -21,8 +21,7 @@ export function Casilla({ label, value, onChange }: CasillaProps) {
       onPress={alternar}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
-      aria-checked={value}
+      {...estadoMarcado(value)}
       // The web's pressable answers Enter only; Space is what a tick box answers to.
       {...soloWeb({
         onKeyDown: (e: KeyboardEvent) => {

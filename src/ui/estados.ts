@@ -13,6 +13,11 @@ export function estadoElegido(elegido: boolean): object {
     : { accessibilityState: { selected: elegido } };
 }
 
+/** A tick box or a checkbox cell: whether it is ticked. */
+export function estadoMarcado(marcado: boolean) {
+  return { accessibilityState: { checked: marcado }, 'aria-checked': marcado } as const;
+}
+
 /** A row that opens and closes what is under it. */
 export function estadoAbierto(abierto: boolean) {
   return { accessibilityState: { expanded: abierto }, 'aria-expanded': abierto } as const;

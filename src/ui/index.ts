@@ -1,6 +1,6 @@
 export { C, BLANCO, type Color } from './colores';
 export { contraste, textoSobre } from './contraste';
-export { estadoAbierto, estadoElegido, soloWeb } from './estados';
+export { estadoAbierto, estadoElegido, estadoMarcado, soloWeb } from './estados';
 export { ANCHO_COLUMNA, ESPACIO, RADIO, type Espacio, type Radio } from './medidas';
 export { Icono, GLIFOS, type Glifo, type IconoProps } from './Icono';
 export { T, variantes, type Variante, type TProps } from './T';

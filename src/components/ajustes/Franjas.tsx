@@ -1,5 +1,5 @@
 import { Fragment, memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { hh, nombreDia, type DiaSemana, type Franja } from '../../rules';
 import { C, Chip, Divider, ESPACIO, RADIO, Row, T } from '../../ui';
@@ -112,8 +112,10 @@ function FranjasSinMemo({ config, set }: PropsSeccion) {
                 { backgroundColor: fondo, borderColor: celda.conFranja ? texto : C.border },
               ]}
             >
-              <Text style={estilos.hora}>{hh(h)}</Text>
-              <Text style={[estilos.valor, { color: texto }]}>{valor}</Text>
+              <T v="small">{hh(h)}</T>
+              <T v="muted" style={[estilos.valor, { color: texto }]}>
+                {valor}
+              </T>
             </Pressable>
           );
         })}
@@ -172,6 +174,5 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     gap: ESPACIO.xxs,
   },
-  hora: { fontSize: 11, color: C.muted },
   valor: { fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { sonCompatibles, type Config, type Puesto } from '../../rules';
-import { C, Divider, ESPACIO, Icono, Interruptor, RADIO, Row, T } from '../../ui';
+import { C, Divider, ESPACIO, Icono, Interruptor, RADIO, Row, T, estadoMarcado } from '../../ui';
 import { nombreVisible } from './seccion';
 
 export interface MatrizProps {
@@ -26,19 +26,20 @@ export function Matriz({ config, onToggle }: MatrizProps) {
       <Row style={estilos.sinHueco}>
         <View style={estilos.nombreFila} />
         {puestos.map((p) => (
-          <Text key={p.id} numberOfLines={1} style={[estilos.cabecera, { color: p.color }]}>
+          <T key={p.id} v="small" numberOfLines={1} style={[estilos.cabecera, { color: p.color }]}>
             {nombreVisible(p.nombre)}
-          </Text>
+          </T>
         ))}
       </Row>
       {puestos.map((fila) => (
         <Row key={fila.id} style={[estilos.sinHueco, estilos.fila]}>
-          <Text
+          <T
+            v="small"
             numberOfLines={1}
             style={[estilos.nombreFila, estilos.nombre, { color: fila.color }]}
           >
             {nombreVisible(fila.nombre)}
-          </Text>
+          </T>
           {puestos.map((col) => (
             <Celda
               key={col.id}
@@ -96,7 +97,7 @@ const Celda = memo(function Celda({ fila, col, si, onToggle }: CeldaProps) {
       onPress={() => onToggle(fila.id, col.id)}
       accessibilityRole="checkbox"
       accessibilityLabel={`${nombreVisible(fila.nombre)} con ${nombreVisible(col.nombre)}`}
-      accessibilityState={{ checked: si }}
+      {...estadoMarcado(si)}
       style={[estilos.celda, { backgroundColor: si ? C.okSoft : C.dangerSoft }]}
     >
       <Icono name={si ? 'checkmark' : 'close'} size={18} color={si ? C.ok : C.danger} />
@@ -109,8 +110,8 @@ const estilos = StyleSheet.create({
   sinHueco: { gap: ESPACIO.xs },
   fila: { height: ALTO_FILA },
   nombreFila: { width: ANCHO_NOMBRE },
-  nombre: { fontSize: 12, fontWeight: '700' },
-  cabecera: { flex: 1, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  nombre: { fontWeight: '700' },
+  cabecera: { flex: 1, fontWeight: '700', textAlign: 'center' },
   celda: {
     flex: 1,
     alignSelf: 'stretch',
