@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { Badge, C, Icono, type ToneBadge } from '../../ui';
+import { Badge, C, Icono, estadoAbierto, type ToneBadge } from '../../ui';
 import { Fila } from './Fila';
 
 export interface DesplegableProps {
@@ -31,8 +31,8 @@ export function Desplegable({
       <Pressable
         onPress={onTocar}
         accessibilityRole="button"
-        accessibilityLabel={nombre}
-        accessibilityState={{ expanded: abierto }}
+        // No label of its own: it is named by all it shows, so what is heard is what is seen.
+        {...estadoAbierto(abierto)}
       >
         <Fila label={nombre} ayuda={ayuda} color={color}>
           <Badge label={badge} tone={tono} />

@@ -140,15 +140,15 @@ describe('hidden bands', () => {
 
   it('a band left without days leaves the list but stays stored', () => {
     const { store } = abrirAjustes();
-    fireEvent.press(seccion().getByRole('button', { name: 'Sábados' }));
+    fireEvent.press(seccion().getByRole('button', { name: /^Sábados( |$)/ }));
     const editor = () => within(screen.getByTestId('Recargos por horario'));
     fireEvent.press(editor().getAllByRole('button', { name: 'Sáb' })[0]);
     expect(store().config.franjas[0].dias).toEqual([]);
-    expect(seccion().queryByRole('button', { name: 'Sábados' })).toBeNull();
+    expect(seccion().queryByRole('button', { name: /^Sábados( |$)/ })).toBeNull();
     expect(seccion().getByText(/^Hay 1 recargo de días en que no abre/)).toBeTruthy();
     fireEvent.press(reglas().getByRole('button', { name: 'Dom' }));
     fireEvent.press(reglas().getByRole('button', { name: 'Dom' }));
-    expect(seccion().queryByRole('button', { name: 'Sábados' })).toBeNull();
+    expect(seccion().queryByRole('button', { name: /^Sábados( |$)/ })).toBeNull();
   });
 
   it('two hidden read in the plural', () => {

@@ -82,7 +82,7 @@ describe('adding and editing', () => {
 
   it('writes every keystroke; an empty name reads "Sin nombre"', () => {
     const { store } = abrirAjustes();
-    fireEvent.press(puestos().getByRole('button', { name: 'Tocador' }));
+    fireEvent.press(puestos().getByRole('button', { name: /^Tocador( |$)/ }));
     fireEvent.changeText(campoNombre(), 'Tocador 2');
     expect(store().config.puestos[1].nombre).toBe('Tocador 2');
     fireEvent.changeText(campoNombre(), '');
@@ -104,7 +104,7 @@ describe('adding and editing', () => {
 
   it('credits per hour go by quarters from 0,25 to 10', () => {
     const { store } = abrirAjustes();
-    fireEvent.press(puestos().getByRole('button', { name: 'Camilla' }));
+    fireEvent.press(puestos().getByRole('button', { name: /^Camilla( |$)/ }));
     expect(screen.getAllByText('1,5 cr/h')).toHaveLength(2); // badge and stepper
     fireEvent.press(boton('Créditos por hora: más'));
     expect(store().config.puestos[2].creditosPorHora).toBe(1.75);
@@ -123,11 +123,11 @@ describe('adding and editing', () => {
 
   it('one editor open at a time; a second tap closes it', () => {
     abrirAjustes();
-    fireEvent.press(puestos().getByRole('button', { name: 'Sillón' }));
-    fireEvent.press(puestos().getByRole('button', { name: 'Tocador' }));
+    fireEvent.press(puestos().getByRole('button', { name: /^Sillón( |$)/ }));
+    fireEvent.press(puestos().getByRole('button', { name: /^Tocador( |$)/ }));
     expect(screen.getAllByPlaceholderText('Nombre (ej. Sillón)')).toHaveLength(1);
     expect(campoNombre()).toHaveProp('value', 'Tocador');
-    fireEvent.press(puestos().getByRole('button', { name: 'Tocador' }));
+    fireEvent.press(puestos().getByRole('button', { name: /^Tocador( |$)/ }));
     expect(screen.queryByPlaceholderText('Nombre (ej. Sillón)')).toBeNull();
   });
 });
@@ -173,7 +173,7 @@ describe('deleting', () => {
 
   it('"No" leaves everything as it was', () => {
     const { store } = abrirAjustes(soloReservas());
-    fireEvent.press(puestos().getByRole('button', { name: 'Sillón' }));
+    fireEvent.press(puestos().getByRole('button', { name: /^Sillón( |$)/ }));
     fireEvent.press(boton('Eliminar puesto'));
     fireEvent.press(boton('No'));
     expect(boton('Eliminar puesto')).toBeTruthy();
