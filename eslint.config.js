@@ -20,7 +20,7 @@ const capas = (carpetas, extra = []) => ({
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'e2e-results/*', '.expo/*', '.tmp/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'e2e-results/*', 'bench-results/*', '.expo/*', '.tmp/*'] },
   {
     files: ['src/rules/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],

@@ -10,25 +10,16 @@ import {
   type Puesto,
   type Reserva,
 } from '../src/rules';
+import { azar } from '../src/store/demo/azar';
 import { configDemo } from '../src/store/demo/semilla';
+
+export { azar };
 
 export const PUESTOS = 20;
 export const RESERVAS = 20_000;
 export const DIAS = 90;
 export const BLOQUEOS = 270;
 export const PROFESIONALES = 25;
-
-/** Seeded generator, so every run measures the same studio. */
-export function azar(semilla: number): () => number {
-  let s = semilla >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The dates from `inicio` on, one a day. */
 export function diasDesde(inicio: Date, dias: number): ClaveFecha[] {

@@ -6,6 +6,7 @@ import { ALCANCE_COMPLETO } from '../../reportes';
 import { FALLA_GENERICA, type Store, type TiendaViva } from '../contrato';
 import * as op from './operaciones';
 import type { Paso } from './operaciones';
+import { DEMO_GRANDE, datosEstudioGrande } from './estudioGrande';
 import { configDemo, estadoInicial, profesionalesDemo } from './semilla';
 
 export interface OpcionesDemo {
@@ -23,6 +24,7 @@ type Operaciones = Omit<
 >;
 
 export function datosDemo(ahora: Date): DatosLocal {
+  if (DEMO_GRANDE) return datosEstudioGrande(ahora);
   return { config: configDemo, profesionales: profesionalesDemo, ...estadoInicial(ahora) };
 }
 

@@ -1,0 +1,450 @@
+// npm run bench:web: the production web export on a busy studio, in Debian's Chromium at
+// 390×844, unthrottled and with the CPU slowed 4×, beside plain React DOM and
+// react-native-web grids of 20 × 24 cells. Prints medians; asserts nothing.
+//
+// BENCH_SIN_EXPORT=1 reuses the last build; BENCH_CORRIDAS sets the taps per figure (9);
+// BENCH_COMPARAR=file.json prints a saved run beside this one; BENCH_PERFIL=1 also saves
+// CPU profiles of the day switches in bench-results/.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { build } from 'esbuild';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { armarToque, recorrerLista, resultadoToque, visible } from './pagina';
+
+const raiz = resolve(__dirname, '../..');
+const resultados = join(raiz, 'bench-results');
+const dist = join(resultados, 'dist');
+const anclas = join(dist, 'bench-ancla');
+const ejecutable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CORRIDAS = Number(process.env.BENCH_CORRIDAS ?? 9);
+const APERTURAS = Math.max(3, Math.ceil(CORRIDAS / 2));
+const CALENTAMIENTO = 2;
+const VIEWPORT = { width: 390, height: 844 };
+const ZONA = 'America/Argentina/Buenos_Aires';
+const CHOOSER = 'Prototipo · elegí con qué usuario entrar';
+// A professional of the large studio with about 2,000 bookings.
+const PROFESIONAL = 'Irene Castillo';
+
+type Cifras = Record<string, number>;
+
+function correrComando(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((ok, mal) => {
+    const hijo = spawn(cmd, args, { cwd: raiz, env: { ...process.env, ...env }, stdio: 'pipe' });
+    let salida = '';
+    hijo.stdout.on('data', (d) => (salida += d));
+    hijo.stderr.on('data', (d) => (salida += d));
+    hijo.on('error', mal);
+    hijo.on('close', (c) =>
+      c === 0 ? ok() : mal(new Error(`${cmd} terminó con ${c}\n${salida}`)),
+    );
+  });
+}
+
+async function exportar() {
+  const t = Date.now();
+  // Its own Metro cache, so the large studio never leaks into another build's cache.
+  const cache = join(resultados, 'tmp');
+  await mkdir(cache, { recursive: true });
+  await correrComando(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    {
+      EXPO_PUBLIC_DEMO_GRANDE: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      TMPDIR: cache,
+      NODE_ENV: 'production',
+    },
+  );
+  console.log(`web export (estudio grande) listo en ${((Date.now() - t) / 1000).toFixed(1)} s`);
+}
+
+async function construirAnclas() {
+  await mkdir(anclas, { recursive: true });
+  for (const nombre of ['dom', 'rnw']) {
+    await build({
+      entryPoints: [join(__dirname, `ancla-${nombre}.tsx`)],
+      bundle: true,
+      minify: true,
+      format: 'iife',
+      outfile: join(anclas, `${nombre}.js`),
+      jsx: 'automatic',
+      alias: { 'react-native': 'react-native-web' },
+      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
+      define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+      logLevel: 'error',
+    });
+    await writeFile(
+      join(anclas, `${nombre}.html`),
+      `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0"><div id="root"></div><script src="/bench-ancla/${nombre}.js"></script>`,
+    );
+  }
+}
+
+function puertoLibre(): Promise<number> {
+  return new Promise((ok, mal) => {
+    const s = createServer();
+    s.on('error', mal);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => ok(port));
+    });
+  });
+}
+
+async function servir() {
+  const puerto = await puertoLibre();
+  const base = `http://127.0.0.1:${puerto}`;
+  const servidor = spawn('npx', ['tsx', 'scripts/serve-web.ts'], {
+    cwd: raiz,
+    env: { ...process.env, PORT: String(puerto), DIST_DIR: dist, EXPO_PUBLIC_URL_WEB: '' },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const parar = () => {
+    try {
+      if (servidor.exitCode === null) process.kill(-servidor.pid!, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', parar);
+  const limite = Date.now() + 30_000;
+  for (;;) {
+    try {
+      if ((await fetch(base + '/')).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > limite) throw new Error(`el servidor no respondió en ${base}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return { base, parar };
+}
+
+function mediana(xs: number[]): number {
+  const o = [...xs].sort((a, b) => a - b);
+  return o.length % 2 ? o[(o.length - 1) / 2] : (o[o.length / 2 - 1] + o[o.length / 2]) / 2;
+}
+
+async function nuevaPagina(
+  browser: Browser,
+  ritmo: number,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const contexto = await browser.newContext({
+    viewport: VIEWPORT,
+    timezoneId: ZONA,
+    locale: 'es-AR',
+  });
+  // tsx names the functions handed to page.evaluate through a helper the page lacks.
+  await contexto.addInitScript('globalThis.__name = (f) => f');
+  const page = await contexto.newPage();
+  page.setDefaultTimeout(180_000);
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: ritmo });
+  return { page, cdp };
+}
+
+const boton = (page: Page, nombre: string) =>
+  page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
+const pestana = (page: Page, nombre: string) =>
+  page.getByRole('tab', { name: nombre, exact: true }).filter({ visible: true });
+
+async function entrar(page: Page, base: string, quien: 'dueno' | string) {
+  await page.goto(base + '/');
+  await page.getByText(CHOOSER, { exact: true }).waitFor();
+  if (quien === 'dueno') {
+    await boton(page, 'Entrar como dueño').click();
+    await page.waitForURL((u) => u.pathname === '/agenda');
+  } else {
+    await boton(page, quien).click();
+    await page.waitForURL((u) => u.pathname === '/calendario');
+  }
+  await page.locator('[data-testid^="celda-"]').first().waitFor();
+}
+
+/** Taps `objetivo(i)` for the warm-up and then the timed runs; `cond(i)` is the change. */
+async function tocarVeces(
+  page: Page,
+  objetivo: (i: number) => ReturnType<Page['locator']>,
+  cond: (i: number) => string,
+  preparar?: string,
+): Promise<number> {
+  const tiempos: number[] = [];
+  for (let i = 0; i < CALENTAMIENTO + CORRIDAS; i++) {
+    if (preparar) await page.evaluate(preparar);
+    await armarToque(page, cond(i));
+    await objetivo(i).click();
+    const ms = await resultadoToque(page);
+    if (i >= CALENTAMIENTO) tiempos.push(ms);
+    await page.waitForTimeout(100);
+  }
+  return mediana(tiempos);
+}
+
+async function cambioDeDia(page: Page, selectorDia = '[data-testid^="dia-"]'): Promise<number> {
+  const ids = await page
+    .locator(selectorDia)
+    .filter({ visible: true })
+    .evaluateAll((es) => es.map((e) => e.getAttribute('data-testid')!));
+  // Never the chip already chosen, so every tap changes the day.
+  const elegido = (i: number) => ids[1 + (i % (ids.length - 1))];
+  return tocarVeces(
+    page,
+    (i) => page.locator(`[data-testid="${elegido(i)}"]`).filter({ visible: true }),
+    // The chosen chip takes the brand violet, in the app and in the anchors alike.
+    (i) =>
+      `getComputedStyle(document.querySelector('[data-testid="${elegido(i)}"]')).backgroundColor === 'rgb(124, 58, 237)'`,
+  );
+}
+
+async function conPerfil<T>(cdp: CDPSession, nombre: string, fn: () => Promise<T>): Promise<T> {
+  if (!process.env.BENCH_PERFIL) return fn();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const r = await fn();
+  const { profile } = await cdp.send('Profiler.stop');
+  await writeFile(join(resultados, `${nombre}.cpuprofile`), JSON.stringify(profile));
+  return r;
+}
+
+async function medirRitmo(browser: Browser, base: string, ritmo: number): Promise<Cifras> {
+  const c: Cifras = {};
+  const sufijo = ritmo === 1 ? '1x' : `${ritmo}x`;
+
+  // Anchors: the same tap on plain DOM and on react-native-web cells.
+  for (const nombre of ['dom', 'rnw']) {
+    const { page } = await nuevaPagina(browser, ritmo);
+    await page.goto(`${base}/bench-ancla/${nombre}.html`);
+    await page.locator('[data-testid="dia-0"]').waitFor();
+    c[`ancla_${nombre}`] = await cambioDeDia(page);
+    await page.context().close();
+  }
+
+  // 1. First render of the entry screen.
+  const primeras: number[] = [];
+  for (let i = 0; i < APERTURAS; i++) {
+    const { page } = await nuevaPagina(browser, ritmo);
+    await page.addInitScript((texto) => {
+      const mirar = () => {
+        if (document.body?.textContent?.includes(texto)) {
+          const canal = new MessageChannel();
+          canal.port1.onmessage = () =>
+            ((window as unknown as { __primera: number }).__primera = performance.now());
+          canal.port2.postMessage(null);
+        } else requestAnimationFrame(mirar);
+      };
+      requestAnimationFrame(mirar);
+    }, CHOOSER);
+    await page.goto(base + '/');
+    await page.waitForFunction(() => (window as unknown as { __primera?: number }).__primera);
+    primeras.push(
+      await page.evaluate(() => (window as unknown as { __primera: number }).__primera),
+    );
+    await page.context().close();
+  }
+  c.primera = mediana(primeras);
+
+  // 2. The owner's agenda switching day.
+  {
+    const { page, cdp } = await nuevaPagina(browser, ritmo);
+    await entrar(page, base, 'dueno');
+    c.agenda = await conPerfil(cdp, `agenda-${sufijo}`, () => cambioDeDia(page));
+    await page.context().close();
+  }
+
+  // 3. The professional's calendar switching day, then 4. the booking screen's stepper.
+  {
+    const { page, cdp } = await nuevaPagina(browser, ritmo);
+    await entrar(page, base, PROFESIONAL);
+    c.calendario = await conPerfil(cdp, `calendario-${sufijo}`, () => cambioDeDia(page));
+    await boton(page, 'Reservar').click();
+    await page.waitForURL((u) => u.pathname === '/reservar');
+    const mas = boton(page, 'Desde: más');
+    await mas.waitFor();
+    const valor = `document.querySelector('[aria-label="Desde: más"]').previousElementSibling.textContent`;
+    c.stepper = await conPerfil(cdp, `stepper-${sufijo}`, () =>
+      tocarVeces(
+        page,
+        () => mas,
+        () => `${valor} !== window.__antes`,
+        `window.__antes = ${valor}`,
+      ),
+    );
+    await page.context().close();
+  }
+
+  // 5. "Próximas": opening it, then scrolling it to the end.
+  {
+    const aperturas: number[] = [];
+    let recorrido: Awaited<ReturnType<typeof recorrerLista>> | null = null;
+    for (let i = 0; i < APERTURAS; i++) {
+      const { page } = await nuevaPagina(browser, ritmo);
+      await entrar(page, base, 'dueno');
+      await armarToque(page, visible('[data-testid^="fila-"]'));
+      await pestana(page, 'Próximas').click();
+      aperturas.push(await resultadoToque(page));
+      if (i === APERTURAS - 1) {
+        await page.waitForTimeout(500);
+        recorrido = await recorrerLista(page, '[data-testid^="fila-"]', 300);
+      }
+      await page.context().close();
+    }
+    c.proximas = mediana(aperturas);
+    if (recorrido) {
+      c.proximas_pasos = recorrido.pasos;
+      c.proximas_paso = recorrido.medianaPaso;
+      c.proximas_paso_max = recorrido.maxPaso;
+      c.proximas_vacios = recorrido.vacios;
+      c.proximas_final = recorrido.salto;
+      c.proximas_final_vacios = recorrido.saltoVacios;
+    }
+  }
+
+  // ... and "Mis reservas" of a professional with about 2,000 bookings.
+  {
+    const aperturas: number[] = [];
+    for (let i = 0; i < APERTURAS; i++) {
+      const { page } = await nuevaPagina(browser, ritmo);
+      await entrar(page, base, PROFESIONAL);
+      await armarToque(page, visible('[aria-label="Cancelar reserva"]'));
+      await pestana(page, 'Mis reservas').click();
+      aperturas.push(await resultadoToque(page));
+      await page.context().close();
+    }
+    c.mis_reservas = mediana(aperturas);
+  }
+  return c;
+}
+
+async function bytes(): Promise<Cifras> {
+  const c: Cifras = { js: 0, js_gz: 0, fuentes: 0, fuentes_gz: 0 };
+  const recorrer = async (carpeta: string): Promise<void> => {
+    for (const e of await readdir(carpeta, { withFileTypes: true })) {
+      const ruta = join(carpeta, e.name);
+      if (e.isDirectory()) {
+        if (ruta !== anclas) await recorrer(ruta);
+        continue;
+      }
+      const tipo = /\.js$/.test(e.name)
+        ? 'js'
+        : /\.(ttf|otf|woff2?)$/.test(e.name)
+          ? 'fuentes'
+          : null;
+      if (!tipo) continue;
+      const contenido = await readFile(ruta);
+      c[tipo] += (await stat(ruta)).size;
+      c[`${tipo}_gz`] += gzipSync(contenido, { level: 9 }).length;
+    }
+  };
+  await recorrer(dist);
+  return c;
+}
+
+const FILAS: [string, string, 'ms' | 'kb' | 'n'][] = [
+  ['ancla_dom', 'ancla: React DOM, 20 × 24 botones', 'ms'],
+  ['ancla_rnw', 'ancla: react-native-web Pressable + Text', 'ms'],
+  ['primera', '1. primera pantalla (desde la navegación)', 'ms'],
+  ['agenda', '2. agenda: cambio de día', 'ms'],
+  ['agenda_x', '   agenda ÷ ancla DOM', 'n'],
+  ['calendario', '3. calendario: cambio de día', 'ms'],
+  ['calendario_x', '   calendario ÷ ancla DOM', 'n'],
+  ['stepper', '4. reservar: toque en "Desde"', 'ms'],
+  ['proximas', '5. Próximas: abrir', 'ms'],
+  ['proximas_paso', '   bajar una pantalla (mediana)', 'ms'],
+  ['proximas_paso_max', '   bajar una pantalla (peor)', 'ms'],
+  ['proximas_pasos', '   pantallas bajadas', 'n'],
+  ['proximas_vacios', '   pantallas sin filas', 'n'],
+  ['proximas_final', '   saltar al final hasta ver filas', 'ms'],
+  ['proximas_final_vacios', '   cuadros vacíos al saltar', 'n'],
+  ['mis_reservas', '5. Mis reservas: abrir (2.000 reservas)', 'ms'],
+];
+
+function texto(valor: number | undefined, unidad: 'ms' | 'kb' | 'n'): string {
+  if (valor === undefined) return '—';
+  if (unidad === 'ms') return `${valor.toFixed(1)} ms`;
+  if (unidad === 'kb') return `${(valor / 1024).toFixed(1)} KB`;
+  return Number.isInteger(valor) ? String(valor) : valor.toFixed(2);
+}
+
+interface Corrida {
+  fecha: string;
+  ritmos: Record<string, Cifras>;
+  bytes: Cifras;
+}
+
+function imprimir(actual: Corrida, previa: Corrida | null) {
+  const encabezados = Object.keys(actual.ritmos);
+  const ancho = Math.max(...FILAS.map((f) => f[1].length));
+  const col = (s: string) => s.padStart(previa ? 22 : 12);
+  const celda = (a: number | undefined, p: number | undefined, u: 'ms' | 'kb' | 'n') =>
+    previa ? `${texto(p, u)} → ${texto(a, u)}` : texto(a, u);
+  console.log(
+    `\nWeb (Chromium ${VIEWPORT.width}×${VIEWPORT.height}, medianas de ${CORRIDAS} toques, ${APERTURAS} aperturas)${previa ? `  antes (${previa.fecha}) → ahora` : ''}`,
+  );
+  console.log(
+    `  ${''.padEnd(ancho)}${encabezados.map((r) => col(r === '1' ? 'CPU 1×' : `CPU ${r}×`)).join('')}`,
+  );
+  for (const [clave, nombre, unidad] of FILAS) {
+    const celdas = encabezados.map((r) =>
+      col(celda(actual.ritmos[r][clave], previa?.ritmos[r]?.[clave], unidad)),
+    );
+    console.log(`  ${nombre.padEnd(ancho)}${celdas.join('')}`);
+  }
+  console.log('\nBytes del export');
+  for (const [clave, nombre] of [
+    ['js', 'JavaScript'],
+    ['js_gz', 'JavaScript (gzip -9)'],
+    ['fuentes', 'fuentes'],
+    ['fuentes_gz', 'fuentes (gzip -9)'],
+  ]) {
+    console.log(
+      `  ${nombre.padEnd(ancho)}${col(celda(actual.bytes[clave], previa?.bytes[clave], 'kb'))}`,
+    );
+  }
+}
+
+async function principal() {
+  if (!existsSync(ejecutable)) throw new Error(`no está Chromium en ${ejecutable}`);
+  await mkdir(resultados, { recursive: true });
+  if (!process.env.BENCH_SIN_EXPORT || !existsSync(join(dist, 'index.html'))) await exportar();
+  await construirAnclas();
+  const { base, parar } = await servir();
+  const browser = await chromium.launch({
+    executablePath: ejecutable,
+    headless: true,
+    args: ['--no-sandbox'],
+  });
+  try {
+    const corrida: Corrida = { fecha: new Date().toISOString(), ritmos: {}, bytes: await bytes() };
+    for (const ritmo of [1, 4]) {
+      const c = await medirRitmo(browser, base, ritmo);
+      c.agenda_x = c.agenda / c.ancla_dom;
+      c.calendario_x = c.calendario / c.ancla_dom;
+      corrida.ritmos[String(ritmo)] = c;
+    }
+    const archivo = join(resultados, `web-${corrida.fecha.replace(/[:.]/g, '-')}.json`);
+    await writeFile(archivo, JSON.stringify(corrida, null, 2));
+    const previa = process.env.BENCH_COMPARAR
+      ? (JSON.parse(await readFile(process.env.BENCH_COMPARAR, 'utf8')) as Corrida)
+      : null;
+    imprimir(corrida, previa);
+    console.log(`\nguardado en ${archivo}`);
+  } finally {
+    await browser.close();
+    parar();
+  }
+}
+
+principal().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
