@@ -1,67 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ColorValue } from 'react-native';
 
-// Every glyph the app draws. Keeping the list closed means a typo fails the typecheck,
-// and a test checks each name against the icon font's glyph map.
-export const GLIFOS = [
-  'add',
-  'add-circle',
-  'alert-circle',
-  'arrow-back',
-  'arrow-undo',
-  'ban',
-  'calendar',
-  'calendar-outline',
-  'card',
-  'cash',
-  'checkbox',
-  'checkmark',
-  'checkmark-circle',
-  'chevron-back',
-  'chevron-down',
-  'chevron-forward',
-  'chevron-up',
-  'close',
-  'close-circle-outline',
-  'create-outline',
-  'cube',
-  'document-text',
-  'document-text-outline',
-  'download-outline',
-  'git-compare',
-  'grid',
-  'home',
-  'information-circle',
-  'key',
-  'list',
-  'lock-closed',
-  'lock-open-outline',
-  'log-in',
-  'log-out-outline',
-  'mail',
-  'moon',
-  'people',
-  'person-add',
-  'play-circle-outline',
-  'refresh',
-  'refresh-circle',
-  'remove',
-  'save-outline',
-  'send',
-  'settings',
-  'square-outline',
-  'stats-chart',
-  'storefront',
-  'time',
-  'today',
-  'trash',
-  'trash-outline',
-  'trending-up',
-  'wallet',
-  'warning',
-] as const;
+import type { Glifo } from './iconos/glifos';
+import mapa from './iconos/mapa.json';
 
-export type Glifo = (typeof GLIFOS)[number];
+export { GLIFOS, type Glifo } from './iconos/glifos';
+
+// The Ionicons glyphs the app uses and nothing else: the whole font is 390 KB, these few.
+const Iconos = createIconSet(mapa, 'tarsel-iconos', require('./iconos/iconos.ttf'));
 
 export interface IconoProps {
   name: Glifo;
@@ -71,5 +17,5 @@ export interface IconoProps {
 
 export function Icono({ name, size, color }: IconoProps) {
   // Glyphs are decoration for screen readers: a control that is only a glyph names itself.
-  return <Ionicons name={name} size={size} color={color} aria-hidden />;
+  return <Iconos name={name} size={size} color={color} aria-hidden />;
 }
