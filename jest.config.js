@@ -9,6 +9,8 @@ module.exports = {
     '<rootDir>/scripts',
   ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // The same alias for src/ as tsconfig.json (Metro and tsx read it from there).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/test-support/setup.ts'],
   // Screen tests render whole screens; on a cold cache with every core busy one can pass
   // Jest's 5 s default without anything being wrong.

@@ -4,15 +4,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { memo, type ComponentType, type MemoExoticComponent } from 'react';
 
-import { Ajustes } from '../src/components/ajustes/Ajustes';
-import type { Franja } from '../src/rules';
-import {
-  cerrarStore,
-  crearDemoStore,
-  ponerStore,
-  profesionalesDemo,
-  StoreProvider,
-} from '../src/store';
+import { Ajustes } from '@/components/ajustes/Ajustes';
+import type { Franja } from '@/rules';
+import { cerrarStore, crearDemoStore, ponerStore, profesionalesDemo, StoreProvider } from '@/store';
 import { estudioOcupado, PUESTOS } from './estudio';
 import { lineaMedida, type Medida } from './harness';
 
@@ -35,25 +29,25 @@ function mockContando(nombre: string, ruta: string, exportado: string) {
   };
   return { ...real, [exportado]: memo(Contado, original.compare) };
 }
-jest.mock('../src/components/ajustes/Reglas', () =>
+jest.mock('@/components/ajustes/Reglas', () =>
   mockContando('Reglas', '../src/components/ajustes/Reglas', 'Reglas'),
 );
-jest.mock('../src/components/ajustes/Puestos', () =>
+jest.mock('@/components/ajustes/Puestos', () =>
   mockContando('Puestos', '../src/components/ajustes/Puestos', 'Puestos'),
 );
-jest.mock('../src/components/ajustes/Compatibilidad', () =>
+jest.mock('@/components/ajustes/Compatibilidad', () =>
   mockContando('Compatibilidad', '../src/components/ajustes/Compatibilidad', 'Compatibilidad'),
 );
-jest.mock('../src/components/ajustes/Franjas', () =>
+jest.mock('@/components/ajustes/Franjas', () =>
   mockContando('Franjas', '../src/components/ajustes/Franjas', 'Franjas'),
 );
-jest.mock('../src/components/ajustes/Cancelacion', () =>
+jest.mock('@/components/ajustes/Cancelacion', () =>
   mockContando('Cancelacion', '../src/components/ajustes/Cancelacion', 'Cancelacion'),
 );
-jest.mock('../src/components/ajustes/Packs', () =>
+jest.mock('@/components/ajustes/Packs', () =>
   mockContando('Packs', '../src/components/ajustes/Packs', 'Packs'),
 );
-jest.mock('../src/components/ajustes/EditorReglamento', () =>
+jest.mock('@/components/ajustes/EditorReglamento', () =>
   mockContando(
     'EditorReglamento',
     '../src/components/ajustes/EditorReglamento',

@@ -9,9 +9,9 @@ import {
   type Config,
   type Puesto,
   type Reserva,
-} from '../src/rules';
-import { azar } from '../src/store/demo/azar';
-import { configDemo } from '../src/store/demo/semilla';
+} from '@/rules';
+import { azar } from '@/store/demo/azar';
+import { configDemo } from '@/store/demo/semilla';
 
 export { azar };
 

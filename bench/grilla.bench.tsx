@@ -4,10 +4,10 @@
 // rendering), which is the part of a redraw that grows with what the day holds.
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
-import { celdasDia } from '../src/components/dia/celdasDia';
-import { GrillaDia } from '../src/components/dia/GrillaDia';
-import { claveFecha, sumarDias, type Bloqueo, type Profesional, type Reserva } from '../src/rules';
-import { delDia } from '../src/components/dia/diaAgenda';
+import { celdasDia } from '@/components/dia/celdasDia';
+import { GrillaDia } from '@/components/dia/GrillaDia';
+import { claveFecha, sumarDias, type Bloqueo, type Profesional, type Reserva } from '@/rules';
+import { delDia } from '@/components/dia/diaAgenda';
 import { BLOQUEOS, DIAS, estudioOcupado, PROFESIONALES, PUESTOS, RESERVAS } from './estudio';
 import { informar, lineaMedida, medir, type Medida } from './harness';
 

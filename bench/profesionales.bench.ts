@@ -8,8 +8,8 @@ import {
   type Lote,
   type Profesional,
   type Reserva,
-} from '../src/rules';
-import { tarjetasProfesionales } from '../src/components/profesionales/tarjetasProfesionales';
+} from '@/rules';
+import { tarjetasProfesionales } from '@/components/profesionales/tarjetasProfesionales';
 import { DIAS, estudioOcupado, PROFESIONALES, RESERVAS } from './estudio';
 import { informar, medir } from './harness';
 

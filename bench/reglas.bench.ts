@@ -13,8 +13,8 @@ import {
   type Config,
   type Lote,
   type Reserva,
-} from '../src/rules';
-import { delDia } from '../src/components/dia/diaAgenda';
+} from '@/rules';
+import { delDia } from '@/components/dia/diaAgenda';
 import { BLOQUEOS, DIAS, estudioOcupado, PROFESIONALES, PUESTOS, RESERVAS } from './estudio';
 import { informar, medir } from './harness';
 

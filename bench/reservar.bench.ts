@@ -1,14 +1,14 @@
 // The booking screen's own recompute (calcularReservar: refusals, cost, balance, button) as
 // the store grows. The screen hands it the chosen day's lists, filtered again only when the
 // store or the date changes; a stepper press reuses them.
-import { fechaDesdeClave, type Bloqueo, type Reserva } from '../src/rules';
-import { delDia } from '../src/components/dia/diaAgenda';
+import { fechaDesdeClave, type Bloqueo, type Reserva } from '@/rules';
+import { delDia } from '@/components/dia/diaAgenda';
 import {
   calcularReservar,
   type EntradaReservar,
   type EstadoReservar,
-} from '../src/components/reservas/reservarCalculo';
-import { configDemo, profesionalesDemo } from '../src/store/demo/semilla';
+} from '@/components/reservas/reservarCalculo';
+import { configDemo, profesionalesDemo } from '@/store/demo/semilla';
 import { azar, diasDesde } from './estudio';
 import { informar, medir } from './harness';
 

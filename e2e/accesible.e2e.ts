@@ -16,8 +16,8 @@ import {
   sumarDias,
   validarReserva,
   type ClaveFecha,
-} from '../src/rules';
-import { datosDemo } from '../src/store/demo/demoStore';
+} from '@/rules';
+import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
   boton,

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { claveFecha, contar, formatoFecha, segunCantidad, sumarDias } from '../src/rules';
-import { datosDemo } from '../src/store/demo/demoStore';
+import { claveFecha, contar, formatoFecha, segunCantidad, sumarDias } from '@/rules';
+import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
   boton,

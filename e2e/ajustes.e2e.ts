@@ -12,8 +12,8 @@ import {
   sumarDias,
   textoDias,
   type Config,
-} from '../src/rules';
-import { datosDemo } from '../src/store/demo/demoStore';
+} from '@/rules';
+import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
   boton,

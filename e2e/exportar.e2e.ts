@@ -5,10 +5,10 @@ import { parse } from 'csv-parse/sync';
 import ICAL from 'ical.js';
 import type { Download, Page } from 'playwright-core';
 
-import { claveFecha, fechaDesdeClave, nombrePuesto } from '../src/rules';
-import { diasDelMes, resumenMes } from '../src/reportes';
-import { agruparMisReservas } from '../src/components/reservas/misReservasCalculo';
-import { datosDemo } from '../src/store/demo/demoStore';
+import { claveFecha, fechaDesdeClave, nombrePuesto } from '@/rules';
+import { diasDelMes, resumenMes } from '@/reportes';
+import { agruparMisReservas } from '@/components/reservas/misReservasCalculo';
+import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
   boton,

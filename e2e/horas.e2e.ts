@@ -14,8 +14,8 @@ import {
   reintegroCancelacion,
   saldo,
   validarReserva,
-} from '../src/rules';
-import { datosDemo } from '../src/store/demo/demoStore';
+} from '@/rules';
+import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
   boton,

@@ -11,8 +11,8 @@ import {
   hh,
   reintegroCancelacion,
   sumarDias,
-} from '../src/rules';
-import { datosDemo } from '../src/store/demo/demoStore';
+} from '@/rules';
+import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
   CHOOSER,

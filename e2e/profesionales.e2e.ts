@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { cr, formatoFechaISO, saldo } from '../src/rules';
-import { datosDemo } from '../src/store/demo/demoStore';
-import { C } from '../src/ui/colores';
+import { cr, formatoFechaISO, saldo } from '@/rules';
+import { datosDemo } from '@/store/demo/demoStore';
+import { C } from '@/ui/colores';
 import {
   abrir,
   boton,

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { claveFecha, cr, diaDeClave, hh, multiplicadorHora, sumarDias } from '../src/rules';
-import { configDemo } from '../src/store/demo/semilla';
+import { claveFecha, cr, diaDeClave, hh, multiplicadorHora, sumarDias } from '@/rules';
+import { configDemo } from '@/store/demo/semilla';
 import {
   abrir,
   boton,
@@ -295,7 +295,8 @@ pruebaRemota(
       [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
     );
     assert.ok(
-      fuentes.some((f) => /ionicons/i.test(f)),
+      // The app ships its own cut of Ionicons under this family.
+      fuentes.includes('tarsel-iconos'),
       `los íconos cargan su fuente: ${fuentes.join(', ')}`,
     );
     assert.deepEqual(fallidas, []);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { claveFecha, cr, formatoFecha, sumarDias } from '../src/rules';
+import { claveFecha, cr, formatoFecha, sumarDias } from '@/rules';
 import {
   abrir,
   boton,

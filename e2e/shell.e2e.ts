@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { contar, saldo } from '../src/rules';
-import { datosDemo } from '../src/store/demo/demoStore';
+import { contar, saldo } from '@/rules';
+import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
   boton,

@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-import { GLIFOS } from '../src/ui/iconos/glifos';
+import { GLIFOS } from '@/ui/iconos/glifos';
 
 const iconos = dirname(require.resolve('@expo/vector-icons/package.json'));
 const vendor = join(iconos, 'build/vendor/react-native-vector-icons');

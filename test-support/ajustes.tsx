@@ -2,9 +2,9 @@
 // reshaped first, and optionally dressed as the remote store.
 import { render } from '@testing-library/react-native';
 
-import { Ajustes } from '../src/components/ajustes/Ajustes';
-import type { Config, DatosLocal } from '../src/rules';
-import { crearDemoStore, datosDemo, ponerStore, type Store, type TiendaViva } from '../src/store';
+import { Ajustes } from '@/components/ajustes/Ajustes';
+import type { Config, DatosLocal } from '@/rules';
+import { crearDemoStore, datosDemo, ponerStore, type Store, type TiendaViva } from '@/store';
 import { envoltorio } from './pantalla';
 
 export interface OpcionesAjustes {

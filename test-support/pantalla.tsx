@@ -3,8 +3,8 @@
 import { act, renderHook, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { Sesion } from '../src/rules';
-import { cerrarStore, StoreProvider, useStore, type Store } from '../src/store';
+import type { Sesion } from '@/rules';
+import { cerrarStore, StoreProvider, useStore, type Store } from '@/store';
 
 export const envoltorio = ({ children }: { children: ReactNode }) => (
   <StoreProvider>{children}</StoreProvider>

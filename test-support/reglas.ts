@@ -1,8 +1,8 @@
 // Test-only fixtures: the demo studio's rules (stations, bands, policy), taken from the
 // store's seed so the cases and the demo cannot drift apart, and small makers for
 // bookings, blocks and lots.
-import { configDemo as configSemilla } from '../src/store/demo/semilla';
-import type { Bloqueo, Config, Lote, Reserva } from '../src/rules/tipos';
+import { configDemo as configSemilla } from '@/store/demo/semilla';
+import type { Bloqueo, Config, Lote, Reserva } from '@/rules/tipos';
 
 /** A week of January 2025 whose weekdays the cases lean on. */
 export const LUNES = '2025-01-06';

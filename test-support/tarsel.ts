@@ -2,8 +2,8 @@
 // professionals would: the tests start from it.
 import { randomUUID } from 'node:crypto';
 
-import type { Config, DatosLocal } from '../src/rules/tipos';
-import { configDemo, profesionalesDemo } from '../src/store/demo/semilla';
+import type { Config, DatosLocal } from '@/rules/tipos';
+import { configDemo, profesionalesDemo } from '@/store/demo/semilla';
 import type { Base, Quien } from './postgres';
 
 /** Monday 6 January 2025, 09:00 in Buenos Aires. */

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 
-import { configDemo } from '../store';
-import type { Config, Reserva } from '../rules';
+import { configDemo } from '@/store';
+import type { Config, Reserva } from '@/rules';
 import { calendarioReservas, uidReserva } from './calendario';
 import type { ZonaHoraria } from './ical';
 import { zonaDelDispositivo } from './zona';

@@ -1,8 +1,8 @@
 // Bookings as an iCalendar file for the phone's (or the browser's) calendar. The UID comes
 // from the booking's id, so exporting again updates the event instead of adding another,
 // and a cancelled booking goes out as a cancelled event with a higher sequence.
-import { cr, fechaDesdeClave, nombrePuesto } from '../rules';
-import type { Config, Reserva, TramoCancelacion } from '../rules';
+import { cr, fechaDesdeClave, nombrePuesto } from '@/rules';
+import type { Config, Reserva, TramoCancelacion } from '@/rules';
 import {
   escaparTexto,
   horaLocal,

@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 
-import { configDemo, profesionalesDemo } from '../store';
-import type { DatosLocal, Reserva } from '../rules';
+import { configDemo, profesionalesDemo } from '@/store';
+import type { DatosLocal, Reserva } from '@/rules';
 import { textoCsv } from './csv';
 import { csvMovimientosMes, csvReservasMes } from './csvMes';
 

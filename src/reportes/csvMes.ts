@@ -1,7 +1,7 @@
 // The month's bookings and movements as two CSV files, in time order. Names are written out
 // (with the same fallbacks as the screens) so the file reads without the app.
-import { claveFecha, hh, nombreProfesional, nombrePuesto, r2 } from '../rules';
-import type { DatosLocal } from '../rules';
+import { claveFecha, hh, nombreProfesional, nombrePuesto, r2 } from '@/rules';
+import type { DatosLocal } from '@/rules';
 import { textoCsv } from './csv';
 import { mesDeClave, mesDeInstante, type ClaveMes } from './mes';
 

@@ -1,7 +1,7 @@
 // The pieces of an iCalendar file that calendars are strict about: lines of at most 75
 // octets folded with a leading blank, texts with their separators escaped, CRLF endings,
 // and a VTIMEZONE for every zone an event names.
-import type { ClaveFecha } from '../rules';
+import type { ClaveFecha } from '@/rules';
 
 export const FIN_DE_LINEA = '\r\n';
 const OCTETOS_POR_LINEA = 75;

@@ -1,5 +1,5 @@
-import { configDemo } from '../store';
-import type { Config, DatosLocal, Lote, Movimiento, Reserva } from '../rules';
+import { configDemo } from '@/store';
+import type { Config, DatosLocal, Lote, Movimiento, Reserva } from '@/rules';
 import {
   ALCANCE_COMPLETO,
   faltaEnMes,

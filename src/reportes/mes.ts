@@ -2,7 +2,7 @@
 // each professional's bookings) goes by the booking's date; credits go by the movement's
 // date, as the ledger has them. Blocks count nowhere: a closed hour is neither used nor
 // free, and the remote store does not keep past blocks anyway, so both modes agree.
-import { claveFecha, diaDeClave, fechaDesdeClave, NOMBRES_MES, ocupa, r2, saldo } from '../rules';
+import { claveFecha, diaDeClave, fechaDesdeClave, NOMBRES_MES, ocupa, r2, saldo } from '@/rules';
 import type {
   ClaveFecha,
   Config,
@@ -11,7 +11,7 @@ import type {
   Movimiento,
   Reserva,
   TipoMovimiento,
-} from '../rules';
+} from '@/rules';
 
 /** "2026-06" */
 export type ClaveMes = string;

@@ -1,3 +1,3 @@
-import { NoEncontrado } from '../components/shell/NoEncontrado';
+import { NoEncontrado } from '@/components/shell/NoEncontrado';
 
 export default NoEncontrado;

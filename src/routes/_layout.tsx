@@ -2,10 +2,10 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import { useTituloDocumento } from '../components/shell/useTituloDocumento';
-import { VolverEncabezado } from '../components/shell/VolverEncabezado';
-import { StoreProvider } from '../store';
-import { C } from '../ui';
+import { useTituloDocumento } from '@/components/shell/useTituloDocumento';
+import { VolverEncabezado } from '@/components/shell/VolverEncabezado';
+import { StoreProvider } from '@/store';
+import { C } from '@/ui';
 
 // On the web the header's own back link reads "Volver, back" and vanishes on a screen opened
 // by its address; ours says "Volver", or leads home when there is nothing behind.

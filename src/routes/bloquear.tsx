@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { Bloquear } from '../components/dueno/Bloquear';
+import { Bloquear } from '@/components/dueno/Bloquear';
 
 export default function BloquearRuta() {
   const { puestoId, fecha, desde } = useLocalSearchParams<{

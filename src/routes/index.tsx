@@ -1,6 +1,6 @@
-import { Login } from '../components/acceso/Login';
-import { EntradaDemo } from '../components/shell/EntradaDemo';
-import { useStore } from '../store';
+import { Login } from '@/components/acceso/Login';
+import { EntradaDemo } from '@/components/shell/EntradaDemo';
+import { useStore } from '@/store';
 
 export default function Entrada() {
   const { modo } = useStore();

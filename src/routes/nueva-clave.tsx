@@ -1,3 +1,3 @@
-import { NuevaClave } from '../components/acceso/NuevaClave';
+import { NuevaClave } from '@/components/acceso/NuevaClave';
 
 export default NuevaClave;

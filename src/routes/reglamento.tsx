@@ -1,7 +1,7 @@
-import { hayReglamento } from '../components/reglamento/reglamentoPendiente';
-import { TextoReglamento } from '../components/reglamento/TextoReglamento';
-import { useStore } from '../store';
-import { Empty, Screen } from '../ui';
+import { hayReglamento } from '@/components/reglamento/reglamentoPendiente';
+import { TextoReglamento } from '@/components/reglamento/TextoReglamento';
+import { useStore } from '@/store';
+import { Empty, Screen } from '@/ui';
 
 export default function Reglamento() {
   const { reglamento } = useStore().config;

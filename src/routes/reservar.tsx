@@ -1,4 +1,4 @@
-import { Reservar } from '../components/reservas/Reservar';
+import { Reservar } from '@/components/reservas/Reservar';
 
 export default function ReservarRuta() {
   return <Reservar />;

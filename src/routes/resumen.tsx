@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
-import { ResumenMes } from '../components/dueno/ResumenMes';
-import { useStore } from '../store';
+import { ResumenMes } from '@/components/dueno/ResumenMes';
+import { useStore } from '@/store';
 
 export default function ResumenRuta() {
   const { sesion } = useStore();

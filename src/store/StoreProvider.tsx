@@ -3,8 +3,8 @@
 // finds the same data.
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import { saldo } from '../rules';
-import type { Profesional } from '../rules/tipos';
+import { saldo } from '@/rules';
+import type { Profesional } from '@/rules/tipos';
 import type { Modo, Store, TiendaViva } from './contrato';
 import { crearDemoStore } from './demo/demoStore';
 import { supabaseConfigurado } from './remoto/ajustes';

@@ -12,10 +12,10 @@ import type {
   Reserva,
   Resultado,
   Sesion,
-} from '../rules/tipos';
-import type { Alcance } from '../reportes';
+} from '@/rules/tipos';
+import type { Alcance } from '@/reportes';
 
-export type { Resultado } from '../rules/tipos';
+export type { Resultado } from '@/rules/tipos';
 
 export type Modo = 'demo' | 'supabase';
 

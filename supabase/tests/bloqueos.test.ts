@@ -1,5 +1,5 @@
 // Closing a station or the whole studio for some hours, and opening it again.
-import * as demo from '../../src/store/demo/operaciones';
+import * as demo from '@/store/demo/operaciones';
 import { describeSql, usarBase } from '../../test-support/postgres';
 import {
   AHORA,

@@ -1,6 +1,6 @@
 // Manual loads, the studio's configuration, the regulations and a new studio.
-import * as demo from '../../src/store/demo/operaciones';
-import { configDemo } from '../../src/store/demo/semilla';
+import * as demo from '@/store/demo/operaciones';
+import { configDemo } from '@/store/demo/semilla';
 import { describeSql, usarBase } from '../../test-support/postgres';
 import {
   AHORA,

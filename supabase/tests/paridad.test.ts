@@ -7,10 +7,10 @@ import {
   fechaDesdeClave,
   reintegroCancelacion,
   validarReserva,
-} from '../../src/rules';
-import type { Config, DatosLocal, Reserva, Sesion } from '../../src/rules/tipos';
-import * as demo from '../../src/store/demo/operaciones';
-import { configDemo } from '../../src/store/demo/semilla';
+} from '@/rules';
+import type { Config, DatosLocal, Reserva, Sesion } from '@/rules/tipos';
+import * as demo from '@/store/demo/operaciones';
+import { configDemo } from '@/store/demo/semilla';
 import { describeSql, usarBase } from '../../test-support/postgres';
 import {
   AHORA,

@@ -1,6 +1,6 @@
 // Who may do and read what: anonymous callers, members of another studio and
 // professionals reaching for the owner's powers or for each other's credits.
-import { SIN_SESION } from '../../src/store/demo/operaciones';
+import { SIN_SESION } from '@/store/demo/operaciones';
 import { describeSql, usarBase, type Quien } from '../../test-support/postgres';
 import {
   AHORA,

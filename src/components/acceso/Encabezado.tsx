@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BLANCO, C, ESPACIO, Icono, RADIO, T } from '../../ui';
+import { BLANCO, C, ESPACIO, Icono, RADIO, T } from '@/ui';
 
 /** The heading of the entry screens: the logo tile, a title and a line under it. */
 export function Encabezado({

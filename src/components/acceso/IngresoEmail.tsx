@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useStore } from '../../store';
-import { Btn, C, Campo, Card, Screen, T, type Glifo } from '../../ui';
-import { useUnaVez } from '../comun/useUnaVez';
+import { useStore } from '@/store';
+import { Btn, C, Campo, Card, Screen, T, type Glifo } from '@/ui';
+import { useUnaVez } from '@/components/comun/useUnaVez';
 import { Encabezado } from './Encabezado';
 import { ingresoValido, noCoinciden, type ModoIngreso } from './formulario';
 

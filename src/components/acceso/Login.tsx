@@ -1,8 +1,8 @@
 import { Redirect } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useStore } from '../../store';
-import { C } from '../../ui';
+import { useStore } from '@/store';
+import { C } from '@/ui';
 import { IngresoEmail } from './IngresoEmail';
 import { SinLocal } from './SinLocal';
 

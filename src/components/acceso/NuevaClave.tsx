@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { useStore } from '../../store';
-import { Btn, C, Campo, Card, Screen, T } from '../../ui';
-import { useUnaVez } from '../comun/useUnaVez';
+import { useStore } from '@/store';
+import { Btn, C, Campo, Card, Screen, T } from '@/ui';
+import { useUnaVez } from '@/components/comun/useUnaVez';
 import { claveNuevaValida, errorNuevaClave, noCoinciden } from './formulario';
 
 /** Where the recovery link leads: the account it signed in chooses a new password. */

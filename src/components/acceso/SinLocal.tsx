@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { useStore } from '../../store';
-import { Btn, C, Campo, Card, Screen, T } from '../../ui';
-import { useUnaVez } from '../comun/useUnaVez';
+import { useStore } from '@/store';
+import { Btn, C, Campo, Card, Screen, T } from '@/ui';
+import { useUnaVez } from '@/components/comun/useUnaVez';
 import { Encabezado } from './Encabezado';
 import { nombreLocalValido } from './formulario';
 

@@ -4,13 +4,13 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import RootLayout from '../../routes/_layout';
-import Entrada from '../../routes/index';
-import NuevaClaveRuta from '../../routes/nueva-clave';
-import type { Resultado } from '../../rules/tipos';
-import { cerrarStore, ponerStore, type Store, type TiendaViva } from '../../store';
-import { crearDemoStore } from '../../store/demo/demoStore';
-import { C } from '../../ui';
+import RootLayout from '@/routes/_layout';
+import Entrada from '@/routes/index';
+import NuevaClaveRuta from '@/routes/nueva-clave';
+import type { Resultado } from '@/rules/tipos';
+import { cerrarStore, ponerStore, type Store, type TiendaViva } from '@/store';
+import { crearDemoStore } from '@/store/demo/demoStore';
+import { C } from '@/ui';
 import { LINK_VENCIDO } from './formulario';
 
 function pantalla(nombre: string) {

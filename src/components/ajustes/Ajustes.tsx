@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import type { Config } from '../../rules';
-import { useStore } from '../../store';
-import { Btn, Screen } from '../../ui';
+import type { Config } from '@/rules';
+import { useStore } from '@/store';
+import { Btn, Screen } from '@/ui';
 import { Cancelacion } from './Cancelacion';
 import { Compatibilidad } from './Compatibilidad';
 import { EditorReglamento } from './EditorReglamento';

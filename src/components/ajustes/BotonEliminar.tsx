@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Btn, C, Icono, Row, T } from '../../ui';
+import { Btn, C, Icono, Row, T } from '@/ui';
 
 export interface BotonEliminarProps {
   titulo: string;

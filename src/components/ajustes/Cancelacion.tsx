@@ -1,7 +1,7 @@
 import { Fragment, memo } from 'react';
 
-import { LIMITES_CONFIG, type TramoCancelacion } from '../../rules';
-import { Divider, Row, Stepper, T } from '../../ui';
+import { LIMITES_CONFIG, type TramoCancelacion } from '@/rules';
+import { Divider, Row, Stepper, T } from '@/ui';
 import { mismosCampos, type PropsSeccion } from './seccion';
 import { Seccion } from './Seccion';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Divider, ESPACIO, Interruptor, Row, T } from '../../ui';
+import { Divider, ESPACIO, Interruptor, Row, T } from '@/ui';
 import { Matriz } from './Matriz';
 import { mismosCampos, type PropsSeccion } from './seccion';
 import { Seccion } from './Seccion';

@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { Badge, C, Icono, estadoAbierto, type ToneBadge } from '../../ui';
+import { Badge, C, Icono, estadoAbierto, type ToneBadge } from '@/ui';
 import { Fila } from './Fila';
 
 export interface DesplegableProps {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { hh, LIMITES_CONFIG, nombreDia, type DiaSemana, type Franja } from '../../rules';
-import { Campo, Chip, ESPACIO, Row, Stepper } from '../../ui';
+import { hh, LIMITES_CONFIG, nombreDia, type DiaSemana, type Franja } from '@/rules';
+import { Campo, Chip, ESPACIO, Row, Stepper } from '@/ui';
 import { BotonEliminar } from './BotonEliminar';
 import { Fila } from './Fila';
 import { conComa } from './seccion';

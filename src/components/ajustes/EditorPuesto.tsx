@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cr, LIMITES_CONFIG, type Puesto } from '../../rules';
-import { C, Campo, ESPACIO, RADIO, Row, Stepper } from '../../ui';
+import { cr, LIMITES_CONFIG, type Puesto } from '@/rules';
+import { C, Campo, ESPACIO, RADIO, Row, Stepper } from '@/ui';
 import { BotonEliminar } from './BotonEliminar';
 import { Fila } from './Fila';
 import { COLORES_PUESTO } from './puestosCalculo';

@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Profesional } from '../../rules';
-import { REGLAMENTO_BASE } from '../../store';
-import { Badge, Btn, Campo, Row, T } from '../../ui';
-import { hayReglamento } from '../reglamento/reglamentoPendiente';
+import type { Profesional } from '@/rules';
+import { REGLAMENTO_BASE } from '@/store';
+import { Badge, Btn, Campo, Row, T } from '@/ui';
+import { hayReglamento } from '@/components/reglamento/reglamentoPendiente';
 import { aceptaciones, guardadosPosibles } from './reglamentoCalculo';
 import { mismosCampos, type PropsSeccion } from './seccion';
 import { Seccion } from './Seccion';

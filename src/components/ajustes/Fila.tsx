@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ESPACIO, RADIO, Row, T } from '../../ui';
+import { ESPACIO, RADIO, Row, T } from '@/ui';
 
 export interface FilaProps {
   label: string;

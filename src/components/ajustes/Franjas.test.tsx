@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Franja } from '../../rules';
-import { configDemo } from '../../store';
-import { C } from '../../ui';
+import type { Franja } from '@/rules';
+import { configDemo } from '@/store';
+import { C } from '@/ui';
 import { abrirAjustes } from '../../../test-support/ajustes';
 import { boton, sembradoEl } from '../../../test-support/pantalla';
 import { textoDiasFranja } from './franjasCalculo';

@@ -1,8 +1,8 @@
 import { Fragment, memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { hh, nombreDia, type DiaSemana, type Franja } from '../../rules';
-import { C, Chip, Divider, ESPACIO, RADIO, Row, T } from '../../ui';
+import { hh, nombreDia, type DiaSemana, type Franja } from '@/rules';
+import { C, Chip, Divider, ESPACIO, RADIO, Row, T } from '@/ui';
 import { Desplegable } from './Desplegable';
 import { EditorFranja } from './EditorFranja';
 import {

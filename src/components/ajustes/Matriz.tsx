@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { sonCompatibles, type Config, type Puesto } from '../../rules';
-import { C, Divider, ESPACIO, Icono, Interruptor, RADIO, Row, T, estadoMarcado } from '../../ui';
+import { sonCompatibles, type Config, type Puesto } from '@/rules';
+import { C, Divider, ESPACIO, Icono, Interruptor, RADIO, Row, T, estadoMarcado } from '@/ui';
 import { nombreVisible } from './seccion';
 
 export interface MatrizProps {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Pack } from '../../rules';
-import { configDemo, REGLAMENTO_BASE } from '../../store';
-import { C } from '../../ui';
+import type { Pack } from '@/rules';
+import { configDemo, REGLAMENTO_BASE } from '@/store';
+import { C } from '@/ui';
 import { abrirAjustes } from '../../../test-support/ajustes';
 import { boton, sembradoEl } from '../../../test-support/pantalla';
 import { nuevoPack } from './packsCalculo';

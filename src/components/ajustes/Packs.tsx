@@ -1,8 +1,8 @@
 import { Fragment, memo } from 'react';
 import { Pressable } from 'react-native';
 
-import { formatoPesos, LIMITES_CONFIG, type Pack } from '../../rules';
-import { Btn, C, Divider, Icono, Row, Stepper, T } from '../../ui';
+import { formatoPesos, LIMITES_CONFIG, type Pack } from '@/rules';
+import { Btn, C, Divider, Icono, Row, Stepper, T } from '@/ui';
 import { nuevoPack, textoPrecioPorCredito } from './packsCalculo';
 import { mismosCampos, type PropsSeccion } from './seccion';
 import { Seccion } from './Seccion';

@@ -1,7 +1,7 @@
 import { Fragment, memo, useCallback, useState } from 'react';
 
-import { claveFecha, cr, type Config, type Puesto, type Reserva } from '../../rules';
-import { Btn, Divider } from '../../ui';
+import { claveFecha, cr, type Config, type Puesto, type Reserva } from '@/rules';
+import { Btn, Divider } from '@/ui';
 import { Desplegable } from './Desplegable';
 import { EditorPuesto } from './EditorPuesto';
 import { ayudaPuesto, motivoParaNoEliminar, nuevoPuesto, sinPuesto } from './puestosCalculo';

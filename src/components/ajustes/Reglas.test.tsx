@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { DatosLocal, Reserva } from '../../rules';
-import { configDemo } from '../../store';
+import type { DatosLocal, Reserva } from '@/rules';
+import { configDemo } from '@/store';
 import { abrirAjustes } from '../../../test-support/ajustes';
 import { boton, sembradoEl } from '../../../test-support/pantalla';
 

@@ -11,8 +11,8 @@ import {
   textoDias,
   type Config,
   type Reserva,
-} from '../../rules';
-import { Chip, Divider, ESPACIO, Interruptor, Row, Stepper, T } from '../../ui';
+} from '@/rules';
+import { Chip, Divider, ESPACIO, Interruptor, Row, Stepper, T } from '@/ui';
 import { Fila } from './Fila';
 import { limitesHorario, textoRedondeo, tocarDia } from './reglasCalculo';
 import { mismosCampos, type PropsSeccion } from './seccion';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { C, Card, ESPACIO, Icono, Row, T, type Glifo } from '../../ui';
+import { C, Card, ESPACIO, Icono, Row, T, type Glifo } from '@/ui';
 
 export interface SeccionProps {
   titulo: string;

@@ -9,7 +9,7 @@ import {
   type Config,
   type DiaSemana,
   type Franja,
-} from '../../rules';
+} from '@/rules';
 
 const LUNES_A_VIERNES = [1, 2, 3, 4, 5];
 

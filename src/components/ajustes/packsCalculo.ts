@@ -1,5 +1,5 @@
 // Packs as the settings edit them.
-import { formatoPesos, LIMITES_CONFIG, nuevoUuid, type Pack } from '../../rules';
+import { formatoPesos, LIMITES_CONFIG, nuevoUuid, type Pack } from '@/rules';
 
 const L = LIMITES_CONFIG;
 

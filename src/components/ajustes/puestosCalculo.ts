@@ -1,6 +1,6 @@
 // Adding and deleting stations: the colour a new one takes, and what stands in the way of
 // deleting one.
-import { nuevoUuid, type ClaveFecha, type Config, type Puesto, type Reserva } from '../../rules';
+import { nuevoUuid, type ClaveFecha, type Config, type Puesto, type Reserva } from '@/rules';
 
 /** The eight colours offered for a station, in this order. */
 export const COLORES_PUESTO = [

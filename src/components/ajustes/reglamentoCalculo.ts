@@ -1,5 +1,5 @@
 // The regulations as the settings show and save them.
-import type { Profesional, ReglamentoConfig } from '../../rules';
+import type { Profesional, ReglamentoConfig } from '@/rules';
 
 export interface Aceptaciones {
   aceptaron: number;

@@ -7,7 +7,7 @@ import {
   type Config,
   type DiaSemana,
   type Reserva,
-} from '../../rules';
+} from '@/rules';
 
 export type TocarDia = { dias: DiaSemana[] } | { error: string };
 

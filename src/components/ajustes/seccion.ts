@@ -1,5 +1,5 @@
 // What every settings section receives, and how a section tells that nothing it shows changed.
-import type { Config } from '../../rules';
+import type { Config } from '@/rules';
 
 /** Writes one field of the configuration at once. */
 export type FijarCampo = <K extends keyof Config>(campo: K, valor: Config[K]) => void;

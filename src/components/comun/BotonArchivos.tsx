@@ -2,8 +2,8 @@ import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import { FALLA_GENERICA } from '../../store';
-import { Btn, LineaError, type Glifo, type KindBtn } from '../../ui';
+import { FALLA_GENERICA } from '@/store';
+import { Btn, LineaError, type Glifo, type KindBtn } from '@/ui';
 import type { Archivo } from './archivo';
 import { entregarArchivos } from './entregarArchivos';
 import { useUnaVez } from './useUnaVez';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { C, RADIO, T } from '../../ui';
+import { C, RADIO, T } from '@/ui';
 
 /** The 40-wide disc with a name's first character that stands for a professional. */
 export function DiscoInicial({ nombre }: { nombre: string }) {

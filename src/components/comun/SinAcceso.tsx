@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator } from 'react-native';
 
-import { useStore } from '../../store';
-import { Btn, C, Empty, Screen } from '../../ui';
-import { inicioDe } from '../shell/inicio';
+import { useStore } from '@/store';
+import { Btn, C, Empty, Screen } from '@/ui';
+import { inicioDe } from '@/components/shell/inicio';
 
 export interface SinAccesoProps {
   /** Why nobody here can use the screen, in words. */

@@ -1,5 +1,5 @@
 // A file the app hands out: a download on the web, the share sheet on a phone.
-import type { Resultado } from '../../rules';
+import type { Resultado } from '@/rules';
 
 export interface Archivo {
   nombre: string;

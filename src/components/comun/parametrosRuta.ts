@@ -1,5 +1,5 @@
-import { esClaveFecha } from '../../rules';
-import type { ClaveFecha } from '../../rules';
+import { esClaveFecha } from '@/rules';
+import type { ClaveFecha } from '@/rules';
 
 /** A query parameter as the router hands it: absent, one text, or repeated. */
 export type ParamRuta = string | string[] | undefined;

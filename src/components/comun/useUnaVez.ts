@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { Resultado } from '../../rules';
+import type { Resultado } from '@/rules';
 
 /**
  * Runs one store call at a time. The ref closes the gap before the disabled button is drawn,

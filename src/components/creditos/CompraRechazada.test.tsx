@@ -1,7 +1,7 @@
 // A simulated payment whose load the store refuses must not read as approved.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Resultado } from '../../rules';
+import type { Resultado } from '@/rules';
 import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 
 import { pagarSimulado } from './compraSimulada';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Lote, Movimiento } from '../../rules';
-import { C } from '../../ui';
+import type { Lote, Movimiento } from '@/rules';
+import { C } from '@/ui';
 import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 
 import { Creditos } from './Creditos';

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { contar, cr, formatoPesos, segunCantidad, type Pack } from '../../rules';
-import { FALLA_GENERICA, useProfesionalActual, useStore } from '../../store';
+import { contar, cr, formatoPesos, segunCantidad, type Pack } from '@/rules';
+import { FALLA_GENERICA, useProfesionalActual, useStore } from '@/store';
 import {
   Badge,
   BLANCO,
@@ -16,7 +16,7 @@ import {
   Row,
   Screen,
   T,
-} from '../../ui';
+} from '@/ui';
 import { pagarSimulado } from './compraSimulada';
 import { precioPorCredito, textoTramo, tonoTramo } from './creditosCalculo';
 import { ListaLotes } from './ListaLotes';

@@ -1,10 +1,10 @@
 import { Fragment, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { contar, cr, formatoFechaISO, type Lote } from '../../rules';
-import { Badge, Card, Divider, Row, T } from '../../ui';
+import { contar, cr, formatoFechaISO, type Lote } from '@/rules';
+import { Badge, Card, Divider, Row, T } from '@/ui';
 import { diasParaVencer, lotesVigentes, origenLote } from './creditosCalculo';
-import { useAhora } from '../comun/useAhora';
+import { useAhora } from '@/components/comun/useAhora';
 
 export interface ListaLotesProps {
   /** One professional's lots, in any state: only those in force are listed. */

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatoFechaISO, type Movimiento } from '../../rules';
-import { C, Card, Divider, Icono, RADIO, Row, T } from '../../ui';
+import { formatoFechaISO, type Movimiento } from '@/rules';
+import { C, Card, Divider, Icono, RADIO, Row, T } from '@/ui';
 import { aspectoMovimiento, montoMovimiento } from './creditosCalculo';
 
 export interface ListaMovimientosProps {

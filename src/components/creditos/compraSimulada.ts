@@ -1,7 +1,7 @@
 // The demo's online payment: a fixed wait, then the load. The timer belongs to no screen,
 // so leaving the credits screen mid-payment still loads the credits.
-import type { Resultado } from '../../rules';
-import { FALLA_GENERICA } from '../../store';
+import type { Resultado } from '@/rules';
+import { FALLA_GENERICA } from '@/store';
 
 export const DEMORA_PAGO_MS = 1800;
 

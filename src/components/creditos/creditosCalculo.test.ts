@@ -1,4 +1,4 @@
-import type { Lote } from '../../rules';
+import type { Lote } from '@/rules';
 import {
   aspectoMovimiento,
   diasParaVencer,

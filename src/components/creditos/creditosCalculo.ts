@@ -7,8 +7,8 @@ import {
   type Pack,
   type TipoMovimiento,
   type TramoCancelacion,
-} from '../../rules';
-import type { Glifo } from '../../ui';
+} from '@/rules';
+import type { Glifo } from '@/ui';
 
 const DIA_MS = 86_400_000;
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { cr, hh, type Bloqueo, type Puesto, type Reserva } from '../../rules';
-import { Badge, BLANCO, C, ESPACIO, Icono, RADIO, T, textoSobre } from '../../ui';
+import { cr, hh, type Bloqueo, type Puesto, type Reserva } from '@/rules';
+import { Badge, BLANCO, C, ESPACIO, Icono, RADIO, T, textoSobre } from '@/ui';
 import type { CeldaDia, DeQuien } from './celdasDia';
 
 export interface CeldaGrillaProps {

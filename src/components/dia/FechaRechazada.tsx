@@ -1,5 +1,5 @@
-import type { ClaveFecha } from '../../rules';
-import { Aviso, Screen, T } from '../../ui';
+import type { ClaveFecha } from '@/rules';
+import { Aviso, Screen, T } from '@/ui';
 import { TiraDias } from './TiraDias';
 
 export interface FechaRechazadaProps {

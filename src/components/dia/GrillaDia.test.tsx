@@ -1,9 +1,9 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Bloqueo, Config, Reserva, Sesion } from '../../rules';
-import { configDemo, profesionalesDemo } from '../../store';
-import { C } from '../../ui';
+import type { Bloqueo, Config, Reserva, Sesion } from '@/rules';
+import { configDemo, profesionalesDemo } from '@/store';
+import { C } from '@/ui';
 import { GrillaDia } from './GrillaDia';
 import type { GrillaDiaProps } from './GrillaDia';
 

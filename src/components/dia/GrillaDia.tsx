@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { diaDeClave, hh, nombreDiaPlural, textoDias } from '../../rules';
-import type { Bloqueo, ClaveFecha, Config, Profesional, Reserva, Sesion } from '../../rules';
-import { C, Card, ESPACIO, Icono, RADIO, T } from '../../ui';
+import { diaDeClave, hh, nombreDiaPlural, textoDias } from '@/rules';
+import type { Bloqueo, ClaveFecha, Config, Profesional, Reserva, Sesion } from '@/rules';
+import { C, Card, ESPACIO, Icono, RADIO, T } from '@/ui';
 import { CeldaGrilla } from './CeldaGrilla';
 import { celdasDia } from './celdasDia';
 import { delDia } from './diaAgenda';
-import { useAhora } from '../comun/useAhora';
+import { useAhora } from '@/components/comun/useAhora';
 
 export interface GrillaDiaProps {
   config: Config;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BLANCO, C, ESPACIO, RADIO, T } from '../../ui';
+import { BLANCO, C, ESPACIO, RADIO, T } from '@/ui';
 
 const ENTRADAS: readonly { color: string; texto: string; borde?: boolean }[] = [
   { color: BLANCO, texto: 'Libre', borde: true },

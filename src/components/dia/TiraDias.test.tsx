@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 
-import { useStore } from '../../store';
+import { useStore } from '@/store';
 import { envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { diaPorTecla, TiraDias } from './TiraDias';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { claveFecha, fechaLarga, nombreDia, sumarDias } from '../../rules';
-import type { ClaveFecha } from '../../rules';
-import { useStore } from '../../store';
-import { BLANCO, C, ESPACIO, estadoElegido, RADIO, T, Tira } from '../../ui';
-import { useAhora } from '../comun/useAhora';
+import { claveFecha, fechaLarga, nombreDia, sumarDias } from '@/rules';
+import type { ClaveFecha } from '@/rules';
+import { useStore } from '@/store';
+import { BLANCO, C, ESPACIO, estadoElegido, RADIO, T, Tira } from '@/ui';
+import { useAhora } from '@/components/comun/useAhora';
 
 const WEB = Platform.OS === 'web';
 const ANCHO_CHIP = 52;

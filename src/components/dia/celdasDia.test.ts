@@ -1,5 +1,5 @@
-import type { Bloqueo, Reserva, Sesion } from '../../rules';
-import { configDemo, profesionalesDemo } from '../../store';
+import type { Bloqueo, Reserva, Sesion } from '@/rules';
+import { configDemo, profesionalesDemo } from '@/store';
 import { celdasDia } from './celdasDia';
 import { delDia } from './diaAgenda';
 

@@ -10,8 +10,8 @@ import {
   type Profesional,
   type Reserva,
   type Sesion,
-} from '../../rules';
-import { primerNombre } from '../comun/nombres';
+} from '@/rules';
+import { primerNombre } from '@/components/comun/nombres';
 
 /** Whose booking a cell shows, which decides its fill. */
 export type DeQuien = 'propia' | 'ajena' | 'dueno';

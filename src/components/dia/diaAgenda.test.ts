@@ -1,5 +1,5 @@
-import { configDemo } from '../../store';
-import type { Reserva } from '../../rules';
+import { configDemo } from '@/store';
+import type { Reserva } from '@/rules';
 import { cifrasDia, delDia } from './diaAgenda';
 
 const F = '2025-01-08';

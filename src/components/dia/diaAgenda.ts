@@ -1,5 +1,5 @@
-import type { ClaveFecha, Config, Reserva } from '../../rules';
-import { horasConUso, porcentaje } from '../../reportes';
+import type { ClaveFecha, Config, Reserva } from '@/rules';
+import { horasConUso, porcentaje } from '@/reportes';
 
 /**
  * What one date holds. The grid and the figures ask the rules once per cell, so they get

@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { claveFecha, cr, formatoFecha } from '../../rules';
-import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
-import { useStore } from '../../store';
-import { C, Card, ESPACIO, Row, Screen, T } from '../../ui';
+import { claveFecha, cr, formatoFecha } from '@/rules';
+import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
+import { useStore } from '@/store';
+import { C, Card, ESPACIO, Row, Screen, T } from '@/ui';
 import { Detalle } from './DetalleAgenda';
 import type { IrA, SeleccionAgenda } from './DetalleAgenda';
-import { cifrasDia, delDia } from '../dia/diaAgenda';
-import { GrillaDia } from '../dia/GrillaDia';
-import { TiraDias } from '../dia/TiraDias';
-import { useAhora } from '../comun/useAhora';
+import { cifrasDia, delDia } from '@/components/dia/diaAgenda';
+import { GrillaDia } from '@/components/dia/GrillaDia';
+import { TiraDias } from '@/components/dia/TiraDias';
+import { useAhora } from '@/components/comun/useAhora';
 
 const ADMIN = { rol: 'admin' } as const;
 

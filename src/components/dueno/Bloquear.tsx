@@ -10,8 +10,8 @@ import {
   nombreProfesional,
   nombrePuesto,
   reservasEnBloqueo,
-} from '../../rules';
-import { FALLA_GENERICA, useStore } from '../../store';
+} from '@/rules';
+import { FALLA_GENERICA, useStore } from '@/store';
 import {
   Aviso,
   Btn,
@@ -27,15 +27,15 @@ import {
   Screen,
   Stepper,
   T,
-} from '../../ui';
+} from '@/ui';
 import { avisoSinBloquear, conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
-import { SinAcceso } from '../comun/SinAcceso';
-import { fechaRechazada } from '../comun/parametrosRuta';
-import { FechaRechazada } from '../dia/FechaRechazada';
+import { SinAcceso } from '@/components/comun/SinAcceso';
+import { fechaRechazada } from '@/components/comun/parametrosRuta';
+import { FechaRechazada } from '@/components/dia/FechaRechazada';
 import type { ParamsBloqueo } from './inicioBloqueo';
-import { TiraDias } from '../dia/TiraDias';
-import { useUnaVez } from '../comun/useUnaVez';
-import { useAhora } from '../comun/useAhora';
+import { TiraDias } from '@/components/dia/TiraDias';
+import { useUnaVez } from '@/components/comun/useUnaVez';
+import { useAhora } from '@/components/comun/useAhora';
 
 /** The block screen looks further ahead than the booking strips. */
 const DIAS_BLOQUEO = 60;

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 
-import { PastillaHeader } from '../shell/PastillaHeader';
+import { PastillaHeader } from '@/components/shell/PastillaHeader';
 
 /** The agenda header's way to the month summary. */
 export function BotonResumen() {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { contar, nombreProfesional, segunCantidad } from '../../rules';
-import type { Reserva } from '../../rules';
-import { FALLA_GENERICA, useStore } from '../../store';
-import { Btn, PanelConfirmar, Resalte, T } from '../../ui';
-import { primerNombre } from '../comun/nombres';
-import { useUnaVez } from '../comun/useUnaVez';
+import { contar, nombreProfesional, segunCantidad } from '@/rules';
+import type { Reserva } from '@/rules';
+import { FALLA_GENERICA, useStore } from '@/store';
+import { Btn, PanelConfirmar, Resalte, T } from '@/ui';
+import { primerNombre } from '@/components/comun/nombres';
+import { useUnaVez } from '@/components/comun/useUnaVez';
 
 export interface CancelarReservaDuenoProps {
   reserva: Reserva;

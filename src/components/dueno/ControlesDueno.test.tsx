@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Bloqueo, Reserva, Resultado } from '../../rules';
-import type { Store } from '../../store';
-import { profesionalesDemo } from '../../store';
+import type { Bloqueo, Reserva, Resultado } from '@/rules';
+import type { Store } from '@/store';
+import { profesionalesDemo } from '@/store';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
 
@@ -13,8 +13,8 @@ const mockStore = {
   cancelar: jest.fn<Promise<Resultado>, [string]>(),
   eliminarBloqueo: jest.fn<Promise<Resultado>, [string]>(),
 } satisfies Partial<Store>;
-jest.mock('../../store', () => ({
-  ...jest.requireActual('../../store'),
+jest.mock('@/store', () => ({
+  ...jest.requireActual('@/store'),
   useStore: () => mockStore,
 }));
 

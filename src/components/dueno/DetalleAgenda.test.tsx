@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Bloqueo, Reserva } from '../../rules';
-import type { Store } from '../../store';
-import { configDemo, profesionalesDemo } from '../../store';
+import type { Bloqueo, Reserva } from '@/rules';
+import type { Store } from '@/store';
+import { configDemo, profesionalesDemo } from '@/store';
 import { mockRouter } from '../../../test-support/router';
 import { Detalle } from './DetalleAgenda';
 import type { SeleccionAgenda } from './DetalleAgenda';
@@ -15,8 +15,8 @@ const mockStore = {
   cancelar: jest.fn(),
   eliminarBloqueo: jest.fn(),
 } satisfies Partial<Store>;
-jest.mock('../../store', () => ({
-  ...jest.requireActual('../../store'),
+jest.mock('@/store', () => ({
+  ...jest.requireActual('@/store'),
   useStore: () => mockStore,
 }));
 

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { contar, formatoFecha, hh, nombrePuesto } from '../../rules';
-import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
-import { useStore } from '../../store';
-import { ANCHO_COLUMNA, Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '../../ui';
+import { contar, formatoFecha, hh, nombrePuesto } from '@/rules';
+import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
+import { useStore } from '@/store';
+import { ANCHO_COLUMNA, Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '@/ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { hh, nombrePuesto } from '../../rules';
-import type { Bloqueo } from '../../rules';
-import { useStore } from '../../store';
-import { C, Card, estadoAbierto, Icono, T } from '../../ui';
+import { hh, nombrePuesto } from '@/rules';
+import type { Bloqueo } from '@/rules';
+import { useStore } from '@/store';
+import { C, Card, estadoAbierto, Icono, T } from '@/ui';
 import { estilosFila } from './FilaReserva';
 import { QuitarBloqueo } from './QuitarBloqueo';
 

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cr, hh, nombreProfesional, nombrePuesto } from '../../rules';
-import type { Reserva } from '../../rules';
-import { useStore } from '../../store';
-import { Badge, C, Card, ESPACIO, estadoAbierto, Icono, RADIO, T } from '../../ui';
+import { cr, hh, nombreProfesional, nombrePuesto } from '@/rules';
+import type { Reserva } from '@/rules';
+import { useStore } from '@/store';
+import { Badge, C, Card, ESPACIO, estadoAbierto, Icono, RADIO, T } from '@/ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 
 export interface FilaReservaProps {

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Bloqueo, Reserva } from '../../rules';
-import type { Store } from '../../store';
-import { configDemo, profesionalesDemo } from '../../store';
-import { C } from '../../ui';
+import type { Bloqueo, Reserva } from '@/rules';
+import type { Store } from '@/store';
+import { configDemo, profesionalesDemo } from '@/store';
+import { C } from '@/ui';
 import { FilaBloqueo } from './FilaBloqueo';
 import { FilaReserva } from './FilaReserva';
 
@@ -15,8 +15,8 @@ const mockStore = {
   cancelar: jest.fn(),
   eliminarBloqueo: jest.fn(),
 } satisfies Partial<Store>;
-jest.mock('../../store', () => ({
-  ...jest.requireActual('../../store'),
+jest.mock('@/store', () => ({
+  ...jest.requireActual('@/store'),
   useStore: () => mockStore,
 }));
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatoFecha } from '../../rules';
-import type { DiaMes } from '../../reportes';
-import { C, ESPACIO, RADIO, Row, T } from '../../ui';
+import { formatoFecha } from '@/rules';
+import type { DiaMes } from '@/reportes';
+import { C, ESPACIO, RADIO, Row, T } from '@/ui';
 
 const ALTO = 96;
 // The first day of each week of the month gets its number under the bars.

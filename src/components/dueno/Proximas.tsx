@@ -2,14 +2,14 @@ import { useRouter } from 'expo-router';
 import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { contar, formatoFecha } from '../../rules';
-import { useStore } from '../../store';
-import { Btn, Chip, Empty, Row, Screen, T } from '../../ui';
+import { contar, formatoFecha } from '@/rules';
+import { useStore } from '@/store';
+import { Btn, Chip, Empty, Row, Screen, T } from '@/ui';
 import { FilaBloqueo } from './FilaBloqueo';
 import { FilaReserva } from './FilaReserva';
-import { primerNombre } from '../comun/nombres';
+import { primerNombre } from '@/components/comun/nombres';
 import { gruposPorFecha, itemsProximos, resumenProximas } from './proximas';
-import { useAhora } from '../comun/useAhora';
+import { useAhora } from '@/components/comun/useAhora';
 
 /** Everything still ahead, by date, with the owner's undo inside each row. */
 export function Proximas() {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import type { Bloqueo } from '../../rules';
-import { FALLA_GENERICA, useStore } from '../../store';
+import type { Bloqueo } from '@/rules';
+import { FALLA_GENERICA, useStore } from '@/store';
 import { StyleSheet } from 'react-native';
 
-import { Btn, LineaError } from '../../ui';
-import { useUnaVez } from '../comun/useUnaVez';
+import { Btn, LineaError } from '@/ui';
+import { useUnaVez } from '@/components/comun/useUnaVez';
 
 export interface QuitarBloqueoProps {
   bloqueo: Bloqueo;

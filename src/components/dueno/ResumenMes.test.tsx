@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { parse } from 'csv-parse/sync';
 
-import type { Alcance } from '../../reportes';
-import { crearDemoStore, ponerStore, type Store, type TiendaViva } from '../../store';
+import type { Alcance } from '@/reportes';
+import { crearDemoStore, ponerStore, type Store, type TiendaViva } from '@/store';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
-import type { Archivo } from '../comun/archivo';
-import { entregarArchivos } from '../comun/entregarArchivos';
+import type { Archivo } from '@/components/comun/archivo';
+import { entregarArchivos } from '@/components/comun/entregarArchivos';
 import { ResumenMes } from './ResumenMes';
 
 jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
-jest.mock('../comun/entregarArchivos', () => ({ entregarArchivos: jest.fn() }));
+jest.mock('@/components/comun/entregarArchivos', () => ({ entregarArchivos: jest.fn() }));
 
 const entregar = jest.mocked(entregarArchivos);
 const cifra = (label: string) => within(screen.getByTestId(`stat-${label}`));

@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { claveFecha, cr, nombreProfesional, nombrePuesto } from '../../rules';
-import { faltaEnMes, mesesDisponibles, resumenMes, textoMes } from '../../reportes';
-import type { ClaveMes } from '../../reportes';
-import { useStore } from '../../store';
-import { Aviso, C, Card, Chip, Divider, ESPACIO, RADIO, Row, Screen, T } from '../../ui';
-import { BotonArchivos } from '../comun/BotonArchivos';
-import { useAhora } from '../comun/useAhora';
+import { claveFecha, cr, nombreProfesional, nombrePuesto } from '@/rules';
+import { faltaEnMes, mesesDisponibles, resumenMes, textoMes } from '@/reportes';
+import type { ClaveMes } from '@/reportes';
+import { useStore } from '@/store';
+import { Aviso, C, Card, Chip, Divider, ESPACIO, RADIO, Row, Screen, T } from '@/ui';
+import { BotonArchivos } from '@/components/comun/BotonArchivos';
+import { useAhora } from '@/components/comun/useAhora';
 import { Stat } from './Agenda';
 import { GraficoOcupacion } from './GraficoOcupacion';
 import { archivosMes, avisoFalta } from './resumenTextos';

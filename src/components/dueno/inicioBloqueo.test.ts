@@ -1,6 +1,6 @@
-import { configDemo } from '../../store';
+import { configDemo } from '@/store';
 import { conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
-import { claveParam, fechaRechazada, horaParam } from '../comun/parametrosRuta';
+import { claveParam, fechaRechazada, horaParam } from '@/components/comun/parametrosRuta';
 
 const HOY = '2025-01-08';
 

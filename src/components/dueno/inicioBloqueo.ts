@@ -1,6 +1,6 @@
-import type { ClaveFecha, Config, Sesion } from '../../rules';
-import { claveParam, horaParam, textoParam } from '../comun/parametrosRuta';
-import type { ParamRuta } from '../comun/parametrosRuta';
+import type { ClaveFecha, Config, Sesion } from '@/rules';
+import { claveParam, horaParam, textoParam } from '@/components/comun/parametrosRuta';
+import type { ParamRuta } from '@/components/comun/parametrosRuta';
 
 export interface ParamsBloqueo {
   puestoId?: ParamRuta;

@@ -1,4 +1,4 @@
-import type { Bloqueo, Reserva } from '../../rules';
+import type { Bloqueo, Reserva } from '@/rules';
 import { gruposPorFecha, itemsProximos, resumenProximas } from './proximas';
 import type { ItemProximo } from './proximas';
 

@@ -1,5 +1,5 @@
-import { fechaDesdeClave, hh } from '../../rules';
-import type { Bloqueo, ClaveFecha, Reserva } from '../../rules';
+import { fechaDesdeClave, hh } from '@/rules';
+import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
 
 export type ItemProximo = { tipo: 'reserva'; r: Reserva } | { tipo: 'bloqueo'; b: Bloqueo };
 

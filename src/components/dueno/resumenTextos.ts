@@ -1,9 +1,9 @@
 // What the month summary says in words, and the files it hands out.
-import { formatoFecha, formatoFechaISO } from '../../rules';
-import type { DatosLocal } from '../../rules';
-import { csvMovimientosMes, csvReservasMes, TIPO_CSV } from '../../reportes';
-import type { ClaveMes, FaltaMes } from '../../reportes';
-import type { Archivo } from '../comun/archivo';
+import { formatoFecha, formatoFechaISO } from '@/rules';
+import type { DatosLocal } from '@/rules';
+import { csvMovimientosMes, csvReservasMes, TIPO_CSV } from '@/reportes';
+import type { ClaveMes, FaltaMes } from '@/reportes';
+import type { Archivo } from '@/components/comun/archivo';
 
 /** The notice for a month that reaches back beyond what the app holds, or null. */
 export function avisoFalta(falta: FaltaMes): string | null {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { cr, saldo, type Resultado } from '../../rules';
-import { crearDemoStore, datosDemo, ponerStore } from '../../store';
+import { cr, saldo, type Resultado } from '@/rules';
+import { crearDemoStore, datosDemo, ponerStore } from '@/store';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter } from '../../../test-support/router';
 import { pedidoCargaManual } from './cargaManual';

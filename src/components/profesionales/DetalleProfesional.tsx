@@ -2,26 +2,13 @@ import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { contar, cr, MAXIMO_CARGA_MANUAL, saldo } from '../../rules';
-import { useStore } from '../../store';
-import {
-  Badge,
-  Btn,
-  C,
-  Campo,
-  Card,
-  Chip,
-  Icono,
-  LineaError,
-  Row,
-  Screen,
-  Stepper,
-  T,
-} from '../../ui';
-import { useAhora } from '../comun/useAhora';
-import { useUnaVez } from '../comun/useUnaVez';
-import { ListaLotes } from '../creditos/ListaLotes';
-import { ListaMovimientos } from '../creditos/ListaMovimientos';
+import { contar, cr, MAXIMO_CARGA_MANUAL, saldo } from '@/rules';
+import { useStore } from '@/store';
+import { Badge, Btn, C, Campo, Card, Chip, Icono, LineaError, Row, Screen, Stepper, T } from '@/ui';
+import { useAhora } from '@/components/comun/useAhora';
+import { useUnaVez } from '@/components/comun/useUnaVez';
+import { ListaLotes } from '@/components/creditos/ListaLotes';
+import { ListaMovimientos } from '@/components/creditos/ListaMovimientos';
 import {
   cantidadInicial,
   LARGO_NOTA,

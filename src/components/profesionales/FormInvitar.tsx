@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStore } from '../../store';
-import { Btn, Campo, Card, LineaError, Row, T } from '../../ui';
-import { useUnaVez } from '../comun/useUnaVez';
+import { useStore } from '@/store';
+import { Btn, Campo, Card, LineaError, Row, T } from '@/ui';
+import { useUnaVez } from '@/components/comun/useUnaVez';
 import { invitacionCompleta } from './invitacion';
 
 export interface FormInvitarProps {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { cr, saldo, type Lote, type Resultado } from '../../rules';
+import { cr, saldo, type Lote, type Resultado } from '@/rules';
 import {
   crearDemoStore,
   datosDemo,
@@ -9,8 +9,8 @@ import {
   type PedidoInvitacion,
   type Store,
   type TiendaViva,
-} from '../../store';
-import { C } from '../../ui';
+} from '@/store';
+import { C } from '@/ui';
 import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter } from '../../../test-support/router';
 import { invitacionCompleta } from './invitacion';

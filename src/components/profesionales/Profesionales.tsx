@@ -2,11 +2,11 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { cr } from '../../rules';
-import { useStore } from '../../store';
-import { Badge, Btn, C, Card, Icono, Row, Screen, T } from '../../ui';
-import { DiscoInicial } from '../comun/DiscoInicial';
-import { useAhora } from '../comun/useAhora';
+import { cr } from '@/rules';
+import { useStore } from '@/store';
+import { Badge, Btn, C, Card, Icono, Row, Screen, T } from '@/ui';
+import { DiscoInicial } from '@/components/comun/DiscoInicial';
+import { useAhora } from '@/components/comun/useAhora';
 import { FormInvitar } from './FormInvitar';
 import {
   lineaProfesional,

@@ -1,7 +1,7 @@
 // The owner's manual load of credits paid outside the app.
-import { contar, MAXIMO_CARGA_MANUAL, segunCantidad, type Config } from '../../rules';
-import type { PedidoCarga } from '../../store';
-import { primerNombre } from '../comun/nombres';
+import { contar, MAXIMO_CARGA_MANUAL, segunCantidad, type Config } from '@/rules';
+import type { PedidoCarga } from '@/store';
+import { primerNombre } from '@/components/comun/nombres';
 
 /** The notes a tap writes into the field. */
 export const NOTAS_CARGA = ['Efectivo', 'Transferencia', 'Bonificación'] as const;

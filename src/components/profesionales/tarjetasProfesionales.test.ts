@@ -1,4 +1,4 @@
-import { fechaDesdeClave, hh, saldo, type Lote, type Profesional, type Reserva } from '../../rules';
+import { fechaDesdeClave, hh, saldo, type Lote, type Profesional, type Reserva } from '@/rules';
 import {
   lineaProfesional,
   proximasPorProfesional,

@@ -1,8 +1,8 @@
 // What each professional's card in the owner's list shows: the balance and the next booking.
 // Worked out in one pass over the lots and one over the bookings for the whole list, so a
 // studio with many professionals and months of bookings still draws cheaply.
-import { claveFecha, fechaDesdeClave, formatoFecha, hh, saldo } from '../../rules';
-import type { Lote, Profesional, Reserva } from '../../rules';
+import { claveFecha, fechaDesdeClave, formatoFecha, hh, saldo } from '@/rules';
+import type { Lote, Profesional, Reserva } from '@/rules';
 
 export interface TarjetaProfesional {
   profesional: Profesional;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useStore } from '../../store';
-import { Btn, Casilla, ESPACIO, LineaError, Row, Screen, T } from '../../ui';
-import { BotonSalir } from '../shell/BotonSalir';
+import { useStore } from '@/store';
+import { Btn, Casilla, ESPACIO, LineaError, Row, Screen, T } from '@/ui';
+import { BotonSalir } from '@/components/shell/BotonSalir';
 import { TextoReglamento } from './TextoReglamento';
 
 const CONFORMIDAD = 'Leí el reglamento y me comprometo a cumplirlo.';

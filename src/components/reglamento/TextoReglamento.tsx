@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Card, T } from '../../ui';
+import { Card, T } from '@/ui';
 
 export function TextoReglamento({ texto }: { texto: string }) {
   return (

@@ -1,4 +1,4 @@
-import type { ReglamentoConfig } from '../../rules/tipos';
+import type { ReglamentoConfig } from '@/rules/tipos';
 
 /** A blank text never asks for acceptance, whatever the versions say. */
 export function reglamentoPendiente(reglamento: ReglamentoConfig, aceptado: number): boolean {

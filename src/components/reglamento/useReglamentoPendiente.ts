@@ -1,4 +1,4 @@
-import { useStore } from '../../store';
+import { useStore } from '@/store';
 import { reglamentoPendiente } from './reglamentoPendiente';
 
 /** Whether a professional who last accepted version `aceptado` must accept the current one. */

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import ICAL from 'ical.js';
 
-import { configDemo } from '../../store';
+import { configDemo } from '@/store';
 import { ponerParametros } from '../../../test-support/router';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
-import type { Archivo } from '../comun/archivo';
-import { entregarArchivos } from '../comun/entregarArchivos';
+import type { Archivo } from '@/components/comun/archivo';
+import { entregarArchivos } from '@/components/comun/entregarArchivos';
 import { MisReservas } from './MisReservas';
 import { Reservar } from './Reservar';
 
 jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
-jest.mock('../comun/entregarArchivos', () => ({ entregarArchivos: jest.fn() }));
+jest.mock('@/components/comun/entregarArchivos', () => ({ entregarArchivos: jest.fn() }));
 
 const entregar = jest.mocked(entregarArchivos);
 

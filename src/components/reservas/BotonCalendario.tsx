@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Reserva } from '../../rules';
-import { calendarioReservas, TIPO_ICS, zonaDelDispositivo } from '../../reportes';
-import { useStore } from '../../store';
-import { BotonArchivos } from '../comun/BotonArchivos';
+import type { Reserva } from '@/rules';
+import { calendarioReservas, TIPO_ICS, zonaDelDispositivo } from '@/reportes';
+import { useStore } from '@/store';
+import { BotonArchivos } from '@/components/comun/BotonArchivos';
 
 export interface BotonCalendarioProps {
   reservas: readonly Reserva[];

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { claveFecha, formatoFecha, type ClaveFecha } from '../../rules';
-import { useProfesionalActual, useStore } from '../../store';
-import { Aviso, Btn, Row, Screen, T } from '../../ui';
+import { claveFecha, formatoFecha, type ClaveFecha } from '@/rules';
+import { useProfesionalActual, useStore } from '@/store';
+import { Aviso, Btn, Row, Screen, T } from '@/ui';
 import {
   lineaReglas,
   paramsBotonReservar,
@@ -11,10 +11,10 @@ import {
   resumenCompatibilidad,
   saludo,
 } from './calendarioTextos';
-import { GrillaDia } from '../dia/GrillaDia';
-import { Leyenda } from '../dia/Leyenda';
-import { TiraDias } from '../dia/TiraDias';
-import { useAhora } from '../comun/useAhora';
+import { GrillaDia } from '@/components/dia/GrillaDia';
+import { Leyenda } from '@/components/dia/Leyenda';
+import { TiraDias } from '@/components/dia/TiraDias';
+import { useAhora } from '@/components/comun/useAhora';
 
 /** The professional's day: the grid from their side, and every way into a booking. */
 export function Calendario() {

@@ -9,10 +9,10 @@ import {
   type Lote,
   type Profesional,
   type Puesto,
-} from '../../rules';
-import { C, Card, Chip, Divider, Row, Stepper, T } from '../../ui';
-import { primerNombre } from '../comun/nombres';
-import { TiraDias } from '../dia/TiraDias';
+} from '@/rules';
+import { C, Card, Chip, Divider, Row, Stepper, T } from '@/ui';
+import { primerNombre } from '@/components/comun/nombres';
+import { TiraDias } from '@/components/dia/TiraDias';
 import type { EstadoReservar, VistaReservar } from './reservarCalculo';
 
 // The booking form's choices, top to bottom: who, which station, when, what else.

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { saldo, type Reserva } from '../../rules';
-import { C } from '../../ui';
+import { saldo, type Reserva } from '@/rules';
+import { C } from '@/ui';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter } from '../../../test-support/router';
 import { MisReservas } from './MisReservas';

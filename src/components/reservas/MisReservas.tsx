@@ -2,12 +2,12 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useProfesionalActual, useStore } from '../../store';
-import { Btn, ESPACIO, Empty, Screen, T } from '../../ui';
+import { useProfesionalActual, useStore } from '@/store';
+import { Btn, ESPACIO, Empty, Screen, T } from '@/ui';
 import { BotonCalendario } from './BotonCalendario';
 import { agruparMisReservas } from './misReservasCalculo';
 import { TarjetaReserva } from './TarjetaReserva';
-import { useAhora } from '../comun/useAhora';
+import { useAhora } from '@/components/comun/useAhora';
 
 /** The professional's bookings: still ahead (cancellable) and the history. */
 export function MisReservas() {

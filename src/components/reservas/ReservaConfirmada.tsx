@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { contar, formatoFecha, hh, segunCantidad, type Reserva } from '../../rules';
-import { Badge, Btn, C, Card, Icono, RADIO, Screen, T } from '../../ui';
+import { contar, formatoFecha, hh, segunCantidad, type Reserva } from '@/rules';
+import { Badge, Btn, C, Card, Icono, RADIO, Screen, T } from '@/ui';
 import { BotonCalendario } from './BotonCalendario';
 import type { EstadoReservar, VistaReservar } from './reservarCalculo';
 

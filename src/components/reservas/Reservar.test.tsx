@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { crearDemoStore, datosDemo, ponerStore } from '../../store';
-import { C } from '../../ui';
+import { crearDemoStore, datosDemo, ponerStore } from '@/store';
+import { C } from '@/ui';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter, ponerParametros } from '../../../test-support/router';
 import { Reservar } from './Reservar';

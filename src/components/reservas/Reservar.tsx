@@ -1,10 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
-import { FALLA_GENERICA, useProfesionalActual, useStore } from '../../store';
-import { Aviso, Btn, LineaError, Screen, T } from '../../ui';
-import { SinAcceso } from '../comun/SinAcceso';
-import { delDia } from '../dia/diaAgenda';
+import { FALLA_GENERICA, useProfesionalActual, useStore } from '@/store';
+import { Aviso, Btn, LineaError, Screen, T } from '@/ui';
+import { SinAcceso } from '@/components/comun/SinAcceso';
+import { delDia } from '@/components/dia/diaAgenda';
 import {
   ExtrasReserva,
   HorarioReserva,
@@ -12,8 +12,8 @@ import {
   PuestoReserva,
 } from './EleccionReserva';
 import { ReservaConfirmada } from './ReservaConfirmada';
-import { FechaRechazada } from '../dia/FechaRechazada';
-import { fechaRechazada } from '../comun/parametrosRuta';
+import { FechaRechazada } from '@/components/dia/FechaRechazada';
+import { fechaRechazada } from '@/components/comun/parametrosRuta';
 import {
   alternarExtra,
   alternarTodoElTarsel,
@@ -24,8 +24,8 @@ import {
   type ParamsReservar,
 } from './reservarCalculo';
 import { AvisoFaltante, TarjetaCosto } from './TarjetaCosto';
-import { useUnaVez } from '../comun/useUnaVez';
-import { useAhora } from '../comun/useAhora';
+import { useUnaVez } from '@/components/comun/useUnaVez';
+import { useAhora } from '@/components/comun/useAhora';
 
 const SIN_LOTES: never[] = [];
 

@@ -2,7 +2,7 @@
 // with a professional the studio no longer lists; the store would refuse either booking.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { crearDemoStore, ponerStore, type Store, type TiendaViva } from '../../store';
+import { crearDemoStore, ponerStore, type Store, type TiendaViva } from '@/store';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter, ponerParametros } from '../../../test-support/router';
 import { Reservar } from './Reservar';

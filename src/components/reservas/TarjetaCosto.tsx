@@ -1,19 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { contar, cr, segunCantidad } from '../../rules';
-import {
-  Aviso,
-  Btn,
-  C,
-  Card,
-  Divider,
-  ESPACIO,
-  estadoAbierto,
-  Icono,
-  Resalte,
-  Row,
-  T,
-} from '../../ui';
+import { contar, cr, segunCantidad } from '@/rules';
+import { Aviso, Btn, C, Card, Divider, ESPACIO, estadoAbierto, Icono, Resalte, Row, T } from '@/ui';
 import { lineaRedondeo, lineasDetalle, type VistaReservar } from './reservarCalculo';
 
 export interface TarjetaCostoProps {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { contar, formatoFecha, reintegroCancelacion, type Reserva } from '../../rules';
-import { FALLA_GENERICA, useStore } from '../../store';
-import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Resalte, Row, T } from '../../ui';
+import { contar, formatoFecha, reintegroCancelacion, type Reserva } from '@/rules';
+import { FALLA_GENERICA, useStore } from '@/store';
+import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Resalte, Row, T } from '@/ui';
 import { BotonCalendario } from './BotonCalendario';
 import { lineaTarjeta, puestoDeTarjeta, textoReintegro } from './misReservasCalculo';
-import { useUnaVez } from '../comun/useUnaVez';
-import { useAhora } from '../comun/useAhora';
+import { useUnaVez } from '@/components/comun/useUnaVez';
+import { useAhora } from '@/components/comun/useAhora';
 
 export interface TarjetaReservaProps {
   r: Reserva;

@@ -1,5 +1,5 @@
-import type { Config } from '../../rules';
-import { configDemo } from '../../store/demo/semilla';
+import type { Config } from '@/rules';
+import { configDemo } from '@/store/demo/semilla';
 import {
   lineaReglas,
   paramsBotonReservar,

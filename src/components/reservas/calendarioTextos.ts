@@ -1,6 +1,6 @@
 // What the professional's calendar says and where its booking openers lead.
-import { sonCompatibles, textoHorario, type ClaveFecha, type Config } from '../../rules';
-import { primerNombre } from '../comun/nombres';
+import { sonCompatibles, textoHorario, type ClaveFecha, type Config } from '@/rules';
+import { primerNombre } from '@/components/comun/nombres';
 
 export function saludo(nombre: string): string {
   return `Hola, ${primerNombre(nombre)}`;

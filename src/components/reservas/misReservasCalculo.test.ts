@@ -1,5 +1,5 @@
-import { reintegroCancelacion, type Reserva } from '../../rules';
-import { configDemo } from '../../store/demo/semilla';
+import { reintegroCancelacion, type Reserva } from '@/rules';
+import { configDemo } from '@/store/demo/semilla';
 import {
   agruparMisReservas,
   lineaTarjeta,

@@ -10,7 +10,7 @@ import {
   type Reintegro,
   type Reserva,
   segunCantidad,
-} from '../../rules';
+} from '@/rules';
 
 export interface MisReservasAgrupadas {
   proximas: Reserva[];

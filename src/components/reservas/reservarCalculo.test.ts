@@ -1,5 +1,5 @@
-import type { Config, Lote, Profesional, Reserva } from '../../rules';
-import { configDemo, profesionalesDemo } from '../../store/demo/semilla';
+import type { Config, Lote, Profesional, Reserva } from '@/rules';
+import { configDemo, profesionalesDemo } from '@/store/demo/semilla';
 import {
   alternarExtra,
   alternarTodoElTarsel,

@@ -18,9 +18,14 @@ import {
   type Puesto,
   type Reserva,
   type Sesion,
-} from '../../rules';
-import { primerNombre } from '../comun/nombres';
-import { claveParam, horaParam, textoParam, type ParamRuta } from '../comun/parametrosRuta';
+} from '@/rules';
+import { primerNombre } from '@/components/comun/nombres';
+import {
+  claveParam,
+  horaParam,
+  textoParam,
+  type ParamRuta,
+} from '@/components/comun/parametrosRuta';
 
 /** Route parameters as the router hands them over: outside input, possibly repeated. */
 export interface ParamsReservar {

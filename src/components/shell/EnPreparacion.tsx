@@ -1,4 +1,4 @@
-import { Empty, Screen } from '../../ui';
+import { Empty, Screen } from '@/ui';
 
 /** Placeholder for a screen that is not built yet. */
 export function EnPreparacion() {

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { contar, saldo } from '../../rules';
-import type { Profesional } from '../../rules/tipos';
-import { useStore } from '../../store';
-import { BLANCO, Badge, Btn, C, Card, ESPACIO, Icono, Row, Screen, T } from '../../ui';
-import { Encabezado } from '../acceso/Encabezado';
-import { DiscoInicial } from '../comun/DiscoInicial';
-import { useAhora } from '../comun/useAhora';
+import { contar, saldo } from '@/rules';
+import type { Profesional } from '@/rules/tipos';
+import { useStore } from '@/store';
+import { BLANCO, Badge, Btn, C, Card, ESPACIO, Icono, Row, Screen, T } from '@/ui';
+import { Encabezado } from '@/components/acceso/Encabezado';
+import { DiscoInicial } from '@/components/comun/DiscoInicial';
+import { useAhora } from '@/components/comun/useAhora';
 
 /** The demo's entry: pick a professional or the owner to enter as. */
 export function EntradaDemo() {

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 
-import { useStore } from '../../store';
-import { Btn, Empty, Screen } from '../../ui';
+import { useStore } from '@/store';
+import { Btn, Empty, Screen } from '@/ui';
 import { inicioDe } from './inicio';
 
 /** An address the app does not have: say so in words and offer the way home. */

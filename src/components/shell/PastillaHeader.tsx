@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { C, ESPACIO, Icono, RADIO, T, type Glifo } from '../../ui';
+import { C, ESPACIO, Icono, RADIO, T, type Glifo } from '@/ui';
 
 export interface PastillaHeaderProps {
   glifo: Glifo;

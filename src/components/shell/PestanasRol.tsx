@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
-import { C, Icono, type Glifo } from '../../ui';
+import { C, Icono, type Glifo } from '@/ui';
 import { BotonSalir } from './BotonSalir';
 
 export interface Pestana {

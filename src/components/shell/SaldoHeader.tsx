@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 
-import { contar, cr } from '../../rules';
-import { useProfesionalActual } from '../../store';
+import { contar, cr } from '@/rules';
+import { useProfesionalActual } from '@/store';
 import { PastillaHeader } from './PastillaHeader';
 
 /** The balance pill of the professional's header; opens the credits tab. */

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useStore } from '../../store';
-import { C, ESPACIO, Icono, Row, T } from '../../ui';
+import { useStore } from '@/store';
+import { C, ESPACIO, Icono, Row, T } from '@/ui';
 import { inicioDe } from './inicio';
 
 export interface VolverEncabezadoProps {

@@ -1,4 +1,4 @@
-import type { Sesion } from '../../rules';
+import type { Sesion } from '@/rules';
 
 /** Where "home" is for whoever is inside: their own tabs, or the entry. */
 export function inicioDe(sesion: Sesion | null): '/' | '/agenda' | '/calendario' {

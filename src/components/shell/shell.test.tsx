@@ -1,17 +1,17 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import AdminLayout from '../../routes/(admin)/_layout';
-import ProLayout from '../../routes/(pro)/_layout';
-import RootLayout from '../../routes/_layout';
-import Entrada from '../../routes/index';
-import NoEncontrado from '../../routes/+not-found';
-import Reglamento from '../../routes/reglamento';
-import Resumen from '../../routes/resumen';
-import { cerrarStore, ponerStore, type Resultado, type Store, type TiendaViva } from '../../store';
-import { crearDemoStore, datosDemo } from '../../store/demo/demoStore';
-import type { DatosLocal, Lote, Sesion } from '../../rules/tipos';
-import { reglamentoPendiente } from '../reglamento/reglamentoPendiente';
+import AdminLayout from '@/routes/(admin)/_layout';
+import ProLayout from '@/routes/(pro)/_layout';
+import RootLayout from '@/routes/_layout';
+import Entrada from '@/routes/index';
+import NoEncontrado from '@/routes/+not-found';
+import Reglamento from '@/routes/reglamento';
+import Resumen from '@/routes/resumen';
+import { cerrarStore, ponerStore, type Resultado, type Store, type TiendaViva } from '@/store';
+import { crearDemoStore, datosDemo } from '@/store/demo/demoStore';
+import type { DatosLocal, Lote, Sesion } from '@/rules/tipos';
+import { reglamentoPendiente } from '@/components/reglamento/reglamentoPendiente';
 
 const AHORA = new Date();
 const TEXTO = 'REGLAMENTO\n1. Cuidá el puesto.';

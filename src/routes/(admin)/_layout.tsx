@@ -1,9 +1,9 @@
 import { Redirect } from 'expo-router';
 
-import { BotonResumen } from '../../components/dueno/BotonResumen';
-import { PestanasRol, type Pestana } from '../../components/shell/PestanasRol';
-import { useStore } from '../../store';
-import { C } from '../../ui';
+import { BotonResumen } from '@/components/dueno/BotonResumen';
+import { PestanasRol, type Pestana } from '@/components/shell/PestanasRol';
+import { useStore } from '@/store';
+import { C } from '@/ui';
 
 const PESTANAS: readonly Pestana[] = [
   { name: 'agenda', title: 'Agenda', glifo: 'today', headerLeft: () => <BotonResumen /> },

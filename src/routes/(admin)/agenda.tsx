@@ -1,4 +1,4 @@
-import { Agenda } from '../../components/dueno/Agenda';
+import { Agenda } from '@/components/dueno/Agenda';
 
 export default function AgendaRuta() {
   return <Agenda />;

@@ -1,4 +1,4 @@
-import { Ajustes } from '../../components/ajustes/Ajustes';
+import { Ajustes } from '@/components/ajustes/Ajustes';
 
 export default function AjustesRuta() {
   return <Ajustes />;

@@ -1,4 +1,4 @@
-import { Profesionales } from '../../components/profesionales/Profesionales';
+import { Profesionales } from '@/components/profesionales/Profesionales';
 
 export default function ProfesionalesRuta() {
   return <Profesionales />;

@@ -1,4 +1,4 @@
-import { Proximas } from '../../components/dueno/Proximas';
+import { Proximas } from '@/components/dueno/Proximas';
 
 export default function ProximasRuta() {
   return <Proximas />;

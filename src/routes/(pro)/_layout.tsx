@@ -1,11 +1,11 @@
 import { Redirect } from 'expo-router';
 
-import { AceptarReglamento } from '../../components/reglamento/AceptarReglamento';
-import { useReglamentoPendiente } from '../../components/reglamento/useReglamentoPendiente';
-import { PestanasRol, type Pestana } from '../../components/shell/PestanasRol';
-import { SaldoHeader } from '../../components/shell/SaldoHeader';
-import { useProfesionalActual, useStore } from '../../store';
-import { C } from '../../ui';
+import { AceptarReglamento } from '@/components/reglamento/AceptarReglamento';
+import { useReglamentoPendiente } from '@/components/reglamento/useReglamentoPendiente';
+import { PestanasRol, type Pestana } from '@/components/shell/PestanasRol';
+import { SaldoHeader } from '@/components/shell/SaldoHeader';
+import { useProfesionalActual, useStore } from '@/store';
+import { C } from '@/ui';
 
 const PESTANAS: readonly Pestana[] = [
   { name: 'calendario', title: 'Tarsel', glifo: 'grid' },

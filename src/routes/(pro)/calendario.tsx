@@ -1,4 +1,4 @@
-import { Calendario } from '../../components/reservas/Calendario';
+import { Calendario } from '@/components/reservas/Calendario';
 
 export default function CalendarioRuta() {
   return <Calendario />;

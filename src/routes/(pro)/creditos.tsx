@@ -1,4 +1,4 @@
-import { Creditos } from '../../components/creditos/Creditos';
+import { Creditos } from '@/components/creditos/Creditos';
 
 export default function CreditosRuta() {
   return <Creditos />;

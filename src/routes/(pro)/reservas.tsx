@@ -1,4 +1,4 @@
-import { MisReservas } from '../../components/reservas/MisReservas';
+import { MisReservas } from '@/components/reservas/MisReservas';
 
 export default function ReservasRuta() {
   return <MisReservas />;

@@ -1,5 +1,5 @@
-import type { Sesion } from '../../rules/tipos';
-import type { PedidoReserva } from '../contrato';
+import type { Sesion } from '@/rules/tipos';
+import type { PedidoReserva } from '@/store/contrato';
 import { crearDemoStore } from './demoStore';
 import { configDemo, profesionalesDemo } from './semilla';
 

@@ -1,9 +1,9 @@
 // The live demo store: the seeded studio in memory, changed only by the pure operations.
 // Each operation runs its checks and changes in one go before it answers, so none
 // interleaves with another.
-import type { DatosLocal, Resultado, Sesion } from '../../rules/tipos';
-import { ALCANCE_COMPLETO } from '../../reportes';
-import { FALLA_GENERICA, type Store, type TiendaViva } from '../contrato';
+import type { DatosLocal, Resultado, Sesion } from '@/rules/tipos';
+import { ALCANCE_COMPLETO } from '@/reportes';
+import { FALLA_GENERICA, type Store, type TiendaViva } from '@/store/contrato';
 import * as op from './operaciones';
 import type { Paso } from './operaciones';
 import { DEMO_GRANDE, datosEstudioGrande } from './estudioGrande';

@@ -1,4 +1,4 @@
-import { claveFecha, sumarDias, validarReserva } from '../../rules';
+import { claveFecha, sumarDias, validarReserva } from '@/rules';
 import { datosDemo } from './demoStore';
 import { datosEstudioGrande } from './estudioGrande';
 import { configDemo } from './semilla';

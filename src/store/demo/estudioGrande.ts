@@ -14,7 +14,7 @@ import {
   type Profesional,
   type Puesto,
   type Reserva,
-} from '../../rules';
+} from '@/rules';
 import { azar } from './azar';
 import { configDemo, detalleReserva, profesionalesDemo } from './semilla';
 

@@ -1,6 +1,6 @@
-import { saldo } from '../../rules';
-import type { DatosLocal, Lote, Sesion } from '../../rules/tipos';
-import type { PedidoBloqueo, PedidoCarga, PedidoReserva } from '../contrato';
+import { saldo } from '@/rules';
+import type { DatosLocal, Lote, Sesion } from '@/rules/tipos';
+import type { PedidoBloqueo, PedidoCarga, PedidoReserva } from '@/store/contrato';
 import { datosDemo } from './demoStore';
 import * as op from './operaciones';
 import { configDemo } from './semilla';

@@ -18,9 +18,9 @@ import {
   reintegroCancelacion,
   reservasEnBloqueo,
   validarReserva,
-} from '../../rules';
-import type { Config, DatosLocal, Lote, Movimiento, Resultado, Sesion } from '../../rules/tipos';
-import type { PedidoBloqueo, PedidoCarga, PedidoReserva } from '../contrato';
+} from '@/rules';
+import type { Config, DatosLocal, Lote, Movimiento, Resultado, Sesion } from '@/rules/tipos';
+import type { PedidoBloqueo, PedidoCarga, PedidoReserva } from '@/store/contrato';
 import { detalleCarga, detalleReserva, nuevoId } from './semilla';
 
 export interface Paso {

@@ -1,5 +1,5 @@
-import { claveFecha, saldo, sumarDias } from '../../rules';
-import type { Lote } from '../../rules/tipos';
+import { claveFecha, saldo, sumarDias } from '@/rules';
+import type { Lote } from '@/rules/tipos';
 import {
   configDemo,
   detalleCarga,

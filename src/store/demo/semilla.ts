@@ -10,7 +10,7 @@ import {
   nombrePuesto,
   planConsumo,
   sumarDias,
-} from '../../rules';
+} from '@/rules';
 import type {
   Bloqueo,
   ClaveFecha,
@@ -20,7 +20,7 @@ import type {
   OrigenLote,
   Profesional,
   Reserva,
-} from '../../rules/tipos';
+} from '@/rules/tipos';
 
 export const REGLAMENTO_BASE = [
   'TÉRMINOS Y CONDICIONES DE USO DEL TARSEL',

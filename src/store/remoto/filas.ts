@@ -1,6 +1,6 @@
 // Backend rows into the studio's records. Numeric columns may arrive as text, and the
 // configuration of an older studio may lack fields added since; both are mended here.
-import { TODOS_LOS_DIAS } from '../../rules';
+import { TODOS_LOS_DIAS } from '@/rules';
 import type {
   Bloqueo,
   Config,
@@ -10,7 +10,7 @@ import type {
   Profesional,
   Reserva,
   Sesion,
-} from '../../rules/tipos';
+} from '@/rules/tipos';
 
 type Fila = Record<string, unknown>;
 

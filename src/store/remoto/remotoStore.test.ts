@@ -13,7 +13,7 @@ import {
   red,
   usarBackend,
 } from '../../../test-support/backend';
-import { FALLA_GENERICA as FALLA, type Store, type TiendaViva } from '../contrato';
+import { FALLA_GENERICA as FALLA, type Store, type TiendaViva } from '@/store/contrato';
 import { crearCliente } from './cliente';
 import {
   AVISO_CONFIRMAR,

@@ -4,11 +4,11 @@
 import type { RealtimeChannel, Session, SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
-import { claveFecha, sumarDias } from '../../rules';
-import type { Config, DatosLocal, Resultado } from '../../rules/tipos';
-import type { Alcance } from '../../reportes';
-import { FALLA_GENERICA, type Store, type TiendaViva } from '../contrato';
-import { alternarCompatibilidad } from '../demo/operaciones';
+import { claveFecha, sumarDias } from '@/rules';
+import type { Config, DatosLocal, Resultado } from '@/rules/tipos';
+import type { Alcance } from '@/reportes';
+import { FALLA_GENERICA, type Store, type TiendaViva } from '@/store/contrato';
+import { alternarCompatibilidad } from '@/store/demo/operaciones';
 import { URL_WEB } from './ajustes';
 import { clienteBackend } from './cliente';
 import {
