@@ -14,7 +14,7 @@ import {
   verTexto,
 } from './ayudas';
 import { pruebaRemota } from './harness';
-import { crearLocal, cuentaNueva, emailNuevo, escribir } from './remoto';
+import { crearLocal, cuentaNueva, emailNuevo, escribir, ingresar } from './remoto';
 
 const CLAVE = 'clave-segura-1';
 const SIN_PROFESIONALES = 'Todavía no hay profesionales. Invitá al primero con su email.';
@@ -201,5 +201,39 @@ pruebaRemota(
     await elegirDia(otro, dia);
     await esperarCelda(otro, 'sillon', 10, 'Sillón 10:00, libre');
     await esperarCelda(otro, 'camilla', 16, 'Camilla 16:00, libre');
+  },
+);
+
+pruebaRemota(
+  'remoto: la duración mínima que sube la dueña llega guardada a su otro dispositivo y sigue después de recargar',
+  async ({ page, base, backend, dispositivo, captura }) => {
+    const dueno = emailNuevo('duena-ajustes');
+    await cuentaNueva(page, base, backend, dueno, CLAVE);
+    await crearLocal(page, 'Estudio Oeste');
+    await pestana(page, 'Configuración').click();
+    await esperarRuta(page, '/ajustes');
+    await verTexto(page, '4 h');
+    // The store saves a moment after the last change; the second device reads what was saved.
+    const guardado = page.waitForResponse(
+      (r) => r.url().includes('/rpc/guardar_config') && r.request().method() === 'POST',
+    );
+    await boton(page, 'Duración mínima: más').click();
+    await verTexto(page, '5 h');
+    assert.equal((await guardado).status(), 200);
+
+    const otro = await dispositivo();
+    await abrir(otro, base);
+    await ingresar(otro, dueno, CLAVE);
+    await esperarRuta(otro, '/agenda');
+    await pestana(otro, 'Configuración').click();
+    await esperarRuta(otro, '/ajustes');
+    await verTexto(otro, '5 h');
+    assert.equal(await texto(otro, '4 h').count(), 0);
+
+    await page.reload();
+    await esperarRuta(page, '/agenda');
+    await pestana(page, 'Configuración').click();
+    await verTexto(page, '5 h');
+    await captura('guardado');
   },
 );
