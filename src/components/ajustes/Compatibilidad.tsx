@@ -20,7 +20,7 @@ function CompatibilidadSinMemo({ config, set, alternar }: CompatibilidadProps) {
     >
       <Matriz config={config} onToggle={alternar} />
       <Divider />
-      {/* Not a Fila: this help must not be cut, it says who pays for what. */}
+      {/* Not a FilaOpcion: this help must not be cut, it says who pays for what. */}
       <Row>
         <View style={estilos.texto}>
           <T style={estilos.etiqueta}>Cobrar los puestos que quedan bloqueados</T>

@@ -1,7 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { Badge, C, Icono, estadoAbierto, type ToneBadge } from '@/ui';
-import { Fila } from './Fila';
+import { Badge, C, estadoAbierto, FilaOpcion, Icono, type ToneBadge } from '@/ui';
 
 export interface DesplegableProps {
   nombre: string;
@@ -34,10 +33,10 @@ export function Desplegable({
         // No label of its own: it is named by all it shows, so what is heard is what is seen.
         {...estadoAbierto(abierto)}
       >
-        <Fila label={nombre} ayuda={ayuda} color={color}>
+        <FilaOpcion label={nombre} ayuda={ayuda} color={color}>
           <Badge label={badge} tone={tono} />
           <Icono name={abierto ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
-        </Fila>
+        </FilaOpcion>
       </Pressable>
       {abierto ? children : null}
     </>

@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { hh, LIMITES_CONFIG, nombreDia, type DiaSemana, type Franja } from '@/rules';
-import { Campo, Chip, ESPACIO, Row, Stepper } from '@/ui';
+import { Campo, Chip, ESPACIO, FilaOpcion, Row, Stepper } from '@/ui';
 import { BotonEliminar } from './BotonEliminar';
-import { Fila } from './Fila';
 import { conComa } from './seccion';
 
 export interface EditorFranjaProps {
@@ -48,7 +47,7 @@ export const EditorFranja = memo(function EditorFranja({
           />
         ))}
       </Row>
-      <Fila label="Desde">
+      <FilaOpcion label="Desde">
         <Stepper
           value={franja.desde}
           onChange={(desde) => onChange({ desde })}
@@ -57,8 +56,8 @@ export const EditorFranja = memo(function EditorFranja({
           format={hh}
           accessibilityLabel="Desde"
         />
-      </Fila>
-      <Fila label="Hasta">
+      </FilaOpcion>
+      <FilaOpcion label="Hasta">
         <Stepper
           value={franja.hasta}
           onChange={(hasta) => onChange({ hasta })}
@@ -67,8 +66,8 @@ export const EditorFranja = memo(function EditorFranja({
           format={hh}
           accessibilityLabel="Hasta"
         />
-      </Fila>
-      <Fila label="Valor de cada hora" ayuda="×1 = normal, ×1,5 = 50% más, ×0,75 = 25% menos">
+      </FilaOpcion>
+      <FilaOpcion label="Valor de cada hora" ayuda="×1 = normal, ×1,5 = 50% más, ×0,75 = 25% menos">
         <Stepper
           value={franja.multiplicador}
           onChange={(multiplicador) => onChange({ multiplicador })}
@@ -78,7 +77,7 @@ export const EditorFranja = memo(function EditorFranja({
           format={(v) => `×${conComa(v)}`}
           accessibilityLabel="Valor de cada hora"
         />
-      </Fila>
+      </FilaOpcion>
       <BotonEliminar titulo="Eliminar recargo" onEliminar={onEliminar} />
     </View>
   );

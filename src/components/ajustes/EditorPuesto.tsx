@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cr, LIMITES_CONFIG, type Puesto } from '@/rules';
-import { C, Campo, ESPACIO, RADIO, Row, Stepper } from '@/ui';
+import { C, Campo, ESPACIO, FilaOpcion, RADIO, Row, Stepper } from '@/ui';
 import { BotonEliminar } from './BotonEliminar';
-import { Fila } from './Fila';
 import { COLORES_PUESTO } from './puestosCalculo';
 
 export interface EditorPuestoProps {
@@ -46,7 +45,7 @@ export const EditorPuesto = memo(function EditorPuesto({
         maxLength={LARGO_DETALLE}
         style={estilos.detalle}
       />
-      <Fila label="Créditos por hora">
+      <FilaOpcion label="Créditos por hora">
         <Stepper
           value={puesto.creditosPorHora}
           onChange={(creditosPorHora) => onChange({ creditosPorHora })}
@@ -56,7 +55,7 @@ export const EditorPuesto = memo(function EditorPuesto({
           format={(v) => `${cr(v)} cr/h`}
           accessibilityLabel="Créditos por hora"
         />
-      </Fila>
+      </FilaOpcion>
       <Row envolver>
         {COLORES_PUESTO.map((color) => {
           const elegido = puesto.color === color;

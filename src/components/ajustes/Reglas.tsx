@@ -12,8 +12,7 @@ import {
   type Config,
   type Reserva,
 } from '@/rules';
-import { Chip, Divider, ESPACIO, Interruptor, Row, Stepper, T } from '@/ui';
-import { Fila } from './Fila';
+import { Chip, Divider, ESPACIO, FilaOpcion, Interruptor, LineaError, Row, Stepper, T } from '@/ui';
 import { limitesHorario, textoRedondeo, tocarDia } from './reglasCalculo';
 import { mismosCampos, type PropsSeccion } from './seccion';
 import { Seccion } from './Seccion';
@@ -56,7 +55,7 @@ function ReglasSinMemo({ config, set, reservas, cambiar }: ReglasProps) {
 
   return (
     <Seccion titulo="Reglas de reserva" icon="time">
-      <Fila label="Duración mínima" ayuda="Horas corridas por reserva">
+      <FilaOpcion label="Duración mínima" ayuda="Horas corridas por reserva">
         <Stepper
           value={config.duracionMinimaHs}
           onChange={(v) => set('duracionMinimaHs', v)}
@@ -65,7 +64,7 @@ function ReglasSinMemo({ config, set, reservas, cambiar }: ReglasProps) {
           format={(v) => `${v} h`}
           accessibilityLabel="Duración mínima"
         />
-      </Fila>
+      </FilaOpcion>
       <Divider />
 
       <View style={estilos.grupo}>
@@ -81,20 +80,16 @@ function ReglasSinMemo({ config, set, reservas, cambiar }: ReglasProps) {
             />
           ))}
         </Row>
-        {mensaje ? (
-          <T v="small" tono="danger">
-            {mensaje}
-          </T>
-        ) : null}
+        <LineaError texto={mensaje} />
       </View>
       <Divider />
 
-      <Fila label="Abierto 24 hs">
+      <FilaOpcion label="Abierto 24 hs">
         <Interruptor value={todoElDia} onChange={alternar24} accessibilityLabel="Abierto 24 hs" />
-      </Fila>
+      </FilaOpcion>
       {todoElDia ? null : (
         <>
-          <Fila label="Apertura">
+          <FilaOpcion label="Apertura">
             <Stepper
               value={config.apertura}
               onChange={(v) => set('apertura', v)}
@@ -103,8 +98,8 @@ function ReglasSinMemo({ config, set, reservas, cambiar }: ReglasProps) {
               format={hh}
               accessibilityLabel="Apertura"
             />
-          </Fila>
-          <Fila label="Cierre">
+          </FilaOpcion>
+          <FilaOpcion label="Cierre">
             <Stepper
               value={config.cierre}
               onChange={(v) => set('cierre', v)}
@@ -113,12 +108,12 @@ function ReglasSinMemo({ config, set, reservas, cambiar }: ReglasProps) {
               format={hh}
               accessibilityLabel="Cierre"
             />
-          </Fila>
+          </FilaOpcion>
         </>
       )}
       <Divider />
 
-      <Fila label="Vencimiento de créditos" ayuda="Días desde que se cargan">
+      <FilaOpcion label="Vencimiento de créditos" ayuda="Días desde que se cargan">
         <Stepper
           value={config.vencimientoDias}
           onChange={(v) => set('vencimientoDias', v)}
@@ -127,7 +122,7 @@ function ReglasSinMemo({ config, set, reservas, cambiar }: ReglasProps) {
           format={(v) => `${v} d`}
           accessibilityLabel="Vencimiento de créditos"
         />
-      </Fila>
+      </FilaOpcion>
       <Divider />
 
       <View style={estilos.grupo}>
