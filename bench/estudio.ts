@@ -7,6 +7,7 @@ import {
   type Bloqueo,
   type ClaveFecha,
   type Config,
+  type Lote,
   type Puesto,
   type Reserva,
 } from '@/rules';
@@ -39,6 +40,8 @@ export interface Estudio {
   bloqueos: Bloqueo[];
   /** The studio's own generator, for whatever a benchmark adds to it. */
   entero: (n: number) => number;
+  /** `n` lots of 16 shared round the professionals, loaded up to `diasAtras` days before `ahora`. */
+  lotes: (n: number, ahora: Date, diasAtras: number) => Lote[];
 }
 
 /**
@@ -110,5 +113,19 @@ export function estudioOcupado(inicio: Date, canceladas = 0): Estudio {
     };
   });
 
-  return { puestos, salas, parejas, config, claves, reservas, bloqueos, entero };
+  const lotes = (n: number, ahora: Date, diasAtras: number): Lote[] =>
+    Array.from({ length: n }, (_, i) => {
+      const cargado = sumarDias(ahora, -entero(diasAtras));
+      return {
+        id: `lote_${i}`,
+        profesionalId: `pro${i % PROFESIONALES}`,
+        origen: 'manual',
+        cantidad: 16,
+        restante: entero(17),
+        fecha: cargado.toISOString(),
+        vence: sumarDias(cargado, 30).toISOString(),
+      };
+    });
+
+  return { puestos, salas, parejas, config, claves, reservas, bloqueos, entero, lotes };
 }

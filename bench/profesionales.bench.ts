@@ -1,21 +1,17 @@
 // The owner's professionals list under a busy studio: every card's balance and next booking,
 // worked out in one pass over the lists versus one pass per card.
-import {
-  fechaDesdeClave,
-  hh,
-  saldo,
-  sumarDias,
-  type Lote,
-  type Profesional,
-  type Reserva,
-} from '@/rules';
+import { fechaDesdeClave, hh, saldo, type Profesional, type Reserva } from '@/rules';
 import { tarjetasProfesionales } from '@/components/profesionales/tarjetasProfesionales';
 import { DIAS, estudioOcupado, PROFESIONALES, RESERVAS } from './estudio';
 import { informar, medir } from './harness';
 
 const LOTES_POR_PROFESIONAL = 12;
 
-const { claves, reservas, entero } = estudioOcupado(fechaDesdeClave('2025-03-01'), 0.2);
+const {
+  claves,
+  reservas,
+  lotes: lotesDeEstudio,
+} = estudioOcupado(fechaDesdeClave('2025-03-01'), 0.2);
 // Halfway through the bookings: half of them lie behind.
 const ahora = fechaDesdeClave(claves[Math.floor(DIAS / 2)], 12);
 const profesionales: Profesional[] = Array.from({ length: PROFESIONALES }, (_, i) => ({
@@ -24,18 +20,7 @@ const profesionales: Profesional[] = Array.from({ length: PROFESIONALES }, (_, i
   rubro: 'Barbero',
   reglamentoAceptado: 1,
 }));
-const lotes: Lote[] = Array.from({ length: PROFESIONALES * LOTES_POR_PROFESIONAL }, (_, i) => {
-  const cargado = sumarDias(ahora, -entero(60));
-  return {
-    id: `lote_${i}`,
-    profesionalId: `pro${i % PROFESIONALES}`,
-    origen: 'manual',
-    cantidad: 16,
-    restante: entero(17),
-    fecha: cargado.toISOString(),
-    vence: sumarDias(cargado, 30).toISOString(),
-  };
-});
+const lotes = lotesDeEstudio(PROFESIONALES * LOTES_POR_PROFESIONAL, ahora, 60);
 
 /** Each card on its own: the whole lists filtered and sorted once per professional. */
 function porTarjeta(rs: readonly Reserva[]) {

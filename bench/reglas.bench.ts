@@ -6,16 +6,14 @@ import {
   fechaDesdeClave,
   hh,
   saldo,
-  sumarDias,
   validarReserva,
   type Bloqueo,
   type Celda,
   type Config,
-  type Lote,
   type Reserva,
 } from '@/rules';
 import { delDia } from '@/components/dia/diaAgenda';
-import { BLOQUEOS, DIAS, estudioOcupado, PROFESIONALES, PUESTOS, RESERVAS } from './estudio';
+import { BLOQUEOS, DIAS, estudioOcupado, PUESTOS, RESERVAS } from './estudio';
 import { informar, medir } from './harness';
 
 const LOTES = 200;
@@ -28,23 +26,12 @@ const {
   claves,
   reservas,
   bloqueos,
-  entero,
+  lotes: lotesDeEstudio,
 } = estudioOcupado(fechaDesdeClave('2025-03-01'));
 
 const dia = claves[45];
 const ahora = fechaDesdeClave(dia, 12);
-const lotes: Lote[] = Array.from({ length: LOTES }, (_, i) => {
-  const cargado = sumarDias(ahora, -entero(40));
-  return {
-    id: `lote_${i}`,
-    profesionalId: `pro${i % PROFESIONALES}`,
-    origen: 'manual',
-    cantidad: 16,
-    restante: entero(17),
-    fecha: cargado.toISOString(),
-    vence: sumarDias(cargado, 30).toISOString(),
-  };
-});
+const lotes = lotesDeEstudio(LOTES, ahora, 40);
 
 function grilla(config: Config, rs: readonly Reserva[], bs: readonly Bloqueo[]): Celda[] {
   const celdas: Celda[] = [];
