@@ -174,7 +174,7 @@ pruebaRemota(
     await seguirEnlace(page, recuperacion.link);
     await esperarRuta(page, '/nueva-clave');
     await verTexto(page, 'Elegí una contraseña nueva');
-    // The client takes the session and clears it from the address bar.
+    // The session leaves the address bar, and nothing writes it back later.
     await page.waitForURL((u) => !u.hash.includes('access_token'));
     const nueva = 'clave-nueva-22';
     await escribir(page, 'Contraseña nueva (mínimo 8 caracteres)', nueva);
@@ -182,6 +182,7 @@ pruebaRemota(
     await captura('nueva-clave');
     await boton(page, 'Guardar contraseña').click();
     await verTexto(page, '¡Listo!');
+    assert.ok(!page.url().includes('token'), page.url());
     await verTexto(
       page,
       'Tu contraseña ya cambió. Usala para entrar, también en la app del celular.',

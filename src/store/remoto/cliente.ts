@@ -6,26 +6,12 @@ import {
   type SupabaseClient,
   type SupabaseClientOptions,
 } from '@supabase/supabase-js';
-import { Platform } from 'react-native';
 
 import { supabaseKey, supabaseUrl } from './ajustes';
 
 // An unconfigured build still makes a client; the demo is live and it is never asked anything.
 const URL_SUSTITUTA = 'http://127.0.0.1:54321';
 const CLAVE_SUSTITUTA = 'sin-clave';
-
-/**
- * Sessions in incoming addresses are ignored, except the recovery link on the web: there the
- * address it opens is the only way it can sign the user in for choosing a new password.
- * The client clears the session from the address bar once it has taken it.
- */
-export function tomaSesionDeLaDireccion(url: URL, params: Record<string, string>): boolean {
-  return (
-    Platform.OS === 'web' &&
-    /\/nueva-clave\/?$/.test(url.pathname) &&
-    Boolean(params.access_token && params.refresh_token)
-  );
-}
 
 export type OpcionesCliente = SupabaseClientOptions<'public'>;
 
@@ -41,7 +27,9 @@ export function crearCliente(
       storage: AsyncStorage,
       persistSession: true,
       autoRefreshToken: true,
-      detectSessionInUrl: tomaSesionDeLaDireccion,
+      // The recovery link's session is taken by the store (enlaceRecuperacion.ts); sessions in
+      // any other address are ignored.
+      detectSessionInUrl: false,
       ...extra.auth,
     },
   });

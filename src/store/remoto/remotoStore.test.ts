@@ -11,6 +11,7 @@ import {
   emailNuevo,
   enDias,
   red,
+  seguirEnlace,
   usarBackend,
 } from '../../../test-support/backend';
 import { FALLA_GENERICA as FALLA, type Store, type TiendaViva } from '@/store/contrato';
@@ -21,7 +22,9 @@ import {
   AVISOS_DIAGNOSTICO,
   PAGO_ONLINE_DESHABILITADO,
   crearRemotoStore,
+  type OpcionesRemoto,
 } from './remotoStore';
+import { sesionDelEnlace } from './enlaceRecuperacion';
 
 const CLAVE = 'clave-segura-1';
 const b = usarBackend();
@@ -43,7 +46,11 @@ const abiertos: Abierto[] = [];
 let serie = 0;
 
 /** A store on a client made as the app makes it, with a log of what it sends. */
-function abrir(cliente?: SupabaseClient, llamadas: Llamada[] = []): Abierto {
+function abrir(
+  cliente?: SupabaseClient,
+  llamadas: Llamada[] = [],
+  extra: Partial<OpcionesRemoto> = {},
+): Abierto {
   const porRed = red();
   cliente ??= crearCliente(b.url, b.clave, {
     auth: { storageKey: `sesion-${++serie}` },
@@ -58,7 +65,13 @@ function abrir(cliente?: SupabaseClient, llamadas: Llamada[] = []): Abierto {
     },
   });
   const diagnostico = jest.fn();
-  const tienda = crearRemotoStore({ cliente, urlWeb: SITIO, diagnostico });
+  const tienda = crearRemotoStore({
+    cliente,
+    urlWeb: SITIO,
+    diagnostico,
+    sesionDelEnlace: () => null,
+    ...extra,
+  });
   const abierto = { tienda, cliente, llamadas, diagnostico, s: () => tienda.getSnapshot() };
   abiertos.push(abierto);
   return abierto;
@@ -616,6 +629,26 @@ describe('accounts', () => {
       error: 'Elegí una contraseña distinta a la anterior.',
     });
     expect(await a.s().cambiarClave('una-clave-nueva')).toEqual({ ok: true });
+  });
+
+  it('signs in with the session a recovery link brought, once, and a spent link leaves it out', async () => {
+    const c = await cuenta('enlace');
+    const previa = abrir();
+    await esperar(previa.tienda, (s) => s.listo);
+    await previa.s().recuperarClave(c.email);
+    const [mail] = (await b.mails(c.email)).filter((m) => m.type === 'recovery');
+    const { destino, fragmento } = await seguirEnlace(mail.link);
+    const delEnlace = sesionDelEnlace(new URL(destino).pathname, `#${fragmento.toString()}`);
+    expect(delEnlace).not.toBeNull();
+
+    const a = abrir(undefined, [], { sesionDelEnlace: () => delEnlace });
+    await esperar(a.tienda, (s) => s.listo && s.cuenta?.email === c.email);
+    expect(await a.s().cambiarClave('una-clave-nueva')).toEqual({ ok: true });
+
+    // The same tokens once more: nobody is signed in, and nothing is thrown.
+    const otra = abrir(undefined, [], { sesionDelEnlace: () => delEnlace });
+    const s = await esperar(otra.tienda, (x) => x.listo);
+    expect(s.cuenta).toBeNull();
   });
 
   it('a call the backend never answers is the generic failure, not the client note', async () => {

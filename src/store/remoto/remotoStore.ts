@@ -11,6 +11,7 @@ import { FALLA_GENERICA, type Store, type TiendaViva } from '@/store/contrato';
 import { alternarCompatibilidad } from '@/store/demo/operaciones';
 import { URL_WEB } from './ajustes';
 import { clienteBackend } from './cliente';
+import { type SesionDelEnlace, tomarSesionDelEnlace } from './enlaceRecuperacion';
 import {
   DATOS_VACIOS,
   bloqueoDeFila,
@@ -69,6 +70,8 @@ export interface OpcionesRemoto {
   reloj?: () => Date;
   /** The platform's diagnostic log. */
   diagnostico?: (mensaje: string) => void;
+  /** The session a recovery link brought, taken out of the address at start-up. */
+  sesionDelEnlace?: () => SesionDelEnlace | null;
 }
 
 interface Falla {
@@ -456,7 +459,17 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
     // Called with the client's lock held: nothing here may wait on the client.
     if (!descartado) ponerSesion(s);
   });
-  void cliente.auth.getSession().then(
+  // A recovery link's session replaces the saved one; a link that no longer works leaves the
+  // saved session as it was.
+  const delEnlace = (opciones.sesionDelEnlace ?? tomarSesionDelEnlace)();
+  const leerSesion = async () => {
+    if (delEnlace) {
+      const { data, error } = await cliente.auth.setSession(delEnlace);
+      if (!error) return { data: { session: data.session } };
+    }
+    return cliente.auth.getSession();
+  };
+  void leerSesion().then(
     ({ data }) => {
       if (!descartado && !sesionLeida) ponerSesion(data.session);
     },
