@@ -154,6 +154,13 @@ async function nuevaPagina(
 
 const boton = (page: Page, nombre: string) =>
   page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
+// The chooser's cards are named by their first words, then what they show ("…, 12 créditos").
+const tarjeta = (page: Page, comienzo: string) =>
+  page
+    .getByRole('button', {
+      name: new RegExp(`^${comienzo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |,|$)`),
+    })
+    .filter({ visible: true });
 const pestana = (page: Page, nombre: string) =>
   page.getByRole('tab', { name: nombre, exact: true }).filter({ visible: true });
 
@@ -161,10 +168,10 @@ async function entrar(page: Page, base: string, quien: 'dueno' | string) {
   await page.goto(base + '/');
   await page.getByText(CHOOSER, { exact: true }).waitFor();
   if (quien === 'dueno') {
-    await boton(page, 'Entrar como dueño').click();
+    await tarjeta(page, 'Entrar como dueño').click();
     await page.waitForURL((u) => u.pathname === '/agenda');
   } else {
-    await boton(page, quien).click();
+    await tarjeta(page, quien).click();
     await page.waitForURL((u) => u.pathname === '/calendario');
   }
   await page.locator('[data-testid^="celda-"]').first().waitFor();
