@@ -221,17 +221,13 @@ describeSql('esquema', () => {
         'crear_bloqueo',
         'crear_local',
         'eliminar_bloqueo',
-        'es_dueno',
-        'es_miembro',
         'guardar_config',
         'invitar_profesional',
-        'mi_profesional',
         'mis_locales',
         'mis_locales_de_dueno',
         'mis_profesionales',
         'reclamar_invitaciones',
         'reservar',
-        'rol_en',
       ].sort(),
     );
   });

@@ -216,6 +216,17 @@ describeSql('seguridad', () => {
     expect(await lee(local.dueno, 'miembros')).toHaveLength(5);
   });
 
+  it.each(['rol_en', 'es_miembro', 'es_dueno', 'mi_profesional'])(
+    "keeps the procedures' helper %s out of callers' reach",
+    async (fn) => {
+      for (const quien of [local.pros.tomas.quien, local.dueno]) {
+        await expect(
+          ctx.base.leer(quien, `select public.${fn}($1)`, [local.id]),
+        ).rejects.toMatchObject({ code: '42501' });
+      }
+    },
+  );
+
   it('refuses anonymous reads outright', async () => {
     await expect(lee(null, 'reservas')).rejects.toMatchObject({ code: '42501' });
   });
