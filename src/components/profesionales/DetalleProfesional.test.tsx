@@ -56,6 +56,22 @@ describe('the page', () => {
     expect(mockNavegacion.setOptions).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a professional',
+      { rol: 'profesional', profesionalId: 'tomas' } as const,
+      'Solo el dueño puede ver la página de un profesional.',
+    ],
+    ['nobody signed in', null, 'Entrá al tarsel como dueño para ver a los profesionales.'],
+  ])('opened by %s, says so up front and shows nothing of hers', (_quien, sesion, texto) => {
+    if (sesion) entrar(sesion);
+    abrir();
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(boton('Ir al inicio')).toBeTruthy();
+    expect(screen.queryByText('Movimientos')).toBeNull();
+    expect(screen.queryByText(/Cargar \d+ créditos/)).toBeNull();
+  });
+
   it('with no lots in force and no movements shows the lists’ empty texts', () => {
     const datos = datosDemo(AHORA);
     ponerStore(

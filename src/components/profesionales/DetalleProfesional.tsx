@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { contar, cr, MAXIMO_CARGA_MANUAL, saldo } from '@/rules';
 import { useStore } from '@/store';
 import { Badge, Btn, C, Campo, Card, Chip, Icono, LineaError, Row, Screen, Stepper, T } from '@/ui';
+import { SinAcceso } from '@/components/comun/SinAcceso';
 import { useAhora } from '@/components/comun/useAhora';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { ListaLotes } from '@/components/creditos/ListaLotes';
@@ -16,6 +17,7 @@ import {
   pedidoCargaManual,
   textoCargado,
 } from './cargaManual';
+import { avisoSinDetalle } from './accesoDetalle';
 
 export interface DetalleProfesionalProps {
   /** The professional's id, from the route. */
@@ -24,7 +26,7 @@ export interface DetalleProfesionalProps {
 
 /** The owner's page for one professional: balance, booking in their name, manual loads, ledger. */
 export function DetalleProfesional({ id }: DetalleProfesionalProps) {
-  const { profesionales, lotes, movimientos, config, cargarCreditos } = useStore();
+  const { profesionales, lotes, movimientos, config, cargarCreditos, sesion } = useStore();
   const profesional = profesionales.find((p) => p.id === id);
   const router = useRouter();
   const navigation = useNavigation();
@@ -49,6 +51,8 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
     [movimientos, id],
   );
 
+  const aviso = avisoSinDetalle(sesion);
+  if (aviso !== null) return <SinAcceso texto={aviso} />;
   if (!profesional) {
     return (
       <Screen>
