@@ -47,4 +47,10 @@ export {
   tramoAplicable,
 } from './creditos';
 export { validarReserva } from './validacion';
-export { LARGO_MOTIVO, LIMITES_CONFIG, MAXIMO_CARGA_MANUAL, errorLimitesConfig } from './limites';
+export {
+  LARGO_MOTIVO,
+  LARGO_NOTA,
+  LIMITES_CONFIG,
+  MAXIMO_CARGA_MANUAL,
+  errorLimitesConfig,
+} from './limites';

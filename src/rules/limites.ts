@@ -6,6 +6,8 @@ import type { Config } from './tipos';
 export const LARGO_MOTIVO = 60;
 /** Credits of one manual load. */
 export const MAXIMO_CARGA_MANUAL = 100;
+/** Characters of a manual load's note, once trimmed. */
+export const LARGO_NOTA = 200;
 
 export const LIMITES_CONFIG = {
   duracionMinimaHs: { min: 1, max: 12 },

@@ -25,7 +25,7 @@ import {
 type Quien = 'dueno' | string;
 
 type Paso =
-  | { op: 'cargar'; pro: string; cantidad: number; en: string }
+  | { op: 'cargar'; pro: string; cantidad: number; nota?: string; en: string }
   | {
       op: 'reservar';
       quien: Quien;
@@ -64,7 +64,7 @@ function pasoDemo(datos: DatosLocal, p: Paso, sesion: Sesion, hechas: string[]):
     return demo.cargarCreditos(
       datos,
       dueno,
-      { profesionalId: p.pro, cantidad: p.cantidad, origen: 'manual' },
+      { profesionalId: p.pro, cantidad: p.cantidad, origen: 'manual', nota: p.nota },
       ahora,
     );
   }
@@ -137,7 +137,7 @@ describeSql('paridad con las reglas y el modo demo', () => {
           await b.llamar(
             local.dueno,
             'cargar_creditos',
-            { p_profesional: local.pros[p.pro].id, p_cantidad: p.cantidad },
+            { p_profesional: local.pros[p.pro].id, p_cantidad: p.cantidad, p_nota: p.nota ?? null },
             { ahora: p.en },
           );
           respuestas.push('ok');
@@ -778,9 +778,13 @@ describeSql('paridad con las reglas y el modo demo', () => {
         },
       ],
       ['a manual load past the ceiling', { op: 'cargar', pro: 'tomas', cantidad: 101, en: AHORA }],
+      [
+        'a note of 201 characters between blanks',
+        { op: 'cargar', pro: 'tomas', cantidad: 5, nota: ` ${'ñ'.repeat(201)} `, en: AHORA },
+      ],
     ] as [string, Paso][])('refuses %s in the same words', async (_caso, paso) => {
       const visto = await ambos({}, [paso]);
-      expect(visto.respuestas[0]).toMatch(/^(El motivo|Se pueden cargar) /);
+      expect(visto.respuestas[0]).toMatch(/^(El motivo|Se pueden cargar|La nota puede) /);
     });
 
     const puestos = configDemo.puestos;

@@ -1,13 +1,12 @@
 // The owner's manual load of credits paid outside the app.
-import { contar, MAXIMO_CARGA_MANUAL, segunCantidad, type Config } from '@/rules';
+import { contar, LARGO_NOTA, MAXIMO_CARGA_MANUAL, segunCantidad, type Config } from '@/rules';
 import type { PedidoCarga } from '@/store';
 import { primerNombre } from '@/components/comun/nombres';
 
 /** The notes a tap writes into the field. */
 export const NOTAS_CARGA = ['Efectivo', 'Transferencia', 'Bonificación'] as const;
 
-/** What the backend keeps of a note. */
-export const LARGO_NOTA = 200;
+export { LARGO_NOTA };
 
 /** The amount a load starts at: one minimum booking, within what one load may carry. */
 export function cantidadInicial(config: Config): number {

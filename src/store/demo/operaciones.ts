@@ -3,6 +3,7 @@
 // gives back the very same data. None throws.
 import {
   LARGO_MOTIVO,
+  LARGO_NOTA,
   MAXIMO_CARGA_MANUAL,
   clavePar,
   costoReserva,
@@ -42,6 +43,7 @@ export const SOLO_TUS_CREDITOS = 'Solo podés cargar créditos a tu nombre.';
 export const SOLO_DUENO_CARGA_MANUAL = 'Solo el dueño puede cargar créditos a mano.';
 export const MOTIVO_LARGO = `El motivo puede tener hasta ${LARGO_MOTIVO} caracteres.`;
 export const CARGA_EXCESIVA = `Se pueden cargar hasta ${MAXIMO_CARGA_MANUAL} créditos por vez.`;
+export const NOTA_LARGA = `La nota puede tener hasta ${LARGO_NOTA} caracteres.`;
 export const PACK_NO_DISPONIBLE = 'Ese pack ya no está disponible.';
 
 function rechazo(datos: DatosLocal, error: string): Paso {
@@ -278,6 +280,10 @@ export function cargarCreditos(
     return rechazo(datos, PACK_NO_DISPONIBLE);
   }
   if (origen === 'manual' && cantidad > MAXIMO_CARGA_MANUAL) return rechazo(datos, CARGA_EXCESIVA);
+  // Trimmed and counted in characters, as the backend keeps it.
+  const textoNota = typeof nota === 'string' ? nota.trim() || undefined : undefined;
+  if (textoNota !== undefined && [...textoNota].length > LARGO_NOTA)
+    return rechazo(datos, NOTA_LARGA);
 
   const ms = ahora.getTime();
   const fecha = ahora.toISOString();
@@ -290,7 +296,6 @@ export function cargarCreditos(
     fecha,
     vence: new Date(ms + datos.config.vencimientoDias * 86_400_000).toISOString(),
   };
-  const textoNota = typeof nota === 'string' && nota !== '' ? nota : undefined;
   if (textoNota !== undefined) lote.nota = textoNota;
   return {
     datos: {
