@@ -1,4 +1,4 @@
-import { claveFecha, sumarDias, validarReserva } from '@/rules';
+import { claveFecha, costoReserva, sumarDias, validarReserva } from '@/rules';
 import { datosDemo } from './demoStore';
 import { datosEstudioGrande } from './estudioGrande';
 import { configDemo } from './semilla';
@@ -18,6 +18,10 @@ it('is the busy studio the web benchmark describes', () => {
   for (const p of profesionales) expect(p.reglamentoAceptado).toBe(config.reglamento.version);
   expect(reservas).toHaveLength(20_000);
   expect(reservas.every((r) => r.estado === 'confirmada')).toBe(true);
+  const malCobradas = reservas.filter(
+    (r) => r.creditos !== costoReserva(config, r.puestoId, r.fecha, r.desde, r.hasta).total,
+  );
+  expect(malCobradas).toEqual([]);
   expect(lotes).toHaveLength(200);
   expect(movimientos).toHaveLength(2_000);
 });

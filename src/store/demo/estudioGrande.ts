@@ -5,6 +5,7 @@ import {
   claveFecha,
   clavePar,
   costoReserva,
+  diaDeClave,
   fechaDesdeClave,
   sumarDias,
   type Bloqueo,
@@ -82,6 +83,19 @@ export function datosEstudioGrande(ahora: Date): DatosLocal {
     reglamentoAceptado: version,
   }));
 
+  // Alone on the grid, a booking's price depends on the weekday, not the date: priced once
+  // per station, weekday and hours, the studio is ready sooner at start-up.
+  const precios = new Map<string, number>();
+  const precio = (puestoId: string, fecha: string, desde: number, hasta: number) => {
+    const clave = `${puestoId}|${diaDeClave(fecha)}|${desde}|${hasta}`;
+    let total = precios.get(clave);
+    if (total === undefined) {
+      total = costoReserva(config, puestoId, fecha, desde, hasta).total;
+      precios.set(clave, total);
+    }
+    return total;
+  };
+
   // Each station's day filled from midnight with bookings of 1 or 2 hours and gaps of up to
   // an hour, none overlapping on a station; then each day keeps its share of the total, so
   // the day shows free, booked and unusable cells.
@@ -107,7 +121,7 @@ export function datosEstudioGrande(ahora: Date): DatosLocal {
         fecha,
         desde,
         hasta,
-        creditos: costoReserva(config, puestoId, fecha, desde, hasta).total,
+        creditos: precio(puestoId, fecha, desde, hasta),
         estado: 'confirmada',
         consumos: [],
       });
