@@ -135,3 +135,36 @@ export function celdasDia(
     }),
   };
 }
+
+/**
+ * Two cells that draw alike, say the same and are tappable alike. A grid redrawn for another
+ * day or other bookings skips those; what a tap reports (the booking, the block) is looked up
+ * when the tap comes, so it may differ.
+ */
+export function mismoAspecto(a: CeldaDia, b: CeldaDia): boolean {
+  if (a === b) return true;
+  switch (a.tipo) {
+    case 'libre':
+      return b.tipo === 'libre' && a.multiplicador === b.multiplicador;
+    case 'pasado':
+      return b.tipo === 'pasado';
+    case 'ocupado':
+      return (
+        b.tipo === 'ocupado' &&
+        a.de === b.de &&
+        a.etiqueta === b.etiqueta &&
+        a.inicio === b.inicio &&
+        a.fin === b.fin &&
+        a.tocable === b.tocable
+      );
+    case 'cerrado':
+      return (
+        b.tipo === 'cerrado' &&
+        a.motivo === b.motivo &&
+        a.rotulo === b.rotulo &&
+        a.tocable === b.tocable
+      );
+    case 'bloqueado':
+      return b.tipo === 'bloqueado' && a.candado === b.candado;
+  }
+}
