@@ -1,7 +1,8 @@
 // The web's grid cell: one plain element and a span or two instead of react-native-web's
 // Pressable, View and Text, each of which costs several times as much when hundreds of cells
-// redraw on a change of day. It is styled by react-native-web's own classes, from the same
-// styles, and says what the phone's does: the same name, role, state and test id.
+// redraw on a change of day. Each look is one class of our own, written once from the same
+// styles, so a change of look swaps a class. It says what the phone's does: the same name,
+// role, state and test id.
 import type { KeyboardEvent } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -9,21 +10,18 @@ import { tonosBadge, type ToneBadge } from './Badge';
 import type { CeldaProps } from './Celda';
 import { caracterGlifo, cargarIconos, FAMILIA_ICONOS } from './Icono';
 import { ESPACIO, RADIO } from './medidas';
+import { declaracionesCss } from './reglaCss';
 import { variantes } from './T';
 
 export type { CeldaProps } from './Celda';
 
-type Resuelto = [string | undefined, Record<string, unknown> | null | undefined];
-// react-native-web's StyleSheet is also the function its elements resolve styles with:
-// registered styles become its class names, anything else an inline style.
-const resolver = StyleSheet as unknown as (estilo: StyleProp<ViewStyle | TextStyle>) => Resuelto;
-
-// What a View and a Text start from in react-native-web; `$raw` keeps them one class
-// below every other style, as its own elements do. A cell is neither positioned nor on a
-// layer of its own unless it holds something (a View is both): the browser keeps a layer
-// per positioned element, and hundreds of them slow every tap's hit test and every paint.
-const base = StyleSheet.create({
-  celda$raw: {
+// What a View and a Text start from in react-native-web, each a rule before every look's,
+// so that a look overrides it as a style overrides a View's own. A cell is neither
+// positioned nor on a layer of its own unless it holds something (a View is both): the
+// browser keeps a layer per positioned element, and hundreds of them slow every tap's hit
+// test and every paint.
+const BASES = {
+  'celda-b': {
     alignContent: 'flex-start',
     alignItems: 'stretch',
     backgroundColor: 'transparent',
@@ -39,8 +37,8 @@ const base = StyleSheet.create({
     minWidth: 0,
     padding: 0,
     textDecoration: 'none',
-  } as unknown as ViewStyle,
-  texto$raw: {
+  },
+  'celda-t': {
     backgroundColor: 'transparent',
     border: '0 solid black',
     boxSizing: 'border-box',
@@ -54,16 +52,18 @@ const base = StyleSheet.create({
     textDecoration: 'none',
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
-  } as unknown as TextStyle,
-});
+  },
+  // A cell that cannot be tapped lets taps through to what is under it, as a Pressable does.
+  'celda-d': { pointerEvents: 'none' },
+};
 
-const estilos = StyleSheet.create({
+// Plain objects: only their declarations are used, never react-native-web's classes.
+const estilos = {
   // What clips a glyph, a word or a tag too wide for the cell.
   recorta: { overflow: 'hidden' },
   // Where a tag beside other content is placed from.
   marco: { position: 'relative' },
   boton: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
-  desactivada: { pointerEvents: 'box-none' },
   // A Text with numberOfLines={1}.
   unaLinea: {
     maxWidth: '100%',
@@ -90,35 +90,60 @@ const estilos = StyleSheet.create({
   // In the top right corner, over whatever else the cell holds.
   encima: { position: 'absolute', top: ESPACIO.xxs, right: ESPACIO.xxs },
   textoInsignia: { fontSize: 10, fontWeight: '700', textAlign: 'center' },
-});
+} satisfies Record<string, ViewStyle | TextStyle>;
 
 const tonos = Object.fromEntries(
   (Object.keys(tonosBadge) as ToneBadge[]).map((t) => [
     t,
-    StyleSheet.create({
-      fondo: { backgroundColor: tonosBadge[t].fondo },
-      texto: { color: tonosBadge[t].texto },
-    }),
+    { fondo: { backgroundColor: tonosBadge[t].fondo }, texto: { color: tonosBadge[t].texto } },
   ]),
 ) as Record<ToneBadge, { fondo: ViewStyle; texto: TextStyle }>;
 
-// A cell passes one of a few looks over and over: each resolves once, per way it answers.
-const resueltos = new WeakMap<object, Resuelto[]>();
-function resolverUnaVez(
+let hoja: CSSStyleSheet | null | undefined;
+function regla(texto: string) {
+  if (hoja === undefined) {
+    const elemento = document.createElement('style');
+    document.head.appendChild(elemento);
+    hoja = elemento.sheet;
+    for (const [clase, estilo] of Object.entries(BASES)) {
+      hoja?.insertRule(`.${clase}{${declaracionesCss(estilo)}}`, hoja.cssRules.length);
+    }
+    hoja?.insertRule('.celda-d>*{pointer-events:auto}', hoja.cssRules.length);
+  }
+  hoja?.insertRule(texto, hoja.cssRules.length);
+}
+
+// Looks alike share a class, whatever styles they came from.
+const porDeclaraciones = new Map<string, string>();
+function claseDe(estilo: StyleProp<ViewStyle | TextStyle>): string {
+  const css = declaracionesCss((StyleSheet.flatten(estilo) ?? {}) as Record<string, unknown>);
+  let clase = porDeclaraciones.get(css);
+  if (clase === undefined) {
+    clase = `celda-${porDeclaraciones.size}`;
+    regla(`.${clase}{${css}}`);
+    porDeclaraciones.set(css, clase);
+  }
+  return clase;
+}
+
+// A cell passes one of a few looks over and over: each becomes its class once, per way the
+// cell answers.
+const clases = new WeakMap<object, string[]>();
+function claseUnaVez(
   clave: object | null,
   variante: number,
   estilo: StyleProp<ViewStyle | TextStyle>,
-): Resuelto {
-  if (!clave) return resolver(estilo);
-  let porVariante = resueltos.get(clave);
-  if (!porVariante) resueltos.set(clave, (porVariante = []));
-  return (porVariante[variante] ??= resolver(estilo));
+): string {
+  if (!clave) return claseDe(estilo);
+  let porVariante = clases.get(clave);
+  if (!porVariante) clases.set(clave, (porVariante = []));
+  return (porVariante[variante] ??= claseDe(estilo));
 }
 const unEstilo = (estilo: StyleProp<object>): object | null =>
   estilo && typeof estilo === 'object' && !Array.isArray(estilo) ? estilo : null;
 
 // A tag alone in its cell sits in the cell's flow, where the corner would put it: the cell
-// then needs no positioning (see `celda$raw`).
+// then needs no positioning (see `BASES`).
 const esquinas = new Map<string, ViewStyle>();
 const planos = new WeakMap<object, ViewStyle>();
 function enLaEsquina(estilo: StyleProp<ViewStyle>, clave: object | null): ViewStyle {
@@ -131,13 +156,11 @@ function enLaEsquina(estilo: StyleProp<ViewStyle>, clave: object | null): ViewSt
     const llave = `${fila} ${arriba} ${derecha}`;
     plano = esquinas.get(llave);
     if (!plano) {
-      plano = StyleSheet.create({
-        e: {
-          marginTop: ESPACIO.xxs - arriba,
-          marginRight: ESPACIO.xxs - derecha,
-          ...(fila ? { marginLeft: 'auto', alignSelf: 'flex-start' } : { alignSelf: 'flex-end' }),
-        },
-      }).e;
+      plano = {
+        marginTop: ESPACIO.xxs - arriba,
+        marginRight: ESPACIO.xxs - derecha,
+        ...(fila ? { marginLeft: 'auto', alignSelf: 'flex-start' } : { alignSelf: 'flex-end' }),
+      } as ViewStyle;
       esquinas.set(llave, plano);
     }
     if (clave) planos.set(clave, plano);
@@ -157,26 +180,19 @@ const coloresGlifo = new Map<string, TextStyle>();
 function estiloGlifo(color: string): TextStyle {
   let estilo = coloresGlifo.get(color);
   if (!estilo) {
-    estilo = StyleSheet.create({ c: { color } }).c;
+    estilo = { color };
     coloresGlifo.set(color, estilo);
   }
   return estilo;
 }
 
-// The held-down fill: a rule per colour in a sheet of our own, `:active` outranking the
-// fill's class. The icon font is asked for once too, as `Icono` does.
-let hoja: CSSStyleSheet | null | undefined;
+// The held-down fill, `:active` outranking the look's class.
 const presionados = new Map<string, string>();
 function clasePresionado(fondo: string): string {
   let clase = presionados.get(fondo);
   if (clase === undefined) {
-    clase = `celda-presionada-${presionados.size}`;
-    if (hoja === undefined) {
-      const elemento = document.createElement('style');
-      document.head.appendChild(elemento);
-      hoja = elemento.sheet;
-    }
-    hoja?.insertRule(`.${clase}:active{background-color:${fondo}}`, hoja.cssRules.length);
+    clase = `celda-p${presionados.size}`;
+    regla(`.${clase}:active{background-color:${fondo}}`);
     presionados.set(fondo, clase);
   }
   return clase;
@@ -226,19 +242,20 @@ export function Celda({
   const recorta = otro || insignia !== undefined;
   const marco = otro && insignia !== undefined;
   const clave = unEstilo(estilo);
-  const [clase, enLinea] = resolverUnaVez(clave, modo + (recorta ? 3 : 0) + (marco ? 6 : 0), [
-    base.celda$raw,
+  const clase = claseUnaVez(clave, modo + (recorta ? 3 : 0) + (marco ? 6 : 0), [
     estilo,
-    modo === BOTON ? estilos.boton : modo === DESACTIVADA ? estilos.desactivada : null,
+    modo === BOTON && estilos.boton,
     recorta && estilos.recorta,
     marco && estilos.marco,
   ]);
+  let clases = `celda-b ${clase}`;
+  if (modo === DESACTIVADA) clases += ' celda-d';
+  if (boton && fondoPresionado) clases += ` ${clasePresionado(fondoPresionado)}`;
   if (glifo) pedirFuente();
   const tono = insignia ? tonos[insignia.tone] : null;
   return (
     <div
-      className={boton && fondoPresionado ? `${clase} ${clasePresionado(fondoPresionado)}` : clase}
-      style={enLinea ?? undefined}
+      className={clases}
       data-testid={testID}
       aria-label={label}
       role={boton ? 'button' : 'img'}
@@ -250,7 +267,8 @@ export function Celda({
       {glifo && colorGlifo ? (
         <Trozo
           clave={estiloGlifo(colorGlifo)}
-          estilo={[base.texto$raw, estilos.glifo, estiloGlifo(colorGlifo)]}
+          base="celda-t"
+          estilo={[estilos.glifo, estiloGlifo(colorGlifo)]}
           oculto
         >
           {caracterGlifo(glifo)}
@@ -259,7 +277,8 @@ export function Celda({
       {texto ? (
         <Trozo
           clave={estiloTexto ? unEstilo(estiloTexto) : SIN_ESTILO_TEXTO}
-          estilo={[base.texto$raw, variantes.small, estilos.unaLinea, estiloTexto]}
+          base="celda-t"
+          estilo={[variantes.small, estilos.unaLinea, estiloTexto]}
         >
           {texto}
         </Trozo>
@@ -268,14 +287,14 @@ export function Celda({
         <Trozo
           clave={tono.fondo}
           variante={numeroDe(marco ? estilos.encima : enLaEsquina(estilo, clave))}
+          base="celda-b"
           estilo={[
-            base.celda$raw,
             estilos.insignia,
             marco ? estilos.encima : enLaEsquina(estilo, clave),
             tono.fondo,
           ]}
         >
-          <Trozo clave={tono.texto} estilo={[base.texto$raw, estilos.textoInsignia, tono.texto]}>
+          <Trozo clave={tono.texto} base="celda-t" estilo={[estilos.textoInsignia, tono.texto]}>
             {insignia.label}
           </Trozo>
         </Trozo>
@@ -284,23 +303,28 @@ export function Celda({
   );
 }
 
-/** A span drawn with what `estilo` resolves to, resolved once per `clave`. */
+/** A span drawn from a base and the class `estilo` becomes, once per `clave`. */
 function Trozo({
   clave,
   variante = 0,
+  base,
   estilo,
   oculto,
   children,
 }: {
   clave: object | null;
   variante?: number;
+  base: 'celda-b' | 'celda-t';
   estilo: StyleProp<ViewStyle | TextStyle>;
   oculto?: boolean;
   children: string | React.ReactElement;
 }) {
-  const [clase, enLinea] = resolverUnaVez(clave, variante, estilo);
   return (
-    <span className={clase} style={enLinea ?? undefined} aria-hidden={oculto} dir="auto">
+    <span
+      className={`${base} ${claseUnaVez(clave, variante, estilo)}`}
+      aria-hidden={oculto}
+      dir="auto"
+    >
       {children}
     </span>
   );
