@@ -78,8 +78,29 @@ export function celdasDia(
   const dia = diaDeClave(fecha);
   const primera = config.apertura;
 
+  // Each hour asks the rules once per station, and only the bookings running in that hour
+  // can matter: each hour gets its own, in the list's order, so a busy day is not read
+  // whole for every cell.
+  const enHora: Reserva[][] = [];
+  for (let h = config.apertura; h < config.cierre; h++) enHora.push([]);
+  for (const r of reservas) {
+    if (r.estado !== 'confirmada' || r.fecha !== fecha) continue;
+    const hasta = Math.min(Math.ceil(r.hasta), config.cierre);
+    for (let h = Math.max(Math.floor(r.desde), config.apertura); h < hasta; h++) {
+      enHora[h - config.apertura].push(r);
+    }
+  }
+
   const celda = (puestoId: string, hora: number, multiplicador: number): CeldaDia => {
-    const e = estadoCelda(config, reservas, puestoId, fecha, hora, ahora, bloqueos);
+    const e = estadoCelda(
+      config,
+      enHora[hora - config.apertura],
+      puestoId,
+      fecha,
+      hora,
+      ahora,
+      bloqueos,
+    );
     switch (e.tipo) {
       case 'libre':
         return cerro ? { tipo: 'pasado' } : { tipo: 'libre', multiplicador };
