@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { claveFecha, fechaLarga, nombreDia, sumarDias } from '@/rules';
@@ -43,8 +43,20 @@ export const TiraDias = memo(function TiraDias({ fecha, onChange, dias = 14 }: T
   const { config } = useStore();
   // Midnight is a full hour, so the strip starts on the new day as soon as it comes.
   const hoy = useAhora('hora');
-  // The day that holds the strip's one Tab stop, once the keyboard has moved along it.
-  const [foco, setFoco] = useState<number | null>(null);
+  // The day that holds the strip's one Tab stop, once the arrow keys have moved along it;
+  // picking a day hands the stop to it. Kept with the date it was moved from, so a tap
+  // (which focuses its chip too) redraws the strip once, for the day, not also for the focus.
+  const [movida, setMovida] = useState<{ desde: ClaveFecha; indice: number } | null>(null);
+  const foco = movida?.desde === fecha ? movida.indice : null;
+  // Stable, so a change of day leaves the chips whose choice did not change alone.
+  const fechaVista = useRef(fecha);
+  useLayoutEffect(() => {
+    fechaVista.current = fecha;
+  });
+  const alMover = useCallback(
+    (indice: number) => setMovida({ desde: fechaVista.current, indice }),
+    [],
+  );
 
   const claves = useMemo(() => {
     const lista: ClaveFecha[] = [];
@@ -68,7 +80,7 @@ export const TiraDias = memo(function TiraDias({ fecha, onChange, dias = 14 }: T
         abre={config.diasAbierto.includes(d.getDay())}
         parada={i === parada}
         onElegir={onChange}
-        onFoco={setFoco}
+        onMover={alMover}
       />
     );
   });
@@ -97,7 +109,8 @@ interface ChipDiaProps {
   /** Holds the strip's one Tab stop. */
   parada: boolean;
   onElegir: (fecha: ClaveFecha) => void;
-  onFoco: (indice: number) => void;
+  /** The arrow keys moved the focus to day `indice`. */
+  onMover: (indice: number) => void;
 }
 
 const ChipDia = memo(function ChipDia({
@@ -110,7 +123,7 @@ const ChipDia = memo(function ChipDia({
   abre,
   parada,
   onElegir,
-  onFoco,
+  onMover,
 }: ChipDiaProps) {
   return (
     <Pressable
@@ -120,7 +133,6 @@ const ChipDia = memo(function ChipDia({
       accessibilityLabel={`${corto} ${numero}, ${fechaLarga(clave)}`}
       {...estadoElegido(elegido)}
       tabIndex={parada ? 0 : -1}
-      onFocus={() => onFoco(indice)}
       onPress={() => onElegir(clave)}
       {...(WEB
         ? {
@@ -128,7 +140,7 @@ const ChipDia = memo(function ChipDia({
               const destino = diaPorTecla(e.key, indice, dias);
               if (destino === null) return;
               e.preventDefault();
-              onFoco(destino);
+              onMover(destino);
               // The days are siblings in the strip's row.
               const hermanos = (e.currentTarget as HTMLElement | null)?.parentElement?.children;
               (hermanos?.[destino] as HTMLElement | undefined)?.focus();
