@@ -105,8 +105,8 @@ function escenario(nombre: string, compatibles: string[]): void {
       corridas: 25,
     }),
     medir(
-      "(b) the day's lists, filtered once (filter timed)",
-      () => grilla(config, delDia(reservas, dia), delDia(bloqueos, dia)),
+      "(b) the day's lists, split by date from new lists (split timed)",
+      () => grilla(config, delDia(reservas.slice(), dia), delDia(bloqueos.slice(), dia)),
       {
         calentamiento: 20,
         corridas: 50,

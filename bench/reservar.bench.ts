@@ -60,7 +60,7 @@ const estado: EstadoReservar = {
   extras: ['tocador'],
 };
 
-function entrada(reservas: Reserva[], bloqueos: Bloqueo[]): EntradaReservar {
+function entrada(reservas: readonly Reserva[], bloqueos: readonly Bloqueo[]): EntradaReservar {
   return {
     config: configDemo,
     reservasDelDia: reservas,
@@ -99,8 +99,13 @@ for (const n of [1_000, 10_000, 100_000]) {
       { calentamiento: 200, corridas: 50, porCorrida: 200 },
     ),
     medir(
-      `${etiqueta}: a store change (day filtered again)`,
-      () => calcularReservar(entrada(delDia(reservas, dia), delDia(bloqueos, dia)), estado),
+      // A change gives the store new lists, which are split by date again.
+      `${etiqueta}: a store change (new lists split by date)`,
+      () =>
+        calcularReservar(
+          entrada(delDia(reservas.slice(), dia), delDia(bloqueos.slice(), dia)),
+          estado,
+        ),
       { calentamiento: 20, corridas: 30, porCorrida: 5 },
     ),
     medir(

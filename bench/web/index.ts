@@ -4,7 +4,9 @@
 //
 // BENCH_SIN_EXPORT=1 reuses the last build; BENCH_CORRIDAS sets the taps per figure (9);
 // BENCH_COMPARAR=file.json prints a saved run beside this one; BENCH_PERFIL=1 also saves
-// CPU profiles of the day switches in bench-results/.
+// CPU profiles of the day switches in bench-results/; BENCH_SOLO=anclas,agenda measures only
+// those groups (anclas, primera, agenda, calendario, proximas, mis_reservas); BENCH_DIST
+// serves another export folder, so two builds can be measured one after the other.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -19,7 +21,7 @@ import { armarToque, recorrerLista, resultadoToque, visible } from './pagina';
 
 const raiz = resolve(__dirname, '../..');
 const resultados = join(raiz, 'bench-results');
-const dist = join(resultados, 'dist');
+const dist = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(resultados, 'dist');
 const anclas = join(dist, 'bench-ancla');
 const ejecutable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CORRIDAS = Number(process.env.BENCH_CORRIDAS ?? 9);
@@ -154,11 +156,11 @@ async function nuevaPagina(
 
 const boton = (page: Page, nombre: string) =>
   page.getByRole('button', { name: nombre, exact: true }).filter({ visible: true });
-// The chooser's cards are named by their first words, then what they show ("…, 12 créditos").
+// The chooser's cards are named by all they show, so they are found by their first words.
 const tarjeta = (page: Page, comienzo: string) =>
   page
     .getByRole('button', {
-      name: new RegExp(`^${comienzo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |,|$)`),
+      name: new RegExp(`^${comienzo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`),
     })
     .filter({ visible: true });
 const pestana = (page: Page, nombre: string) =>
@@ -223,12 +225,15 @@ async function conPerfil<T>(cdp: CDPSession, nombre: string, fn: () => Promise<T
   return r;
 }
 
+const SOLO = process.env.BENCH_SOLO?.split(',').map((g) => g.trim());
+const medir = (grupo: string) => !SOLO || SOLO.includes(grupo);
+
 async function medirRitmo(browser: Browser, base: string, ritmo: number): Promise<Cifras> {
   const c: Cifras = {};
   const sufijo = ritmo === 1 ? '1x' : `${ritmo}x`;
 
   // Anchors: the same tap on plain DOM and on react-native-web cells.
-  for (const nombre of ['dom', 'rnw']) {
+  for (const nombre of medir('anclas') ? ['dom', 'rnw'] : []) {
     const { page } = await nuevaPagina(browser, ritmo);
     await page.goto(`${base}/bench-ancla/${nombre}.html`);
     await page.locator('[data-testid="dia-0"]').waitFor();
@@ -238,7 +243,7 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
 
   // 1. First render of the entry screen.
   const primeras: number[] = [];
-  for (let i = 0; i < APERTURAS; i++) {
+  for (let i = 0; i < (medir('primera') ? APERTURAS : 0); i++) {
     const { page } = await nuevaPagina(browser, ritmo);
     await page.addInitScript((texto) => {
       const mirar = () => {
@@ -258,10 +263,10 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
     );
     await page.context().close();
   }
-  c.primera = mediana(primeras);
+  if (primeras.length) c.primera = mediana(primeras);
 
   // 2. The owner's agenda switching day.
-  {
+  if (medir('agenda')) {
     const { page, cdp } = await nuevaPagina(browser, ritmo);
     await entrar(page, base, 'dueno');
     c.agenda = await conPerfil(cdp, `agenda-${sufijo}`, () => cambioDeDia(page));
@@ -269,7 +274,7 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
   }
 
   // 3. The professional's calendar switching day, then 4. the booking screen's stepper.
-  {
+  if (medir('calendario')) {
     const { page, cdp } = await nuevaPagina(browser, ritmo);
     await entrar(page, base, PROFESIONAL);
     c.calendario = await conPerfil(cdp, `calendario-${sufijo}`, () => cambioDeDia(page));
@@ -290,7 +295,7 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
   }
 
   // 5. "Próximas": opening it, then scrolling it to the end.
-  {
+  if (medir('proximas')) {
     const aperturas: number[] = [];
     let recorrido: Awaited<ReturnType<typeof recorrerLista>> | null = null;
     for (let i = 0; i < APERTURAS; i++) {
@@ -317,7 +322,7 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
   }
 
   // ... and "Mis reservas" of a professional with about 2,000 bookings.
-  {
+  if (medir('mis_reservas')) {
     const aperturas: number[] = [];
     for (let i = 0; i < APERTURAS; i++) {
       const { page } = await nuevaPagina(browser, ritmo);
@@ -434,8 +439,10 @@ async function principal() {
     const corrida: Corrida = { fecha: new Date().toISOString(), ritmos: {}, bytes: await bytes() };
     for (const ritmo of [1, 4]) {
       const c = await medirRitmo(browser, base, ritmo);
-      c.agenda_x = c.agenda / c.ancla_dom;
-      c.calendario_x = c.calendario / c.ancla_dom;
+      if (c.ancla_dom) {
+        c.agenda_x = c.agenda / c.ancla_dom;
+        c.calendario_x = c.calendario / c.ancla_dom;
+      }
       corrida.ritmos[String(ritmo)] = c;
     }
     const archivo = join(resultados, `web-${corrida.fecha.replace(/[:.]/g, '-')}.json`);

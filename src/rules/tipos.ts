@@ -206,7 +206,7 @@ export interface Reintegro {
 
 /** Booking context for pricing neighbours and extras. */
 export interface ContextoCosto {
-  reservas: Reserva[];
-  bloqueos: Bloqueo[];
+  reservas: readonly Reserva[];
+  bloqueos: readonly Bloqueo[];
   extras?: string[];
 }

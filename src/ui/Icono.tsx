@@ -7,7 +7,13 @@ import mapa from './iconos/mapa.json';
 export { GLIFOS, type Glifo } from './iconos/glifos';
 
 // The Ionicons glyphs the app uses and nothing else: the whole font is 390 KB, these few.
-const Iconos = createIconSet(mapa, 'tarsel-iconos', require('./iconos/iconos.ttf'));
+export const FAMILIA_ICONOS = 'tarsel-iconos';
+const Iconos = createIconSet(mapa, FAMILIA_ICONOS, require('./iconos/iconos.ttf'));
+
+/** A glyph's character in the font, for what draws glyphs from plain elements (web cells). */
+export const caracterGlifo = (name: Glifo) => String.fromCodePoint(mapa[name]);
+/** Loads the font once; whatever draws glyphs without `Icono` asks for it first. */
+export const cargarIconos = (): Promise<void> => Iconos.loadFont();
 
 export interface IconoProps {
   name: Glifo;

@@ -1,4 +1,4 @@
-import { desplazamientoCentrado, pasoRueda } from './Tira';
+import { desplazamientoCentrado, desplazamientoParaVer, pasoRueda } from './Tira';
 
 it.each([
   // item start, item width, view width → scroll
@@ -8,6 +8,17 @@ it.each([
   [3540, 52, 1000, 3066],
 ])('an item at %i, %i wide, in a view %i wide is centred at %i', (x, ancho, vista, esperado) => {
   expect(desplazamientoCentrado(x, ancho, vista)).toBe(esperado);
+});
+
+it.each([
+  // item start, width, strip scrolled to, view width → scroll
+  ['whole in sight: stays', 120, 52, 0, 390, null],
+  ['touching both edges: stays', 100, 52, 100, 52, null],
+  ['cut at the right edge: centred', 360, 52, 0, 390, 191],
+  ['cut at the left edge: centred', 100, 52, 120, 390, 0],
+  ['far ahead: centred', 3540, 52, 0, 1000, 3066],
+])('%s', (_caso, x, ancho, izquierda, vista, esperado) => {
+  expect(desplazamientoParaVer(x, ancho, izquierda, vista)).toBe(esperado);
 });
 
 it.each([

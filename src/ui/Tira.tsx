@@ -11,6 +11,21 @@ export function desplazamientoCentrado(x: number, ancho: number, vista: number):
 }
 
 /**
+ * Where to scroll a view `vista` wide, scrolled to `izquierda`, to show an item at `x`,
+ * `ancho` wide: nowhere (null) when it is already whole in sight, else centred on it. A
+ * tap on a day in sight leaves the strip still under the finger.
+ */
+export function desplazamientoParaVer(
+  x: number,
+  ancho: number,
+  izquierda: number,
+  vista: number,
+): number | null {
+  if (x >= izquierda && x + ancho <= izquierda + vista) return null;
+  return desplazamientoCentrado(x, ancho, vista);
+}
+
+/**
  * Where a vertical wheel turn moves a horizontal strip, or null to leave it to the page:
  * when the strip does not overflow, when the turn is already horizontal, or at the end it
  * pushes against.
@@ -32,7 +47,7 @@ const LINEA_PX = 16;
 
 export interface TiraProps {
   children?: ReactNode;
-  /** An item to keep in view (the chosen one), by its start and width; centred whenever it changes. */
+  /** An item to keep in view (the chosen one), by its start and width; centred when it changes out of sight. */
   centrarEn?: { x: number; ancho: number } | null;
   /** Gap between items. */
   gap?: number;
@@ -47,16 +62,19 @@ export function Tira({ children, centrarEn, gap = ESPACIO.s }: TiraProps) {
   const [vista, setVista] = useState(0);
   const [contenido, setContenido] = useState(0);
   const [x, setX] = useState(0);
+  // Where the strip stands, for the effect below to read without running on every scroll.
+  const xActual = useRef(0);
   const web = Platform.OS === 'web';
 
   const centroX = centrarEn?.x;
   const centroAncho = centrarEn?.ancho;
   useEffect(() => {
     if (centroX === undefined || centroAncho === undefined || vista === 0) return;
-    ref.current?.scrollTo({
-      x: desplazamientoCentrado(centroX, centroAncho, vista),
-      animated: false,
-    });
+    const destino = desplazamientoParaVer(centroX, centroAncho, xActual.current, vista);
+    // Scrolling makes the browser lay the page out at once, so only when it moves.
+    if (destino === null) return;
+    ref.current?.scrollTo({ x: destino, animated: false });
+    xActual.current = destino;
   }, [centroX, centroAncho, vista]);
 
   useEffect(() => {
@@ -126,7 +144,10 @@ export function Tira({ children, centrarEn, gap = ESPACIO.s }: TiraProps) {
         contentContainerStyle={{ gap }}
         onLayout={(e) => setVista(e.nativeEvent.layout.width)}
         onContentSizeChange={(ancho) => setContenido(ancho)}
-        onScroll={(e) => setX(e.nativeEvent.contentOffset.x)}
+        onScroll={(e) => {
+          xActual.current = e.nativeEvent.contentOffset.x;
+          setX(xActual.current);
+        }}
         scrollEventThrottle={50}
       >
         {children}

@@ -1,168 +1,173 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { cr, hh, type Bloqueo, type Puesto, type Reserva } from '@/rules';
-import { Badge, BLANCO, C, ESPACIO, Icono, RADIO, T, textoSobre } from '@/ui';
-import type { CeldaDia, DeQuien } from './celdasDia';
+import { cr, hh, type Puesto } from '@/rules';
+import { BLANCO, C, Celda, ESPACIO, RADIO, textoSobre } from '@/ui';
+import { mismoAspecto, type CeldaDia, type DeQuien } from './celdasDia';
+
+/** What a cell's tap may report; the grid answers it with what the cell holds then. */
+export interface TocablesGrilla {
+  libre: boolean;
+  reserva: boolean;
+  bloqueo: boolean;
+}
 
 export interface CeldaGrillaProps {
   puesto: Puesto;
   hora: number;
   celda: CeldaDia;
-  onLibre?: (puestoId: string, hora: number) => void;
-  onReserva?: (reserva: Reserva) => void;
-  onBloqueo?: (bloqueo: Bloqueo) => void;
+  tocables: TocablesGrilla;
+  /** Stable for the grid's life, so a cell that looks the same skips redrawing. */
+  onTocar: (puestoId: string, hora: number) => void;
 }
-
-// A cell that cannot be tapped still says what it holds. The web allows a name only on an
-// element with a role, and has no static-text one.
-const ESTATICA = Platform.OS === 'web' ? 'image' : 'text';
 
 function fondoReserva(de: DeQuien, puesto: Puesto): string {
   if (de === 'propia') return C.primary;
   return de === 'dueno' ? puesto.color : C.taken;
 }
 
+// A booking's cell looks one of a few ways per fill, and its label one way per fill: each
+// look is one style, made once, which the web draws as a class.
+const looksReserva = new Map<string, ViewStyle>();
+function estiloReserva(fondo: string, inicio: boolean, fin: boolean): ViewStyle {
+  const clave = `${fondo} ${inicio} ${fin}`;
+  let estilo = looksReserva.get(clave);
+  if (!estilo) {
+    estilo = StyleSheet.create({
+      e: {
+        ...estilos.reserva,
+        backgroundColor: fondo,
+        borderColor: fondo,
+        ...(inicio ? estilos.inicioReserva : null),
+        ...(fin ? estilos.finReserva : null),
+      },
+    }).e;
+    looksReserva.set(clave, estilo);
+  }
+  return estilo;
+}
+const looksEtiqueta = new Map<string, TextStyle>();
+function estiloEtiqueta(fondo: string): TextStyle {
+  let estilo = looksEtiqueta.get(fondo);
+  if (!estilo) {
+    estilo = StyleSheet.create({ e: { color: textoSobre(fondo), fontWeight: '700' } }).e;
+    looksEtiqueta.set(fondo, estilo);
+  }
+  return estilo;
+}
+
+function mismasProps(a: CeldaGrillaProps, b: CeldaGrillaProps): boolean {
+  return (
+    a.puesto === b.puesto &&
+    a.hora === b.hora &&
+    a.onTocar === b.onTocar &&
+    a.tocables === b.tocables &&
+    mismoAspecto(a.celda, b.celda)
+  );
+}
+
 /**
- * One cell of the day grid, drawn from what `celdasDia` worked out. Memoised: with stable
- * handlers, a change elsewhere on the screen leaves the cells as they are.
+ * One cell of the day grid, drawn from what `celdasDia` worked out. Memoised on what it
+ * shows: a change of day or of the bookings redraws only the cells that look different.
  */
 export const CeldaGrilla = memo(function CeldaGrilla({
   puesto,
   hora,
   celda,
-  onLibre,
-  onReserva,
-  onBloqueo,
+  tocables,
+  onTocar,
 }: CeldaGrillaProps) {
   const id = `celda-${puesto.id}-${hora}`;
   const lugar = `${puesto.nombre} ${hh(hora)}`;
+  const tocar = () => onTocar(puesto.id, hora);
   switch (celda.tipo) {
     case 'libre':
       return (
-        <Pressable
+        <Celda
           testID={id}
-          accessibilityRole="button"
           // The price tag it shows is said too.
-          accessibilityLabel={
+          label={
             celda.multiplicador !== 1
               ? `${lugar}, libre, ×${cr(celda.multiplicador)}`
               : `${lugar}, libre`
           }
-          onPress={onLibre ? () => onLibre(puesto.id, hora) : undefined}
-          style={({ pressed }) => [
-            estilos.celda,
-            estilos.libre,
-            { backgroundColor: pressed ? C.primarySoft : BLANCO },
-          ]}
-        >
-          {celda.multiplicador !== 1 ? (
-            <Badge
-              compacto
-              label={`×${cr(celda.multiplicador)}`}
-              tone={celda.multiplicador > 1 ? 'warn' : 'ok'}
-              style={estilos.precio}
-            />
-          ) : null}
-        </Pressable>
+          onPress={tocables.libre ? tocar : undefined}
+          estilo={estilos.libre}
+          fondoPresionado={C.primarySoft}
+          insignia={
+            celda.multiplicador !== 1
+              ? {
+                  label: `×${cr(celda.multiplicador)}`,
+                  tone: celda.multiplicador > 1 ? 'warn' : 'ok',
+                }
+              : undefined
+          }
+        />
       );
     case 'ocupado': {
-      const { reserva: r, etiqueta } = celda;
       const fondo = fondoReserva(celda.de, puesto);
-      const tocar = celda.tocable && onReserva ? () => onReserva(r) : undefined;
+      const puede = celda.tocable && tocables.reserva;
       return (
-        <Pressable
+        <Celda
           testID={id}
-          accessibilityLabel={`${lugar}, ${etiqueta || 'reservado'}`}
-          accessibilityRole={tocar ? 'button' : ESTATICA}
-          onPress={tocar}
-          disabled={!tocar}
-          style={[
-            estilos.celda,
-            estilos.reserva,
-            { backgroundColor: fondo, borderColor: fondo },
-            celda.inicio && estilos.inicioReserva,
-            celda.fin && estilos.finReserva,
-          ]}
-        >
-          {celda.inicio && etiqueta ? (
-            <T
-              v="small"
-              style={[estilos.etiquetaReserva, { color: textoSobre(fondo) }]}
-              numberOfLines={1}
-            >
-              {etiqueta}
-            </T>
-          ) : null}
-        </Pressable>
+          label={`${lugar}, ${celda.etiqueta || 'reservado'}`}
+          onPress={puede ? tocar : undefined}
+          desactivada={!puede}
+          estilo={estiloReserva(fondo, celda.inicio, celda.fin)}
+          texto={celda.inicio && celda.etiqueta ? celda.etiqueta : undefined}
+          estiloTexto={estiloEtiqueta(fondo)}
+        />
       );
     }
     case 'cerrado': {
-      const { bloqueo: b, motivo } = celda;
-      const tocar = celda.tocable && onBloqueo ? () => onBloqueo(b) : undefined;
+      const puede = celda.tocable && tocables.bloqueo;
       return (
-        <Pressable
+        <Celda
           testID={id}
-          accessibilityLabel={`${lugar}, cerrado: ${motivo}`}
-          accessibilityRole={tocar ? 'button' : ESTATICA}
-          onPress={tocar}
-          disabled={!tocar}
-          style={[estilos.celda, estilos.conContenido, estilos.cerrado]}
-        >
-          {celda.rotulo ? (
-            <>
-              <Icono name="ban" size={11} color={C.text} />
-              <T v="small" tono="text" style={estilos.motivo} numberOfLines={1}>
-                {motivo}
-              </T>
-            </>
-          ) : null}
-        </Pressable>
+          label={`${lugar}, cerrado: ${celda.motivo}`}
+          onPress={puede ? tocar : undefined}
+          desactivada={!puede}
+          estilo={estilos.cerrado}
+          glifo={celda.rotulo ? 'ban' : undefined}
+          colorGlifo={C.text}
+          texto={celda.rotulo ? celda.motivo : undefined}
+          estiloTexto={estilos.motivo}
+        />
       );
     }
     case 'bloqueado':
       return (
-        <View
+        <Celda
           testID={id}
-          accessibilityLabel={`${lugar}, no disponible`}
-          accessibilityRole={ESTATICA}
-          style={[estilos.celda, estilos.conContenido, estilos.bloqueado]}
-        >
-          {celda.candado ? <Icono name="lock-closed" size={11} color={C.muted} /> : null}
-        </View>
-      );
-    default:
-      return (
-        <View
-          testID={id}
-          accessibilityLabel={`${lugar}, pasado`}
-          accessibilityRole={ESTATICA}
-          style={[estilos.celda, estilos.pasado]}
+          label={`${lugar}, no disponible`}
+          estilo={estilos.bloqueado}
+          glifo={celda.candado ? 'lock-closed' : undefined}
+          colorGlifo={C.muted}
         />
       );
+    default:
+      return <Celda testID={id} label={`${lugar}, pasado`} estilo={estilos.pasado} />;
   }
-});
+}, mismasProps);
 
+// Every kind has the same border and padding, so the columns share the width alike
+// whatever the cells hold; a border in the cell's own fill reads as none. The cell clips
+// what it holds itself.
+const celda = {
+  flex: 1,
+  minWidth: 0,
+  marginHorizontal: ESPACIO.xxs,
+  marginVertical: 1,
+  borderRadius: RADIO.s,
+  borderWidth: 1,
+  paddingHorizontal: ESPACIO.xs,
+} as const;
+const conContenido = { flexDirection: 'row', alignItems: 'center', gap: ESPACIO.xs } as const;
+
+// Each look is one style, not a list, so the web draws it as one set of classes.
 const estilos = StyleSheet.create({
-  // Every kind has the same border and padding, so the columns share the width alike
-  // whatever the cells hold; a border in the cell's own fill reads as none.
-  celda: {
-    flex: 1,
-    minWidth: 0,
-    overflow: 'hidden',
-    marginHorizontal: ESPACIO.xxs,
-    marginVertical: 1,
-    borderRadius: RADIO.s,
-    borderWidth: 1,
-    paddingHorizontal: ESPACIO.xs,
-  },
-  conContenido: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: ESPACIO.xs,
-  },
-  libre: { borderColor: C.border },
-  reserva: { marginVertical: 0, borderRadius: 0, justifyContent: 'center' },
+  libre: { ...celda, backgroundColor: BLANCO, borderColor: C.border },
+  reserva: { ...celda, marginVertical: 0, borderRadius: 0, justifyContent: 'center' },
   inicioReserva: {
     marginTop: ESPACIO.xxs,
     borderTopLeftRadius: RADIO.m,
@@ -173,11 +178,8 @@ const estilos = StyleSheet.create({
     borderBottomLeftRadius: RADIO.m,
     borderBottomRightRadius: RADIO.m,
   },
-  etiquetaReserva: { color: BLANCO, fontWeight: '700' },
-  cerrado: { backgroundColor: C.closed, borderColor: C.closed },
-  motivo: { flexShrink: 1, fontWeight: '600' },
-  bloqueado: { backgroundColor: C.blocked, borderColor: C.blocked },
-  pasado: { backgroundColor: C.past, borderColor: C.past },
-  // The tap goes through the tag to its cell.
-  precio: { position: 'absolute', top: ESPACIO.xxs, right: ESPACIO.xxs, pointerEvents: 'none' },
+  cerrado: { ...celda, ...conContenido, backgroundColor: C.closed, borderColor: C.closed },
+  motivo: { color: C.text, flexShrink: 1, fontWeight: '600' },
+  bloqueado: { ...celda, ...conContenido, backgroundColor: C.blocked, borderColor: C.blocked },
+  pasado: { ...celda, backgroundColor: C.past, borderColor: C.past },
 });

@@ -3,9 +3,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { Bloqueo, Config, Reserva, Sesion } from '@/rules';
 import { configDemo, profesionalesDemo } from '@/store';
-import { C } from '@/ui';
+import { C, type CeldaProps } from '@/ui';
 import { GrillaDia } from './GrillaDia';
 import type { GrillaDiaProps } from './GrillaDia';
+
+// Every cell the grid draws, by test id: the kit's cell notes each time it is drawn.
+const mockDibujadas: string[] = [];
+jest.mock('@/ui', () => {
+  const real = jest.requireActual('@/ui');
+  return {
+    ...real,
+    Celda: (props: CeldaProps) => {
+      mockDibujadas.push(props.testID);
+      return real.Celda(props);
+    },
+  };
+});
 
 // A Wednesday; the clock stands before opening unless a test moves it.
 const F = '2025-01-08';
@@ -233,4 +246,74 @@ it('a closed weekday shows the card instead of the grid, bookings or not', () =>
   expect(screen.getByText('Abre lun, mar, jue, vie, sáb.')).toBeTruthy();
   expect(screen.queryAllByTestId(/^celda-/)).toHaveLength(0);
   expect(screen.queryByText('Tomás')).toBeNull();
+});
+
+describe('drawn again for another day', () => {
+  // A week later: the same weekday, so the same hours and price bands.
+  const G = '2025-01-15';
+  const props = (extra: Partial<GrillaDiaProps>): GrillaDiaProps => ({
+    config: configDemo,
+    reservas: [],
+    profesionales: profesionalesDemo,
+    fecha: F,
+    verComo: ADMIN,
+    onLibre: jest.fn(),
+    onReserva: jest.fn(),
+    onBloqueo: jest.fn(),
+    ...extra,
+  });
+  // Tomás holds the Tocador from 10 to 12 on both days; on the second Irene also at 15.
+  const deF = reserva({ puestoId: 'tocador', desde: 10, hasta: 12 });
+  const deG = { ...deF, id: 'r-g', fecha: G };
+  const deIrene = reserva({
+    id: 'r-irene',
+    profesionalId: 'irene',
+    fecha: G,
+    puestoId: 'tocador',
+    desde: 15,
+    hasta: 16,
+  });
+
+  it('redraws only the cells that look different, and a tap reports the day shown', () => {
+    const p = props({ reservas: [deF, deG, deIrene] });
+    const { rerender } = render(<GrillaDia {...p} />);
+    mockDibujadas.length = 0;
+
+    rerender(<GrillaDia {...p} fecha={G} />);
+    // Irene's hour, and the Camilla it leaves unusable; Tomás's cells look as before.
+    expect(mockDibujadas.sort()).toEqual(['celda-camilla-15', 'celda-tocador-15']);
+    expect(celda('tocador', 15)).toHaveProp('accessibilityLabel', 'Tocador 15:00, Irene');
+    expect(glifos(celda('camilla', 15))).toEqual(['lock-closed']);
+    fireEvent.press(celda('tocador', 11));
+    expect(p.onReserva).toHaveBeenCalledWith(deG);
+
+    // Cancelled, Irene's hour is free again, and so is the Camilla beside it.
+    mockDibujadas.length = 0;
+    rerender(
+      <GrillaDia {...p} fecha={G} reservas={[deF, deG, { ...deIrene, estado: 'cancelada' }]} />,
+    );
+    expect(mockDibujadas.sort()).toEqual(['celda-camilla-15', 'celda-tocador-15']);
+    expect(celda('tocador', 15)).toHaveProp('accessibilityLabel', 'Tocador 15:00, libre');
+    fireEvent.press(celda('tocador', 15));
+    expect(p.onLibre).toHaveBeenCalledWith('tocador', 15);
+  });
+
+  it('says who holds a cell that only changed hands', () => {
+    const p = props({ reservas: [deF, { ...deG, profesionalId: 'irene' }] });
+    const { rerender } = render(<GrillaDia {...p} />);
+    rerender(<GrillaDia {...p} fecha={G} />);
+    expect(celda('tocador', 10)).toHaveProp('accessibilityLabel', 'Tocador 10:00, Irene');
+    expect(within(celda('tocador', 10)).getByText('Irene')).toBeTruthy();
+    expect(celda('tocador', 11)).toHaveProp('accessibilityLabel', 'Tocador 11:00, Irene');
+  });
+
+  it('reports taps to the handlers it is given now', () => {
+    const p = props({});
+    const { rerender } = render(<GrillaDia {...p} />);
+    const otro = jest.fn();
+    rerender(<GrillaDia {...p} onLibre={otro} />);
+    fireEvent.press(celda('tocador', 10));
+    expect(otro).toHaveBeenCalledWith('tocador', 10);
+    expect(p.onLibre).not.toHaveBeenCalled();
+  });
 });

@@ -1,11 +1,11 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { diaDeClave, hh, nombreDiaPlural, textoDias } from '@/rules';
-import type { Bloqueo, ClaveFecha, Config, Profesional, Reserva, Sesion } from '@/rules';
+import type { Bloqueo, ClaveFecha, Config, Profesional, Puesto, Reserva, Sesion } from '@/rules';
 import { C, Card, ESPACIO, Icono, RADIO, T } from '@/ui';
-import { CeldaGrilla } from './CeldaGrilla';
-import { celdasDia } from './celdasDia';
+import { CeldaGrilla, type TocablesGrilla } from './CeldaGrilla';
+import { celdasDia, mismoAspecto, type DiaGrilla } from './celdasDia';
 import { delDia } from './diaAgenda';
 import { useAhora } from '@/components/comun/useAhora';
 
@@ -56,6 +56,27 @@ export function GrillaDia({
     [config, reservasDia, bloqueosDia, profesionales, fecha, visor, ahora],
   );
 
+  // One handler for the grid's life, so the cells that look the same skip redrawing: a tap
+  // reports what the cell holds in the day drawn now, to the handlers given now.
+  const vigente = useRef({ dia, puestos: config.puestos, onLibre, onReserva, onBloqueo });
+  useLayoutEffect(() => {
+    vigente.current = { dia, puestos: config.puestos, onLibre, onReserva, onBloqueo };
+  });
+  const alTocar = useCallback((puestoId: string, hora: number) => {
+    const v = vigente.current;
+    const c = celdaEn(v.dia, v.puestos, puestoId, hora);
+    if (c?.tipo === 'libre') v.onLibre?.(puestoId, hora);
+    else if (c?.tipo === 'ocupado' && c.tocable) v.onReserva?.(c.reserva);
+    else if (c?.tipo === 'cerrado' && c.tocable) v.onBloqueo?.(c.bloqueo);
+  }, []);
+  const conLibre = onLibre !== undefined;
+  const conReserva = onReserva !== undefined;
+  const conBloqueo = onBloqueo !== undefined;
+  const tocables = useMemo<TocablesGrilla>(
+    () => ({ libre: conLibre, reserva: conReserva, bloqueo: conBloqueo }),
+    [conLibre, conReserva, conBloqueo],
+  );
+
   if (!dia) {
     return (
       <Card style={estilos.cerradoCard}>
@@ -72,38 +93,95 @@ export function GrillaDia({
 
   return (
     <Card style={estilos.grilla}>
-      <View style={estilos.encabezado}>
-        <View style={estilos.esquina} />
-        {config.puestos.map((p) => (
-          <View key={p.id} style={estilos.cabecera}>
-            <View style={[estilos.punto, { backgroundColor: p.color }]} />
-            <T v="small" tono="text" style={estilos.nombrePuesto} numberOfLines={1}>
-              {p.nombre}
-            </T>
-          </View>
-        ))}
-      </View>
+      <Cabecera puestos={config.puestos} />
       {dia.horas.map((h, fila) => (
-        <View key={h} style={estilos.fila}>
-          <T v="small" style={estilos.hora}>
-            {hh(h)}
-          </T>
-          {config.puestos.map((p, col) => (
-            <CeldaGrilla
-              key={p.id}
-              puesto={p}
-              hora={h}
-              celda={dia.celdas[fila][col]}
-              onLibre={onLibre}
-              onReserva={onReserva}
-              onBloqueo={onBloqueo}
-            />
-          ))}
-        </View>
+        <Fila
+          key={h}
+          hora={h}
+          puestos={config.puestos}
+          celdas={dia.celdas[fila]}
+          tocables={tocables}
+          onTocar={alTocar}
+        />
       ))}
     </Card>
   );
 }
+
+function celdaEn(
+  dia: DiaGrilla | null,
+  puestos: readonly Puesto[],
+  puestoId: string,
+  hora: number,
+) {
+  const fila = dia?.horas.indexOf(hora) ?? -1;
+  const col = puestos.findIndex((p) => p.id === puestoId);
+  return fila < 0 || col < 0 ? undefined : dia?.celdas[fila][col];
+}
+
+// The header and each row's hour stay as they are when only the day changes; each cell
+// decides for itself whether it looks different.
+const Cabecera = memo(function Cabecera({ puestos }: { puestos: readonly Puesto[] }) {
+  return (
+    <View style={estilos.encabezado}>
+      <View style={estilos.esquina} />
+      {puestos.map((p) => (
+        <View key={p.id} style={estilos.cabecera}>
+          <View style={[estilos.punto, { backgroundColor: p.color }]} />
+          <T v="small" tono="text" style={estilos.nombrePuesto} numberOfLines={1}>
+            {p.nombre}
+          </T>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+interface FilaProps {
+  hora: number;
+  puestos: readonly Puesto[];
+  celdas: DiaGrilla['celdas'][number];
+  tocables: TocablesGrilla;
+  onTocar: (puestoId: string, hora: number) => void;
+}
+
+// A row whose cells all look as before is skipped whole, its row and hour included.
+function mismaFila(a: FilaProps, b: FilaProps): boolean {
+  return (
+    a.hora === b.hora &&
+    a.puestos === b.puestos &&
+    a.tocables === b.tocables &&
+    a.onTocar === b.onTocar &&
+    a.celdas.length === b.celdas.length &&
+    a.celdas.every((c, i) => mismoAspecto(c, b.celdas[i]))
+  );
+}
+
+const Fila = memo(function Fila({ hora, puestos, celdas, tocables, onTocar }: FilaProps) {
+  return (
+    <View style={estilos.fila}>
+      <Hora hora={hora} />
+      {puestos.map((p, col) => (
+        <CeldaGrilla
+          key={p.id}
+          puesto={p}
+          hora={hora}
+          celda={celdas[col]}
+          tocables={tocables}
+          onTocar={onTocar}
+        />
+      ))}
+    </View>
+  );
+}, mismaFila);
+
+const Hora = memo(function Hora({ hora }: { hora: number }) {
+  return (
+    <T v="small" style={estilos.hora}>
+      {hh(hora)}
+    </T>
+  );
+});
 
 const estilos = StyleSheet.create({
   grilla: { padding: ESPACIO.s, gap: 0 },

@@ -1,5 +1,7 @@
+import { claveFecha, estadoCelda, sumarDias } from '@/rules';
 import type { Bloqueo, Reserva, Sesion } from '@/rules';
 import { configDemo, profesionalesDemo } from '@/store';
+import { datosEstudioGrande } from '@/store/demo/estudioGrande';
 import { celdasDia } from './celdasDia';
 import { delDia } from './diaAgenda';
 
@@ -59,4 +61,35 @@ it('has no cells on a weekday the studio does not open', () => {
   expect(celdasDia(config, reservas, bloqueos, profesionalesDemo, F, { rol: 'admin' }, AHORA)).toBe(
     null,
   );
+});
+
+it.each<[string, Sesion]>([
+  ['the owner', { rol: 'admin' }],
+  ['a professional', { rol: 'profesional', profesionalId: 'pro1' }],
+])('gives %s, on a busy day, what the rules give cell by cell', (_quien, verComo) => {
+  // Hundreds of bookings, overlapping on every station, cancelled ones among them.
+  const ahora = new Date(2026, 5, 10, 12, 0);
+  const grande = datosEstudioGrande(ahora);
+  const fecha = claveFecha(sumarDias(ahora, 1));
+  const dia = celdasDia(
+    grande.config,
+    delDia(grande.reservas, fecha),
+    delDia(grande.bloqueos, fecha),
+    grande.profesionales,
+    fecha,
+    verComo,
+    ahora,
+  )!;
+  const { config } = grande;
+  dia.horas.forEach((h, fila) =>
+    config.puestos.forEach((p, col) => {
+      const e = estadoCelda(config, grande.reservas, p.id, fecha, h, ahora, grande.bloqueos);
+      const c = dia.celdas[fila][col];
+      expect([p.id, h, c.tipo]).toEqual([p.id, h, e.tipo]);
+      if (e.tipo === 'ocupado' || e.tipo === 'bloqueado') {
+        expect(c).toMatchObject({ reserva: e.reserva });
+      }
+    }),
+  );
+  expect(new Set(dia.celdas.flat().map((c) => c.tipo)).size).toBeGreaterThanOrEqual(3);
 });

@@ -78,8 +78,29 @@ export function celdasDia(
   const dia = diaDeClave(fecha);
   const primera = config.apertura;
 
+  // Each hour asks the rules once per station, and only the bookings running in that hour
+  // can matter: each hour gets its own, in the list's order, so a busy day is not read
+  // whole for every cell.
+  const enHora: Reserva[][] = [];
+  for (let h = config.apertura; h < config.cierre; h++) enHora.push([]);
+  for (const r of reservas) {
+    if (r.estado !== 'confirmada' || r.fecha !== fecha) continue;
+    const hasta = Math.min(Math.ceil(r.hasta), config.cierre);
+    for (let h = Math.max(Math.floor(r.desde), config.apertura); h < hasta; h++) {
+      enHora[h - config.apertura].push(r);
+    }
+  }
+
   const celda = (puestoId: string, hora: number, multiplicador: number): CeldaDia => {
-    const e = estadoCelda(config, reservas, puestoId, fecha, hora, ahora, bloqueos);
+    const e = estadoCelda(
+      config,
+      enHora[hora - config.apertura],
+      puestoId,
+      fecha,
+      hora,
+      ahora,
+      bloqueos,
+    );
     switch (e.tipo) {
       case 'libre':
         return cerro ? { tipo: 'pasado' } : { tipo: 'libre', multiplicador };
@@ -134,4 +155,37 @@ export function celdasDia(
       return config.puestos.map((p) => celda(p.id, h, m));
     }),
   };
+}
+
+/**
+ * Two cells that draw alike, say the same and are tappable alike. A grid redrawn for another
+ * day or other bookings skips those; what a tap reports (the booking, the block) is looked up
+ * when the tap comes, so it may differ.
+ */
+export function mismoAspecto(a: CeldaDia, b: CeldaDia): boolean {
+  if (a === b) return true;
+  switch (a.tipo) {
+    case 'libre':
+      return b.tipo === 'libre' && a.multiplicador === b.multiplicador;
+    case 'pasado':
+      return b.tipo === 'pasado';
+    case 'ocupado':
+      return (
+        b.tipo === 'ocupado' &&
+        a.de === b.de &&
+        a.etiqueta === b.etiqueta &&
+        a.inicio === b.inicio &&
+        a.fin === b.fin &&
+        a.tocable === b.tocable
+      );
+    case 'cerrado':
+      return (
+        b.tipo === 'cerrado' &&
+        a.motivo === b.motivo &&
+        a.rotulo === b.rotulo &&
+        a.tocable === b.tocable
+      );
+    case 'bloqueado':
+      return b.tipo === 'bloqueado' && a.candado === b.candado;
+  }
 }

@@ -84,3 +84,15 @@ it('delDia keeps only the records of that date', () => {
   const deHoy = reserva('a', 'sillon', 9, 13);
   expect(delDia([otra, deHoy], F)).toEqual([deHoy]);
 });
+
+it('delDia gives the same array for the same list and date, and reads a new list afresh', () => {
+  const deHoy = reserva('a', 'sillon', 9, 13);
+  const lista = [deHoy, reserva('b', 'sillon', 9, 13, { fecha: '2025-01-09' })];
+  // Screens memoise on the day's list: an unchanged store must not look like a change.
+  expect(delDia(lista, F)).toBe(delDia(lista, F));
+  expect(delDia(lista, '2025-01-10')).toEqual([]);
+  // The store replaces a list whole when a booking comes or goes.
+  const nueva = [...lista, reserva('c', 'tocador', 14, 18)];
+  expect(delDia(nueva, F).map((r) => r.id)).toEqual(['a', 'c']);
+  expect(delDia(lista, F)).toEqual([deHoy]);
+});

@@ -1,15 +1,30 @@
 import type { ClaveFecha, Config, Reserva } from '@/rules';
 import { horasConUso, porcentaje } from '@/reportes';
 
+const porFecha = new WeakMap<readonly { fecha: ClaveFecha }[], Map<ClaveFecha, unknown[]>>();
+const NADA: readonly never[] = [];
+
 /**
  * What one date holds. The grid and the figures ask the rules once per cell, so they get
  * the date's records only: a redraw then costs what the day holds, not the whole store.
+ * The store replaces a list whole when anything in it changes, so each list is split by
+ * date once and every later day is a lookup; the same list and date give the same array.
  */
 export function delDia<T extends { fecha: ClaveFecha }>(
   lista: readonly T[],
   fecha: ClaveFecha,
-): T[] {
-  return lista.filter((x) => x.fecha === fecha);
+): readonly T[] {
+  let indice = porFecha.get(lista) as Map<ClaveFecha, T[]> | undefined;
+  if (!indice) {
+    indice = new Map();
+    for (const x of lista) {
+      const delMismo = indice.get(x.fecha);
+      if (delMismo) delMismo.push(x);
+      else indice.set(x.fecha, [x]);
+    }
+    porFecha.set(lista, indice);
+  }
+  return indice.get(fecha) ?? NADA;
 }
 
 export interface CifrasDia {

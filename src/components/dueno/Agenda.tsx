@@ -46,13 +46,17 @@ export function Agenda() {
   const bloqueosDia = useMemo(() => delDia(bloqueos, fecha), [bloqueos, fecha]);
   const cifras = useMemo(() => cifrasDia(config, reservasDia, fecha), [config, reservasDia, fecha]);
 
-  // Stable handlers let the grid's cells skip redrawing when only the selection changes.
   const alLibre = useCallback(
     (puestoId: string, hora: number) => setSel({ tipo: 'libre', puestoId, hora }),
     [],
   );
   const alReserva = useCallback((reserva: Reserva) => setSel({ tipo: 'reserva', reserva }), []);
   const alBloqueo = useCallback((bloqueo: Bloqueo) => setSel({ tipo: 'bloqueo', bloqueo }), []);
+  // Stable too, so a change of day redraws only the two day chips whose choice changed.
+  const cambiarDia = useCallback((f: ClaveFecha) => {
+    setFecha(f);
+    setSel(null);
+  }, []);
 
   const irA: IrA = (ruta, puestoId, hora) => {
     setSel(null);
@@ -65,13 +69,7 @@ export function Agenda() {
   return (
     <View style={estilos.pantalla}>
       <Screen>
-        <TiraDias
-          fecha={fecha}
-          onChange={(f) => {
-            setFecha(f);
-            setSel(null);
-          }}
-        />
+        <TiraDias fecha={fecha} onChange={cambiarDia} />
         <Row style={estilos.cifras}>
           <Stat
             label="Ocupación"

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -13,9 +14,11 @@ import {
 import { C, Card, Chip, Divider, Row, Stepper, T } from '@/ui';
 import { primerNombre } from '@/components/comun/nombres';
 import { TiraDias } from '@/components/dia/TiraDias';
-import type { EstadoReservar, VistaReservar } from './reservarCalculo';
+import type { EstadoReservar } from './reservarCalculo';
 
-// The booking form's choices, top to bottom: who, which station, when, what else.
+// The booking form's choices, top to bottom: who, which station, when, what else. Each is
+// memoised: with stable handlers from the screen, a tap on a stepper redraws the hours and
+// the cost, not every chip of the form.
 
 export interface ProfesionalReservaProps {
   profesionales: readonly Profesional[];
@@ -26,7 +29,7 @@ export interface ProfesionalReservaProps {
 }
 
 /** The owner books in a professional's name: chips with each one's balance. */
-export function ProfesionalReserva({
+export const ProfesionalReserva = memo(function ProfesionalReserva({
   profesionales,
   lotes,
   ahora,
@@ -50,7 +53,7 @@ export function ProfesionalReserva({
       <Divider />
     </>
   );
-}
+});
 
 export interface PuestoReservaProps {
   puestos: readonly Puesto[];
@@ -60,7 +63,12 @@ export interface PuestoReservaProps {
   onElegir: (puestoId: string) => void;
 }
 
-export function PuestoReserva({ puestos, puestoId, puesto, onElegir }: PuestoReservaProps) {
+export const PuestoReserva = memo(function PuestoReserva({
+  puestos,
+  puestoId,
+  puesto,
+  onElegir,
+}: PuestoReservaProps) {
   const detalle = puesto ? [puesto.rubro, puesto.detalle].filter((x) => x !== '').join(' · ') : '';
   return (
     <>
@@ -79,7 +87,7 @@ export function PuestoReserva({ puestos, puestoId, puesto, onElegir }: PuestoRes
       {detalle !== '' && <T v="small">{detalle}</T>}
     </>
   );
-}
+});
 
 export interface HorarioReservaProps {
   config: Config;
@@ -90,10 +98,12 @@ export interface HorarioReservaProps {
 
 /** The day, then start and length; each stepper's maximum keeps the end at or before closing. */
 export function HorarioReserva({ config, estado, hasta, cambiar }: HorarioReservaProps) {
+  // Stable while `cambiar` is, so the strip skips redrawing when only the hours change.
+  const elegirDia = useCallback((fecha: string) => cambiar({ fecha }), [cambiar]);
   return (
     <>
       <T v="label">Día</T>
-      <TiraDias fecha={estado.fecha} onChange={(fecha) => cambiar({ fecha })} />
+      <TiraDias fecha={estado.fecha} onChange={elegirDia} />
 
       <Card>
         <Row extremos>
@@ -141,13 +151,39 @@ export function HorarioReserva({ config, estado, hasta, cambiar }: HorarioReserv
 }
 
 export interface ExtrasReservaProps {
-  v: VistaReservar;
+  /** The stations that could be added, and those added. */
+  otros: readonly Puesto[];
+  extras: readonly string[];
+  ofreceTodoElTarsel: boolean;
+  todoElTarselActivo: boolean;
   onAlternar: (puestoId: string) => void;
   onTodo: () => void;
 }
 
+const mismosElementos = <T,>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+// The form works the lists out anew on every change: alike, element by element, is the same.
+function mismasExtras(a: ExtrasReservaProps, b: ExtrasReservaProps): boolean {
+  return (
+    a.onAlternar === b.onAlternar &&
+    a.onTodo === b.onTodo &&
+    a.ofreceTodoElTarsel === b.ofreceTodoElTarsel &&
+    a.todoElTarselActivo === b.todoElTarselActivo &&
+    mismosElementos(a.otros, b.otros) &&
+    mismosElementos(a.extras, b.extras)
+  );
+}
+
 /** Further stations kept free for the booking, and paid with it. */
-export function ExtrasReserva({ v, onAlternar, onTodo }: ExtrasReservaProps) {
+export const ExtrasReserva = memo(function ExtrasReserva({
+  otros,
+  extras,
+  ofreceTodoElTarsel,
+  todoElTarselActivo,
+  onAlternar,
+  onTodo,
+}: ExtrasReservaProps) {
   return (
     <Card>
       <T v="h3">¿Querés más espacio?</T>
@@ -156,27 +192,27 @@ export function ExtrasReserva({ v, onAlternar, onTodo }: ExtrasReservaProps) {
         al costo.
       </T>
       <Row envolver>
-        {v.otros.map((p) => (
+        {otros.map((p) => (
           <Chip
             key={p.id}
             label={p.nombre}
             color={p.color}
-            active={v.extras.includes(p.id)}
+            active={extras.includes(p.id)}
             onPress={() => onAlternar(p.id)}
           />
         ))}
-        {v.ofreceTodoElTarsel && (
+        {ofreceTodoElTarsel && (
           <Chip
             label="Todo el tarsel"
             color={C.text}
-            active={v.todoElTarselActivo}
+            active={todoElTarselActivo}
             onPress={onTodo}
           />
         )}
       </Row>
     </Card>
   );
-}
+}, mismasExtras);
 
 const estilos = StyleSheet.create({
   derecha: { alignItems: 'flex-end' },

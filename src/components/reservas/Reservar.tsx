@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { FALLA_GENERICA, useProfesionalActual, useStore } from '@/store';
 import { Aviso, Btn, LineaError, Screen, T } from '@/ui';
@@ -53,6 +53,25 @@ export function Reservar() {
   const [cobrado, setCobrado] = useState<number | null>(null);
   const [reservaId, setReservaId] = useState<string | undefined>();
   const { ocupado: enviando, correr } = useUnaVez();
+
+  // Stable, so that the sections a change leaves alone skip redrawing.
+  const cambiar = useCallback(
+    (cambios: Partial<EstadoReservar>) => setEstado((e) => ({ ...e, ...cambios })),
+    [],
+  );
+  const elegirProfesional = useCallback(
+    (profesionalId: string) => cambiar({ profesionalId }),
+    [cambiar],
+  );
+  const elegirPuesto = useCallback((puestoId: string) => cambiar({ puestoId }), [cambiar]);
+  const alternar = useCallback(
+    (id: string) => setEstado((e) => alternarExtra(config, e, id)),
+    [config],
+  );
+  const alternarTodo = useCallback(
+    () => setEstado((e) => alternarTodoElTarsel(config, e)),
+    [config],
+  );
 
   // The rules only ever look at the chosen day, so that is all they get.
   const reservasDia = useMemo(() => delDia(reservas, estado.fecha), [reservas, estado.fecha]);
@@ -150,8 +169,6 @@ export function Reservar() {
     } else setError(r.error ?? FALLA_GENERICA);
   };
 
-  const cambiar = (cambios: Partial<EstadoReservar>) => setEstado((e) => ({ ...e, ...cambios }));
-
   return (
     <Screen>
       {esDueno && (
@@ -160,7 +177,7 @@ export function Reservar() {
           lotes={lotes}
           ahora={ahora}
           elegidoId={v.profesional?.id}
-          onElegir={(profesionalId) => cambiar({ profesionalId })}
+          onElegir={elegirProfesional}
         />
       )}
 
@@ -168,7 +185,7 @@ export function Reservar() {
         puestos={config.puestos}
         puestoId={estado.puestoId}
         puesto={v.puesto}
-        onElegir={(puestoId) => cambiar({ puestoId })}
+        onElegir={elegirPuesto}
       />
 
       {v.puesto ? (
@@ -176,9 +193,12 @@ export function Reservar() {
           <HorarioReserva config={config} estado={estado} hasta={v.hasta} cambiar={cambiar} />
           {v.otros.length > 0 && (
             <ExtrasReserva
-              v={v}
-              onAlternar={(id) => setEstado((e) => alternarExtra(config, e, id))}
-              onTodo={() => setEstado((e) => alternarTodoElTarsel(config, e))}
+              otros={v.otros}
+              extras={v.extras}
+              ofreceTodoElTarsel={v.ofreceTodoElTarsel}
+              todoElTarselActivo={v.todoElTarselActivo}
+              onAlternar={alternar}
+              onTodo={alternarTodo}
             />
           )}
           {v.mensajes.map((m, i) => (

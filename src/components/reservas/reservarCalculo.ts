@@ -184,8 +184,8 @@ export function lineaRedondeo(costo: Costo): string | null {
 export interface EntradaReservar {
   config: Config;
   /** Bookings and blocks of the chosen date (the rest can never matter). */
-  reservasDelDia: Reserva[];
-  bloqueosDelDia: Bloqueo[];
+  reservasDelDia: readonly Reserva[];
+  bloqueosDelDia: readonly Bloqueo[];
   esDueno: boolean;
   /** Owner: every professional, for the chips and the chosen one. */
   profesionales: Profesional[];

@@ -1,0 +1,331 @@
+// The web's grid cell: one plain element and a span or two instead of react-native-web's
+// Pressable, View and Text, each of which costs several times as much when hundreds of cells
+// redraw on a change of day. Each look is one class of our own, written once from the same
+// styles, so a change of look swaps a class. It says what the phone's does: the same name,
+// role, state and test id.
+import type { KeyboardEvent } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { tonosBadge, type ToneBadge } from './Badge';
+import type { CeldaProps } from './Celda';
+import { caracterGlifo, cargarIconos, FAMILIA_ICONOS } from './Icono';
+import { ESPACIO, RADIO } from './medidas';
+import { declaracionesCss } from './reglaCss';
+import { variantes } from './T';
+
+export type { CeldaProps } from './Celda';
+
+// What a View and a Text start from in react-native-web, each a rule before every look's,
+// so that a look overrides it as a style overrides a View's own. A cell is neither
+// positioned nor on a layer of its own unless it holds something (a View is both): the
+// browser keeps a layer per positioned element, and hundreds of them slow every tap's hit
+// test and every paint.
+const BASES = {
+  'celda-b': {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    textDecoration: 'none',
+  },
+  'celda-t': {
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  },
+  // A cell that cannot be tapped lets taps through to what is under it, as a Pressable does.
+  'celda-d': { pointerEvents: 'none' },
+};
+
+// Plain objects: only their declarations are used, never react-native-web's classes.
+const estilos = {
+  // What clips a glyph, a word or a tag too wide for the cell.
+  recorta: { overflow: 'hidden' },
+  // Where a tag beside other content is placed from.
+  marco: { position: 'relative' },
+  boton: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  // A Text with numberOfLines={1}.
+  unaLinea: {
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+    flexShrink: 1,
+  } as unknown as TextStyle,
+  glifo: {
+    fontFamily: FAMILIA_ICONOS,
+    fontSize: 11,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    userSelect: 'none',
+  },
+  // The Badge's compact tag, letting taps through to the cell.
+  insignia: {
+    pointerEvents: 'none',
+    paddingHorizontal: ESPACIO.xs,
+    paddingVertical: 1,
+    borderRadius: RADIO.s,
+  },
+  // In the top right corner, over whatever else the cell holds.
+  encima: { position: 'absolute', top: ESPACIO.xxs, right: ESPACIO.xxs },
+  textoInsignia: { fontSize: 10, fontWeight: '700', textAlign: 'center' },
+} satisfies Record<string, ViewStyle | TextStyle>;
+
+const tonos = Object.fromEntries(
+  (Object.keys(tonosBadge) as ToneBadge[]).map((t) => [
+    t,
+    { fondo: { backgroundColor: tonosBadge[t].fondo }, texto: { color: tonosBadge[t].texto } },
+  ]),
+) as Record<ToneBadge, { fondo: ViewStyle; texto: TextStyle }>;
+
+let hoja: CSSStyleSheet | null | undefined;
+function regla(texto: string) {
+  if (hoja === undefined) {
+    const elemento = document.createElement('style');
+    document.head.appendChild(elemento);
+    hoja = elemento.sheet;
+    for (const [clase, estilo] of Object.entries(BASES)) {
+      hoja?.insertRule(`.${clase}{${declaracionesCss(estilo)}}`, hoja.cssRules.length);
+    }
+    hoja?.insertRule('.celda-d>*{pointer-events:auto}', hoja.cssRules.length);
+  }
+  hoja?.insertRule(texto, hoja.cssRules.length);
+}
+
+// Looks alike share a class, whatever styles they came from.
+const porDeclaraciones = new Map<string, string>();
+function claseDe(estilo: StyleProp<ViewStyle | TextStyle>): string {
+  const css = declaracionesCss((StyleSheet.flatten(estilo) ?? {}) as Record<string, unknown>);
+  let clase = porDeclaraciones.get(css);
+  if (clase === undefined) {
+    clase = `celda-${porDeclaraciones.size}`;
+    regla(`.${clase}{${css}}`);
+    porDeclaraciones.set(css, clase);
+  }
+  return clase;
+}
+
+// A cell passes one of a few looks over and over: each becomes its class once, per way the
+// cell answers.
+const clases = new WeakMap<object, string[]>();
+function claseUnaVez(
+  clave: object | null,
+  variante: number,
+  estilo: StyleProp<ViewStyle | TextStyle>,
+): string {
+  if (!clave) return claseDe(estilo);
+  let porVariante = clases.get(clave);
+  if (!porVariante) clases.set(clave, (porVariante = []));
+  return (porVariante[variante] ??= claseDe(estilo));
+}
+const unEstilo = (estilo: StyleProp<object>): object | null =>
+  estilo && typeof estilo === 'object' && !Array.isArray(estilo) ? estilo : null;
+
+// A tag alone in its cell sits in the cell's flow, where the corner would put it: the cell
+// then needs no positioning (see `BASES`).
+const esquinas = new Map<string, ViewStyle>();
+const planos = new WeakMap<object, ViewStyle>();
+function enLaEsquina(estilo: StyleProp<ViewStyle>, clave: object | null): ViewStyle {
+  let plano = clave && planos.get(clave);
+  if (!plano) {
+    const p = StyleSheet.flatten(estilo) ?? {};
+    const arriba = Number(p.paddingTop ?? p.paddingVertical ?? p.padding ?? 0);
+    const derecha = Number(p.paddingRight ?? p.paddingHorizontal ?? p.padding ?? 0);
+    const fila = p.flexDirection === 'row';
+    const llave = `${fila} ${arriba} ${derecha}`;
+    plano = esquinas.get(llave);
+    if (!plano) {
+      plano = {
+        marginTop: ESPACIO.xxs - arriba,
+        marginRight: ESPACIO.xxs - derecha,
+        ...(fila ? { marginLeft: 'auto', alignSelf: 'flex-start' } : { alignSelf: 'flex-end' }),
+      } as ViewStyle;
+      esquinas.set(llave, plano);
+    }
+    if (clave) planos.set(clave, plano);
+  }
+  return plano;
+}
+
+const numeros = new Map<object, number>();
+const numeroDe = (x: object) => {
+  let n = numeros.get(x);
+  if (n === undefined) numeros.set(x, (n = numeros.size));
+  return n;
+};
+
+const SIN_ESTILO_TEXTO = {};
+const coloresGlifo = new Map<string, TextStyle>();
+function estiloGlifo(color: string): TextStyle {
+  let estilo = coloresGlifo.get(color);
+  if (!estilo) {
+    estilo = { color };
+    coloresGlifo.set(color, estilo);
+  }
+  return estilo;
+}
+
+// The held-down fill, `:active` outranking the look's class.
+const presionados = new Map<string, string>();
+function clasePresionado(fondo: string): string {
+  let clase = presionados.get(fondo);
+  if (clase === undefined) {
+    clase = `celda-p${presionados.size}`;
+    regla(`.${clase}:active{background-color:${fondo}}`);
+    presionados.set(fondo, clase);
+  }
+  return clase;
+}
+
+let fuentePedida = false;
+function pedirFuente() {
+  if (fuentePedida) return;
+  fuentePedida = true;
+  void cargarIconos();
+}
+
+function alTeclado(onPress: () => void) {
+  // As native buttons: Enter on the way down, Space on the way up; Space does not scroll.
+  return {
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key === 'Enter' && !e.repeat) {
+        e.preventDefault();
+        onPress();
+      } else if (e.key === ' ') e.preventDefault();
+    },
+    onKeyUp: (e: KeyboardEvent) => {
+      if (e.key === ' ') onPress();
+    },
+  };
+}
+
+const BOTON = 1;
+const DESACTIVADA = 2;
+
+export function Celda({
+  testID,
+  label,
+  onPress,
+  desactivada = false,
+  estilo,
+  fondoPresionado,
+  texto,
+  estiloTexto,
+  glifo,
+  colorGlifo,
+  insignia,
+}: CeldaProps) {
+  const boton = onPress !== undefined;
+  const modo = boton ? BOTON : desactivada ? DESACTIVADA : 0;
+  const otro = glifo !== undefined || texto !== undefined;
+  const recorta = otro || insignia !== undefined;
+  const marco = otro && insignia !== undefined;
+  const clave = unEstilo(estilo);
+  const clase = claseUnaVez(clave, modo + (recorta ? 3 : 0) + (marco ? 6 : 0), [
+    estilo,
+    modo === BOTON && estilos.boton,
+    recorta && estilos.recorta,
+    marco && estilos.marco,
+  ]);
+  let clases = `celda-b ${clase}`;
+  if (modo === DESACTIVADA) clases += ' celda-d';
+  if (boton && fondoPresionado) clases += ` ${clasePresionado(fondoPresionado)}`;
+  if (glifo) pedirFuente();
+  const tono = insignia ? tonos[insignia.tone] : null;
+  return (
+    <div
+      className={clases}
+      data-testid={testID}
+      aria-label={label}
+      role={boton ? 'button' : 'img'}
+      aria-disabled={modo === DESACTIVADA ? true : undefined}
+      tabIndex={boton ? 0 : desactivada ? -1 : undefined}
+      onClick={onPress}
+      {...(boton ? alTeclado(onPress) : null)}
+    >
+      {glifo && colorGlifo ? (
+        <Trozo
+          clave={estiloGlifo(colorGlifo)}
+          base="celda-t"
+          estilo={[estilos.glifo, estiloGlifo(colorGlifo)]}
+          oculto
+        >
+          {caracterGlifo(glifo)}
+        </Trozo>
+      ) : null}
+      {texto ? (
+        <Trozo
+          clave={estiloTexto ? unEstilo(estiloTexto) : SIN_ESTILO_TEXTO}
+          base="celda-t"
+          estilo={[variantes.small, estilos.unaLinea, estiloTexto]}
+        >
+          {texto}
+        </Trozo>
+      ) : null}
+      {tono && insignia ? (
+        <Trozo
+          clave={tono.fondo}
+          variante={numeroDe(marco ? estilos.encima : enLaEsquina(estilo, clave))}
+          base="celda-b"
+          estilo={[
+            estilos.insignia,
+            marco ? estilos.encima : enLaEsquina(estilo, clave),
+            tono.fondo,
+          ]}
+        >
+          <Trozo clave={tono.texto} base="celda-t" estilo={[estilos.textoInsignia, tono.texto]}>
+            {insignia.label}
+          </Trozo>
+        </Trozo>
+      ) : null}
+    </div>
+  );
+}
+
+/** A span drawn from a base and the class `estilo` becomes, once per `clave`. */
+function Trozo({
+  clave,
+  variante = 0,
+  base,
+  estilo,
+  oculto,
+  children,
+}: {
+  clave: object | null;
+  variante?: number;
+  base: 'celda-b' | 'celda-t';
+  estilo: StyleProp<ViewStyle | TextStyle>;
+  oculto?: boolean;
+  children: string | React.ReactElement;
+}) {
+  return (
+    <span
+      className={`${base} ${claseUnaVez(clave, variante, estilo)}`}
+      aria-hidden={oculto}
+      dir="auto"
+    >
+      {children}
+    </span>
+  );
+}

@@ -1,0 +1,74 @@
+// A flat React Native style as the declarations of one CSS rule, for what the web draws
+// from plain elements: one class per look, so a cell that changes look swaps one class
+// instead of a dozen of react-native-web's.
+
+const SIN_UNIDAD = new Set([
+  'aspectRatio',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'fontWeight',
+  'opacity',
+  'zIndex',
+]);
+
+// Properties that set several sides or parts at once: written first, so that a side given
+// too wins, as it does in React Native whatever the order.
+const ENTERAS = new Set([
+  'border',
+  'borderColor',
+  'borderRadius',
+  'borderStyle',
+  'borderWidth',
+  'flex',
+  'font',
+  'gap',
+  'margin',
+  'overflow',
+  'padding',
+]);
+
+// Two sides at once: between the whole and a side.
+const EJES: Record<string, [string, string]> = {
+  marginHorizontal: ['marginLeft', 'marginRight'],
+  marginVertical: ['marginTop', 'marginBottom'],
+  paddingHorizontal: ['paddingLeft', 'paddingRight'],
+  paddingVertical: ['paddingTop', 'paddingBottom'],
+};
+
+// react-native-web's spelling of the system font.
+const FUENTE_SISTEMA =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+
+const guiones = (propiedad: string) => propiedad.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
+
+function declaracion(propiedad: string, v: unknown): string {
+  let texto: string;
+  if (typeof v === 'number') texto = SIN_UNIDAD.has(propiedad) ? String(v) : `${v}px`;
+  else if (propiedad === 'font' || propiedad === 'fontFamily') {
+    texto = String(v).replace('System', FUENTE_SISTEMA);
+  } else texto = String(v);
+  return `${guiones(propiedad)}:${texto}`;
+}
+
+/**
+ * The declarations of a flat style, read as React Native reads it: numbers are pixels
+ * (but for flex, weights, opacity…), the axis shorthands are spelled out, and a side's own
+ * value wins over its axis and over the whole (`marginTop` over `marginVertical` over
+ * `margin`). `pointerEvents` is one declaration only as `none` or `auto`; other values are
+ * left out.
+ */
+export function declaracionesCss(estilo: Readonly<Record<string, unknown>>): string {
+  const enteras: string[] = [];
+  const ejes: string[] = [];
+  const lados: string[] = [];
+  for (const [k, v] of Object.entries(estilo)) {
+    if (v === undefined || v === null) continue;
+    if (k === 'pointerEvents') {
+      if (v === 'none' || v === 'auto') lados.push(declaracion(k, v));
+    } else if (k in EJES) {
+      for (const lado of EJES[k]) if (estilo[lado] == null) ejes.push(declaracion(lado, v));
+    } else (ENTERAS.has(k) ? enteras : lados).push(declaracion(k, v));
+  }
+  return [...enteras, ...ejes, ...lados].join(';');
+}
