@@ -87,7 +87,10 @@ export async function recorrerLista(page: Page, fila: string, fin: string, maxPa
         for (let k = 1; k <= 7; k++) {
           const y = r.top + (r.height * k) / 8;
           const es = document.elementsFromPoint(r.left + r.width / 2, y);
-          if (es.some((e) => e.closest(selector))) fila = true;
+          // A row's card counts whole, its padding too: the row element is the card's first.
+          if (es.some((e) => e.closest(selector) || e.firstElementChild?.matches(selector))) {
+            fila = true;
+          }
           // The first element under the point inside the list: an empty one straight in the
           // content is the space kept for rows not drawn.
           const e = es.find((x) => lista.contains(x) && x !== lista);
@@ -138,8 +141,9 @@ export async function recorrerLista(page: Page, fila: string, fin: string, maxPa
         if (!fila) vacias++;
         if (hueco) huecos++;
       }
-      // The half second spent making sure of the end is no wait for rows.
-      if (llego) esperas -= quieto;
+      // The half second spent making sure of the end is no wait for rows (its last frame
+      // ended the loop before it was counted).
+      if (llego) esperas -= quieto - 1;
       const total = (llego ? desdeQuieto : performance.now()) - t0;
       tiempos.sort((a, b) => a - b);
       return {
