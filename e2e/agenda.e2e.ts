@@ -6,6 +6,7 @@ import { claveFecha, contar, formatoFecha, segunCantidad, sumarDias } from '@/ru
 import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
+  bajarHasta,
   boton,
   entrarComoDueno,
   esperarRuta,
@@ -108,6 +109,8 @@ prueba(
 
     await pestana(page, 'Próximas').click();
     await esperarRuta(page, '/proximas');
+    // A week ahead lies below the seed's bookings, further down than the list first draws.
+    await bajarHasta(page, texto(page, '10:00–12:00 · Pintura'));
     await verTexto(page, dia);
     await texto(page, '10:00–12:00 · Pintura').click();
     await boton(page, 'Quitar bloqueo').click();

@@ -23,6 +23,20 @@ export function pestana(page: Page, nombre: string): Locator {
   return page.getByRole('tab', { name: nombre, exact: true }).filter({ visible: true });
 }
 
+/**
+ * Turns the mouse wheel over the page, as a reader would, until `objetivo` shows: a long
+ * list draws only the rows near the screen, so a row far down is not there until then.
+ */
+export async function bajarHasta(page: Page, objetivo: Locator, pasos = 40): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  for (let i = 0; i < pasos && !(await objetivo.first().isVisible()); i++) {
+    await page.mouse.wheel(0, height / 2);
+    await page.waitForTimeout(50);
+  }
+  await objetivo.first().waitFor();
+}
+
 export async function verTexto(page: Page, t: string | RegExp): Promise<void> {
   await texto(page, t).first().waitFor();
 }

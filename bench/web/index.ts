@@ -3,6 +3,7 @@
 // react-native-web grids of 20 × 24 cells. Prints medians; asserts nothing.
 //
 // BENCH_SIN_EXPORT=1 reuses the last build; BENCH_CORRIDAS sets the taps per figure (9);
+// BENCH_PANTALLAS caps the screens scrolled in "Próximas" (3000);
 // BENCH_COMPARAR=file.json prints a saved run beside this one; BENCH_PERFIL=1 also saves
 // CPU profiles of the day switches in bench-results/; BENCH_SOLO=anclas,agenda measures only
 // those groups (anclas, primera, agenda, calendario, proximas, mis_reservas); BENCH_DIST
@@ -27,6 +28,8 @@ const ejecutable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CORRIDAS = Number(process.env.BENCH_CORRIDAS ?? 9);
 const APERTURAS = Math.max(3, Math.ceil(CORRIDAS / 2));
 const CALENTAMIENTO = 2;
+// The busy studio's "Próximas" is about a thousand screens long.
+const PANTALLAS = Number(process.env.BENCH_PANTALLAS ?? 3000);
 const VIEWPORT = { width: 390, height: 844 };
 const ZONA = 'America/Argentina/Buenos_Aires';
 const CHOOSER = 'Prototipo · elegí con qué usuario entrar';
@@ -165,6 +168,9 @@ const tarjeta = (page: Page, comienzo: string) =>
     .filter({ visible: true });
 const pestana = (page: Page, nombre: string) =>
   page.getByRole('tab', { name: nombre, exact: true }).filter({ visible: true });
+// The chooser's cards are named by all they show ("Irene Castillo Maquilladora 8 créditos").
+const tarjeta = (page: Page, comienzo: string) =>
+  page.getByRole('button', { name: new RegExp(`^${comienzo}( |$)`) }).filter({ visible: true });
 
 async function entrar(page: Page, base: string, quien: 'dueno' | string) {
   await page.goto(base + '/');
@@ -306,18 +312,25 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
       aperturas.push(await resultadoToque(page));
       if (i === APERTURAS - 1) {
         await page.waitForTimeout(500);
-        recorrido = await recorrerLista(page, '[data-testid^="fila-"]', 300);
+        recorrido = await recorrerLista(
+          page,
+          '[data-testid^="fila-"]',
+          '[aria-label="Bloquear"]',
+          PANTALLAS,
+        );
       }
       await page.context().close();
     }
     c.proximas = mediana(aperturas);
     if (recorrido) {
       c.proximas_pasos = recorrido.pasos;
+      c.proximas_llego = recorrido.llego;
       c.proximas_paso = recorrido.medianaPaso;
       c.proximas_paso_max = recorrido.maxPaso;
-      c.proximas_vacios = recorrido.vacios;
-      c.proximas_final = recorrido.salto;
-      c.proximas_final_vacios = recorrido.saltoVacios;
+      c.proximas_vacias = recorrido.vacias;
+      c.proximas_huecos = recorrido.huecos;
+      c.proximas_esperas = recorrido.esperas;
+      c.proximas_total = recorrido.total;
     }
   }
 
@@ -374,9 +387,11 @@ const FILAS: [string, string, 'ms' | 'kb' | 'n'][] = [
   ['proximas_paso', '   bajar una pantalla (mediana)', 'ms'],
   ['proximas_paso_max', '   bajar una pantalla (peor)', 'ms'],
   ['proximas_pasos', '   pantallas bajadas', 'n'],
-  ['proximas_vacios', '   pantallas sin filas', 'n'],
-  ['proximas_final', '   saltar al final hasta ver filas', 'ms'],
-  ['proximas_final_vacios', '   cuadros vacíos al saltar', 'n'],
+  ['proximas_llego', '   llegó al final (1 sí, 0 no)', 'n'],
+  ['proximas_vacias', '   pantallas sin filas', 'n'],
+  ['proximas_huecos', '   pantallas con huecos', 'n'],
+  ['proximas_esperas', '   cuadros esperando más filas', 'n'],
+  ['proximas_total', '   todo el recorrido', 'ms'],
   ['mis_reservas', '5. Mis reservas: abrir (2.000 reservas)', 'ms'],
 ];
 

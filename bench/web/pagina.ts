@@ -49,12 +49,15 @@ export function visible(selector: string): string {
 }
 
 /**
- * Scrolls the list that holds `fila` one screen per frame to its end (at most `maxPasos`
- * screens), then jumps to the end. Counts the frames whose screen showed no row at all.
+ * Scrolls the list that holds `fila` one screen per frame until `fin` (the list's last
+ * element) is on screen with nothing more drawn below, or `maxPasos` screens. A virtualised
+ * list grows as it draws, so its foot shows long before the end: at the bottom of what is
+ * drawn, each frame spent waiting for more counts. Each screen is probed at 7 heights:
+ * "vacías" showed no row at any, "con huecos" hit a blank stretch left for rows not drawn.
  */
-export async function recorrerLista(page: Page, fila: string, maxPasos: number) {
+export async function recorrerLista(page: Page, fila: string, fin: string, maxPasos: number) {
   return page.evaluate(
-    async ([selector, pasos]) => {
+    async ([selector, selectorFin, pasos]) => {
       const primera = document.querySelector(selector)!;
       let caja: HTMLElement | null = primera.parentElement;
       while (
@@ -68,6 +71,7 @@ export async function recorrerLista(page: Page, fila: string, maxPasos: number) 
       }
       if (!caja) throw new Error('no se encontró la lista que se desplaza');
       const lista = caja;
+      const contenido = lista.firstElementChild!;
       const pintado = () =>
         new Promise<void>((ok) =>
           requestAnimationFrame(() => {
@@ -76,48 +80,83 @@ export async function recorrerLista(page: Page, fila: string, maxPasos: number) 
             canal.port2.postMessage(null);
           }),
         );
-      const hayFila = () => {
+      const mirar = () => {
         const r = lista.getBoundingClientRect();
+        let fila = false;
+        let hueco = false;
         for (let k = 1; k <= 7; k++) {
           const y = r.top + (r.height * k) / 8;
-          for (const e of document.elementsFromPoint(r.left + r.width / 2, y)) {
-            if (e.closest(selector)) return true;
+          const es = document.elementsFromPoint(r.left + r.width / 2, y);
+          // A row's card counts whole, its padding too: the row element is the card's first.
+          if (es.some((e) => e.closest(selector) || e.firstElementChild?.matches(selector))) {
+            fila = true;
           }
+          // The first element under the point inside the list: an empty one straight in the
+          // content is the space kept for rows not drawn.
+          const e = es.find((x) => lista.contains(x) && x !== lista);
+          if (e && e.parentElement === contenido && e.childElementCount === 0) hueco = true;
         }
-        return false;
+        return { fila, hueco };
       };
+      const enPantalla = () => {
+        const r = lista.getBoundingClientRect();
+        return [...document.querySelectorAll(selectorFin)].some((e) => {
+          const f = e.getBoundingClientRect();
+          return f.height > 0 && f.bottom > r.top && f.top < r.bottom;
+        });
+      };
+      const abajo = () => lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 1;
       const tiempos: number[] = [];
-      let vacios = 0;
+      let vacias = 0;
+      let huecos = 0;
+      let esperas = 0;
       let n = 0;
-      for (; n < pasos && lista.scrollTop + lista.clientHeight < lista.scrollHeight - 1; n++) {
-        const t0 = performance.now();
+      // The end: the foot on screen and the list no taller for half a second.
+      let quieto = 0;
+      let desdeQuieto = 0;
+      let llego = false;
+      const t0 = performance.now();
+      while (n < pasos) {
+        if (abajo()) {
+          const alto = lista.scrollHeight;
+          await pintado();
+          if (lista.scrollHeight !== alto || !enPantalla()) quieto = 0;
+          else {
+            if (quieto === 0) desdeQuieto = performance.now();
+            if (++quieto >= 30) {
+              llego = true;
+              break;
+            }
+          }
+          if (++esperas > 20_000) break;
+          continue;
+        }
+        quieto = 0;
+        const t = performance.now();
         lista.scrollTop += lista.clientHeight;
         await pintado();
-        tiempos.push(performance.now() - t0);
-        if (!hayFila()) vacios++;
+        tiempos.push(performance.now() - t);
+        n++;
+        const { fila, hueco } = mirar();
+        if (!fila) vacias++;
+        if (hueco) huecos++;
       }
-      // Then straight to the end, until a row shows there.
-      const t0 = performance.now();
-      let saltoVacios = 0;
-      for (let i = 0; i < 600; i++) {
-        lista.scrollTop = lista.scrollHeight;
-        await pintado();
-        const alFinal = lista.scrollTop + lista.clientHeight >= lista.scrollHeight - 1;
-        if (alFinal && hayFila()) break;
-        saltoVacios++;
-      }
-      const salto = performance.now() - t0;
+      // The half second spent making sure of the end is no wait for rows (its last frame
+      // ended the loop before it was counted).
+      if (llego) esperas -= quieto - 1;
+      const total = (llego ? desdeQuieto : performance.now()) - t0;
       tiempos.sort((a, b) => a - b);
       return {
         pasos: n,
+        llego: llego ? 1 : 0,
         medianaPaso: tiempos[Math.floor(tiempos.length / 2)] ?? 0,
         maxPaso: tiempos[tiempos.length - 1] ?? 0,
-        vacios,
-        salto,
-        saltoVacios,
-        alto: lista.scrollHeight,
+        vacias,
+        huecos,
+        esperas,
+        total,
       };
     },
-    [fila, maxPasos] as const,
+    [fila, fin, maxPasos] as const,
   );
 }

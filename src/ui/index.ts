@@ -6,6 +6,7 @@ export { Icono, GLIFOS, type Glifo, type IconoProps } from './Icono';
 export { T, variantes, type Variante, type TProps } from './T';
 export { Resalte, type ResalteProps } from './Resalte';
 export { Screen, type ScreenProps } from './Screen';
+export { ScreenLista, type ScreenListaProps, type SeccionLista } from './ScreenLista';
 export { Card, type CardProps } from './Card';
 export { Row, type RowProps } from './Row';
 export { Tira, desplazamientoCentrado, pasoRueda, type TiraProps } from './Tira';

@@ -1,17 +1,22 @@
 import { useRouter } from 'expo-router';
-import { Fragment, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { contar, formatoFecha } from '@/rules';
 import { useStore } from '@/store';
-import { Btn, Chip, Empty, Row, Screen, T } from '@/ui';
+import { Btn, Chip, Empty, Row, ScreenLista, T, type SeccionLista } from '@/ui';
 import { FilaBloqueo } from './FilaBloqueo';
 import { FilaReserva } from './FilaReserva';
 import { primerNombre } from '@/components/comun/nombres';
-import { gruposPorFecha, itemsProximos, resumenProximas } from './proximas';
+import { gruposPorFecha, itemsProximos, resumenProximas, type ItemProximo } from './proximas';
 import { useAhora } from '@/components/comun/useAhora';
 
-/** Everything still ahead, by date, with the owner's undo inside each row. */
+const claveItem = (item: ItemProximo) => (item.tipo === 'reserva' ? item.r.id : item.b.id);
+
+/**
+ * Everything still ahead, by date, with the owner's undo inside each row. A busy studio has
+ * thousands of rows ahead: only those near the screen are drawn.
+ */
 export function Proximas() {
   const { reservas, bloqueos, profesionales } = useStore();
   const router = useRouter();
@@ -24,68 +29,85 @@ export function Proximas() {
     () => itemsProximos(reservas, bloqueos, elegido, ahora),
     [reservas, bloqueos, elegido, ahora],
   );
-  const grupos = useMemo(() => gruposPorFecha(items), [items]);
+  // A section a date, keyed by it: a row keeps its key while the list changes around it.
+  const secciones = useMemo<SeccionLista<ItemProximo>[]>(
+    () =>
+      gruposPorFecha(items).map((g) => ({
+        key: g.fecha,
+        data: g.items,
+        encabezado: <T v="label">{formatoFecha(g.fecha)}</T>,
+      })),
+    [items],
+  );
   const resumen = useMemo(() => resumenProximas(items), [items]);
-  const alternar = (id: string) => setAbierta((actual) => (actual === id ? null : id));
+  const alternar = useCallback(
+    (id: string) => setAbierta((actual) => (actual === id ? null : id)),
+    [],
+  );
 
   return (
-    <Screen>
-      <Row envolver>
-        <Chip label="Todos" active={elegido === null} onPress={() => setElegido(null)} />
-        {profesionales.map((p) => (
-          <Chip
-            key={p.id}
-            label={primerNombre(p.nombre)}
-            active={elegido === p.id}
-            onPress={() => setElegido(p.id)}
-          />
-        ))}
-      </Row>
-      <T v="muted">
-        {contar(resumen.reservas, 'reserva')} por delante · {resumen.horas} h ·{' '}
-        {contar(resumen.creditos, 'crédito')}
-      </T>
-      {items.length === 0 ? (
-        <Empty icon="calendar-outline" text="No hay reservas próximas." />
-      ) : null}
-      {grupos.map((g) => (
-        <Fragment key={g.fecha}>
-          <T v="label">{formatoFecha(g.fecha)}</T>
-          {g.items.map((item) =>
-            item.tipo === 'reserva' ? (
-              <FilaReserva
-                key={item.r.id}
-                r={item.r}
-                abierta={abierta === item.r.id}
-                onToggle={() => alternar(item.r.id)}
+    <ScreenLista
+      secciones={secciones}
+      keyExtractor={claveItem}
+      extraData={abierta}
+      renderItem={(item) => (
+        <FilaProxima item={item} abierta={abierta === claveItem(item)} alternar={alternar} />
+      )}
+      cabecera={
+        <>
+          <Row envolver>
+            <Chip label="Todos" active={elegido === null} onPress={() => setElegido(null)} />
+            {profesionales.map((p) => (
+              <Chip
+                key={p.id}
+                label={primerNombre(p.nombre)}
+                active={elegido === p.id}
+                onPress={() => setElegido(p.id)}
               />
-            ) : (
-              <FilaBloqueo
-                key={item.b.id}
-                b={item.b}
-                abierta={abierta === item.b.id}
-                onToggle={() => alternar(item.b.id)}
-              />
-            ),
-          )}
-        </Fragment>
-      ))}
-      <Row>
-        <View style={estilos.mitad}>
-          <Btn
-            title="Bloquear"
-            icon="ban"
-            kind="secondary"
-            onPress={() => router.push('/bloquear')}
-          />
-        </View>
-        <View style={estilos.mitad}>
-          <Btn title="Reservar" icon="add" onPress={() => router.push('/reservar')} />
-        </View>
-      </Row>
-    </Screen>
+            ))}
+          </Row>
+          <T v="muted">
+            {contar(resumen.reservas, 'reserva')} por delante · {resumen.horas} h ·{' '}
+            {contar(resumen.creditos, 'crédito')}
+          </T>
+          {items.length === 0 ? (
+            <Empty icon="calendar-outline" text="No hay reservas próximas." />
+          ) : null}
+        </>
+      }
+      pie={
+        <Row>
+          <View style={estilos.mitad}>
+            <Btn
+              title="Bloquear"
+              icon="ban"
+              kind="secondary"
+              onPress={() => router.push('/bloquear')}
+            />
+          </View>
+          <View style={estilos.mitad}>
+            <Btn title="Reservar" icon="add" onPress={() => router.push('/reservar')} />
+          </View>
+        </Row>
+      }
+    />
   );
 }
+
+interface FilaProximaProps {
+  item: ItemProximo;
+  abierta: boolean;
+  alternar: (id: string) => void;
+}
+
+// Opening a row redraws the list's rows; only the two whose state changed draw anew.
+const FilaProxima = memo(function FilaProxima({ item, abierta, alternar }: FilaProximaProps) {
+  return item.tipo === 'reserva' ? (
+    <FilaReserva r={item.r} abierta={abierta} onToggle={() => alternar(item.r.id)} />
+  ) : (
+    <FilaBloqueo b={item.b} abierta={abierta} onToggle={() => alternar(item.b.id)} />
+  );
+});
 
 const estilos = StyleSheet.create({
   mitad: { flex: 1 },

@@ -1,15 +1,21 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import type { Reserva } from '@/rules';
 import { useProfesionalActual, useStore } from '@/store';
-import { Btn, ESPACIO, Empty, Screen, T } from '@/ui';
+import { Btn, ESPACIO, Empty, ScreenLista, T, type SeccionLista } from '@/ui';
 import { BotonCalendario } from './BotonCalendario';
 import { agruparMisReservas } from './misReservasCalculo';
 import { TarjetaReserva } from './TarjetaReserva';
 import { useAhora } from '@/components/comun/useAhora';
 
-/** The professional's bookings: still ahead (cancellable) and the history. */
+const claveReserva = (r: Reserva) => r.id;
+
+/**
+ * The professional's bookings: still ahead (cancellable) and the history. Months of bookings
+ * make both long: only the cards near the screen are drawn.
+ */
 export function MisReservas() {
   const { reservas } = useStore();
   const { profesional } = useProfesionalActual();
@@ -21,43 +27,63 @@ export function MisReservas() {
     [reservas, profesional.id, ahora],
   );
 
-  return (
-    <Screen>
-      <T v="label">Próximas</T>
-      {proximas.length === 0 && (
-        <Empty icon="calendar-outline" text="No tenés reservas próximas." />
-      )}
-      {proximas.map((r) => (
-        // Keyed by group: a card that moves to the history starts afresh.
-        <TarjetaReserva key={`p-${r.id}`} r={r} cancelable />
-      ))}
-      {proximas.length > 0 && (
-        <BotonCalendario
-          reservas={proximas}
-          title="Exportar mis reservas"
-          nombre="mis-reservas.ics"
-        />
-      )}
-      <Btn
-        title="Nueva reserva"
-        icon="add"
-        kind="secondary"
-        onPress={() => router.push('/reservar')}
-      />
-      {historial.length > 0 && (
-        <>
+  // A section a group, so a card that moves to the history starts afresh.
+  const secciones = useMemo(() => {
+    const lista: SeccionLista<Reserva>[] = [
+      {
+        key: 'proximas',
+        data: proximas,
+        encabezado: (
+          <View style={estilos.grupo}>
+            <T v="label">Próximas</T>
+            {proximas.length === 0 && (
+              <Empty icon="calendar-outline" text="No tenés reservas próximas." />
+            )}
+          </View>
+        ),
+        pie: (
+          <View style={estilos.grupo}>
+            {proximas.length > 0 && (
+              <BotonCalendario
+                reservas={proximas}
+                title="Exportar mis reservas"
+                nombre="mis-reservas.ics"
+              />
+            )}
+            <Btn
+              title="Nueva reserva"
+              icon="add"
+              kind="secondary"
+              onPress={() => router.push('/reservar')}
+            />
+          </View>
+        ),
+      },
+    ];
+    if (historial.length > 0) {
+      lista.push({
+        key: 'historial',
+        data: historial,
+        encabezado: (
           <T v="label" style={estilos.historial}>
             Historial
           </T>
-          {historial.map((r) => (
-            <TarjetaReserva key={`h-${r.id}`} r={r} />
-          ))}
-        </>
-      )}
-    </Screen>
+        ),
+      });
+    }
+    return lista;
+  }, [proximas, historial, router]);
+
+  return (
+    <ScreenLista
+      secciones={secciones}
+      keyExtractor={claveReserva}
+      renderItem={(r, seccion) => <TarjetaReserva r={r} cancelable={seccion.key === 'proximas'} />}
+    />
   );
 }
 
 const estilos = StyleSheet.create({
+  grupo: { gap: ESPACIO.m },
   historial: { marginTop: ESPACIO.m },
 });
