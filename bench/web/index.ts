@@ -168,9 +168,6 @@ const tarjeta = (page: Page, comienzo: string) =>
     .filter({ visible: true });
 const pestana = (page: Page, nombre: string) =>
   page.getByRole('tab', { name: nombre, exact: true }).filter({ visible: true });
-// The chooser's cards are named by all they show ("Irene Castillo Maquilladora 8 créditos").
-const tarjeta = (page: Page, comienzo: string) =>
-  page.getByRole('button', { name: new RegExp(`^${comienzo}( |$)`) }).filter({ visible: true });
 
 async function entrar(page: Page, base: string, quien: 'dueno' | string) {
   await page.goto(base + '/');
