@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import type { Lote, Movimiento } from '@/rules';
 import { C } from '@/ui';
-import { bajarHasta } from '../../../test-support/lista';
 import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 
 import { Creditos } from './Creditos';
@@ -153,24 +152,6 @@ describe('Creditos', () => {
     render(<Creditos />, { wrapper: envoltorio });
     expect(screen.getByText('11')).toBeTruthy();
     expect(screen.getByText('Comprar créditos')).toBeTruthy();
-  });
-
-  it('lists the whole ledger, down to the oldest line, drawing only what is near the screen', async () => {
-    const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
-    for (let i = 0; i < 30; i++) {
-      await act(() =>
-        store().cargarCreditos({ profesionalId: 'irene', cantidad: 4, origen: 'mercadopago' }),
-      );
-    }
-    render(<Creditos />, { wrapper: envoltorio });
-    const cargas = () => screen.queryAllByText('Pack de 4 créditos (Mercado Pago)').length;
-    const semilla = () => screen.queryAllByText('Pack de 8 créditos (Mercado Pago)').length;
-    // Newest first: today's loads, then the seed's two charges and its two loads.
-    expect(cargas()).toBeGreaterThan(0);
-    expect(cargas()).toBeLessThan(30);
-    expect(semilla()).toBe(0);
-    expect(bajarHasta(() => semilla() === 2)).toBe(true);
-    expect(screen.getByText('Tocador · Vie 10 ene · 16:00–20:00')).toBeTruthy();
   });
 
   it('"Cancelar" brings the packs back without loading anything', async () => {

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { contar, cr, formatoPesos, segunCantidad, type Movimiento, type Pack } from '@/rules';
+import { contar, cr, formatoPesos, segunCantidad, type Pack } from '@/rules';
 import { FALLA_GENERICA, useProfesionalActual, useStore } from '@/store';
 import {
   Badge,
@@ -14,14 +14,13 @@ import {
   LineaError,
   RADIO,
   Row,
-  ScreenLista,
+  Screen,
   T,
-  type SeccionLista,
 } from '@/ui';
 import { pagarSimulado } from './compraSimulada';
 import { precioPorCredito, textoTramo, tonoTramo } from './creditosCalculo';
 import { ListaLotes } from './ListaLotes';
-import { FilaMovimiento, SIN_MOVIMIENTOS } from './ListaMovimientos';
+import { ListaMovimientos } from './ListaMovimientos';
 
 /** About the badge's height, half of it above the card's edge. */
 const ALTO_CINTA = 20;
@@ -37,12 +36,7 @@ interface Compra {
   error?: string;
 }
 
-const claveMovimiento = (m: Movimiento) => m.id;
-
-/**
- * The professional's credits: balance, packs for sale, lots in force, policy and the whole
- * ledger. Every booking and refund adds a line to it: only the lines near the screen are drawn.
- */
+/** The professional's credits: balance, packs for sale, lots in force, policy and ledger. */
 export function Creditos() {
   const { config, lotes, movimientos, cargarCreditos, modo } = useStore();
   const { profesional, saldo } = useProfesionalActual();
@@ -55,24 +49,6 @@ export function Creditos() {
   const misMovimientos = useMemo(
     () => movimientos.filter((m) => m.profesionalId === profesional.id),
     [movimientos, profesional.id],
-  );
-  const secciones = useMemo<SeccionLista<Movimiento>[]>(
-    () => [
-      {
-        key: 'movimientos',
-        data: misMovimientos,
-        tarjeta: true,
-        encabezado: (
-          <View style={estilos.grupo}>
-            <T v="label" style={estilos.sobre8}>
-              Movimientos
-            </T>
-            {misMovimientos.length === 0 && <T v="muted">{SIN_MOVIMIENTOS}</T>}
-          </View>
-        ),
-      },
-    ],
-    [misMovimientos],
   );
 
   const pagar = (pack: Pack) => {
@@ -95,88 +71,86 @@ export function Creditos() {
   };
 
   return (
-    <ScreenLista
-      secciones={secciones}
-      keyExtractor={claveMovimiento}
-      renderItem={(m) => <FilaMovimiento m={m} />}
-      cabecera={
+    <Screen>
+      <Card style={estilos.saldo}>
+        <T v="muted" style={estilos.lavanda}>
+          Créditos disponibles
+        </T>
+        <T v="cifraGrande" style={estilos.blanco}>
+          {cr(saldo)}
+        </T>
+        <T v="small" style={estilos.lavanda}>
+          1 crédito = 1 hora de un puesto base · vencen a los{' '}
+          {contar(config.vencimientoDias, 'día')} de cargados
+        </T>
+      </Card>
+
+      {compra ? (
+        <TarjetaCompra
+          compra={compra}
+          alPagar={() => pagar(compra.pack)}
+          alTerminar={() => setCompra(null)}
+        />
+      ) : (
         <>
-          <Card style={estilos.saldo}>
-            <T v="muted" style={estilos.lavanda}>
-              Créditos disponibles
-            </T>
-            <T v="cifraGrande" style={estilos.blanco}>
-              {cr(saldo)}
-            </T>
-            <T v="small" style={estilos.lavanda}>
-              1 crédito = 1 hora de un puesto base · vencen a los{' '}
-              {contar(config.vencimientoDias, 'día')} de cargados
-            </T>
-          </Card>
-
-          {compra ? (
-            <TarjetaCompra
-              compra={compra}
-              alPagar={() => pagar(compra.pack)}
-              alTerminar={() => setCompra(null)}
-            />
-          ) : (
-            <>
-              <T v="label" style={estilos.sobre4}>
-                Comprar créditos
-              </T>
-              <Row style={estilos.packs}>
-                {config.packs.map((p, i) => (
-                  <Pressable
-                    key={p.id}
-                    style={estilos.flex}
-                    disabled={modo !== 'demo'}
-                    // Named by what it shows: credits, price and price per credit.
-                    accessibilityRole="button"
-                    onPress={() => setCompra({ pack: p, etapa: 'checkout' })}
-                  >
-                    <Card style={[estilos.centro, i === 1 && estilos.destacado]}>
-                      {i === 1 && (
-                        // Over the top edge, out of the flow: a narrow card would wrap it onto
-                        // two lines and push this pack's figures below the others'.
-                        <View style={estilos.cinta}>
-                          <Badge label="Más elegido" tone="primary" style={estilos.medio} />
-                        </View>
-                      )}
-                      <T v="h1">{p.creditos}</T>
-                      <T v="small">{segunCantidad(p.creditos, 'crédito')}</T>
-                      <T style={estilos.negrita}>{formatoPesos(p.precio)}</T>
-                      <T v="small">{precioPorCredito(p)}</T>
-                    </Card>
-                  </Pressable>
-                ))}
-              </Row>
-              {modo !== 'demo' && <Badge label="Pago online: próximamente" tone="warn" />}
-              <T v="small">
-                ¿Pagás en efectivo o transferencia? Avisale al dueño y él te carga los créditos.
-              </T>
-            </>
-          )}
-
-          <T v="label" style={estilos.sobre8}>
-            Mis créditos vigentes
+          <T v="label" style={estilos.sobre4}>
+            Comprar créditos
           </T>
-          <ListaLotes lotes={misLotes} />
-
-          <T v="label" style={estilos.sobre8}>
-            Política de cancelación
-          </T>
-          <Card>
-            {config.tramosCancelacion.map((t, i) => (
-              <Row key={i} extremos>
-                <T v="muted">{textoTramo(t)}</T>
-                <Badge label={`Devuelve ${t.reintegroPct}%`} tone={tonoTramo(t)} />
-              </Row>
+          <Row style={estilos.packs}>
+            {config.packs.map((p, i) => (
+              <Pressable
+                key={p.id}
+                style={estilos.flex}
+                disabled={modo !== 'demo'}
+                // Named by what it shows: credits, price and price per credit.
+                accessibilityRole="button"
+                onPress={() => setCompra({ pack: p, etapa: 'checkout' })}
+              >
+                <Card style={[estilos.centro, i === 1 && estilos.destacado]}>
+                  {i === 1 && (
+                    // Over the top edge, out of the flow: a narrow card would wrap it onto
+                    // two lines and push this pack's figures below the others'.
+                    <View style={estilos.cinta}>
+                      <Badge label="Más elegido" tone="primary" style={estilos.medio} />
+                    </View>
+                  )}
+                  <T v="h1">{p.creditos}</T>
+                  <T v="small">{segunCantidad(p.creditos, 'crédito')}</T>
+                  <T style={estilos.negrita}>{formatoPesos(p.precio)}</T>
+                  <T v="small">{precioPorCredito(p)}</T>
+                </Card>
+              </Pressable>
             ))}
-          </Card>
+          </Row>
+          {modo !== 'demo' && <Badge label="Pago online: próximamente" tone="warn" />}
+          <T v="small">
+            ¿Pagás en efectivo o transferencia? Avisale al dueño y él te carga los créditos.
+          </T>
         </>
-      }
-    />
+      )}
+
+      <T v="label" style={estilos.sobre8}>
+        Mis créditos vigentes
+      </T>
+      <ListaLotes lotes={misLotes} />
+
+      <T v="label" style={estilos.sobre8}>
+        Política de cancelación
+      </T>
+      <Card>
+        {config.tramosCancelacion.map((t, i) => (
+          <Row key={i} extremos>
+            <T v="muted">{textoTramo(t)}</T>
+            <Badge label={`Devuelve ${t.reintegroPct}%`} tone={tonoTramo(t)} />
+          </Row>
+        ))}
+      </Card>
+
+      <T v="label" style={estilos.sobre8}>
+        Movimientos
+      </T>
+      <ListaMovimientos movimientos={misMovimientos} />
+    </Screen>
   );
 }
 
@@ -249,7 +223,6 @@ const estilos = StyleSheet.create({
   blanco: { color: BLANCO },
   sobre4: { marginTop: ESPACIO.xs },
   sobre8: { marginTop: ESPACIO.s },
-  grupo: { gap: ESPACIO.m },
   packs: { alignItems: 'stretch' },
   flex: { flex: 1 },
   centro: { alignItems: 'center', flex: 1 },
