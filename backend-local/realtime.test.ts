@@ -116,8 +116,17 @@ describe('realtime', () => {
         p_motivo: 'Pintura',
       });
       expect(blq.error).toBeNull();
-      return blq.data as string;
+      const id = blq.data as string;
+      // The feed hands changes out after the call has answered: wait until it has passed
+      // this insert, or a listener subscribed next could still be handed it.
+      await hasta(() => testigo.some((p) => p.eventType === 'INSERT' && p.new.id === id));
+      return id;
     }
+
+    let testigo: Aviso[];
+    beforeAll(async () => {
+      testigo = await escuchar(a.dueno, a.id);
+    });
 
     // Back to what the migrations set.
     afterAll(() => b.base.sql('alter table bloqueos replica identity default'));
