@@ -8,7 +8,9 @@ import type { Profesional } from '@/rules/tipos';
 import type { Modo, Store, TiendaViva } from './contrato';
 import { crearDemoStore } from './demo/demoStore';
 import { supabaseConfigurado } from './remoto/ajustes';
-import { crearRemotoStore } from './remoto/remotoStore';
+import { cargarRemotoStore } from './remoto/cargar';
+import { ALCANCE_SIN_LEER, DATOS_VACIOS } from './remoto/filas';
+import { tiendaDiferida, type DatosStore } from './tiendaDiferida';
 
 type Fabrica = (cambiarModo: (modo: Modo) => void) => TiendaViva;
 
@@ -17,7 +19,23 @@ type Fabrica = (cambiarModo: (modo: Modo) => void) => TiendaViva;
 const fabricas: Partial<Record<Modo, Fabrica>> = {
   demo: (cambiarModo) =>
     crearDemoStore({ salirDemo: hayRemoto() ? () => cambiarModo('supabase') : undefined }),
-  supabase: (cambiarModo) => crearRemotoStore({ abrirDemo: () => cambiarModo('demo') }),
+  supabase: (cambiarModo) => {
+    const abrirDemo = () => cambiarModo('demo');
+    return tiendaDiferida(
+      () => cargarRemotoStore().then((m) => m.crearRemotoStore({ abrirDemo })),
+      REMOTO_SIN_LEER,
+      { abrirDemo },
+    );
+  },
+};
+
+const REMOTO_SIN_LEER: DatosStore = {
+  modo: 'supabase',
+  listo: false,
+  ...DATOS_VACIOS,
+  alcance: ALCANCE_SIN_LEER,
+  sesion: null,
+  cuenta: null,
 };
 
 function hayRemoto(): boolean {

@@ -32,5 +32,4 @@ export {
   profesionalesDemo,
 } from './demo/semilla';
 export { crearDemoStore, datosDemo } from './demo/demoStore';
-export { crearRemotoStore } from './remoto/remotoStore';
 export * as operacionesDemo from './demo/operaciones';

@@ -11,6 +11,7 @@ import type {
   Reserva,
   Sesion,
 } from '@/rules/tipos';
+import type { Alcance } from '@/reportes';
 
 type Fila = Record<string, unknown>;
 
@@ -38,6 +39,15 @@ export const DATOS_VACIOS: DatosLocal = {
   reservas: [],
   movimientos: [],
   bloqueos: [],
+};
+
+/** The latest movements a read brings. */
+export const MAXIMO_MOVIMIENTOS = 500;
+
+/** What the lists reach before the first read. */
+export const ALCANCE_SIN_LEER: Alcance = {
+  reservasDesde: null,
+  topeMovimientos: MAXIMO_MOVIMIENTOS,
 };
 
 export interface Membresia {

@@ -13,7 +13,9 @@ import { URL_WEB } from './ajustes';
 import { clienteBackend } from './cliente';
 import { type SesionDelEnlace, tomarSesionDelEnlace } from './enlaceRecuperacion';
 import {
+  ALCANCE_SIN_LEER,
   DATOS_VACIOS,
+  MAXIMO_MOVIMIENTOS,
   bloqueoDeFila,
   configDeRespuesta,
   loteDeFila,
@@ -59,7 +61,6 @@ export const AVISOS_DIAGNOSTICO = {
 /** Changes less than this apart make one configuration save. */
 export const ESPERA_GUARDADO_MS = 700;
 const DIAS_DE_RESERVAS = 60;
-const MAXIMO_MOVIMIENTOS = 500;
 
 export interface OpcionesRemoto {
   abrirDemo?: () => void;
@@ -107,7 +108,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   let membresia: Membresia | null = null;
   let datos: DatosLocal = DATOS_VACIOS;
   /** What the last read held: bookings from some date on, the latest movements only. */
-  let alcance: Alcance = { reservasDesde: null, topeMovimientos: MAXIMO_MOVIMIENTOS };
+  let alcance: Alcance = ALCANCE_SIN_LEER;
   let cargando = false;
   /** Raised by every lookup; a lookup that finds it raised again was overtaken. */
   let busqueda = 0;

@@ -1,0 +1,119 @@
+// A store whose code arrives later: the remote store brings the backend client, about a
+// sixth of the web build, and a build that opens on the demo never needs it. Until the code
+// is in, screens see a store that is not ready; operations wait for it and then go through.
+import { FALLA_GENERICA, type Resultado, type Store, type TiendaViva } from './contrato';
+
+/** What a store holds, without what it does. */
+export type DatosStore = Omit<Store, Operacion>;
+type Operacion = {
+  [K in keyof Store]-?: NonNullable<Store[K]> extends (...a: never[]) => unknown ? K : never;
+}[keyof Store];
+
+/**
+ * `cargar` brings the real store; `espera` holds the data shown meanwhile (not ready). If
+ * the code cannot be fetched the store turns ready with those data, so the sign-in screen
+ * shows, and each operation tries to fetch it again.
+ */
+export function tiendaDiferida(
+  cargar: () => Promise<TiendaViva>,
+  espera: DatosStore,
+  extra: Pick<Store, 'abrirDemo'> = {},
+): TiendaViva {
+  let real: TiendaViva | null = null;
+  let bajaReal: (() => void) | null = null;
+  let enCamino: Promise<TiendaViva> | null = null;
+  let fallo = false;
+  let descartado = false;
+  let foto: Store | null = null;
+  const oyentes = new Set<() => void>();
+
+  function avisar() {
+    foto = null;
+    for (const oyente of [...oyentes]) oyente();
+  }
+
+  function traer(): Promise<TiendaViva> {
+    enCamino ??= cargar().then(
+      (tienda) => {
+        if (descartado) {
+          tienda.descartar();
+        } else {
+          real = tienda;
+          bajaReal = tienda.subscribe(avisar);
+          avisar();
+        }
+        return tienda;
+      },
+      (error: unknown) => {
+        enCamino = null;
+        if (!descartado && !fallo) {
+          fallo = true;
+          avisar();
+        }
+        throw error;
+      },
+    );
+    return enCamino;
+  }
+
+  const luego = (hacer: (s: Store) => Promise<Resultado>): Promise<Resultado> =>
+    traer().then(
+      (t) => (descartado ? { ok: false, error: FALLA_GENERICA } : hacer(t.getSnapshot())),
+      () => ({ ok: false, error: FALLA_GENERICA }),
+    );
+  const despues = (hacer: (s: Store) => void) => {
+    traer().then(
+      (t) => {
+        if (!descartado) hacer(t.getSnapshot());
+      },
+      () => undefined,
+    );
+  };
+
+  const operaciones: Pick<Store, Operacion> = {
+    entrar: (sesion) => despues((s) => s.entrar(sesion)),
+    salir: () =>
+      traer().then(
+        (t) => (descartado ? undefined : t.getSnapshot().salir()),
+        () => undefined,
+      ),
+    ingresar: (email, clave) => luego((s) => s.ingresar(email, clave)),
+    registrarse: (email, clave) => luego((s) => s.registrarse(email, clave)),
+    recuperarClave: (email) => luego((s) => s.recuperarClave(email)),
+    cambiarClave: (clave) => luego((s) => s.cambiarClave(clave)),
+    crearLocal: (nombre) => luego((s) => s.crearLocal(nombre)),
+    invitarProfesional: (p) => luego((s) => s.invitarProfesional(p)),
+    reservar: (p) => luego((s) => s.reservar(p)),
+    crearBloqueo: (p) => luego((s) => s.crearBloqueo(p)),
+    eliminarBloqueo: (id) => luego((s) => s.eliminarBloqueo(id)),
+    cancelar: (id) => luego((s) => s.cancelar(id)),
+    cargarCreditos: (p) => luego((s) => s.cargarCreditos(p)),
+    aceptarReglamento: () => luego((s) => s.aceptarReglamento()),
+    actualizarConfig: (cambios) => despues((s) => s.actualizarConfig(cambios)),
+    alternarCompatibilidad: (a, b) => despues((s) => s.alternarCompatibilidad(a, b)),
+    reiniciarDemo: () => despues((s) => s.reiniciarDemo()),
+    ...extra,
+  };
+
+  void traer().catch(() => undefined);
+
+  return {
+    subscribe(oyente) {
+      oyentes.add(oyente);
+      return () => {
+        oyentes.delete(oyente);
+      };
+    },
+    getSnapshot() {
+      if (real) return real.getSnapshot();
+      foto ??= { ...espera, listo: fallo, ...operaciones };
+      return foto;
+    },
+    descartar() {
+      descartado = true;
+      bajaReal?.();
+      real?.descartar();
+      oyentes.clear();
+    },
+  };
+}
