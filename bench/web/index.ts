@@ -368,6 +368,15 @@ async function bytes(): Promise<Cifras> {
     }
   };
   await recorrer(dist);
+  // What the first screen waits for: the scripts the page names; files fetched later
+  // (the remote store) count only in the totals above.
+  c.js_inicio = c.js_inicio_gz = 0;
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)) {
+    const contenido = await readFile(join(dist, src));
+    c.js_inicio += contenido.length;
+    c.js_inicio_gz += gzipSync(contenido, { level: 9 }).length;
+  }
   return c;
 }
 
@@ -427,6 +436,8 @@ function imprimir(actual: Corrida, previa: Corrida | null) {
   for (const [clave, nombre] of [
     ['js', 'JavaScript'],
     ['js_gz', 'JavaScript (gzip -9)'],
+    ['js_inicio', 'JavaScript al abrir'],
+    ['js_inicio_gz', 'JavaScript al abrir (gzip -9)'],
     ['fuentes', 'fuentes'],
     ['fuentes_gz', 'fuentes (gzip -9)'],
   ]) {

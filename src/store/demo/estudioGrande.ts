@@ -85,12 +85,12 @@ export function datosEstudioGrande(ahora: Date): DatosLocal {
 
   // Alone on the grid, a booking's price depends on the weekday, not the date: priced once
   // per station, weekday and hours, the studio is ready sooner at start-up.
-  const precios = new Map<string, number>();
-  const precio = (puestoId: string, fecha: string, desde: number, hasta: number) => {
-    const clave = `${puestoId}|${diaDeClave(fecha)}|${desde}|${hasta}`;
+  const precios = new Map<number, number>();
+  const precio = (p: number, fecha: string, dia: number, desde: number, hasta: number) => {
+    const clave = ((p * 7 + dia) * 25 + desde) * 25 + hasta;
     let total = precios.get(clave);
     if (total === undefined) {
-      total = costoReserva(config, puestoId, fecha, desde, hasta).total;
+      total = costoReserva(config, puestos[p].id, fecha, desde, hasta).total;
       precios.set(clave, total);
     }
     return total;
@@ -104,24 +104,25 @@ export function datosEstudioGrande(ahora: Date): DatosLocal {
   for (let d = 0; d < DIAS; d++) {
     const fecha = claveFecha(sumarDias(primero, d));
     const cuota = Math.floor(((d + 1) * RESERVAS) / DIAS) - Math.floor((d * RESERVAS) / DIAS);
-    const delDia: [string, number, number][] = [];
-    for (const p of puestos) {
+    const dia = diaDeClave(fecha);
+    const delDia: [number, number, number][] = [];
+    for (let p = 0; p < PUESTOS; p++) {
       for (let h = entero(2); h < 24; h += entero(2)) {
         const hasta = Math.min(24, h + 1 + entero(2));
-        delDia.push([p.id, h, hasta]);
+        delDia.push([p, h, hasta]);
         h = hasta;
       }
     }
     while (delDia.length > cuota) delDia.splice(entero(delDia.length), 1);
-    for (const [puestoId, desde, hasta] of delDia) {
+    for (const [p, desde, hasta] of delDia) {
       reservas.push({
         id: `res_${reservas.length}`,
         profesionalId: `pro${entero(PROFESIONALES)}`,
-        puestoId,
+        puestoId: puestos[p].id,
         fecha,
         desde,
         hasta,
-        creditos: precio(puestoId, fecha, desde, hasta),
+        creditos: precio(p, fecha, dia, desde, hasta),
         estado: 'confirmada',
         consumos: [],
       });
