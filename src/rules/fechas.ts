@@ -64,7 +64,6 @@ export function claveFecha(fecha: Date): ClaveFecha {
   return `${String(fecha.getFullYear()).padStart(4, '0')}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
 }
 
-/** Local date-time of that day at that hour; hour 24 rolls into the next day. */
 /** Whether a value is a date key naming a real calendar day ("2025-02-30" is not one). */
 export function esClaveFecha(valor: unknown): valor is ClaveFecha {
   if (typeof valor !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(valor)) return false;
@@ -72,6 +71,7 @@ export function esClaveFecha(valor: unknown): valor is ClaveFecha {
   return claveFecha(fechaDesdeClave(valor)) === valor;
 }
 
+/** Local date-time of that day at that hour; hour 24 rolls into the next day. */
 export function fechaDesdeClave(clave: ClaveFecha, hora = 0): Date {
   const anio = Number(clave.slice(0, 4));
   const mes = Number(clave.slice(5, 7));

@@ -1,4 +1,4 @@
-import { fechaDesdeClave, hh } from '@/rules';
+import { claveFecha, fechaDesdeClave } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
 
 export type ItemProximo = { tipo: 'reserva'; r: Reserva } | { tipo: 'bloqueo'; b: Bloqueo };
@@ -8,13 +8,13 @@ export interface GrupoProximo {
   items: ItemProximo[];
 }
 
-function terminaDespues(x: { fecha: ClaveFecha; hasta: number }, ahora: Date): boolean {
+/**
+ * Whether it ends after `ahora`; `hoy` is today's key. Only today's items need the clock:
+ * an earlier day has ended by midnight, a later one has not begun.
+ */
+function terminaDespues(x: { fecha: ClaveFecha; hasta: number }, hoy: ClaveFecha, ahora: Date) {
+  if (x.fecha !== hoy) return x.fecha > hoy;
   return fechaDesdeClave(x.fecha, x.hasta).getTime() > ahora.getTime();
-}
-
-function clave(item: ItemProximo): string {
-  const x = item.tipo === 'reserva' ? item.r : item.b;
-  return x.fecha + hh(x.desde);
 }
 
 /**
@@ -28,21 +28,25 @@ export function itemsProximos(
   profesionalId: string | null,
   ahora: Date,
 ): ItemProximo[] {
+  const hoy = claveFecha(ahora);
   const items: ItemProximo[] = [];
   for (const r of reservas) {
-    if (r.estado !== 'confirmada' || !terminaDespues(r, ahora)) continue;
+    if (r.estado !== 'confirmada' || !terminaDespues(r, hoy, ahora)) continue;
     if (profesionalId !== null && r.profesionalId !== profesionalId) continue;
     items.push({ tipo: 'reserva', r });
   }
   if (profesionalId === null) {
-    for (const b of bloqueos) if (terminaDespues(b, ahora)) items.push({ tipo: 'bloqueo', b });
+    for (const b of bloqueos) if (terminaDespues(b, hoy, ahora)) items.push({ tipo: 'bloqueo', b });
   }
-  const claves = new Map(items.map((i) => [i, clave(i)]));
-  return items.sort((a, b) => {
-    const ka = claves.get(a)!;
-    const kb = claves.get(b)!;
-    return ka < kb ? -1 : ka > kb ? 1 : 0;
-  });
+  // Thousands of items in a busy studio and only some dates among them: each item's key is
+  // its date's rank and its hour, a number, worked out once.
+  const datos = items.map((i) => (i.tipo === 'reserva' ? i.r : i.b));
+  const fechas = [...new Set(datos.map((x) => x.fecha))].sort();
+  const rango = new Map(fechas.map((f, i) => [f, i]));
+  const claves = datos.map((x) => rango.get(x.fecha)! * 25 + x.desde);
+  const orden = items.map((_, i) => i);
+  orden.sort((a, b) => claves[a] - claves[b] || a - b);
+  return orden.map((i) => items[i]);
 }
 
 /** Consecutive items of one date make a group; the list is already by date. */
