@@ -32,8 +32,10 @@ export interface ScreenListaProps<T> {
   extraData?: unknown;
 }
 
-// A phone's first screen and some more; the rest is drawn as the list scrolls.
-const FILAS_INICIALES = 20;
+// A tall phone's first screen (about 8 rows of a busy day, with its date) and a little
+// more; the next rows are drawn right after the first frame, and the rest as the list
+// scrolls. Each row more here delays the list's first frame.
+const FILAS_INICIALES = 12;
 // Rows drawn per pass once scrolling: about two screens, so a fast scroll finds rows.
 const FILAS_POR_TANDA = 24;
 // Screens kept drawn around the visible one (5 above, 5 below): fewer mounted rows make a

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { bajarHasta } from '../../../test-support/lista';
 import { entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter } from '../../../test-support/router';
 import { Proximas } from './Proximas';
@@ -15,6 +16,12 @@ function lista(): string[] {
 
 const chip = (nombre: string) => screen.getByRole('button', { name: nombre });
 
+/** The list draws the first screen at once; the block is at its end. */
+const hastaElBloqueo = () =>
+  expect(bajarHasta(() => screen.queryByText('08:00–12:00 · Limpieza profunda') !== null)).toBe(
+    true,
+  );
+
 // Seeded on Wednesday 8 January 2025: seven bookings from tomorrow on, a whole-studio block
 // on Tuesday the 14th.
 sembradoEl(new Date(2025, 0, 8, 10, 0));
@@ -23,6 +30,7 @@ it('lists what is ahead by date and hour, blocks included', () => {
   entrar();
   render(<Proximas />, { wrapper: envoltorio });
   expect(screen.getByText('7 reservas por delante · 28 h · 39 créditos')).toBeTruthy();
+  hastaElBloqueo();
   expect(lista()).toEqual([
     'Jue 9 ene',
     '09:00–13:00 · Tomás Herrera',
@@ -66,6 +74,7 @@ it('filters by professional, hiding blocks, and shows the empty card when nothin
 it('opens one row at a time and a cancellation in it takes the booking off the list', async () => {
   entrar();
   render(<Proximas />, { wrapper: envoltorio });
+  hastaElBloqueo();
   const filas = screen.getAllByTestId(/^fila-/);
   fireEvent.press(filas[0]);
   expect(screen.getAllByRole('button', { name: 'Cancelar reserva' })).toHaveLength(1);
