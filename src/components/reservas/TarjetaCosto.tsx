@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { contar, cr, segunCantidad } from '@/rules';
@@ -12,8 +13,25 @@ export interface TarjetaCostoProps {
   onAlternarDetalle: () => void;
 }
 
+// The form works the view out anew on every change; the card redraws only when what it
+// shows does: the figures, and the breakdown while it is open.
+function mismaTarjeta(a: TarjetaCostoProps, b: TarjetaCostoProps): boolean {
+  return (
+    a.esDueno === b.esDueno &&
+    a.nombrePuesto === b.nombrePuesto &&
+    a.detalleAbierto === b.detalleAbierto &&
+    a.onAlternarDetalle === b.onAlternarDetalle &&
+    a.v.costo.total === b.v.costo.total &&
+    a.v.profesional === b.v.profesional &&
+    a.v.primerNombre === b.v.primerNombre &&
+    a.v.saldo === b.v.saldo &&
+    a.v.alcanza === b.v.alcanza &&
+    (!a.detalleAbierto || a.v.costo === b.v.costo)
+  );
+}
+
 /** The total, the balance before and after, and on request how the total came about. */
-export function TarjetaCosto({
+export const TarjetaCosto = memo(function TarjetaCosto({
   v,
   esDueno,
   nombrePuesto,
@@ -76,7 +94,7 @@ export function TarjetaCosto({
       )}
     </Card>
   );
-}
+}, mismaTarjeta);
 
 export interface AvisoFaltanteProps {
   v: VistaReservar;
@@ -87,8 +105,23 @@ export interface AvisoFaltanteProps {
   onComprar: () => void;
 }
 
+function mismoFaltante(a: AvisoFaltanteProps, b: AvisoFaltanteProps): boolean {
+  return (
+    a.esDueno === b.esDueno &&
+    a.onCargarle === b.onCargarle &&
+    a.onComprar === b.onComprar &&
+    a.v.faltante === b.v.faltante &&
+    a.v.profesional === b.v.profesional
+  );
+}
+
 /** The credits missing for the booking, and the way to get them. */
-export function AvisoFaltante({ v, esDueno, onCargarle, onComprar }: AvisoFaltanteProps) {
+export const AvisoFaltante = memo(function AvisoFaltante({
+  v,
+  esDueno,
+  onCargarle,
+  onComprar,
+}: AvisoFaltanteProps) {
   const profesional = v.profesional;
   if (v.faltante === null || !profesional) return null;
   const faltan = segunCantidad(v.faltante, 'falta', 'faltan');
@@ -114,7 +147,7 @@ export function AvisoFaltante({ v, esDueno, onCargarle, onComprar }: AvisoFaltan
       )}
     </Aviso>
   );
-}
+}, mismoFaltante);
 
 const estilos = StyleSheet.create({
   flex: { flex: 1 },
