@@ -186,7 +186,6 @@ export function Reservar() {
     );
   }
 
-
   return (
     <Screen>
       {esDueno && (
@@ -229,12 +228,7 @@ export function Reservar() {
             detalleAbierto={detalleAbierto}
             onAlternarDetalle={alternarDetalle}
           />
-          <AvisoFaltante
-            v={v}
-            esDueno={esDueno}
-            onCargarle={cargarle}
-            onComprar={comprar}
-          />
+          <AvisoFaltante v={v} esDueno={esDueno} onCargarle={cargarle} onComprar={comprar} />
           <LineaError texto={error} />
           <Btn
             title={v.tituloConfirmar}
