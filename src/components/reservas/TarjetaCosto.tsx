@@ -30,6 +30,28 @@ function mismaTarjeta(a: TarjetaCostoProps, b: TarjetaCostoProps): boolean {
   );
 }
 
+const TITULO_TOTAL = <T v="h3">Total</T>;
+
+// Apart, so that a new total leaves the toggle and its Pressable alone.
+const BotonDetalle = memo(function BotonDetalle({
+  abierto,
+  onPress,
+}: {
+  abierto: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" {...estadoAbierto(abierto)}>
+      <Row style={estilos.gapChico}>
+        <T v="small" tono="primary" style={estilos.seisCientos}>
+          {abierto ? 'Ocultar detalle del cálculo' : 'Ver detalle del cálculo'}
+        </T>
+        <Icono name={abierto ? 'chevron-up' : 'chevron-down'} size={14} color={C.primary} />
+      </Row>
+    </Pressable>
+  );
+});
+
 /** The total, the balance before and after, and on request how the total came about. */
 export const TarjetaCosto = memo(function TarjetaCosto({
   v,
@@ -43,7 +65,7 @@ export const TarjetaCosto = memo(function TarjetaCosto({
   return (
     <Card>
       <Row extremos>
-        <T v="h3">Total</T>
+        {TITULO_TOTAL}
         <T v="h2" tono="primary">
           {contar(total, 'crédito')}
         </T>
@@ -57,23 +79,7 @@ export const TarjetaCosto = memo(function TarjetaCosto({
           </T>
         </Row>
       )}
-      <Pressable
-        onPress={onAlternarDetalle}
-        hitSlop={8}
-        accessibilityRole="button"
-        {...estadoAbierto(detalleAbierto)}
-      >
-        <Row style={estilos.gapChico}>
-          <T v="small" tono="primary" style={estilos.seisCientos}>
-            {detalleAbierto ? 'Ocultar detalle del cálculo' : 'Ver detalle del cálculo'}
-          </T>
-          <Icono
-            name={detalleAbierto ? 'chevron-up' : 'chevron-down'}
-            size={14}
-            color={C.primary}
-          />
-        </Row>
-      </Pressable>
+      <BotonDetalle abierto={detalleAbierto} onPress={onAlternarDetalle} />
       {detalleAbierto && (
         <>
           <Divider />
