@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Card } from './Card';
@@ -26,8 +27,11 @@ export interface AvisoProps {
   children?: React.ReactNode;
 }
 
-/** A card tinted by its tone that tells why something cannot go on, or what to know. */
-export function Aviso({ tono, icon, texto, children }: AvisoProps) {
+/**
+ * A card tinted by its tone that tells why something cannot go on, or what to know.
+ * Memoised: a form that works its messages out anew redraws only those whose text changed.
+ */
+export const Aviso = memo(function Aviso({ tono, icon, texto, children }: AvisoProps) {
   const aspecto = aspectoAviso[tono];
   const linea = (
     <T v="small" style={{ color: aspecto.texto }}>
@@ -52,7 +56,7 @@ export function Aviso({ tono, icon, texto, children }: AvisoProps) {
       )}
     </Card>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   cuerpo: { flex: 1, gap: ESPACIO.xs },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BLANCO, C } from './colores';
@@ -31,7 +32,8 @@ export interface BtnProps {
   accessibilityLabel?: string;
 }
 
-export function Btn({
+/** Memoised: given a stable `onPress`, it redraws only when what it shows changes. */
+export const Btn = memo(function Btn({
   title,
   onPress,
   kind = 'primary',
@@ -58,7 +60,7 @@ export function Btn({
       {title ? <Text style={[estilos.titulo, { color: texto }]}>{title}</Text> : null}
     </Pressable>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   cuerpo: {

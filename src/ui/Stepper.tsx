@@ -1,28 +1,12 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BLANCO, C } from './colores';
 import { Icono } from './Icono';
 import { ESPACIO, RADIO } from './medidas';
+import { pasoStepper } from './pasoStepper';
 
-/** Two decimals, halves up; the precision step absorbs binary noise such as 1.005 * 100. */
-function dosDecimales(n: number): number {
-  return Math.round(Number((n * 100).toPrecision(12))) / 100;
-}
-
-/**
- * The value a press gives, or null when that button is disabled. A value above `max`
- * (the caller lowered it) still steps down by `step`, not straight to `max`.
- */
-export function pasoStepper(
-  value: number,
-  sentido: -1 | 1,
-  min: number,
-  max: number,
-  step: number,
-): number | null {
-  if (sentido < 0) return value <= min ? null : dosDecimales(Math.max(min, value - step));
-  return value >= max ? null : dosDecimales(Math.min(max, value + step));
-}
+export { pasoStepper } from './pasoStepper';
 
 export interface StepperProps {
   value: number;
@@ -35,7 +19,8 @@ export interface StepperProps {
   accessibilityLabel?: string;
 }
 
-export function Stepper({
+/** Memoised: with a stable `onChange` and `format`, it redraws only when its numbers change. */
+export const Stepper = memo(function Stepper({
   value,
   onChange,
   min = 0,
@@ -73,7 +58,7 @@ export function Stepper({
       {boton(1)}
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   cuerpo: {

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -96,59 +96,87 @@ export interface HorarioReservaProps {
   cambiar: (cambios: Partial<EstadoReservar>) => void;
 }
 
+const formatoDuracion = (n: number) => `${n} h`;
+// What never changes with the hours, made once: a change of hours leaves them be.
+const TITULO_DIA = <T v="label">Día</T>;
+const TITULO_DESDE = <T v="h3">Desde</T>;
+const TITULO_HORARIO = <T v="muted">Horario</T>;
+const SEPARADOR = <Divider />;
+
 /** The day, then start and length; each stepper's maximum keeps the end at or before closing. */
-export function HorarioReserva({ config, estado, hasta, cambiar }: HorarioReservaProps) {
-  // Stable while `cambiar` is, so the strip skips redrawing when only the hours change.
+export const HorarioReserva = memo(function HorarioReserva({
+  config,
+  estado,
+  hasta,
+  cambiar,
+}: HorarioReservaProps) {
+  // Stable while `cambiar` is, so the strip skips redrawing when only the hours change, and
+  // a stepper when only the other one's value does.
   const elegirDia = useCallback((fecha: string) => cambiar({ fecha }), [cambiar]);
+  const elegirDesde = useCallback((desde: number) => cambiar({ desde }), [cambiar]);
+  const elegirDuracion = useCallback((duracion: number) => cambiar({ duracion }), [cambiar]);
+  const minimo = config.duracionMinimaHs;
+  const tituloDuracion = useMemo(
+    () => (
+      <View>
+        <T v="h3">Duración</T>
+        <T v="small">Mínimo {minimo} h corridas</T>
+      </View>
+    ),
+    [minimo],
+  );
+  const dia = useMemo(
+    () => (
+      <T v="small" tono="text">
+        {fechaLarga(estado.fecha)}
+      </T>
+    ),
+    [estado.fecha],
+  );
   return (
     <>
-      <T v="label">Día</T>
+      {TITULO_DIA}
       <TiraDias fecha={estado.fecha} onChange={elegirDia} />
 
       <Card>
         <Row extremos>
-          <T v="h3">Desde</T>
+          {TITULO_DESDE}
           <Stepper
             value={estado.desde}
-            onChange={(desde) => cambiar({ desde })}
+            onChange={elegirDesde}
             min={config.apertura}
             max={config.cierre - estado.duracion}
             format={hh}
             accessibilityLabel="Desde"
           />
         </Row>
-        <Divider />
+        {SEPARADOR}
         <Row extremos>
-          <View>
-            <T v="h3">Duración</T>
-            <T v="small">Mínimo {config.duracionMinimaHs} h corridas</T>
-          </View>
+          {tituloDuracion}
           <Stepper
             value={estado.duracion}
-            onChange={(duracion) => cambiar({ duracion })}
+            onChange={elegirDuracion}
             min={config.duracionMinimaHs}
             max={config.cierre - estado.desde}
-            format={(n) => `${n} h`}
+            format={formatoDuracion}
             accessibilityLabel="Duración"
           />
         </Row>
-        <Divider />
+        {SEPARADOR}
         <Row extremos>
-          <T v="muted">Horario</T>
+          {TITULO_HORARIO}
           <View style={estilos.derecha}>
             <T v="h3">
               {hh(estado.desde)} – {hh(hasta)}
             </T>
             {/* The chosen chip may be far along the strip: the day is named where the hours are. */}
-            <T v="small" tono="text">
-              {fechaLarga(estado.fecha)}
-            </T>
+            {dia}
           </View>
         </Row>
       </Card>
     </>
   );
-}
+});
 
 export interface ExtrasReservaProps {
   /** The stations that could be added, and those added. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { contar, costoReserva, cr, saldo } from '@/rules';
 import { crearDemoStore, datosDemo, ponerStore } from '@/store';
 import { C } from '@/ui';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
@@ -45,6 +46,75 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
     ).toBeTruthy();
     fireEvent.press(boton('Ocultar detalle del cálculo'));
     expect(screen.queryByText('Sillón · 16:00–18:00 · 2 h × 1 cr')).toBeNull();
+  });
+
+  it('the cost, the balance and what is booked follow every change of the form', async () => {
+    const actual = entrar({ rol: 'admin' });
+    abrir({ fecha: '2025-01-08', puestoId: 'sillon', desde: '16', profesionalId: 'noelia' });
+    const forma = {
+      pro: 'noelia',
+      puesto: 'sillon',
+      fecha: '2025-01-08',
+      desde: 16,
+      horas: 4,
+      extras: [] as string[],
+    };
+    // What the rules charge for the form as it stands, read off the store each time.
+    const comprobar = (paso: string) => {
+      const { config, reservas, bloqueos, lotes } = actual();
+      const { total } = costoReserva(
+        config,
+        forma.puesto,
+        forma.fecha,
+        forma.desde,
+        forma.desde + forma.horas,
+        { reservas, bloqueos, extras: forma.extras },
+      );
+      const queda = saldo(lotes, forma.pro, new Date()) - total;
+      expect([paso, screen.getAllByText(contar(total, 'crédito')).length]).toEqual([paso, 1]);
+      expect([paso, screen.queryAllByText(cr(queda)).length > 0]).toEqual([paso, true]);
+      expect(boton(`Confirmar reserva · ${contar(total, 'crédito')}`)).toBeTruthy();
+    };
+    comprobar('al abrir');
+    const pasos: [string, () => void][] = [
+      ['desde', () => (fireEvent.press(boton('Desde: menos')), (forma.desde = 15))],
+      ['duración', () => (fireEvent.press(boton('Duración: más')), (forma.horas = 5))],
+      ['puesto', () => (fireEvent.press(boton('Camilla · 1,5 cr/h')), (forma.puesto = 'camilla'))],
+      ['extra', () => (fireEvent.press(boton('Tocador')), forma.extras.push('tocador'))],
+      [
+        'día',
+        () => (fireEvent.press(screen.getByTestId('dia-2025-01-09')), (forma.fecha = '2025-01-09')),
+      ],
+      ['profesional', () => (fireEvent.press(boton(/^Tomás · /)), (forma.pro = 'tomas'))],
+      ['desde otra vez', () => (fireEvent.press(boton('Desde: más')), (forma.desde = 16))],
+      ['sin el extra', () => (fireEvent.press(boton('Tocador')), forma.extras.pop())],
+      ['duración otra vez', () => (fireEvent.press(boton('Duración: menos')), (forma.horas = 4))],
+      [
+        'puesto otra vez',
+        () => (fireEvent.press(boton('Tocador · 1 cr/h')), (forma.puesto = 'tocador')),
+      ],
+    ];
+    for (const [paso, hacer] of pasos) {
+      hacer();
+      comprobar(paso);
+    }
+
+    // The button books the form as it was last drawn.
+    const total = costoReserva(actual().config, 'tocador', '2025-01-09', 16, 20, {
+      reservas: actual().reservas,
+      bloqueos: actual().bloqueos,
+    }).total;
+    const confirmar = boton(`Confirmar reserva · ${contar(total, 'crédito')}`);
+    expect(confirmar).toBeEnabled();
+    await act(async () => fireEvent.press(confirmar));
+    expect(actual().reservas.at(-1)).toMatchObject({
+      profesionalId: 'tomas',
+      puestoId: 'tocador',
+      fecha: '2025-01-09',
+      desde: 16,
+      hasta: 20,
+      extras: [],
+    });
   });
 
   it('opened from the 20 o’clock cell the booking runs from 18 to 22', () => {

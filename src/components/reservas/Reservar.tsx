@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { FALLA_GENERICA, useProfesionalActual, useStore } from '@/store';
 import { Aviso, Btn, LineaError, Screen, T } from '@/ui';
@@ -100,10 +100,50 @@ export function Reservar() {
     estado,
   );
 
-  const cerrar = (siNoHayAtras: '/agenda' | '/calendario') => {
-    if (router.canGoBack()) router.back();
-    else router.replace(siNoHayAtras);
+  const cerrar = useCallback(
+    (siNoHayAtras: '/agenda' | '/calendario') => {
+      if (router.canGoBack()) router.back();
+      else router.replace(siNoHayAtras);
+    },
+    [router],
+  );
+  // Stable, so that the cost card, the shortage notice and the button skip redrawing on a
+  // change that leaves what they show alone.
+  const alternarDetalle = useCallback(() => setDetalleAbierto((a) => !a), []);
+  const cargarle = useCallback((id: string) => router.push(`/profesional/${id}`), [router]);
+  const comprar = useCallback(() => {
+    cerrar('/calendario');
+    router.navigate('/creditos');
+  }, [cerrar, router]);
+  // The button calls whatever the last drawing worked out, through a handler that stays put.
+  const confirmarUltimo = useRef<() => Promise<void>>(async () => {});
+  const alConfirmar = useCallback(() => void confirmarUltimo.current(), []);
+
+  const confirmar = async () => {
+    const profesional = v.profesional;
+    if (!profesional) return;
+    setError(null);
+    const total = v.costo.total;
+    const r = await correr(() =>
+      store.reservar({
+        profesionalId: profesional.id,
+        puestoId: estado.puestoId,
+        fecha: estado.fecha,
+        desde: estado.desde,
+        hasta: v.hasta,
+        ...(v.extras.length > 0 ? { extras: v.extras } : {}),
+      }),
+    );
+    if (!r) return;
+    // What the store charged, which a booking made meanwhile next door may have changed.
+    if (r.ok) {
+      setCobrado(r.creditos ?? total);
+      setReservaId(r.reservaId);
+    } else setError(r.error ?? FALLA_GENERICA);
   };
+  useLayoutEffect(() => {
+    confirmarUltimo.current = confirmar;
+  });
 
   if (cobrado !== null) {
     return (
@@ -146,29 +186,6 @@ export function Reservar() {
     );
   }
 
-  const confirmar = async () => {
-    const profesional = v.profesional;
-    if (!profesional) return;
-    setError(null);
-    const total = v.costo.total;
-    const r = await correr(() =>
-      store.reservar({
-        profesionalId: profesional.id,
-        puestoId: estado.puestoId,
-        fecha: estado.fecha,
-        desde: estado.desde,
-        hasta: v.hasta,
-        ...(v.extras.length > 0 ? { extras: v.extras } : {}),
-      }),
-    );
-    if (!r) return;
-    // What the store charged, which a booking made meanwhile next door may have changed.
-    if (r.ok) {
-      setCobrado(r.creditos ?? total);
-      setReservaId(r.reservaId);
-    } else setError(r.error ?? FALLA_GENERICA);
-  };
-
   return (
     <Screen>
       {esDueno && (
@@ -209,23 +226,15 @@ export function Reservar() {
             esDueno={esDueno}
             nombrePuesto={v.puesto.nombre}
             detalleAbierto={detalleAbierto}
-            onAlternarDetalle={() => setDetalleAbierto((a) => !a)}
+            onAlternarDetalle={alternarDetalle}
           />
-          <AvisoFaltante
-            v={v}
-            esDueno={esDueno}
-            onCargarle={(id) => router.push(`/profesional/${id}`)}
-            onComprar={() => {
-              cerrar('/calendario');
-              router.navigate('/creditos');
-            }}
-          />
+          <AvisoFaltante v={v} esDueno={esDueno} onCargarle={cargarle} onComprar={comprar} />
           <LineaError texto={error} />
           <Btn
             title={v.tituloConfirmar}
             icon="checkmark-circle"
             disabled={v.confirmarDeshabilitado}
-            onPress={confirmar}
+            onPress={alConfirmar}
           />
         </>
       ) : (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { contar, cr, segunCantidad } from '@/rules';
@@ -12,8 +13,47 @@ export interface TarjetaCostoProps {
   onAlternarDetalle: () => void;
 }
 
+// The form works the view out anew on every change; the card redraws only when what it
+// shows does: the figures, and the breakdown while it is open.
+function mismaTarjeta(a: TarjetaCostoProps, b: TarjetaCostoProps): boolean {
+  return (
+    a.esDueno === b.esDueno &&
+    a.nombrePuesto === b.nombrePuesto &&
+    a.detalleAbierto === b.detalleAbierto &&
+    a.onAlternarDetalle === b.onAlternarDetalle &&
+    a.v.costo.total === b.v.costo.total &&
+    a.v.profesional === b.v.profesional &&
+    a.v.primerNombre === b.v.primerNombre &&
+    a.v.saldo === b.v.saldo &&
+    a.v.alcanza === b.v.alcanza &&
+    (!a.detalleAbierto || a.v.costo === b.v.costo)
+  );
+}
+
+const TITULO_TOTAL = <T v="h3">Total</T>;
+
+// Apart, so that a new total leaves the toggle and its Pressable alone.
+const BotonDetalle = memo(function BotonDetalle({
+  abierto,
+  onPress,
+}: {
+  abierto: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" {...estadoAbierto(abierto)}>
+      <Row style={estilos.gapChico}>
+        <T v="small" tono="primary" style={estilos.seisCientos}>
+          {abierto ? 'Ocultar detalle del cálculo' : 'Ver detalle del cálculo'}
+        </T>
+        <Icono name={abierto ? 'chevron-up' : 'chevron-down'} size={14} color={C.primary} />
+      </Row>
+    </Pressable>
+  );
+});
+
 /** The total, the balance before and after, and on request how the total came about. */
-export function TarjetaCosto({
+export const TarjetaCosto = memo(function TarjetaCosto({
   v,
   esDueno,
   nombrePuesto,
@@ -25,7 +65,7 @@ export function TarjetaCosto({
   return (
     <Card>
       <Row extremos>
-        <T v="h3">Total</T>
+        {TITULO_TOTAL}
         <T v="h2" tono="primary">
           {contar(total, 'crédito')}
         </T>
@@ -39,23 +79,7 @@ export function TarjetaCosto({
           </T>
         </Row>
       )}
-      <Pressable
-        onPress={onAlternarDetalle}
-        hitSlop={8}
-        accessibilityRole="button"
-        {...estadoAbierto(detalleAbierto)}
-      >
-        <Row style={estilos.gapChico}>
-          <T v="small" tono="primary" style={estilos.seisCientos}>
-            {detalleAbierto ? 'Ocultar detalle del cálculo' : 'Ver detalle del cálculo'}
-          </T>
-          <Icono
-            name={detalleAbierto ? 'chevron-up' : 'chevron-down'}
-            size={14}
-            color={C.primary}
-          />
-        </Row>
-      </Pressable>
+      <BotonDetalle abierto={detalleAbierto} onPress={onAlternarDetalle} />
       {detalleAbierto && (
         <>
           <Divider />
@@ -76,7 +100,7 @@ export function TarjetaCosto({
       )}
     </Card>
   );
-}
+}, mismaTarjeta);
 
 export interface AvisoFaltanteProps {
   v: VistaReservar;
@@ -87,8 +111,23 @@ export interface AvisoFaltanteProps {
   onComprar: () => void;
 }
 
+function mismoFaltante(a: AvisoFaltanteProps, b: AvisoFaltanteProps): boolean {
+  return (
+    a.esDueno === b.esDueno &&
+    a.onCargarle === b.onCargarle &&
+    a.onComprar === b.onComprar &&
+    a.v.faltante === b.v.faltante &&
+    a.v.profesional === b.v.profesional
+  );
+}
+
 /** The credits missing for the booking, and the way to get them. */
-export function AvisoFaltante({ v, esDueno, onCargarle, onComprar }: AvisoFaltanteProps) {
+export const AvisoFaltante = memo(function AvisoFaltante({
+  v,
+  esDueno,
+  onCargarle,
+  onComprar,
+}: AvisoFaltanteProps) {
   const profesional = v.profesional;
   if (v.faltante === null || !profesional) return null;
   const faltan = segunCantidad(v.faltante, 'falta', 'faltan');
@@ -114,7 +153,7 @@ export function AvisoFaltante({ v, esDueno, onCargarle, onComprar }: AvisoFaltan
       )}
     </Aviso>
   );
-}
+}, mismoFaltante);
 
 const estilos = StyleSheet.create({
   flex: { flex: 1 },
