@@ -223,7 +223,7 @@ function alTeclado(onPress: () => void) {
 const BOTON = 1;
 const DESACTIVADA = 2;
 
-export function Celda({
+export function dibujarCelda({
   testID,
   label,
   onPress,
@@ -318,4 +318,13 @@ function trozo(
       {children}
     </span>
   );
+}
+
+/**
+ * The cell as a component. A grid that already keeps one memoised piece per cell calls
+ * `dibujarCelda` from it instead, as a plain function: no hooks, so one piece fewer per cell
+ * for React to walk when hundreds redraw.
+ */
+export function Celda(props: CeldaProps) {
+  return dibujarCelda(props);
 }
