@@ -60,10 +60,10 @@ export function GrillaDia({
   // While nothing else runs, the days the strip offers are worked out one by one, so a tap
   // on another day finds its cells ready and spends its time drawing them.
   useEffect(() => {
-    let dia = 0;
+    let cuantos = 0;
     let espera: number;
     const siguiente = () => {
-      const f = claveFecha(sumarDias(ahora, dia++));
+      const f = claveFecha(sumarDias(ahora, cuantos++));
       celdasDiaGuardadas(
         config,
         delDia(reservas, f),
@@ -73,7 +73,7 @@ export function GrillaDia({
         visor,
         ahora,
       );
-      if (dia < DIAS_TIRA) espera = enReposo(siguiente);
+      if (cuantos < DIAS_TIRA) espera = enReposo(siguiente);
     };
     espera = enReposo(siguiente);
     return () => cancelarReposo(espera);
