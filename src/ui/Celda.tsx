@@ -45,7 +45,7 @@ const ROL_ESTATICO = 'text';
  * One cell of a table of which hundreds draw at once (the day grid). The web has its own
  * version built from one plain element, since every change of day redraws many of them.
  */
-export function Celda({
+export function dibujarCelda({
   testID,
   label,
   onPress,
@@ -108,3 +108,12 @@ const estilos = StyleSheet.create({
   // The tap goes through the tag to its cell.
   insignia: { position: 'absolute', top: ESPACIO.xxs, right: ESPACIO.xxs, pointerEvents: 'none' },
 });
+
+/**
+ * The cell as a component. A grid that already keeps one memoised piece per cell calls
+ * `dibujarCelda` from it instead, as a plain function: no hooks, so one piece fewer per cell
+ * for React to walk when hundreds redraw.
+ */
+export function Celda(props: CeldaProps) {
+  return dibujarCelda(props);
+}

@@ -223,7 +223,7 @@ function alTeclado(onPress: () => void) {
 const BOTON = 1;
 const DESACTIVADA = 2;
 
-export function Celda({
+export function dibujarCelda({
   testID,
   label,
   onPress,
@@ -264,61 +264,51 @@ export function Celda({
       onClick={onPress}
       {...(boton ? alTeclado(onPress) : null)}
     >
-      {glifo && colorGlifo ? (
-        <Trozo
-          clave={estiloGlifo(colorGlifo)}
-          base="celda-t"
-          estilo={[estilos.glifo, estiloGlifo(colorGlifo)]}
-          oculto
-        >
-          {caracterGlifo(glifo)}
-        </Trozo>
-      ) : null}
-      {texto ? (
-        <Trozo
-          clave={estiloTexto ? unEstilo(estiloTexto) : SIN_ESTILO_TEXTO}
-          base="celda-t"
-          estilo={[variantes.small, estilos.unaLinea, estiloTexto]}
-        >
-          {texto}
-        </Trozo>
-      ) : null}
-      {tono && insignia ? (
-        <Trozo
-          clave={tono.fondo}
-          variante={numeroDe(marco ? estilos.encima : enLaEsquina(estilo, clave))}
-          base="celda-b"
-          estilo={[
-            estilos.insignia,
-            marco ? estilos.encima : enLaEsquina(estilo, clave),
+      {glifo && colorGlifo
+        ? trozo(
+            estiloGlifo(colorGlifo),
+            0,
+            'celda-t',
+            [estilos.glifo, estiloGlifo(colorGlifo)],
+            caracterGlifo(glifo),
+            true,
+          )
+        : null}
+      {texto
+        ? trozo(
+            estiloTexto ? unEstilo(estiloTexto) : SIN_ESTILO_TEXTO,
+            0,
+            'celda-t',
+            [variantes.small, estilos.unaLinea, estiloTexto],
+            texto,
+          )
+        : null}
+      {tono && insignia
+        ? trozo(
             tono.fondo,
-          ]}
-        >
-          <Trozo clave={tono.texto} base="celda-t" estilo={[estilos.textoInsignia, tono.texto]}>
-            {insignia.label}
-          </Trozo>
-        </Trozo>
-      ) : null}
+            numeroDe(marco ? estilos.encima : enLaEsquina(estilo, clave)),
+            'celda-b',
+            [estilos.insignia, marco ? estilos.encima : enLaEsquina(estilo, clave), tono.fondo],
+            trozo(tono.texto, 0, 'celda-t', [estilos.textoInsignia, tono.texto], insignia.label),
+          )
+        : null}
     </div>
   );
 }
 
-/** A span drawn from a base and the class `estilo` becomes, once per `clave`. */
-function Trozo({
-  clave,
-  variante = 0,
-  base,
-  estilo,
-  oculto,
-  children,
-}: {
-  clave: object | null;
-  variante?: number;
-  base: 'celda-b' | 'celda-t';
-  estilo: StyleProp<ViewStyle | TextStyle>;
-  oculto?: boolean;
-  children: string | React.ReactElement;
-}) {
+/**
+ * A span drawn from a base and the class `estilo` becomes, once per `clave`. A plain call,
+ * not a component: hundreds of cells redraw on a change of day, and each component is one
+ * more piece for React to walk.
+ */
+function trozo(
+  clave: object | null,
+  variante: number,
+  base: 'celda-b' | 'celda-t',
+  estilo: StyleProp<ViewStyle | TextStyle>,
+  children: string | React.ReactElement,
+  oculto?: boolean,
+) {
   return (
     <span
       className={`${base} ${claseUnaVez(clave, variante, estilo)}`}
@@ -328,4 +318,13 @@ function Trozo({
       {children}
     </span>
   );
+}
+
+/**
+ * The cell as a component. A grid that already keeps one memoised piece per cell calls
+ * `dibujarCelda` from it instead, as a plain function: no hooks, so one piece fewer per cell
+ * for React to walk when hundreds redraw.
+ */
+export function Celda(props: CeldaProps) {
+  return dibujarCelda(props);
 }

@@ -118,11 +118,18 @@ export function Tira({ children, centrarEn, gap = ESPACIO.s }: TiraProps) {
       }
       inicio = null;
     };
+    // react-native-web reports a lone scroll only once it has settled, a tenth of a second
+    // later: a tap on a day just scrolled into sight would read the old place and centre it.
+    const seguir = () => {
+      xActual.current = nodo.scrollLeft;
+    };
+    nodo.addEventListener('scroll', seguir, { passive: true });
     nodo.addEventListener('wheel', rueda, { passive: false });
     nodo.addEventListener('pointerdown', bajar);
     window.addEventListener('pointermove', mover);
     window.addEventListener('pointerup', soltar);
     return () => {
+      nodo.removeEventListener('scroll', seguir);
       nodo.removeEventListener('wheel', rueda);
       nodo.removeEventListener('pointerdown', bajar);
       window.removeEventListener('pointermove', mover);

@@ -13,7 +13,7 @@ export { Tira, desplazamientoCentrado, pasoRueda, type TiraProps } from './Tira'
 export { Btn, aspectoBtn, opacidadBtn, type BtnProps, type KindBtn } from './Btn';
 export { Interruptor, type InterruptorProps } from './Interruptor';
 export { Casilla, type CasillaProps } from './Casilla';
-export { Celda, type CeldaProps } from './Celda';
+export { Celda, dibujarCelda, type CeldaProps } from './Celda';
 export { FilaOpcion, type FilaOpcionProps } from './FilaOpcion';
 export { Chip, type ChipProps } from './Chip';
 export { Badge, tonosBadge, type BadgeProps, type ToneBadge } from './Badge';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { cr, hh, type Puesto } from '@/rules';
-import { BLANCO, C, Celda, ESPACIO, RADIO, textoSobre } from '@/ui';
+import { BLANCO, C, dibujarCelda, ESPACIO, RADIO, textoSobre } from '@/ui';
 import { mismoAspecto, type CeldaDia, type DeQuien } from './celdasDia';
 
 /** What a cell's tap may report; the grid answers it with what the cell holds then. */
@@ -82,71 +82,65 @@ export const CeldaGrilla = memo(function CeldaGrilla({
   const tocar = () => onTocar(puesto.id, hora);
   switch (celda.tipo) {
     case 'libre':
-      return (
-        <Celda
-          testID={id}
-          // The price tag it shows is said too.
-          label={
-            celda.multiplicador !== 1
-              ? `${lugar}, libre, ×${cr(celda.multiplicador)}`
-              : `${lugar}, libre`
-          }
-          onPress={tocables.libre ? tocar : undefined}
-          estilo={estilos.libre}
-          fondoPresionado={C.primarySoft}
-          insignia={
-            celda.multiplicador !== 1
-              ? {
-                  label: `×${cr(celda.multiplicador)}`,
-                  tone: celda.multiplicador > 1 ? 'warn' : 'ok',
-                }
-              : undefined
-          }
-        />
-      );
+      return dibujarCelda({
+        testID: id,
+        // The price tag it shows is said too.
+        label:
+          celda.multiplicador !== 1
+            ? `${lugar}, libre, ×${cr(celda.multiplicador)}`
+            : `${lugar}, libre`,
+        onPress: tocables.libre ? tocar : undefined,
+        estilo: estilos.libre,
+        fondoPresionado: C.primarySoft,
+        insignia:
+          celda.multiplicador !== 1
+            ? {
+                label: `×${cr(celda.multiplicador)}`,
+                tone: celda.multiplicador > 1 ? 'warn' : 'ok',
+              }
+            : undefined,
+      });
     case 'ocupado': {
       const fondo = fondoReserva(celda.de, puesto);
       const puede = celda.tocable && tocables.reserva;
-      return (
-        <Celda
-          testID={id}
-          label={`${lugar}, ${celda.etiqueta || 'reservado'}`}
-          onPress={puede ? tocar : undefined}
-          desactivada={!puede}
-          estilo={estiloReserva(fondo, celda.inicio, celda.fin)}
-          texto={celda.inicio && celda.etiqueta ? celda.etiqueta : undefined}
-          estiloTexto={estiloEtiqueta(fondo)}
-        />
-      );
+      return dibujarCelda({
+        testID: id,
+        label: `${lugar}, ${celda.etiqueta || 'reservado'}`,
+        onPress: puede ? tocar : undefined,
+        desactivada: !puede,
+        estilo: estiloReserva(fondo, celda.inicio, celda.fin),
+        texto: celda.inicio && celda.etiqueta ? celda.etiqueta : undefined,
+        estiloTexto: estiloEtiqueta(fondo),
+      });
     }
     case 'cerrado': {
       const puede = celda.tocable && tocables.bloqueo;
-      return (
-        <Celda
-          testID={id}
-          label={`${lugar}, cerrado: ${celda.motivo}`}
-          onPress={puede ? tocar : undefined}
-          desactivada={!puede}
-          estilo={estilos.cerrado}
-          glifo={celda.rotulo ? 'ban' : undefined}
-          colorGlifo={C.text}
-          texto={celda.rotulo ? celda.motivo : undefined}
-          estiloTexto={estilos.motivo}
-        />
-      );
+      return dibujarCelda({
+        testID: id,
+        label: `${lugar}, cerrado: ${celda.motivo}`,
+        onPress: puede ? tocar : undefined,
+        desactivada: !puede,
+        estilo: estilos.cerrado,
+        glifo: celda.rotulo ? 'ban' : undefined,
+        colorGlifo: C.text,
+        texto: celda.rotulo ? celda.motivo : undefined,
+        estiloTexto: estilos.motivo,
+      });
     }
     case 'bloqueado':
-      return (
-        <Celda
-          testID={id}
-          label={`${lugar}, no disponible`}
-          estilo={estilos.bloqueado}
-          glifo={celda.candado ? 'lock-closed' : undefined}
-          colorGlifo={C.muted}
-        />
-      );
+      return dibujarCelda({
+        testID: id,
+        label: `${lugar}, no disponible`,
+        estilo: estilos.bloqueado,
+        glifo: celda.candado ? 'lock-closed' : undefined,
+        colorGlifo: C.muted,
+      });
     default:
-      return <Celda testID={id} label={`${lugar}, pasado`} estilo={estilos.pasado} />;
+      return dibujarCelda({
+        testID: id,
+        label: `${lugar}, pasado`,
+        estilo: estilos.pasado,
+      });
   }
 }, mismasProps);
 

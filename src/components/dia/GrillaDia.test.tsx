@@ -13,9 +13,9 @@ jest.mock('@/ui', () => {
   const real = jest.requireActual('@/ui');
   return {
     ...real,
-    Celda: (props: CeldaProps) => {
+    dibujarCelda: (props: CeldaProps) => {
       mockDibujadas.push(props.testID);
-      return real.Celda(props);
+      return real.dibujarCelda(props);
     },
   };
 });

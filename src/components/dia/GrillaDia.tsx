@@ -1,12 +1,13 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { diaDeClave, hh, nombreDiaPlural, textoDias } from '@/rules';
+import { claveFecha, diaDeClave, hh, nombreDiaPlural, sumarDias, textoDias } from '@/rules';
 import type { Bloqueo, ClaveFecha, Config, Profesional, Puesto, Reserva, Sesion } from '@/rules';
 import { C, Card, ESPACIO, Icono, RADIO, T } from '@/ui';
 import { CeldaGrilla, type TocablesGrilla } from './CeldaGrilla';
-import { celdasDia, mismoAspecto, type DiaGrilla } from './celdasDia';
+import { celdasDiaGuardadas, mismoAspecto, type DiaGrilla } from './celdasDia';
 import { delDia } from './diaAgenda';
+import { DIAS_TIRA } from './TiraDias';
 import { useAhora } from '@/components/comun/useAhora';
 
 export interface GrillaDiaProps {
@@ -52,9 +53,31 @@ export function GrillaDia({
     [propio],
   );
   const dia = useMemo(
-    () => celdasDia(config, reservasDia, bloqueosDia, profesionales, fecha, visor, ahora),
+    () => celdasDiaGuardadas(config, reservasDia, bloqueosDia, profesionales, fecha, visor, ahora),
     [config, reservasDia, bloqueosDia, profesionales, fecha, visor, ahora],
   );
+
+  // While nothing else runs, the days the strip offers are worked out one by one, so a tap
+  // on another day finds its cells ready and spends its time drawing them.
+  useEffect(() => {
+    let cuantos = 0;
+    let espera: number;
+    const siguiente = () => {
+      const f = claveFecha(sumarDias(ahora, cuantos++));
+      celdasDiaGuardadas(
+        config,
+        delDia(reservas, f),
+        delDia(bloqueos, f),
+        profesionales,
+        f,
+        visor,
+        ahora,
+      );
+      if (cuantos < DIAS_TIRA) espera = enReposo(siguiente);
+    };
+    espera = enReposo(siguiente);
+    return () => cancelarReposo(espera);
+  }, [config, reservas, bloqueos, profesionales, visor, ahora]);
 
   // One handler for the grid's life, so the cells that look the same skip redrawing: a tap
   // reports what the cell holds in the day drawn now, to the handlers given now.
@@ -106,6 +129,16 @@ export function GrillaDia({
       ))}
     </Card>
   );
+}
+
+// Idle time where the platform offers it, else the next turn of the event loop.
+const conReposo = typeof requestIdleCallback === 'function';
+function enReposo(fn: () => void): number {
+  return conReposo ? requestIdleCallback(fn) : (setTimeout(fn, 0) as unknown as number);
+}
+function cancelarReposo(id: number) {
+  if (conReposo) cancelIdleCallback(id);
+  else clearTimeout(id);
 }
 
 function celdaEn(

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BLANCO, C, ESPACIO, RADIO, T } from '@/ui';
@@ -10,8 +11,8 @@ const ENTRADAS: readonly { color: string; texto: string; borde?: boolean }[] = [
   { color: C.closed, texto: 'Cerrado por el tarsel' },
 ];
 
-/** The key to the grid's fills, as a professional sees them. */
-export function Leyenda() {
+/** The key to the grid's fills, as a professional sees them. The same whatever the day. */
+export const Leyenda = memo(function Leyenda() {
   return (
     <View style={estilos.fila}>
       {ENTRADAS.map((e) => (
@@ -22,7 +23,7 @@ export function Leyenda() {
       ))}
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   fila: { flexDirection: 'row', flexWrap: 'wrap', columnGap: ESPACIO.m, rowGap: ESPACIO.xs },

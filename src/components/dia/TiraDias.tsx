@@ -8,6 +8,8 @@ import { BLANCO, C, ESPACIO, estadoElegido, RADIO, T, Tira } from '@/ui';
 import { useAhora } from '@/components/comun/useAhora';
 
 const WEB = Platform.OS === 'web';
+/** How many days the strip offers by default, today first. */
+export const DIAS_TIRA = 14;
 const ANCHO_CHIP = 52;
 const PASO_CHIP = ANCHO_CHIP + ESPACIO.s;
 
@@ -39,7 +41,11 @@ export interface TiraDiasProps {
  * Space picks one. Memoised, and so is each chip: give it a stable `onChange`, and a change
  * of day redraws the two chips whose choice changed, a form's other fields none.
  */
-export const TiraDias = memo(function TiraDias({ fecha, onChange, dias = 14 }: TiraDiasProps) {
+export const TiraDias = memo(function TiraDias({
+  fecha,
+  onChange,
+  dias = DIAS_TIRA,
+}: TiraDiasProps) {
   const { config } = useStore();
   // Midnight is a full hour, so the strip starts on the new day as soon as it comes.
   const hoy = useAhora('hora');

@@ -2,7 +2,7 @@ import { claveFecha, estadoCelda, sumarDias } from '@/rules';
 import type { Bloqueo, Reserva, Sesion } from '@/rules';
 import { configDemo, profesionalesDemo } from '@/store';
 import { datosEstudioGrande } from '@/store/demo/estudioGrande';
-import { celdasDia } from './celdasDia';
+import { celdasDia, celdasDiaGuardadas } from './celdasDia';
 import { delDia } from './diaAgenda';
 
 // A Wednesday, with the clock at noon: the morning is past, the afternoon free.
@@ -92,4 +92,54 @@ it.each<[string, Sesion]>([
     }),
   );
   expect(new Set(dia.celdas.flat().map((c) => c.tipo)).size).toBeGreaterThanOrEqual(3);
+});
+
+describe('the day worked out once', () => {
+  interface Entradas {
+    reservas: readonly Reserva[];
+    bloqueos: readonly Bloqueo[];
+    fecha: string;
+    verComo: Sesion;
+    ahora: Date;
+  }
+  const TOMAS: Sesion = { rol: 'profesional', profesionalId: 'tomas' };
+  const base: Entradas = { reservas, bloqueos, fecha: F, verComo: TOMAS, ahora: AHORA };
+  // As the grid asks: the store's lists split by date.
+  const guardadas = (e: Entradas) =>
+    celdasDiaGuardadas(
+      configDemo,
+      delDia(e.reservas, e.fecha),
+      delDia(e.bloqueos, e.fecha),
+      profesionalesDemo,
+      e.fecha,
+      e.verComo,
+      e.ahora,
+    );
+  const frescas = (e: Entradas) =>
+    celdasDia(configDemo, e.reservas, e.bloqueos, profesionalesDemo, e.fecha, e.verComo, e.ahora);
+
+  it('gives the same day back for the same inputs', () => {
+    expect(guardadas(base)).toBe(guardadas(base));
+  });
+
+  // Each change arrives as the store makes it: a new list, a new instant, another day or viewer.
+  it.each<[string, Partial<Entradas>]>([
+    ['a booking added', { reservas: [...reservas, reserva('d', F, 'tocador', 15)] }],
+    [
+      'a booking cancelled',
+      { reservas: reservas.map((r) => (r.id === 'a' ? { ...r, estado: 'cancelada' } : r)) },
+    ],
+    ['a block added', { bloqueos: [...bloqueos, bloqueo('z', F, 13)] }],
+    ['a block removed', { bloqueos: bloqueos.filter((b) => b.id !== 'x') }],
+    ['the hour turning', { ahora: new Date(2025, 0, 8, 16, 0) }],
+    ['another day', { fecha: '2025-01-09' }],
+    ['another viewer', { verComo: { rol: 'admin' } }],
+  ])('follows %s', (_cambio, cambio) => {
+    const antes = guardadas(base);
+    const cambiado = { ...base, ...cambio };
+    const despues = guardadas(cambiado);
+    expect(despues).toEqual(frescas(cambiado));
+    // The change shows in the cells, or the case would prove nothing.
+    expect(despues).not.toEqual(antes);
+  });
 });

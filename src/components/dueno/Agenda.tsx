@@ -43,7 +43,6 @@ export function Agenda() {
   const [sel, setSel] = useState<SeleccionAgenda | null>(null);
 
   const reservasDia = useMemo(() => delDia(reservas, fecha), [reservas, fecha]);
-  const bloqueosDia = useMemo(() => delDia(bloqueos, fecha), [bloqueos, fecha]);
   const cifras = useMemo(() => cifrasDia(config, reservasDia, fecha), [config, reservasDia, fecha]);
 
   const alLibre = useCallback(
@@ -89,10 +88,10 @@ export function Agenda() {
         </T>
         <GrillaDia
           config={config}
-          reservas={reservasDia}
+          reservas={reservas}
           profesionales={profesionales}
           fecha={fecha}
-          bloqueos={bloqueosDia}
+          bloqueos={bloqueos}
           verComo={ADMIN}
           onLibre={alLibre}
           onReserva={alReserva}

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { claveFecha, formatoFecha, type ClaveFecha } from '@/rules';
+import { claveFecha, formatoFecha, type ClaveFecha, type Config } from '@/rules';
 import { useProfesionalActual, useStore } from '@/store';
 import { Aviso, Btn, Row, Screen, T } from '@/ui';
 import {
@@ -24,21 +24,33 @@ export function Calendario() {
   const ahora = useAhora('hora');
   // The day chosen stays chosen: only the first one comes from the clock.
   const [fecha, setFecha] = useState<ClaveFecha>(() => claveFecha(ahora));
+  // The handlers read the day at the tap, so they stay the same and a change of day redraws
+  // only what shows the day: the strip's two chips, the date and the grid.
+  const vigente = useRef({ fecha, config, router });
+  useLayoutEffect(() => {
+    vigente.current = { fecha, config, router };
+  });
+  const reservar = useCallback(() => {
+    const v = vigente.current;
+    v.router.push({ pathname: '/reservar', params: paramsBotonReservar(v.config, v.fecha) });
+  }, []);
+  const alLibre = useCallback((puestoId: string, hora: number) => {
+    const v = vigente.current;
+    v.router.push({ pathname: '/reservar', params: paramsCeldaLibre(v.fecha, puestoId, hora) });
+  }, []);
+  const alReserva = useCallback(() => vigente.current.router.navigate('/reservas'), []);
+  const verComo = useMemo(
+    () => ({ rol: 'profesional', profesionalId: profesional.id }) as const,
+    [profesional.id],
+  );
 
   return (
     <Screen>
-      <T v="h2">{saludo(profesional.nombre)}</T>
-      <T v="muted">{lineaReglas(config)}</T>
+      <Encabezado nombre={profesional.nombre} config={config} />
       <TiraDias fecha={fecha} onChange={setFecha} />
       <Row extremos>
         <T v="h3">{formatoFecha(fecha)}</T>
-        <Btn
-          title="Reservar"
-          icon="add"
-          onPress={() =>
-            router.push({ pathname: '/reservar', params: paramsBotonReservar(config, fecha) })
-          }
-        />
+        <BotonReservar onPress={reservar} />
       </Row>
       <Leyenda />
       <GrillaDia
@@ -47,12 +59,38 @@ export function Calendario() {
         profesionales={profesionales}
         bloqueos={bloqueos}
         fecha={fecha}
-        verComo={{ rol: 'profesional', profesionalId: profesional.id }}
-        onLibre={(puestoId, hora) =>
-          router.push({ pathname: '/reservar', params: paramsCeldaLibre(fecha, puestoId, hora) })
-        }
-        onReserva={() => router.navigate('/reservas')}
+        verComo={verComo}
+        onLibre={alLibre}
+        onReserva={alReserva}
       />
+      <Pie config={config} />
+    </Screen>
+  );
+}
+
+const Encabezado = memo(function Encabezado({
+  nombre,
+  config,
+}: {
+  nombre: string;
+  config: Config;
+}) {
+  return (
+    <>
+      <T v="h2">{saludo(nombre)}</T>
+      <T v="muted">{lineaReglas(config)}</T>
+    </>
+  );
+});
+
+const BotonReservar = memo(function BotonReservar({ onPress }: { onPress: () => void }) {
+  return <Btn title="Reservar" icon="add" onPress={onPress} />;
+});
+
+const Pie = memo(function Pie({ config }: { config: Config }) {
+  const router = useRouter();
+  return (
+    <>
       <Aviso tono="info" icon="information-circle" texto={resumenCompatibilidad(config)} />
       {config.reglamento.texto.trim() !== '' && (
         <Btn
@@ -62,6 +100,6 @@ export function Calendario() {
           onPress={() => router.push('/reglamento')}
         />
       )}
-    </Screen>
+    </>
   );
-}
+});
