@@ -284,12 +284,14 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
     await boton(page, 'Reservar').click();
     await page.waitForURL((u) => u.pathname === '/reservar');
     const mas = boton(page, 'Desde: más');
+    const menos = boton(page, 'Desde: menos');
     await mas.waitFor();
     const valor = `document.querySelector('[aria-label="Desde: más"]').previousElementSibling.textContent`;
     c.stepper = await conPerfil(cdp, `stepper-${sufijo}`, () =>
       tocarVeces(
         page,
-        () => mas,
+        // Up and down in turn, so any number of taps stays within the day.
+        (i) => (i % 2 === 0 ? mas : menos),
         () => `${valor} !== window.__antes`,
         `window.__antes = ${valor}`,
       ),
