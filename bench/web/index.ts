@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { MEDIDA_ESTUDIO_GRANDE } from '../../src/store/demo/estudioGrande';
 import { armarToque, recorrerLista, resultadoToque, visible } from './pagina';
 
 const raiz = resolve(__dirname, '../..');
@@ -246,6 +247,7 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
 
   // 1. First render of the entry screen.
   const primeras: number[] = [];
+  const armados: number[] = [];
   for (let i = 0; i < (medir('primera') ? APERTURAS : 0); i++) {
     const { page } = await nuevaPagina(browser, ritmo);
     await page.addInitScript((texto) => {
@@ -264,9 +266,18 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
     primeras.push(
       await page.evaluate(() => (window as unknown as { __primera: number }).__primera),
     );
+    armados.push(
+      await page.evaluate(
+        (nombre) => performance.getEntriesByName(nombre).reduce((t, e) => t + e.duration, 0),
+        MEDIDA_ESTUDIO_GRANDE,
+      ),
+    );
     await page.context().close();
   }
-  if (primeras.length) c.primera = mediana(primeras);
+  if (primeras.length) {
+    c.primera = mediana(primeras);
+    c.primera_estudio = mediana(armados);
+  }
 
   // 2. The owner's agenda switching day.
   if (medir('agenda')) {
@@ -386,6 +397,7 @@ const FILAS: [string, string, 'ms' | 'kb' | 'n'][] = [
   ['ancla_dom', 'ancla: React DOM, 20 × 24 botones', 'ms'],
   ['ancla_rnw', 'ancla: react-native-web Pressable + Text', 'ms'],
   ['primera', '1. primera pantalla (desde la navegación)', 'ms'],
+  ['primera_estudio', '   de eso, armar el estudio grande', 'ms'],
   ['agenda', '2. agenda: cambio de día', 'ms'],
   ['agenda_x', '   agenda ÷ ancla DOM', 'n'],
   ['calendario', '3. calendario: cambio de día', 'ms'],

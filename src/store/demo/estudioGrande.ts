@@ -42,7 +42,19 @@ const NOMBRES = [
   'Carla Ruiz',
 ];
 
+// The benchmark tells the time of the first screen spent making this studio, work no other
+// build does at start.
+export const MEDIDA_ESTUDIO_GRANDE = 'tarsel:estudio-grande';
+
 export function datosEstudioGrande(ahora: Date): DatosLocal {
+  const inicio = performance.now();
+  const datos = armarEstudioGrande(ahora);
+  // Not every engine the app runs on keeps measures.
+  globalThis.performance?.measure?.(MEDIDA_ESTUDIO_GRANDE, { start: inicio });
+  return datos;
+}
+
+function armarEstudioGrande(ahora: Date): DatosLocal {
   const r = azar(2026);
   const entero = (n: number) => Math.floor(r() * n);
   const hoy = fechaDesdeClave(claveFecha(ahora));
