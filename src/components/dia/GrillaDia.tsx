@@ -8,6 +8,7 @@ import { CeldaGrilla, type TocablesGrilla } from './CeldaGrilla';
 import { celdasDiaGuardadas, mismoAspecto, type DiaGrilla } from './celdasDia';
 import { delDia } from './diaAgenda';
 import { DIAS_TIRA } from './TiraDias';
+import { cancelarReposo, enReposo } from '@/components/comun/enReposo';
 import { useAhora } from '@/components/comun/useAhora';
 
 export interface GrillaDiaProps {
@@ -129,16 +130,6 @@ export function GrillaDia({
       ))}
     </Card>
   );
-}
-
-// Idle time where the platform offers it, else the next turn of the event loop.
-const conReposo = typeof requestIdleCallback === 'function';
-function enReposo(fn: () => void): number {
-  return conReposo ? requestIdleCallback(fn) : (setTimeout(fn, 0) as unknown as number);
-}
-function cancelarReposo(id: number) {
-  if (conReposo) cancelIdleCallback(id);
-  else clearTimeout(id);
 }
 
 function celdaEn(

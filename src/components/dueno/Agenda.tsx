@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { claveFecha, cr, formatoFecha } from '@/rules';
@@ -11,7 +11,9 @@ import type { IrA, SeleccionAgenda } from './DetalleAgenda';
 import { cifrasDia, delDia } from '@/components/dia/diaAgenda';
 import { GrillaDia } from '@/components/dia/GrillaDia';
 import { TiraDias } from '@/components/dia/TiraDias';
+import { cancelarReposo, enReposo } from '@/components/comun/enReposo';
 import { useAhora } from '@/components/comun/useAhora';
+import { vistaProximas } from './proximas';
 
 const ADMIN = { rol: 'admin' } as const;
 
@@ -43,6 +45,12 @@ export function Agenda() {
   const [sel, setSel] = useState<SeleccionAgenda | null>(null);
 
   const reservasDia = useMemo(() => delDia(reservas, fecha), [reservas, fecha]);
+  // The upcoming tab's list, worked out while idle: thousands of items in a busy studio,
+  // and the tab then opens on them ready.
+  useEffect(() => {
+    const espera = enReposo(() => vistaProximas(reservas, bloqueos, null, ahora));
+    return () => cancelarReposo(espera);
+  }, [reservas, bloqueos, ahora]);
   const cifras = useMemo(() => cifrasDia(config, reservasDia, fecha), [config, reservasDia, fecha]);
 
   const alLibre = useCallback(

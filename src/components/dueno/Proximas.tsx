@@ -8,7 +8,7 @@ import { Btn, Chip, Empty, Row, ScreenLista, T, type SeccionLista } from '@/ui';
 import { FilaBloqueo } from './FilaBloqueo';
 import { FilaReserva } from './FilaReserva';
 import { primerNombre } from '@/components/comun/nombres';
-import { gruposPorFecha, itemsProximos, resumenProximas, type ItemProximo } from './proximas';
+import { vistaProximas, type ItemProximo } from './proximas';
 import { useAhora } from '@/components/comun/useAhora';
 
 const claveItem = (item: ItemProximo) => (item.tipo === 'reserva' ? item.r.id : item.b.id);
@@ -25,21 +25,21 @@ export function Proximas() {
   // Bookings and blocks end on the hour, so an item leaves the list as its last hour ends.
   const ahora = useAhora('hora');
 
-  const items = useMemo(
-    () => itemsProximos(reservas, bloqueos, elegido, ahora),
+  // Often ready before the tab opens: the owner's agenda works it out while idle.
+  const { items, grupos, resumen } = useMemo(
+    () => vistaProximas(reservas, bloqueos, elegido, ahora),
     [reservas, bloqueos, elegido, ahora],
   );
   // A section a date, keyed by it: a row keeps its key while the list changes around it.
   const secciones = useMemo<SeccionLista<ItemProximo>[]>(
     () =>
-      gruposPorFecha(items).map((g) => ({
+      grupos.map((g) => ({
         key: g.fecha,
         data: g.items,
         encabezado: <T v="label">{formatoFecha(g.fecha)}</T>,
       })),
-    [items],
+    [grupos],
   );
-  const resumen = useMemo(() => resumenProximas(items), [items]);
   const alternar = useCallback(
     (id: string) => setAbierta((actual) => (actual === id ? null : id)),
     [],

@@ -1,5 +1,5 @@
 import type { Bloqueo, Reserva } from '@/rules';
-import { gruposPorFecha, itemsProximos, resumenProximas } from './proximas';
+import { gruposPorFecha, itemsProximos, resumenProximas, vistaProximas } from './proximas';
 import type { ItemProximo } from './proximas';
 
 // Wednesday 8 January 2025, 10:30 local time.
@@ -117,4 +117,42 @@ it('resumenProximas counts bookings only', () => {
     AHORA,
   );
   expect(resumenProximas(items)).toEqual({ reservas: 2, horas: 6, creditos: 8.5 });
+});
+
+describe('vistaProximas', () => {
+  const reservas = [reserva('once', '2025-01-08', 9, 11), reserva('manana', '2025-01-09', 9, 13)];
+  const bloqueos = [bloqueo('b', '2025-01-09', 14, 16)];
+
+  it('gives the same view back within the hour, and follows each change of its inputs', () => {
+    const vista = vistaProximas(reservas, bloqueos, null, AHORA);
+    expect(ids(vista.items)).toEqual(['once', 'manana', 'b']);
+    expect(vista.resumen).toEqual({ reservas: 2, horas: 6, creditos: 8 });
+    expect(vista.grupos.map((g) => g.fecha)).toEqual(['2025-01-08', '2025-01-09']);
+    expect(vistaProximas(reservas, bloqueos, null, new Date(2025, 0, 8, 10, 59))).toBe(vista);
+
+    // Each row: what changed, and the items then shown.
+    const casos: [string, () => ReturnType<typeof vistaProximas>, string[]][] = [
+      [
+        'the hour turns',
+        () => vistaProximas(reservas, bloqueos, null, new Date(2025, 0, 8, 11)),
+        ['manana', 'b'],
+      ],
+      [
+        'a booking is cancelled',
+        () =>
+          vistaProximas(
+            [reservas[0], { ...reservas[1], estado: 'cancelada' }],
+            bloqueos,
+            null,
+            AHORA,
+          ),
+        ['once', 'b'],
+      ],
+      ['a block is removed', () => vistaProximas(reservas, [], null, AHORA), ['once', 'manana']],
+      ['a professional is chosen', () => vistaProximas(reservas, bloqueos, 'irene', AHORA), []],
+    ];
+    for (const [, ver, esperado] of casos) expect(ids(ver().items)).toEqual(esperado);
+    // The first view is still the one for its inputs.
+    expect(vistaProximas(reservas, bloqueos, null, AHORA).items).toEqual(vista.items);
+  });
 });

@@ -77,3 +77,53 @@ export function resumenProximas(items: readonly ItemProximo[]): ResumenProximas 
   }
   return resumen;
 }
+
+/** What the upcoming list shows: the items, by date, and their totals. */
+export interface VistaProximas {
+  items: ItemProximo[];
+  grupos: GrupoProximo[];
+  resumen: ResumenProximas;
+}
+
+interface Guardada {
+  reservas: readonly Reserva[];
+  bloqueos: readonly Bloqueo[];
+  profesionalId: string | null;
+  hora: number;
+  vista: VistaProximas;
+}
+
+// "Todos" and a professional or two; the oldest goes first.
+const GUARDADAS = 4;
+const guardadas: Guardada[] = [];
+
+/**
+ * The upcoming list, worked out once for the same lists, filter and hour. Items end on the
+ * hour, so every instant of one hour gives the same list; the store replaces a list whole
+ * when anything in it changes, so the same arrays mean the same data.
+ */
+export function vistaProximas(
+  reservas: readonly Reserva[],
+  bloqueos: readonly Bloqueo[],
+  profesionalId: string | null,
+  ahora: Date,
+): VistaProximas {
+  const hora = new Date(ahora).setMinutes(0, 0, 0);
+  const i = guardadas.findIndex(
+    (g) =>
+      g.reservas === reservas &&
+      g.bloqueos === bloqueos &&
+      g.profesionalId === profesionalId &&
+      g.hora === hora,
+  );
+  if (i >= 0) {
+    const [g] = guardadas.splice(i, 1);
+    guardadas.push(g);
+    return g.vista;
+  }
+  const items = itemsProximos(reservas, bloqueos, profesionalId, ahora);
+  const vista = { items, grupos: gruposPorFecha(items), resumen: resumenProximas(items) };
+  guardadas.push({ reservas, bloqueos, profesionalId, hora, vista });
+  if (guardadas.length > GUARDADAS) guardadas.shift();
+  return vista;
+}
