@@ -9,8 +9,8 @@ import type { Modo, Store, TiendaViva } from './contrato';
 import { crearDemoStore } from './demo/demoStore';
 import { supabaseConfigurado } from './remoto/ajustes';
 import { cargarRemotoStore } from './remoto/cargar';
-import { ALCANCE_SIN_LEER, DATOS_VACIOS } from './remoto/filas';
-import { tiendaDiferida, type DatosStore } from './tiendaDiferida';
+import { REMOTO_SIN_LEER } from './remoto/filas';
+import { tiendaDiferida } from './tiendaDiferida';
 
 type Fabrica = (cambiarModo: (modo: Modo) => void) => TiendaViva;
 
@@ -27,15 +27,6 @@ const fabricas: Partial<Record<Modo, Fabrica>> = {
       { abrirDemo },
     );
   },
-};
-
-const REMOTO_SIN_LEER: DatosStore = {
-  modo: 'supabase',
-  listo: false,
-  ...DATOS_VACIOS,
-  alcance: ALCANCE_SIN_LEER,
-  sesion: null,
-  cuenta: null,
 };
 
 function hayRemoto(): boolean {

@@ -102,6 +102,14 @@ export interface Store {
   salirDemo?: () => void;
 }
 
+/** The names of what a store does. */
+export type OperacionStore = {
+  [K in keyof Store]-?: NonNullable<Store[K]> extends (...a: never[]) => unknown ? K : never;
+}[keyof Store];
+
+/** What a store holds, without what it does. */
+export type DatosStore = Omit<Store, OperacionStore>;
+
 /**
  * A live store held outside the React tree, so its data survive a remount of the tree.
  * Screens read it through useSyncExternalStore.

@@ -2,17 +2,10 @@
 // arrives: what screens see meanwhile, operations made before it is in, a fetch that fails.
 import { FALLA_GENERICA, type TiendaViva } from './contrato';
 import { crearDemoStore } from './demo/demoStore';
-import { ALCANCE_SIN_LEER, DATOS_VACIOS } from './remoto/filas';
-import { tiendaDiferida, type DatosStore } from './tiendaDiferida';
+import { REMOTO_SIN_LEER } from './remoto/filas';
+import { tiendaDiferida } from './tiendaDiferida';
 
-const ESPERA: DatosStore = {
-  modo: 'supabase',
-  listo: false,
-  ...DATOS_VACIOS,
-  alcance: ALCANCE_SIN_LEER,
-  sesion: null,
-  cuenta: null,
-};
+const ESPERA = REMOTO_SIN_LEER;
 
 function aMano() {
   let dar!: (t: TiendaViva) => void;

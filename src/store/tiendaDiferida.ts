@@ -1,13 +1,14 @@
 // A store whose code arrives later: the remote store brings the backend client, about a
 // sixth of the web build, and a build that opens on the demo never needs it. Until the code
 // is in, screens see a store that is not ready; operations wait for it and then go through.
-import { FALLA_GENERICA, type Resultado, type Store, type TiendaViva } from './contrato';
-
-/** What a store holds, without what it does. */
-export type DatosStore = Omit<Store, Operacion>;
-type Operacion = {
-  [K in keyof Store]-?: NonNullable<Store[K]> extends (...a: never[]) => unknown ? K : never;
-}[keyof Store];
+import {
+  FALLA_GENERICA,
+  type DatosStore,
+  type OperacionStore,
+  type Resultado,
+  type Store,
+  type TiendaViva,
+} from './contrato';
 
 /**
  * `cargar` brings the real store; `espera` holds the data shown meanwhile (not ready). If
@@ -70,7 +71,7 @@ export function tiendaDiferida(
     );
   };
 
-  const operaciones: Pick<Store, Operacion> = {
+  const operaciones: Pick<Store, OperacionStore> = {
     entrar: (sesion) => despues((s) => s.entrar(sesion)),
     salir: () =>
       traer().then(

@@ -12,6 +12,7 @@ import {
   type Sesion,
 } from '@/rules';
 import { primerNombre } from '@/components/comun/nombres';
+import { recordarUltimos } from '@/components/comun/recordarUltimos';
 
 /** Whose booking a cell shows, which decides its fill. */
 export type DeQuien = 'propia' | 'ajena' | 'dueno';
@@ -190,25 +191,13 @@ export function mismoAspecto(a: CeldaDia, b: CeldaDia): boolean {
   }
 }
 
-interface Guardado {
-  config: Config;
-  reservas: readonly Reserva[];
-  bloqueos: readonly Bloqueo[];
-  profesionales: readonly Profesional[];
-  fecha: ClaveFecha;
-  propio: string | null;
-  ahora: number;
-  dia: DiaGrilla | null;
-}
-
-// Enough for the strip's days for two viewers; the oldest goes first.
-const GUARDADOS = 32;
-const guardados: Guardado[] = [];
+// Enough for the strip's days for two viewers.
+const recordados = recordarUltimos<DiaGrilla | null>(32);
 
 /**
- * `celdasDia`, worked out once for the same inputs. The store replaces a list whole when
- * anything in it changes and `delDia` gives the same array for the same list and date, so
- * the same arrays mean the same day: a booking, a block or the hour turning is a new key.
+ * `celdasDia`, worked out once for the same inputs. `delDia` gives the same array for the
+ * same list and date, so the same arrays mean the same day: a booking, a block or the hour
+ * turning is a new key.
  */
 export function celdasDiaGuardadas(
   config: Config,
@@ -220,24 +209,8 @@ export function celdasDiaGuardadas(
   ahora: Date,
 ): DiaGrilla | null {
   const propio = verComo.rol === 'profesional' ? verComo.profesionalId : null;
-  const t = ahora.getTime();
-  const i = guardados.findIndex(
-    (g) =>
-      g.fecha === fecha &&
-      g.reservas === reservas &&
-      g.bloqueos === bloqueos &&
-      g.config === config &&
-      g.profesionales === profesionales &&
-      g.propio === propio &&
-      g.ahora === t,
+  return recordados(
+    [config, reservas, bloqueos, profesionales, fecha, propio, ahora.getTime()],
+    () => celdasDia(config, reservas, bloqueos, profesionales, fecha, verComo, ahora),
   );
-  if (i >= 0) {
-    const [g] = guardados.splice(i, 1);
-    guardados.push(g);
-    return g.dia;
-  }
-  const dia = celdasDia(config, reservas, bloqueos, profesionales, fecha, verComo, ahora);
-  guardados.push({ config, reservas, bloqueos, profesionales, fecha, propio, ahora: t, dia });
-  if (guardados.length > GUARDADOS) guardados.shift();
-  return dia;
 }

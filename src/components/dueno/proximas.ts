@@ -1,5 +1,6 @@
 import { claveFecha, fechaDesdeClave } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
+import { recordarUltimos } from '@/components/comun/recordarUltimos';
 
 export type ItemProximo = { tipo: 'reserva'; r: Reserva } | { tipo: 'bloqueo'; b: Bloqueo };
 
@@ -85,22 +86,12 @@ export interface VistaProximas {
   resumen: ResumenProximas;
 }
 
-interface Guardada {
-  reservas: readonly Reserva[];
-  bloqueos: readonly Bloqueo[];
-  profesionalId: string | null;
-  hora: number;
-  vista: VistaProximas;
-}
-
-// "Todos" and a professional or two; the oldest goes first.
-const GUARDADAS = 4;
-const guardadas: Guardada[] = [];
+// "Todos" and a professional or two.
+const recordadas = recordarUltimos<VistaProximas>(4);
 
 /**
  * The upcoming list, worked out once for the same lists, filter and hour. Items end on the
- * hour, so every instant of one hour gives the same list; the store replaces a list whole
- * when anything in it changes, so the same arrays mean the same data.
+ * hour, so every instant of one hour gives the same list.
  */
 export function vistaProximas(
   reservas: readonly Reserva[],
@@ -109,21 +100,8 @@ export function vistaProximas(
   ahora: Date,
 ): VistaProximas {
   const hora = new Date(ahora).setMinutes(0, 0, 0);
-  const i = guardadas.findIndex(
-    (g) =>
-      g.reservas === reservas &&
-      g.bloqueos === bloqueos &&
-      g.profesionalId === profesionalId &&
-      g.hora === hora,
-  );
-  if (i >= 0) {
-    const [g] = guardadas.splice(i, 1);
-    guardadas.push(g);
-    return g.vista;
-  }
-  const items = itemsProximos(reservas, bloqueos, profesionalId, ahora);
-  const vista = { items, grupos: gruposPorFecha(items), resumen: resumenProximas(items) };
-  guardadas.push({ reservas, bloqueos, profesionalId, hora, vista });
-  if (guardadas.length > GUARDADAS) guardadas.shift();
-  return vista;
+  return recordadas([reservas, bloqueos, profesionalId, hora], () => {
+    const items = itemsProximos(reservas, bloqueos, profesionalId, ahora);
+    return { items, grupos: gruposPorFecha(items), resumen: resumenProximas(items) };
+  });
 }

@@ -12,6 +12,7 @@ import type {
   Sesion,
 } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
+import type { DatosStore } from '@/store/contrato';
 
 type Fila = Record<string, unknown>;
 
@@ -48,6 +49,16 @@ export const MAXIMO_MOVIMIENTOS = 500;
 export const ALCANCE_SIN_LEER: Alcance = {
   reservasDesde: null,
   topeMovimientos: MAXIMO_MOVIMIENTOS,
+};
+
+/** What the remote store shows before its first read, and before its code is in. */
+export const REMOTO_SIN_LEER: DatosStore = {
+  modo: 'supabase',
+  listo: false,
+  ...DATOS_VACIOS,
+  alcance: ALCANCE_SIN_LEER,
+  sesion: null,
+  cuenta: null,
 };
 
 export interface Membresia {
