@@ -677,18 +677,24 @@ describe('configuration changes', () => {
     }
     a.s().alternarCompatibilidad('tocador', 'sillon');
     expect(a.s().config.compatibles).toEqual([]);
-    await pausa(1000);
+    // Until the save has reached the table, however slow the machine; then a while more, in
+    // which a second save would show.
+    let fila: { config: Record<string, unknown> } | undefined;
+    for (let i = 0; i < 100 && fila?.config.apertura !== 11; i++) {
+      await pausa(50);
+      [fila] = await b.base.sql<{ config: Record<string, unknown> }>(
+        'select config from locales where id = $1',
+        [l.id],
+      );
+    }
+    expect(fila?.config).toMatchObject({ apertura: 11, cierre: 22, compatibles: [] });
+    await pausa(300);
     const guardados = rpcs(a, 'guardar_config');
     expect(guardados).toHaveLength(1);
     expect(guardados[0].cuerpo).toEqual({
       p_local: l.id,
       p_config: { ...a.s().config, apertura: 11, compatibles: [] },
     });
-    const [fila] = await b.base.sql<{ config: Record<string, unknown> }>(
-      'select config from locales where id = $1',
-      [l.id],
-    );
-    expect(fila.config).toMatchObject({ apertura: 11, cierre: 22, compatibles: [] });
   });
 
   it('a refused save falls back to the stored configuration and writes the warning', async () => {
