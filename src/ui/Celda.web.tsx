@@ -10,7 +10,7 @@ import { tonosBadge, type ToneBadge } from './Badge';
 import type { CeldaProps } from './Celda';
 import { caracterGlifo, cargarIconos, FAMILIA_ICONOS } from './Icono';
 import { ESPACIO, RADIO } from './medidas';
-import { declaracionesCss } from './reglaCss';
+import { declaracionesCss, hojaPropia } from './reglaCss';
 import { variantes } from './T';
 
 export type { CeldaProps } from './Celda';
@@ -99,19 +99,7 @@ const tonos = Object.fromEntries(
   ]),
 ) as Record<ToneBadge, { fondo: ViewStyle; texto: TextStyle }>;
 
-let hoja: CSSStyleSheet | null | undefined;
-function regla(texto: string) {
-  if (hoja === undefined) {
-    const elemento = document.createElement('style');
-    document.head.appendChild(elemento);
-    hoja = elemento.sheet;
-    for (const [clase, estilo] of Object.entries(BASES)) {
-      hoja?.insertRule(`.${clase}{${declaracionesCss(estilo)}}`, hoja.cssRules.length);
-    }
-    hoja?.insertRule('.celda-d>*{pointer-events:auto}', hoja.cssRules.length);
-  }
-  hoja?.insertRule(texto, hoja.cssRules.length);
-}
+const regla = hojaPropia(BASES, ['.celda-d>*{pointer-events:auto}']);
 
 // Looks alike share a class, whatever styles they came from.
 const porDeclaraciones = new Map<string, string>();

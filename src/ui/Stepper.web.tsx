@@ -8,7 +8,7 @@ import { memo } from 'react';
 import { BLANCO, C } from './colores';
 import { caracterGlifo, cargarIconos, FAMILIA_ICONOS } from './Icono';
 import { ESPACIO, RADIO } from './medidas';
-import { declaracionesCss } from './reglaCss';
+import { hojaPropia } from './reglaCss';
 import { pasoStepper } from './pasoStepper';
 import type { StepperProps } from './Stepper';
 
@@ -75,19 +75,14 @@ const LOOKS = {
   },
 };
 
-let escrito = false;
-function escribirLooks() {
-  if (escrito) return;
-  escrito = true;
+// Dimmed, and no pointer over it, as a disabled Pressable.
+const escribirLooks = hojaPropia(LOOKS, ['.stepper-b:disabled{opacity:0.3;cursor:default}']);
+let fuentePedida = false;
+function prepararLooks() {
+  if (fuentePedida) return;
+  fuentePedida = true;
   void cargarIconos();
-  const elemento = document.createElement('style');
-  document.head.appendChild(elemento);
-  const hoja = elemento.sheet;
-  for (const [clase, estilo] of Object.entries(LOOKS)) {
-    hoja?.insertRule(`.${clase}{${declaracionesCss(estilo)}}`, hoja.cssRules.length);
-  }
-  // Dimmed, and no pointer over it, as a disabled Pressable.
-  hoja?.insertRule('.stepper-b:disabled{opacity:0.3;cursor:default}', hoja.cssRules.length);
+  escribirLooks();
 }
 
 interface BotonProps {
@@ -125,7 +120,7 @@ export const Stepper = memo(function Stepper({
   format = String,
   accessibilityLabel,
 }: StepperProps) {
-  escribirLooks();
+  prepararLooks();
   const nombre = (palabra: string) =>
     accessibilityLabel
       ? `${accessibilityLabel}: ${palabra}`

@@ -72,3 +72,27 @@ export function declaracionesCss(estilo: Readonly<Record<string, unknown>>): str
   }
   return [...enteras, ...ejes, ...lados].join(';');
 }
+
+/**
+ * A style sheet of our own, made on first use: one class per entry of `clases`, then the
+ * further `reglas`. The function returned makes it if need be and adds the rule given.
+ */
+export function hojaPropia(
+  clases: Readonly<Record<string, Readonly<Record<string, unknown>>>>,
+  reglas: readonly string[] = [],
+): (regla?: string) => void {
+  let hoja: CSSStyleSheet | null | undefined;
+  const agregar = (regla: string) => hoja?.insertRule(regla, hoja.cssRules.length);
+  return (regla) => {
+    if (hoja === undefined) {
+      const elemento = document.createElement('style');
+      document.head.appendChild(elemento);
+      hoja = elemento.sheet;
+      for (const [clase, estilo] of Object.entries(clases)) {
+        agregar(`.${clase}{${declaracionesCss(estilo)}}`);
+      }
+      for (const r of reglas) agregar(r);
+    }
+    if (regla) agregar(regla);
+  };
+}
