@@ -7,6 +7,7 @@ module.exports = {
     '<rootDir>/backend-local',
     '<rootDir>/test-support',
     '<rootDir>/scripts',
+    '<rootDir>/metro',
   ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // The same alias for src/ as tsconfig.json (Metro and tsx read it from there).

@@ -2,6 +2,7 @@
 // but Metro's transform cache does not know them: a build for one backend could reuse the
 // code of an earlier build for another. Keying the cache on them keeps builds apart.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,6 +22,23 @@ const opcionesBase = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const base = (await opcionesBase?.(...args)) ?? {};
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+// On the web, libraries that require 'react-native' whole get react-native-web's index with
+// each export loaded on first use (see metro/reactNativeWebDiferido.js): the index itself
+// loads every component and its styles before the first screen (about a tenth of the first
+// render at 4× CPU, measured by bench:web). The app's own imports already name each export.
+const DIFERIDO = path.join(__dirname, 'metro', 'reactNativeWebDiferido.js');
+const resolverBase = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, nombre, plataforma) => {
+  if (
+    plataforma === 'web' &&
+    (nombre === 'react-native' || nombre === 'react-native-web') &&
+    context.originModulePath !== DIFERIDO
+  ) {
+    return { type: 'sourceFile', filePath: DIFERIDO };
+  }
+  return (resolverBase ?? context.resolveRequest)(context, nombre, plataforma);
 };
 
 module.exports = config;

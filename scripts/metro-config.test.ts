@@ -7,6 +7,7 @@
 const metro = require('../metro.config') as {
   cacheVersion: string;
   huellaPublicas(env: Record<string, string | undefined>): string;
+  resolver: { resolveRequest: (context: object, nombre: string, plataforma: string) => unknown };
 };
 
 const BASE = {
@@ -33,5 +34,28 @@ describe('metro.config', () => {
 
   it("carries this build's values in its cache version", () => {
     expect(metro.cacheVersion.endsWith(`+${metro.huellaPublicas(process.env)}`)).toBe(true);
+  });
+
+  describe("react-native's index on the web", () => {
+    const diferido = require.resolve('../metro/reactNativeWebDiferido.js');
+    const resolver = (origen: string, nombre: string, plataforma: string) =>
+      metro.resolver.resolveRequest(
+        { originModulePath: origen, resolveRequest: () => ({ type: 'porDefecto' }) },
+        nombre,
+        plataforma,
+      );
+    const libreria = '/app/node_modules/expo-router/build/ExpoRoot.js';
+
+    it.each(['react-native', 'react-native-web'])('answers %s with the lazy index', (nombre) => {
+      expect(resolver(libreria, nombre, 'web')).toEqual({ type: 'sourceFile', filePath: diferido });
+    });
+
+    it.each([
+      ['on the phones', libreria, 'react-native', 'ios'],
+      ['for a single export', libreria, 'react-native-web/dist/exports/View', 'web'],
+      ['inside the lazy index itself', diferido, 'react-native-web', 'web'],
+    ])('leaves the rest to Metro: %s', (_caso, origen, nombre, plataforma) => {
+      expect(resolver(origen, nombre, plataforma)).toEqual({ type: 'porDefecto' });
+    });
   });
 });
