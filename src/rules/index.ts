@@ -26,6 +26,7 @@ export {
   textoHorario,
 } from './fechas';
 export { cr, formatoPesos, r2, redondear } from './numeros';
+export { porFechaYHora, terminaDespues } from './orden';
 export { contar, segunCantidad } from './plural';
 export {
   clavePar,

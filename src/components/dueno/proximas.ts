@@ -1,4 +1,4 @@
-import { claveFecha, fechaDesdeClave } from '@/rules';
+import { claveFecha, porFechaYHora, terminaDespues } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
 import { recordarUltimos } from '@/components/comun/recordarUltimos';
 
@@ -7,15 +7,6 @@ export type ItemProximo = { tipo: 'reserva'; r: Reserva } | { tipo: 'bloqueo'; b
 export interface GrupoProximo {
   fecha: ClaveFecha;
   items: ItemProximo[];
-}
-
-/**
- * Whether it ends after `ahora`; `hoy` is today's key. Only today's items need the clock:
- * an earlier day has ended by midnight, a later one has not begun.
- */
-function terminaDespues(x: { fecha: ClaveFecha; hasta: number }, hoy: ClaveFecha, ahora: Date) {
-  if (x.fecha !== hoy) return x.fecha > hoy;
-  return fechaDesdeClave(x.fecha, x.hasta).getTime() > ahora.getTime();
 }
 
 /**
@@ -39,15 +30,7 @@ export function itemsProximos(
   if (profesionalId === null) {
     for (const b of bloqueos) if (terminaDespues(b, hoy, ahora)) items.push({ tipo: 'bloqueo', b });
   }
-  // Thousands of items in a busy studio and only some dates among them: each item's key is
-  // its date's rank and its hour, a number, worked out once.
-  const datos = items.map((i) => (i.tipo === 'reserva' ? i.r : i.b));
-  const fechas = [...new Set(datos.map((x) => x.fecha))].sort();
-  const rango = new Map(fechas.map((f, i) => [f, i]));
-  const claves = datos.map((x) => rango.get(x.fecha)! * 25 + x.desde);
-  const orden = items.map((_, i) => i);
-  orden.sort((a, b) => claves[a] - claves[b] || a - b);
-  return orden.map((i) => items[i]);
+  return porFechaYHora(items, (i) => (i.tipo === 'reserva' ? i.r : i.b));
 }
 
 /** Consecutive items of one date make a group; the list is already by date. */

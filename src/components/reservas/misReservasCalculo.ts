@@ -1,24 +1,22 @@
 // The professional's own bookings: which are still ahead, how a card reads, and what a
 // cancellation would give back in the studio's words.
 import {
+  claveFecha,
   type Config,
   contar,
   cr,
-  fechaDesdeClave,
   hh,
   nombrePuesto,
+  porFechaYHora,
   type Reintegro,
   type Reserva,
   segunCantidad,
+  terminaDespues,
 } from '@/rules';
 
 export interface MisReservasAgrupadas {
   proximas: Reserva[];
   historial: Reserva[];
-}
-
-function claveOrden(r: Reserva): string {
-  return r.fecha + hh(r.desde);
 }
 
 /** Upcoming: confirmed and not yet ended at `ahora` (one under way counts). History: the rest, latest first. */
@@ -27,19 +25,15 @@ export function agruparMisReservas(
   profesionalId: string,
   ahora: Date,
 ): MisReservasAgrupadas {
-  const propias = reservas
-    .filter((r) => r.profesionalId === profesionalId)
-    .sort((a, b) => {
-      const ka = claveOrden(a);
-      const kb = claveOrden(b);
-      return ka < kb ? -1 : ka > kb ? 1 : 0;
-    });
-  const limite = ahora.getTime();
+  const propias = porFechaYHora(
+    reservas.filter((r) => r.profesionalId === profesionalId),
+    (r) => r,
+  );
+  const hoy = claveFecha(ahora);
   const proximas: Reserva[] = [];
   const historial: Reserva[] = [];
   for (const r of propias) {
-    const fin = fechaDesdeClave(r.fecha, r.hasta).getTime();
-    if (r.estado === 'confirmada' && fin > limite) proximas.push(r);
+    if (r.estado === 'confirmada' && terminaDespues(r, hoy, ahora)) proximas.push(r);
     else historial.push(r);
   }
   historial.reverse();
