@@ -10,49 +10,16 @@ import { tonosBadge, type ToneBadge } from './Badge';
 import type { CeldaProps } from './Celda';
 import { caracterGlifo, cargarIconos, FAMILIA_ICONOS } from './Icono';
 import { ESPACIO, RADIO } from './medidas';
-import { declaracionesCss, hojaPropia } from './reglaCss';
+import { BASE_TEXTO, BASE_VISTA, clasesPorEstilo, hojaPropia } from './reglaCss';
 import { variantes } from './T';
 
 export type { CeldaProps } from './Celda';
 
-// What a View and a Text start from in react-native-web, each a rule before every look's,
-// so that a look overrides it as a style overrides a View's own. A cell is neither
-// positioned nor on a layer of its own unless it holds something (a View is both): the
-// browser keeps a layer per positioned element, and hundreds of them slow every tap's hit
-// test and every paint.
+// A View's and a Text's start, each a rule before every look's. A cell is positioned only
+// when it holds something: hundreds of layers would slow every tap's hit test and paint.
 const BASES = {
-  'celda-b': {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    textDecoration: 'none',
-  },
-  'celda-t': {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  },
+  'celda-b': BASE_VISTA,
+  'celda-t': BASE_TEXTO,
   // A cell that cannot be tapped lets taps through to what is under it, as a Pressable does.
   'celda-d': { pointerEvents: 'none' },
 };
@@ -101,18 +68,9 @@ const tonos = Object.fromEntries(
 
 const regla = hojaPropia(BASES, ['.celda-d>*{pointer-events:auto}']);
 
-// Looks alike share a class, whatever styles they came from.
-const porDeclaraciones = new Map<string, string>();
-function claseDe(estilo: StyleProp<ViewStyle | TextStyle>): string {
-  const css = declaracionesCss((StyleSheet.flatten(estilo) ?? {}) as Record<string, unknown>);
-  let clase = porDeclaraciones.get(css);
-  if (clase === undefined) {
-    clase = `celda-${porDeclaraciones.size}`;
-    regla(`.${clase}{${css}}`);
-    porDeclaraciones.set(css, clase);
-  }
-  return clase;
-}
+const claseDeclaraciones = clasesPorEstilo('celda-', regla);
+const claseDe = (estilo: StyleProp<ViewStyle | TextStyle>) =>
+  claseDeclaraciones((StyleSheet.flatten(estilo) ?? {}) as Record<string, unknown>);
 
 // A cell passes one of a few looks over and over: each becomes its class once, per way the
 // cell answers.

@@ -2,6 +2,44 @@
 // from plain elements: one class per look, so a cell that changes look swaps one class
 // instead of a dozen of react-native-web's.
 
+// What a View and a Text start from in react-native-web, for plain elements that stand in
+// for them: each a rule before the element's own looks, which override it as a style
+// overrides a View's own. Neither is positioned or on a layer of its own (a View is both):
+// the browser keeps a layer per positioned element, and hundreds slow every hit test.
+export const BASE_VISTA = {
+  alignContent: 'flex-start',
+  alignItems: 'stretch',
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexBasis: 'auto',
+  flexDirection: 'column',
+  flexShrink: 0,
+  listStyle: 'none',
+  margin: 0,
+  minHeight: 0,
+  minWidth: 0,
+  padding: 0,
+  textDecoration: 'none',
+} as const;
+
+export const BASE_TEXTO = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  color: 'black',
+  display: 'inline',
+  font: '14px System',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  wordWrap: 'break-word',
+} as const;
+
 const SIN_UNIDAD = new Set([
   'aspectRatio',
   'flex',
@@ -94,5 +132,27 @@ export function hojaPropia(
       for (const r of reglas) agregar(r);
     }
     if (regla) agregar(regla);
+  };
+}
+
+/**
+ * Looks alike share a class, whatever styles they came from: the function returned gives a
+ * flat style's class (`prefijo` and a number), writing its rule through `regla` the first
+ * time those declarations are seen.
+ */
+export function clasesPorEstilo(
+  prefijo: string,
+  regla: (regla: string) => void,
+): (estilo: Readonly<Record<string, unknown>>) => string {
+  const porDeclaraciones = new Map<string, string>();
+  return (estilo) => {
+    const css = declaracionesCss(estilo);
+    let clase = porDeclaraciones.get(css);
+    if (clase === undefined) {
+      clase = `${prefijo}${porDeclaraciones.size}`;
+      regla(`.${clase}{${css}}`);
+      porDeclaraciones.set(css, clase);
+    }
+    return clase;
   };
 }

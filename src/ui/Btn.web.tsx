@@ -1,0 +1,96 @@
+// The web's button: a plain button and spans instead of react-native-web's Pressable, View
+// and Text. A Pressable costs several times as much to draw, and a list of cards draws two
+// dozen of them at once; a button also takes the keyboard and says its state by itself. The
+// looks are classes written once from the phone's styles; the name, role and state are the
+// phone's.
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import {
+  aspectoBtn,
+  CUERPO_BTN,
+  TAMANO_GLIFO_BTN,
+  TITULO_BTN,
+  type BtnProps,
+  type KindBtn,
+} from './aspectoBtn';
+import { caracterGlifo, cargarIconos, FAMILIA_ICONOS } from './Icono';
+import { BASE_TEXTO, BASE_VISTA, clasesPorEstilo, hojaPropia } from './reglaCss';
+
+export { aspectoBtn, opacidadBtn, type BtnProps, type KindBtn } from './aspectoBtn';
+
+const LOOKS: Record<string, Readonly<Record<string, unknown>>> = {
+  'btn-c': {
+    ...BASE_VISTA,
+    ...CUERPO_BTN,
+    font: 'inherit',
+    cursor: 'pointer',
+    touchAction: 'manipulation',
+    userSelect: 'none',
+  },
+  'btn-t': { ...BASE_TEXTO, ...TITULO_BTN, color: 'inherit' },
+  'btn-g': {
+    fontFamily: FAMILIA_ICONOS,
+    fontSize: TAMANO_GLIFO_BTN,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  },
+};
+for (const [kind, { fondo, texto }] of Object.entries(aspectoBtn)) {
+  LOOKS[`btn-${kind}`] = { backgroundColor: fondo, color: texto };
+}
+
+// Pressed and disabled as the phone's opacities; disabled wins, so it never flickers.
+const escribir = hojaPropia(LOOKS, [
+  '.btn-c:active{opacity:0.8}',
+  '.btn-c:disabled{opacity:0.4;cursor:default}',
+]);
+const claseDe = clasesPorEstilo('btn-x', escribir);
+let preparado = false;
+function prepararLooks() {
+  if (preparado) return;
+  preparado = true;
+  void cargarIconos();
+  escribir();
+}
+
+// A caller's own style (a margin, a flex) as one more class, after the button's.
+function clases(kind: KindBtn, style: BtnProps['style']): string {
+  const base = `btn-c btn-${kind}`;
+  const plano = StyleSheet.flatten(style) as Record<string, unknown> | undefined;
+  return plano && Object.keys(plano).length > 0 ? `${base} ${claseDe(plano)}` : base;
+}
+
+/** Memoised: given a stable `onPress`, it redraws only when what it shows changes. */
+export const Btn = memo(function Btn({
+  title,
+  onPress,
+  kind = 'primary',
+  icon,
+  disabled = false,
+  style,
+  accessibilityLabel,
+}: BtnProps) {
+  prepararLooks();
+  return (
+    <button
+      type="button"
+      className={clases(kind, style)}
+      aria-label={accessibilityLabel ?? (title || icon)}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onClick={disabled ? undefined : onPress}
+    >
+      {icon ? (
+        <span className="btn-g" aria-hidden>
+          {caracterGlifo(icon)}
+        </span>
+      ) : null}
+      {title ? (
+        <span className="btn-t" dir="auto">
+          {title}
+        </span>
+      ) : null}
+    </button>
+  );
+});

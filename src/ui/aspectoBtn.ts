@@ -1,0 +1,45 @@
+// What a button looks like, shared by the phone's Btn and the web's.
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { BLANCO, C } from './colores';
+import type { Glifo } from './Icono';
+import { ESPACIO, RADIO } from './medidas';
+
+export type KindBtn = 'primary' | 'secondary' | 'danger' | 'ghost' | 'mp';
+
+export const aspectoBtn: Record<KindBtn, { fondo: string; texto: string }> = {
+  primary: { fondo: C.primary, texto: BLANCO },
+  secondary: { fondo: C.primarySoft, texto: C.primary },
+  danger: { fondo: C.danger, texto: BLANCO },
+  ghost: { fondo: 'transparent', texto: C.muted },
+  mp: { fondo: C.mp, texto: BLANCO },
+};
+
+/** Disabled wins over pressed, so a disabled button never flickers. */
+export function opacidadBtn(disabled: boolean, pressed: boolean): number {
+  if (disabled) return 0.4;
+  return pressed ? 0.8 : 1;
+}
+
+export const CUERPO_BTN = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: ESPACIO.s,
+  paddingVertical: 13,
+  paddingHorizontal: 18,
+  borderRadius: RADIO.xl,
+} as const;
+export const TITULO_BTN = { fontSize: 15, fontWeight: '600' } as const;
+export const TAMANO_GLIFO_BTN = 18;
+
+export interface BtnProps {
+  title: string;
+  onPress: () => void;
+  kind?: KindBtn;
+  icon?: Glifo;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** What a screen reader says; needed when `title` is empty (glyph-only button). */
+  accessibilityLabel?: string;
+}
