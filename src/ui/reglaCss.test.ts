@@ -1,4 +1,4 @@
-import { declaracionesCss } from './reglaCss';
+import { clasesPorEstilo, declaracionesCss } from './reglaCss';
 
 it.each([
   ['numbers are pixels', { width: 52, marginTop: -2 }, 'width:52px;margin-top:-2px'],
@@ -32,4 +32,15 @@ it.each([
   ['nothing given, nothing written', { color: undefined, top: null }, ''],
 ])('%s', (_caso, estilo, esperado) => {
   expect(declaracionesCss(estilo)).toBe(esperado);
+});
+
+describe('clasesPorEstilo', () => {
+  it('gives looks alike one class, written once, and a new look the next', () => {
+    const reglas: string[] = [];
+    const clase = clasesPorEstilo('x-', (r) => reglas.push(r));
+    expect(clase({ flex: 1 })).toBe('x-0');
+    expect(clase({ alignSelf: 'flex-start' })).toBe('x-1');
+    expect(clase({ flex: 1, color: undefined })).toBe('x-0');
+    expect(reglas).toEqual(['.x-0{flex:1}', '.x-1{align-self:flex-start}']);
+  });
 });
