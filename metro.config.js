@@ -29,14 +29,21 @@ config.transformer.getTransformOptions = async (...args) => {
 // loads every component and its styles before the first screen (about a tenth of the first
 // render at 4× CPU, measured by bench:web). The app's own imports already name each export.
 const DIFERIDO = path.join(__dirname, 'metro', 'reactNativeWebDiferido.js');
+// supabase-js's file storage and edge function clients, which the app never uses, stay out
+// of the web's bundle (metro/supabaseSinUsar.js); the phones keep the real ones.
+const SIN_USAR = path.join(__dirname, 'metro', 'supabaseSinUsar.js');
 const resolverBase = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, nombre, plataforma) => {
-  if (
-    plataforma === 'web' &&
-    (nombre === 'react-native' || nombre === 'react-native-web') &&
-    context.originModulePath !== DIFERIDO
-  ) {
-    return { type: 'sourceFile', filePath: DIFERIDO };
+  if (plataforma === 'web') {
+    if (
+      (nombre === 'react-native' || nombre === 'react-native-web') &&
+      context.originModulePath !== DIFERIDO
+    ) {
+      return { type: 'sourceFile', filePath: DIFERIDO };
+    }
+    if (nombre === '@supabase/storage-js' || nombre === '@supabase/functions-js') {
+      return { type: 'sourceFile', filePath: SIN_USAR };
+    }
   }
   return (resolverBase ?? context.resolveRequest)(context, nombre, plataforma);
 };

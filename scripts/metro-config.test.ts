@@ -50,8 +50,19 @@ describe('metro.config', () => {
       expect(resolver(libreria, nombre, 'web')).toEqual({ type: 'sourceFile', filePath: diferido });
     });
 
+    it.each(['@supabase/storage-js', '@supabase/functions-js'])(
+      'answers %s with the stand-ins',
+      (nombre) => {
+        expect(resolver(libreria, nombre, 'web')).toEqual({
+          type: 'sourceFile',
+          filePath: require.resolve('../metro/supabaseSinUsar.js'),
+        });
+      },
+    );
+
     it.each([
       ['on the phones', libreria, 'react-native', 'ios'],
+      ['storage on the phones', libreria, '@supabase/storage-js', 'android'],
       ['for a single export', libreria, 'react-native-web/dist/exports/View', 'web'],
       ['inside the lazy index itself', diferido, 'react-native-web', 'web'],
     ])('leaves the rest to Metro: %s', (_caso, origen, nombre, plataforma) => {
