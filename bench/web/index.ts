@@ -1,6 +1,7 @@
 // npm run bench:web: the production web export on a busy studio, in Debian's Chromium at
 // 390×844, unthrottled and with the CPU slowed 4×, beside plain React DOM and
-// react-native-web grids of 20 × 24 cells. Prints medians; asserts nothing.
+// react-native-web grids of 20 × 24 cells and one plain button (the floor under every tap).
+// Prints medians; asserts nothing.
 //
 // BENCH_SIN_EXPORT=1 reuses the last build; BENCH_CORRIDAS sets the taps per figure (9);
 // BENCH_PANTALLAS caps the screens scrolled in "Próximas" (3000);
@@ -74,7 +75,7 @@ async function exportar() {
 
 async function construirAnclas() {
   await mkdir(anclas, { recursive: true });
-  for (const nombre of ['dom', 'rnw']) {
+  for (const nombre of ['dom', 'rnw', 'toque']) {
     await build({
       entryPoints: [join(__dirname, `ancla-${nombre}.tsx`)],
       bundle: true,
@@ -245,6 +246,20 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
     await page.context().close();
   }
 
+  // The floor: one plain button changing one number.
+  if (medir('anclas')) {
+    const { page } = await nuevaPagina(browser, ritmo);
+    await page.goto(`${base}/bench-ancla/toque.html`);
+    const valor = `document.getElementById('valor').textContent`;
+    c.ancla_toque = await tocarVeces(
+      page,
+      () => page.locator('[data-testid="paso"]'),
+      () => `${valor} !== window.__antes`,
+      `window.__antes = ${valor}`,
+    );
+    await page.context().close();
+  }
+
   // 1. First render of the entry screen.
   const primeras: number[] = [];
   const armados: number[] = [];
@@ -396,6 +411,7 @@ async function bytes(): Promise<Cifras> {
 const FILAS: [string, string, 'ms' | 'kb' | 'n'][] = [
   ['ancla_dom', 'ancla: React DOM, 20 × 24 botones', 'ms'],
   ['ancla_rnw', 'ancla: react-native-web Pressable + Text', 'ms'],
+  ['ancla_toque', 'ancla: un botón React DOM cambia un número', 'ms'],
   ['primera', '1. primera pantalla (desde la navegación)', 'ms'],
   ['primera_estudio', '   de eso, armar el estudio grande', 'ms'],
   ['agenda', '2. agenda: cambio de día', 'ms'],
@@ -403,6 +419,7 @@ const FILAS: [string, string, 'ms' | 'kb' | 'n'][] = [
   ['calendario', '3. calendario: cambio de día', 'ms'],
   ['calendario_x', '   calendario ÷ ancla DOM', 'n'],
   ['stepper', '4. reservar: toque en "Desde"', 'ms'],
+  ['stepper_x', '   reservar − ancla de un botón', 'ms'],
   ['proximas', '5. Próximas: abrir', 'ms'],
   ['proximas_paso', '   bajar una pantalla (mediana)', 'ms'],
   ['proximas_paso_max', '   bajar una pantalla (peor)', 'ms'],
@@ -479,6 +496,9 @@ async function principal() {
       if (c.ancla_dom) {
         c.agenda_x = c.agenda / c.ancla_dom;
         c.calendario_x = c.calendario / c.ancla_dom;
+      }
+      if (c.ancla_toque && c.stepper) {
+        c.stepper_x = c.stepper - c.ancla_toque;
       }
       corrida.ritmos[String(ritmo)] = c;
     }
