@@ -30,11 +30,16 @@ export interface ScreenListaProps<T> {
   pie?: ReactNode;
   /** Whatever else the rows depend on (the open row), so that they redraw when it changes. */
   extraData?: unknown;
+  /**
+   * Rows (and section headers) drawn before the first frame: a tall phone's first screen
+   * and a little more. Each one more delays that frame; the rest follow right after it.
+   */
+  filasIniciales?: number;
 }
 
-// A tall phone's first screen (about 8 rows of a busy day, with its date) and a little
-// more; the next rows are drawn right after the first frame, and the rest as the list
-// scrolls. Each row more here delays the list's first frame.
+// A tall phone's first screen of short rows (about 8 of a busy day, with its date) and a
+// little more; the next rows are drawn right after the first frame, the rest as the list
+// scrolls.
 const FILAS_INICIALES = 12;
 // Rows drawn per pass once scrolling: about two screens, so a fast scroll finds rows.
 const FILAS_POR_TANDA = 24;
@@ -53,6 +58,7 @@ export function ScreenLista<T>({
   cabecera,
   pie,
   extraData,
+  filasIniciales = FILAS_INICIALES,
 }: ScreenListaProps<T>) {
   const { bottom } = useSafeAreaInsets();
   // With nothing above it, the first section starts the page as a Screen's first child does.
@@ -89,7 +95,7 @@ export function ScreenLista<T>({
       ListFooterComponent={pie ? <View style={estilos.separado}>{pie}</View> : null}
       stickySectionHeadersEnabled={false}
       extraData={extraData}
-      initialNumToRender={FILAS_INICIALES}
+      initialNumToRender={filasIniciales}
       maxToRenderPerBatch={FILAS_POR_TANDA}
       windowSize={PANTALLAS}
       // The list learns where it stands on every frame, not every 50 ms: a fast scroll

@@ -50,6 +50,8 @@ export function Proximas() {
       secciones={secciones}
       keyExtractor={claveItem}
       extraData={abierta}
+      // Under the filters a tall phone shows about seven rows, with a date or two.
+      filasIniciales={9}
       renderItem={(item) => (
         <FilaProxima item={item} abierta={abierta === claveItem(item)} alternar={alternar} />
       )}

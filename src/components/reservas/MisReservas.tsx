@@ -78,6 +78,8 @@ export function MisReservas() {
     <ScreenLista
       secciones={secciones}
       keyExtractor={claveReserva}
+      // A card is about 190 high: a tall phone shows four, and a header.
+      filasIniciales={6}
       renderItem={(r, seccion) => <TarjetaReserva r={r} cancelable={seccion.key === 'proximas'} />}
     />
   );
