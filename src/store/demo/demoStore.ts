@@ -6,7 +6,6 @@ import { ALCANCE_COMPLETO } from '@/reportes';
 import { FALLA_GENERICA, type Store, type TiendaViva } from '@/store/contrato';
 import * as op from './operaciones';
 import type { Paso } from './operaciones';
-import { DEMO_GRANDE, datosEstudioGrande } from './estudioGrande';
 import { configDemo, estadoInicial, profesionalesDemo } from './semilla';
 
 export interface OpcionesDemo {
@@ -24,7 +23,12 @@ type Operaciones = Omit<
 >;
 
 export function datosDemo(ahora: Date): DatosLocal {
-  if (DEMO_GRANDE) return datosEstudioGrande(ahora);
+  // Written out so that the build folds it: only the benchmark's build carries the studio.
+  if (process.env.EXPO_PUBLIC_DEMO_GRANDE === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { datosEstudioGrande } = require('./estudioGrande') as typeof import('./estudioGrande');
+    return datosEstudioGrande(ahora);
+  }
   return { config: configDemo, profesionales: profesionalesDemo, ...estadoInicial(ahora) };
 }
 

@@ -19,9 +19,6 @@ import {
 import { azar } from './azar';
 import { configDemo, detalleReserva, profesionalesDemo } from './semilla';
 
-// Expo inlines EXPO_PUBLIC_* values at build time only when each is written out literally.
-export const DEMO_GRANDE = process.env.EXPO_PUBLIC_DEMO_GRANDE === '1';
-
 const PUESTOS = 20;
 const PROFESIONALES = 10;
 const RESERVAS = 20_000;
