@@ -29,9 +29,16 @@ config.transformer.getTransformOptions = async (...args) => {
 // loads every component and its styles before the first screen (about a tenth of the first
 // render at 4× CPU, measured by bench:web). The app's own imports already name each export.
 const DIFERIDO = path.join(__dirname, 'metro', 'reactNativeWebDiferido.js');
-// supabase-js's file storage and edge function clients, which the app never uses, stay out
-// of the web's bundle (metro/supabaseSinUsar.js); the phones keep the real ones.
+// What the app never uses of supabase-js stays out of the web's bundle: the file storage and
+// edge function clients, and auth's passkeys and wallet sign-in (metro/supabaseSinUsar.js).
+// The phones keep the real ones. So does expo-router's sitemap, which the app turns off.
 const SIN_USAR = path.join(__dirname, 'metro', 'supabaseSinUsar.js');
+const DE_AUTH =
+  /[\\/]node_modules[\\/]@supabase[\\/]auth-js[\\/]dist[\\/]\w+[\\/]GoTrueClient\.js$/;
+const SIN_USAR_EN_AUTH = ['./lib/webauthn', './lib/web3/ethereum'];
+const SITEMAP = path.join(__dirname, 'metro', 'sitemapSinUsar.js');
+const DE_ROUTER = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/][^\\/]+\.js$/;
+const VISTAS_SITEMAP = ['./views/Sitemap', './views/useSitemap'];
 const resolverBase = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, nombre, plataforma) => {
   if (plataforma === 'web') {
@@ -41,8 +48,15 @@ config.resolver.resolveRequest = (context, nombre, plataforma) => {
     ) {
       return { type: 'sourceFile', filePath: DIFERIDO };
     }
-    if (nombre === '@supabase/storage-js' || nombre === '@supabase/functions-js') {
+    if (
+      nombre === '@supabase/storage-js' ||
+      nombre === '@supabase/functions-js' ||
+      (DE_AUTH.test(context.originModulePath) && SIN_USAR_EN_AUTH.includes(nombre))
+    ) {
       return { type: 'sourceFile', filePath: SIN_USAR };
+    }
+    if (DE_ROUTER.test(context.originModulePath) && VISTAS_SITEMAP.includes(nombre)) {
+      return { type: 'sourceFile', filePath: SITEMAP };
     }
   }
   return (resolverBase ?? context.resolveRequest)(context, nombre, plataforma);

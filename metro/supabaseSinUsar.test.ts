@@ -23,7 +23,37 @@ const leidos = (paquete: string) => {
   ];
 };
 
+// What auth-js's client imports from a module of its own, by name.
+const autenticacion = readFileSync(
+  join(__dirname, '../node_modules/@supabase/auth-js/dist/module/GoTrueClient.js'),
+  'utf8',
+);
+const importados = (modulo: string) => {
+  const m = new RegExp(`import \\{([^}]*)\\} from '${modulo.replace(/[./]/g, '\\$&')}';`).exec(
+    autenticacion,
+  );
+  return m![1]
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+};
+
 describe('supabaseSinUsar', () => {
+  it.each(['./lib/webauthn', './lib/web3/ethereum'])(
+    "has every name auth-js's client imports from %s",
+    (modulo) => {
+      const nombres = importados(modulo);
+      expect(nombres.length).toBeGreaterThan(3);
+      for (const n of nombres) expect(sinUsar).toHaveProperty(n);
+    },
+  );
+
+  it('tells auth-js the browser has no passkeys, and says so if asked for one', () => {
+    expect((sinUsar.browserSupportsWebAuthn as () => boolean)()).toBe(false);
+    expect(sinUsar.createCredential as () => unknown).toThrow(/Passkeys are not part of this app/);
+    expect(sinUsar.createSiweMessage as () => unknown).toThrow(/Wallet sign-in is not part/);
+  });
+
   it.each(['@supabase/storage-js', '@supabase/functions-js'])(
     'has every name supabase-js reads from %s',
     (paquete) => {
@@ -46,6 +76,8 @@ describe('supabaseSinUsar', () => {
     jest.isolateModules(() => {
       jest.doMock('@supabase/storage-js', () => sinUsar);
       jest.doMock('@supabase/functions-js', () => sinUsar);
+      jest.doMock('@supabase/auth-js/dist/main/lib/webauthn', () => sinUsar);
+      jest.doMock('@supabase/auth-js/dist/main/lib/web3/ethereum', () => sinUsar);
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { createClient } = require('@supabase/supabase-js');
       const supabase = createClient('http://127.0.0.1:9', 'clave', {
@@ -55,6 +87,7 @@ describe('supabaseSinUsar', () => {
       expect(typeof supabase.from('reservas').select).toBe('function');
       expect(typeof supabase.auth.signInWithPassword).toBe('function');
       expect(() => supabase.storage.from('fotos')).toThrow(/File storage/);
+      expect(supabase.auth.mfa.webauthn).toBeInstanceOf(sinUsar.WebAuthnApi as never);
     });
   });
 });

@@ -60,8 +60,35 @@ describe('metro.config', () => {
       },
     );
 
+    it.each(['./lib/webauthn', './lib/web3/ethereum'])(
+      "answers auth-js's client's %s with the stand-ins",
+      (nombre) => {
+        const cliente = '/app/node_modules/@supabase/auth-js/dist/module/GoTrueClient.js';
+        expect(resolver(cliente, nombre, 'web')).toEqual({
+          type: 'sourceFile',
+          filePath: require.resolve('../metro/supabaseSinUsar.js'),
+        });
+      },
+    );
+
+    it.each(['./views/Sitemap', './views/useSitemap'])(
+      "answers expo-router's %s with the stand-in",
+      (nombre) => {
+        expect(resolver(libreria, nombre, 'web')).toEqual({
+          type: 'sourceFile',
+          filePath: require.resolve('../metro/sitemapSinUsar.js'),
+        });
+      },
+    );
+
     it.each([
       ['on the phones', libreria, 'react-native', 'ios'],
+      [
+        'the same name asked by another module',
+        '/app/node_modules/@supabase/auth-js/dist/module/lib/webauthn.errors.js',
+        './lib/webauthn',
+        'web',
+      ],
       ['storage on the phones', libreria, '@supabase/storage-js', 'android'],
       ['for a single export', libreria, 'react-native-web/dist/exports/View', 'web'],
       ['inside the lazy index itself', diferido, 'react-native-web', 'web'],
