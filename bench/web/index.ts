@@ -8,7 +8,8 @@
 // BENCH_COMPARAR=file.json prints a saved run beside this one; BENCH_PERFIL=1 also saves
 // CPU profiles of the day switches in bench-results/; BENCH_SOLO=anclas,agenda measures only
 // those groups (anclas, primera, agenda, calendario, proximas, mis_reservas); BENCH_DIST
-// serves another export folder, so two builds can be measured one after the other.
+// serves another export folder, so two builds can be measured one after the other, and
+// BENCH_DIST_PUBLICADO another shipped build (one without the large studio) for its bytes.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -53,16 +54,21 @@ function correrComando(cmd: string, args: string[], env: NodeJS.ProcessEnv): Pro
   });
 }
 
-async function exportar() {
+// The build users get, for its bytes: the large studio's generator is not in it.
+const publicado = process.env.BENCH_DIST_PUBLICADO
+  ? resolve(process.env.BENCH_DIST_PUBLICADO)
+  : join(resultados, 'dist-publicado');
+
+async function exportar(carpeta: string, grande: boolean) {
   const t = Date.now();
   // Its own Metro cache, so the large studio never leaks into another build's cache.
-  const cache = join(resultados, 'tmp');
+  const cache = join(resultados, grande ? 'tmp' : 'tmp-publicado');
   await mkdir(cache, { recursive: true });
   await correrComando(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', carpeta, '--clear'],
     {
-      EXPO_PUBLIC_DEMO_GRANDE: '1',
+      ...(grande ? { EXPO_PUBLIC_DEMO_GRANDE: '1' } : {}),
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
@@ -70,7 +76,8 @@ async function exportar() {
       NODE_ENV: 'production',
     },
   );
-  console.log(`web export (estudio grande) listo en ${((Date.now() - t) / 1000).toFixed(1)} s`);
+  const que = grande ? 'estudio grande' : 'el que se publica';
+  console.log(`web export (${que}) listo en ${((Date.now() - t) / 1000).toFixed(1)} s`);
 }
 
 async function construirAnclas() {
@@ -375,7 +382,7 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
   return c;
 }
 
-async function bytes(): Promise<Cifras> {
+async function bytes(dist: string): Promise<Cifras> {
   const c: Cifras = { js: 0, js_gz: 0, fuentes: 0, fuentes_gz: 0 };
   const recorrer = async (carpeta: string): Promise<void> => {
     for (const e of await readdir(carpeta, { withFileTypes: true })) {
@@ -463,7 +470,7 @@ function imprimir(actual: Corrida, previa: Corrida | null) {
     );
     console.log(`  ${nombre.padEnd(ancho)}${celdas.join('')}`);
   }
-  console.log('\nBytes del export');
+  console.log('\nBytes del export (el del estudio grande, y el que se publica)');
   for (const [clave, nombre] of [
     ['js', 'JavaScript'],
     ['js_gz', 'JavaScript (gzip -9)'],
@@ -471,6 +478,8 @@ function imprimir(actual: Corrida, previa: Corrida | null) {
     ['js_inicio_gz', 'JavaScript al abrir (gzip -9)'],
     ['fuentes', 'fuentes'],
     ['fuentes_gz', 'fuentes (gzip -9)'],
+    ['pub_js_gz', 'JavaScript del build publicado (gzip -9)'],
+    ['pub_js_inicio_gz', '   de eso, al abrir (gzip -9)'],
   ]) {
     console.log(
       `  ${nombre.padEnd(ancho)}${col(celda(actual.bytes[clave], previa?.bytes[clave], 'kb'))}`,
@@ -481,7 +490,10 @@ function imprimir(actual: Corrida, previa: Corrida | null) {
 async function principal() {
   if (!existsSync(ejecutable)) throw new Error(`no está Chromium en ${ejecutable}`);
   await mkdir(resultados, { recursive: true });
-  if (!process.env.BENCH_SIN_EXPORT || !existsSync(join(dist, 'index.html'))) await exportar();
+  const hecho = (carpeta: string) =>
+    process.env.BENCH_SIN_EXPORT && existsSync(join(carpeta, 'index.html'));
+  if (!hecho(dist)) await exportar(dist, true);
+  if (!hecho(publicado)) await exportar(publicado, false);
   await construirAnclas();
   const { base, parar } = await servir();
   const browser = await chromium.launch({
@@ -490,7 +502,16 @@ async function principal() {
     args: ['--no-sandbox'],
   });
   try {
-    const corrida: Corrida = { fecha: new Date().toISOString(), ritmos: {}, bytes: await bytes() };
+    const delPublicado = await bytes(publicado);
+    const corrida: Corrida = {
+      fecha: new Date().toISOString(),
+      ritmos: {},
+      bytes: {
+        ...(await bytes(dist)),
+        pub_js_gz: delPublicado.js_gz,
+        pub_js_inicio_gz: delPublicado.js_inicio_gz,
+      },
+    };
     for (const ritmo of [1, 4]) {
       const c = await medirRitmo(browser, base, ritmo);
       if (c.ancla_dom) {
