@@ -1,7 +1,8 @@
 // npm run bench:web: the production web export on a busy studio, in Debian's Chromium at
 // 390×844, unthrottled and with the CPU slowed 4×, beside plain React DOM and
 // react-native-web grids of 20 × 24 cells and one plain button (the floor under every tap).
-// Prints medians; asserts nothing.
+// The day switches and the stepper take turns, tap by tap, with an anchor open beside them,
+// so a ratio compares taps made in the same seconds. Prints medians; asserts nothing.
 //
 // BENCH_SIN_EXPORT=1 reuses the last build; BENCH_CORRIDAS sets the taps per figure (9);
 // BENCH_PANTALLAS caps the screens scrolled in "Próximas" (3000);
@@ -191,39 +192,90 @@ async function entrar(page: Page, base: string, quien: 'dueno' | string) {
   await page.locator('[data-testid^="celda-"]').first().waitFor();
 }
 
-/** Taps `objetivo(i)` for the warm-up and then the timed runs; `cond(i)` is the change. */
-async function tocarVeces(
-  page: Page,
-  objetivo: (i: number) => ReturnType<Page['locator']>,
-  cond: (i: number) => string,
-  preparar?: string,
-): Promise<number> {
-  const tiempos: number[] = [];
-  for (let i = 0; i < CALENTAMIENTO + CORRIDAS; i++) {
-    if (preparar) await page.evaluate(preparar);
-    await armarToque(page, cond(i));
-    await objetivo(i).click();
-    const ms = await resultadoToque(page);
-    if (i >= CALENTAMIENTO) tiempos.push(ms);
-    await page.waitForTimeout(100);
-  }
-  return mediana(tiempos);
+interface Toque {
+  page: Page;
+  objetivo: (i: number) => ReturnType<Page['locator']>;
+  /** A JS expression: the change shows. */
+  cond: (i: number) => string;
+  preparar?: string;
 }
 
-async function cambioDeDia(page: Page, selectorDia = '[data-testid^="dia-"]'): Promise<number> {
+async function tocarUna({ page, objetivo, cond, preparar }: Toque, i: number): Promise<number> {
+  if (preparar) await page.evaluate(preparar);
+  await armarToque(page, cond(i));
+  await objetivo(i).click();
+  const ms = await resultadoToque(page);
+  await page.waitForTimeout(100);
+  return ms;
+}
+
+/**
+ * The warm-up and then the timed taps of each `toques`, taken in turn: a tap on one page,
+ * then on the next, so that all meet the machine as it is in the same seconds. The median
+ * of each.
+ */
+async function tocarJuntos(...toques: Toque[]): Promise<number[]> {
+  const tiempos = toques.map((): number[] => []);
+  for (let i = 0; i < CALENTAMIENTO + CORRIDAS; i++) {
+    for (const [k, t] of toques.entries()) {
+      const ms = await tocarUna(t, i);
+      if (i >= CALENTAMIENTO) tiempos[k].push(ms);
+    }
+  }
+  return tiempos.map(mediana);
+}
+
+async function tocarVeces(toque: Toque): Promise<number> {
+  return (await tocarJuntos(toque))[0];
+}
+
+async function cambioDeDia(page: Page, selectorDia = '[data-testid^="dia-"]'): Promise<Toque> {
   const ids = await page
     .locator(selectorDia)
     .filter({ visible: true })
     .evaluateAll((es) => es.map((e) => e.getAttribute('data-testid')!));
   // Never the chip already chosen, so every tap changes the day.
   const elegido = (i: number) => ids[1 + (i % (ids.length - 1))];
-  return tocarVeces(
+  return {
     page,
-    (i) => page.locator(`[data-testid="${elegido(i)}"]`).filter({ visible: true }),
+    objetivo: (i) => page.locator(`[data-testid="${elegido(i)}"]`).filter({ visible: true }),
     // The chosen chip takes the brand violet, in the app and in the anchors alike.
-    (i) =>
+    cond: (i) =>
       `getComputedStyle(document.querySelector('[data-testid="${elegido(i)}"]')).backgroundColor === 'rgb(124, 58, 237)'`,
-  );
+  };
+}
+
+/** The plain DOM grid, open beside an app page so that their taps can take turns. */
+async function anclaAlLado(browser: Browser, base: string, ritmo: number): Promise<Page> {
+  const { page } = await nuevaPagina(browser, ritmo);
+  await page.goto(`${base}/bench-ancla/dom.html`);
+  await page.locator('[data-testid="dia-0"]').waitFor();
+  return page;
+}
+
+/** The floor: one plain button changing one number, open beside an app page. */
+async function pisoAlLado(
+  browser: Browser,
+  base: string,
+  ritmo: number,
+): Promise<{ toque: Toque }> {
+  const { page } = await nuevaPagina(browser, ritmo);
+  await page.goto(`${base}/bench-ancla/toque.html`);
+  const valor = `document.getElementById('valor').textContent`;
+  return {
+    toque: {
+      page,
+      objetivo: () => page.locator('[data-testid="paso"]'),
+      cond: () => `${valor} !== window.__antes`,
+      preparar: `window.__antes = ${valor}`,
+    },
+  };
+}
+
+/** The app's day switch and the plain DOM grid's, tap by tap in turn: medians and ratio. */
+async function cambioDeDiaJunto(page: Page, ancla: Page) {
+  const [app, dom] = await tocarJuntos(await cambioDeDia(page), await cambioDeDia(ancla));
+  return { app, dom, razon: app / dom };
 }
 
 async function conPerfil<T>(cdp: CDPSession, nombre: string, fn: () => Promise<T>): Promise<T> {
@@ -249,22 +301,15 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
     const { page } = await nuevaPagina(browser, ritmo);
     await page.goto(`${base}/bench-ancla/${nombre}.html`);
     await page.locator('[data-testid="dia-0"]').waitFor();
-    c[`ancla_${nombre}`] = await cambioDeDia(page);
+    c[`ancla_${nombre}`] = await tocarVeces(await cambioDeDia(page));
     await page.context().close();
   }
 
   // The floor: one plain button changing one number.
   if (medir('anclas')) {
-    const { page } = await nuevaPagina(browser, ritmo);
-    await page.goto(`${base}/bench-ancla/toque.html`);
-    const valor = `document.getElementById('valor').textContent`;
-    c.ancla_toque = await tocarVeces(
-      page,
-      () => page.locator('[data-testid="paso"]'),
-      () => `${valor} !== window.__antes`,
-      `window.__antes = ${valor}`,
-    );
-    await page.context().close();
+    const piso = await pisoAlLado(browser, base, ritmo);
+    c.ancla_toque = await tocarVeces(piso.toque);
+    await piso.toque.page.context().close();
   }
 
   // 1. First render of the entry screen.
@@ -305,7 +350,10 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
   if (medir('agenda')) {
     const { page, cdp } = await nuevaPagina(browser, ritmo);
     await entrar(page, base, 'dueno');
-    c.agenda = await conPerfil(cdp, `agenda-${sufijo}`, () => cambioDeDia(page));
+    const ancla = await anclaAlLado(browser, base, ritmo);
+    const r = await conPerfil(cdp, `agenda-${sufijo}`, () => cambioDeDiaJunto(page, ancla));
+    [c.agenda, c.agenda_ancla, c.agenda_x] = [r.app, r.dom, r.razon];
+    await ancla.context().close();
     await page.context().close();
   }
 
@@ -313,22 +361,31 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
   if (medir('calendario')) {
     const { page, cdp } = await nuevaPagina(browser, ritmo);
     await entrar(page, base, PROFESIONAL);
-    c.calendario = await conPerfil(cdp, `calendario-${sufijo}`, () => cambioDeDia(page));
+    const ancla = await anclaAlLado(browser, base, ritmo);
+    const r = await conPerfil(cdp, `calendario-${sufijo}`, () => cambioDeDiaJunto(page, ancla));
+    [c.calendario, c.calendario_ancla, c.calendario_x] = [r.app, r.dom, r.razon];
+    await ancla.context().close();
     await boton(page, 'Reservar').click();
     await page.waitForURL((u) => u.pathname === '/reservar');
     const mas = boton(page, 'Desde: más');
     const menos = boton(page, 'Desde: menos');
     await mas.waitFor();
     const valor = `document.querySelector('[aria-label="Desde: más"]').previousElementSibling.textContent`;
-    c.stepper = await conPerfil(cdp, `stepper-${sufijo}`, () =>
-      tocarVeces(
-        page,
-        // Up and down in turn, so any number of taps stays within the day.
-        (i) => (i % 2 === 0 ? mas : menos),
-        () => `${valor} !== window.__antes`,
-        `window.__antes = ${valor}`,
+    const piso = await pisoAlLado(browser, base, ritmo);
+    [c.stepper, c.stepper_piso] = await conPerfil(cdp, `stepper-${sufijo}`, () =>
+      tocarJuntos(
+        {
+          page,
+          // Up and down in turn, so any number of taps stays within the day.
+          objetivo: (i) => (i % 2 === 0 ? mas : menos),
+          cond: () => `${valor} !== window.__antes`,
+          preparar: `window.__antes = ${valor}`,
+        },
+        piso.toque,
       ),
     );
+    c.stepper_x = c.stepper - c.stepper_piso;
+    await piso.toque.page.context().close();
     await page.context().close();
   }
 
@@ -422,10 +479,13 @@ const FILAS: [string, string, 'ms' | 'kb' | 'n'][] = [
   ['primera', '1. primera pantalla (desde la navegación)', 'ms'],
   ['primera_estudio', '   de eso, armar el estudio grande', 'ms'],
   ['agenda', '2. agenda: cambio de día', 'ms'],
+  ['agenda_ancla', '   ancla DOM, tocada a la par', 'ms'],
   ['agenda_x', '   agenda ÷ ancla DOM', 'n'],
   ['calendario', '3. calendario: cambio de día', 'ms'],
+  ['calendario_ancla', '   ancla DOM, tocada a la par', 'ms'],
   ['calendario_x', '   calendario ÷ ancla DOM', 'n'],
   ['stepper', '4. reservar: toque en "Desde"', 'ms'],
+  ['stepper_piso', '   ancla de un botón, tocada a la par', 'ms'],
   ['stepper_x', '   reservar − ancla de un botón', 'ms'],
   ['proximas', '5. Próximas: abrir', 'ms'],
   ['proximas_paso', '   bajar una pantalla (mediana)', 'ms'],
@@ -514,13 +574,6 @@ async function principal() {
     };
     for (const ritmo of [1, 4]) {
       const c = await medirRitmo(browser, base, ritmo);
-      if (c.ancla_dom) {
-        c.agenda_x = c.agenda / c.ancla_dom;
-        c.calendario_x = c.calendario / c.ancla_dom;
-      }
-      if (c.ancla_toque && c.stepper) {
-        c.stepper_x = c.stepper - c.ancla_toque;
-      }
       corrida.ritmos[String(ritmo)] = c;
     }
     const archivo = join(resultados, `web-${corrida.fecha.replace(/[:.]/g, '-')}.json`);
