@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { claveFecha, cr, formatoFecha, sumarDias } from '@/rules';
+import { claveFecha, contar, cr, formatoFecha, sumarDias } from '@/rules';
 import {
   abrir,
   boton,
@@ -23,7 +23,11 @@ function celda(page: Page, puesto: string, hora: number) {
   return page.getByTestId(`celda-${puesto}-${hora}`).filter({ visible: true });
 }
 
-async function esperarCelda(page: Page, puesto: string, hora: number, etiqueta: string) {
+// A free cell names the hour's surcharge too ("…, libre, ×1,5"), which depends on the weekday
+// the journey lands on.
+const libre = (lugar: string) => new RegExp(`^${lugar}, libre(, ×[\\d,]+)?$`);
+
+async function esperarCelda(page: Page, puesto: string, hora: number, etiqueta: string | RegExp) {
   await page
     .getByTestId(`celda-${puesto}-${hora}`)
     .and(page.getByLabel(etiqueta, { exact: true }))
@@ -154,9 +158,9 @@ pruebaRemota(
     await pestana(page, 'Agenda').click();
     await esperarRuta(page, '/agenda');
     await elegirDia(page, dia);
-    await esperarCelda(page, 'sillon', 10, 'Sillón 10:00, libre');
+    await esperarCelda(page, 'sillon', 10, libre('Sillón 10:00'));
     await elegirDia(otro, dia);
-    await esperarCelda(otro, 'sillon', 10, 'Sillón 10:00, libre');
+    await esperarCelda(otro, 'sillon', 10, libre('Sillón 10:00'));
 
     // He books the sillón at 10 from his calendar.
     await elegirDia(celular, dia);
@@ -173,7 +177,7 @@ pruebaRemota(
     await verTexto(celular, `Se descontaron ${cr(costo)} créditos`);
     await boton(celular, 'Volver al calendario').click();
     await esperarRuta(celular, '/calendario');
-    await boton(celular, `Saldo: ${cr(16 - costo)} créditos`).waitFor();
+    await boton(celular, `Saldo: ${contar(16 - costo, 'crédito')}`).waitFor();
 
     // Without touching anything, the owner's agenda shows it.
     await esperarCelda(page, 'sillon', 10, 'Sillón 10:00, Tomás');
@@ -192,15 +196,15 @@ pruebaRemota(
     await esperarCelda(celular, 'sillon', 10, 'Sillón 10:00, Vos');
 
     // The other studio saw neither, and its feed told it nothing.
-    await esperarCelda(otro, 'sillon', 10, 'Sillón 10:00, libre');
-    await esperarCelda(otro, 'camilla', 16, 'Camilla 16:00, libre');
+    await esperarCelda(otro, 'sillon', 10, libre('Sillón 10:00'));
+    await esperarCelda(otro, 'camilla', 16, libre('Camilla 16:00'));
     assert.ok(alFeedDueno.includes('reservas'), `avisos a la dueña: ${alFeedDueno}`);
     assert.ok(alFeedPro.includes('bloqueos'), `avisos al profesional: ${alFeedPro}`);
     assert.deepEqual(alFeedOtro, []);
     await abrir(otro, base, '/agenda');
     await elegirDia(otro, dia);
-    await esperarCelda(otro, 'sillon', 10, 'Sillón 10:00, libre');
-    await esperarCelda(otro, 'camilla', 16, 'Camilla 16:00, libre');
+    await esperarCelda(otro, 'sillon', 10, libre('Sillón 10:00'));
+    await esperarCelda(otro, 'camilla', 16, libre('Camilla 16:00'));
   },
 );
 
