@@ -36,7 +36,7 @@ describe('metro.config', () => {
     expect(metro.cacheVersion.endsWith(`+${metro.huellaPublicas(process.env)}`)).toBe(true);
   });
 
-  describe("react-native's index on the web", () => {
+  describe("what the web build takes in place of libraries' modules", () => {
     const diferido = require.resolve('../metro/reactNativeWebDiferido.js');
     const resolver = (origen: string, nombre: string, plataforma: string) =>
       metro.resolver.resolveRequest(
@@ -46,40 +46,20 @@ describe('metro.config', () => {
       );
     const libreria = '/app/node_modules/expo-router/build/ExpoRoot.js';
 
-    it.each(['react-native', 'react-native-web'])('answers %s with the lazy index', (nombre) => {
-      expect(resolver(libreria, nombre, 'web')).toEqual({ type: 'sourceFile', filePath: diferido });
+    const cliente = '/app/node_modules/@supabase/auth-js/dist/module/GoTrueClient.js';
+    const sinUsar = require.resolve('../metro/supabaseSinUsar.js');
+    it.each([
+      [libreria, 'react-native', diferido],
+      [libreria, 'react-native-web', diferido],
+      [libreria, '@supabase/storage-js', sinUsar],
+      [libreria, '@supabase/functions-js', sinUsar],
+      [cliente, './lib/webauthn', sinUsar],
+      [cliente, './lib/web3/ethereum', sinUsar],
+      [libreria, './views/Sitemap', require.resolve('../metro/sitemapSinUsar.js')],
+      [libreria, './views/useSitemap', require.resolve('../metro/sitemapSinUsar.js')],
+    ])('answers %s asking for %s with %s', (origen, nombre, archivo) => {
+      expect(resolver(origen, nombre, 'web')).toEqual({ type: 'sourceFile', filePath: archivo });
     });
-
-    it.each(['@supabase/storage-js', '@supabase/functions-js'])(
-      'answers %s with the stand-ins',
-      (nombre) => {
-        expect(resolver(libreria, nombre, 'web')).toEqual({
-          type: 'sourceFile',
-          filePath: require.resolve('../metro/supabaseSinUsar.js'),
-        });
-      },
-    );
-
-    it.each(['./lib/webauthn', './lib/web3/ethereum'])(
-      "answers auth-js's client's %s with the stand-ins",
-      (nombre) => {
-        const cliente = '/app/node_modules/@supabase/auth-js/dist/module/GoTrueClient.js';
-        expect(resolver(cliente, nombre, 'web')).toEqual({
-          type: 'sourceFile',
-          filePath: require.resolve('../metro/supabaseSinUsar.js'),
-        });
-      },
-    );
-
-    it.each(['./views/Sitemap', './views/useSitemap'])(
-      "answers expo-router's %s with the stand-in",
-      (nombre) => {
-        expect(resolver(libreria, nombre, 'web')).toEqual({
-          type: 'sourceFile',
-          filePath: require.resolve('../metro/sitemapSinUsar.js'),
-        });
-      },
-    );
 
     it.each([
       ['on the phones', libreria, 'react-native', 'ios'],
