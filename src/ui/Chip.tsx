@@ -3,15 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { C } from './colores';
 import { textoSobre } from './contraste';
 import { estadoElegido } from './estados';
-import { ESPACIO, RADIO } from './medidas';
+import { CUERPO_CHIP, TEXTO_CHIP, type ChipProps } from './aspectoChip';
 
-export interface ChipProps {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  /** Shown only while active. */
-  color?: string;
-}
+export type { ChipProps } from './aspectoChip';
 
 export function Chip({ label, active, onPress, color = C.primary }: ChipProps) {
   return (
@@ -33,11 +27,6 @@ export function Chip({ label, active, onPress, color = C.primary }: ChipProps) {
 }
 
 const estilos = StyleSheet.create({
-  chip: {
-    borderRadius: RADIO.lleno,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: ESPACIO.s,
-  },
-  texto: { fontSize: 13, fontWeight: '600' },
+  chip: CUERPO_CHIP,
+  texto: TEXTO_CHIP,
 });
