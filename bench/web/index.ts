@@ -365,7 +365,21 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
     const r = await conPerfil(cdp, `calendario-${sufijo}`, () => cambioDeDiaJunto(page, ancla));
     [c.calendario, c.calendario_ancla, c.calendario_x] = [r.app, r.dom, r.razon];
     await ancla.context().close();
-    await boton(page, 'Reservar').click();
+    // The booking form, opened from the calendar and closed again: the first time also
+    // loads its code; the median is of all.
+    const aperturasReservar: number[] = [];
+    for (let i = 0; i < APERTURAS; i++) {
+      if (i > 0) {
+        await page.goBack();
+        await page.waitForURL((u) => u.pathname === '/calendario');
+        await boton(page, 'Reservar').waitFor();
+        await page.waitForTimeout(300);
+      }
+      await armarToque(page, `!!document.querySelector('[aria-label="Desde: más"]')`);
+      await boton(page, 'Reservar').click();
+      aperturasReservar.push(await resultadoToque(page));
+    }
+    c.reservar_abrir = mediana(aperturasReservar);
     await page.waitForURL((u) => u.pathname === '/reservar');
     const mas = boton(page, 'Desde: más');
     const menos = boton(page, 'Desde: menos');
@@ -484,7 +498,8 @@ const FILAS: [string, string, 'ms' | 'kb' | 'n'][] = [
   ['calendario', '3. calendario: cambio de día', 'ms'],
   ['calendario_ancla', '   ancla DOM, tocada a la par', 'ms'],
   ['calendario_x', '   calendario ÷ ancla DOM', 'n'],
-  ['stepper', '4. reservar: toque en "Desde"', 'ms'],
+  ['reservar_abrir', '4. reservar: abrir desde el calendario', 'ms'],
+  ['stepper', '   toque en "Desde"', 'ms'],
   ['stepper_piso', '   ancla de un botón, tocada a la par', 'ms'],
   ['stepper_x', '   reservar − ancla de un botón', 'ms'],
   ['proximas', '5. Próximas: abrir', 'ms'],
