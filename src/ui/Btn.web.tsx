@@ -46,13 +46,6 @@ const escribir = hojaPropia(LOOKS, [
   '.btn-c:disabled{opacity:0.4;cursor:default}',
 ]);
 const claseDe = clasesPorEstilo('btn-x', escribir);
-let preparado = false;
-function prepararLooks() {
-  if (preparado) return;
-  preparado = true;
-  void cargarIconos();
-  escribir();
-}
 
 // A caller's own style (a margin, a flex) as one more class, after the button's.
 function clases(kind: KindBtn, style: BtnProps['style']): string {
@@ -71,7 +64,9 @@ export const Btn = memo(function Btn({
   style,
   accessibilityLabel,
 }: BtnProps) {
-  prepararLooks();
+  // Both happen the first time only.
+  escribir();
+  void cargarIconos();
   return (
     <button
       type="button"

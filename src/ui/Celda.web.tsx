@@ -144,13 +144,6 @@ function clasePresionado(fondo: string): string {
   return clase;
 }
 
-let fuentePedida = false;
-function pedirFuente() {
-  if (fuentePedida) return;
-  fuentePedida = true;
-  void cargarIconos();
-}
-
 function alTeclado(onPress: () => void) {
   // As native buttons: Enter on the way down, Space on the way up; Space does not scroll.
   return {
@@ -197,7 +190,8 @@ export function dibujarCelda({
   let clases = `celda-b ${clase}`;
   if (modo === DESACTIVADA) clases += ' celda-d';
   if (boton && fondoPresionado) clases += ` ${clasePresionado(fondoPresionado)}`;
-  if (glifo) pedirFuente();
+  // The font is declared the first time only.
+  if (glifo) void cargarIconos();
   const tono = insignia ? tonos[insignia.tone] : null;
   return (
     <div

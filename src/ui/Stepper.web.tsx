@@ -77,13 +77,6 @@ const LOOKS = {
 
 // Dimmed, and no pointer over it, as a disabled Pressable.
 const escribirLooks = hojaPropia(LOOKS, ['.stepper-b:disabled{opacity:0.3;cursor:default}']);
-let fuentePedida = false;
-function prepararLooks() {
-  if (fuentePedida) return;
-  fuentePedida = true;
-  void cargarIconos();
-  escribirLooks();
-}
 
 interface BotonProps {
   sentido: -1 | 1;
@@ -120,7 +113,9 @@ export const Stepper = memo(function Stepper({
   format = String,
   accessibilityLabel,
 }: StepperProps) {
-  prepararLooks();
+  // Both happen the first time only.
+  escribirLooks();
+  void cargarIconos();
   const nombre = (palabra: string) =>
     accessibilityLabel
       ? `${accessibilityLabel}: ${palabra}`
