@@ -1,3 +1,5 @@
+import { useLayoutEffect } from 'react';
+import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
@@ -305,6 +307,69 @@ describe('drawn again for another day', () => {
     expect(celda('tocador', 10)).toHaveProp('accessibilityLabel', 'Tocador 10:00, Irene');
     expect(within(celda('tocador', 10)).getByText('Irene')).toBeTruthy();
     expect(celda('tocador', 11)).toHaveProp('accessibilityLabel', 'Tocador 11:00, Irene');
+  });
+
+  describe('on the web, with an hour out of sight', () => {
+    // The browser's observer, as the test says: each row's element, in the order drawn.
+    const vistos: object[] = [];
+    let avisar: (entradas: { target: object; isIntersecting: boolean }[]) => void;
+    beforeAll(() => {
+      global.IntersectionObserver = class {
+        constructor(cb: typeof avisar) {
+          avisar = cb;
+        }
+        observe(el: object) {
+          vistos.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      } as unknown as typeof IntersectionObserver;
+    });
+    afterAll(() => {
+      delete (global as { IntersectionObserver?: unknown }).IntersectionObserver;
+    });
+    beforeEach(() => {
+      vistos.length = 0;
+      jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    // Notes where each commit of a new day ends among the cells drawn.
+    function Marca({ fecha }: { fecha: string }) {
+      useLayoutEffect(() => {
+        mockDibujadas.push(`| ${fecha}`);
+      }, [fecha]);
+      return null;
+    }
+
+    it.each([
+      ['in sight, takes the new day in the same frame', true, ['c-15', 't-15', '| G']],
+      ['out of sight, takes it right after that frame', false, ['| G', 'c-15', 't-15']],
+    ])('the row at 15, %s', (_como, enVista, orden) => {
+      const p = props({ reservas: [deF, deG, deIrene] });
+      const { rerender } = render(
+        <>
+          <GrillaDia {...p} />
+          <Marca fecha={F} />
+        </>,
+      );
+      // configDemo opens at 8: the row at 15 is the eighth.
+      act(() => avisar([{ target: vistos[7], isIntersecting: enVista }]));
+      mockDibujadas.length = 0;
+      rerender(
+        <>
+          <GrillaDia {...p} fecha={G} />
+          <Marca fecha={G} />
+        </>,
+      );
+      const corto = (x: string) => x.replace(/^celda-(\w)\w*-/, '$1-').replace(`| ${G}`, '| G');
+      const [antes, despues] = mockDibujadas.join(',').split(`| ${G}`);
+      const partes = [antes, despues].map((t) => t.split(',').filter(Boolean).sort());
+      expect([...partes[0], '| G', ...partes[1]].map(corto)).toEqual(orden);
+      expect(celda('tocador', 15)).toHaveProp('accessibilityLabel', 'Tocador 15:00, Irene');
+      fireEvent.press(celda('tocador', 15));
+      expect(p.onReserva).toHaveBeenCalledWith(deIrene);
+    });
   });
 
   it('reports taps to the handlers it is given now', () => {

@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { claveFecha, diaDeClave, hh, nombreDiaPlural, sumarDias, textoDias } from '@/rules';
@@ -9,6 +17,7 @@ import { celdasDiaGuardadas, mismoAspecto, type DiaGrilla } from './celdasDia';
 import { delDia } from './diaAgenda';
 import { DIAS_TIRA } from './TiraDias';
 import { cancelarReposo, enReposo } from '@/components/comun/enReposo';
+import { useEnPantalla } from '@/components/comun/useEnPantalla';
 import { useAhora } from '@/components/comun/useAhora';
 
 export interface GrillaDiaProps {
@@ -181,16 +190,25 @@ function mismaFila(a: FilaProps, b: FilaProps): boolean {
   );
 }
 
+// A row out of sight takes the new day's cells after the frame that shows the rows in sight:
+// a tall day of many stations then switches in the time of what the screen holds. It keeps
+// the day before for that moment only, and takes the new one at once on coming into sight.
 const Fila = memo(function Fila({ hora, puestos, celdas, tocables, onTocar }: FilaProps) {
+  const [ref, enPantalla] = useEnPantalla<View>();
+  // Both from the same render, so the stations and their cells always pair up.
+  const puestosAntes = useDeferredValue(puestos);
+  const celdasAntes = useDeferredValue(celdas);
+  const columnas = enPantalla ? puestos : puestosAntes;
+  const dibujadas = enPantalla ? celdas : celdasAntes;
   return (
-    <View style={estilos.fila}>
+    <View ref={ref} style={estilos.fila}>
       <Hora hora={hora} />
-      {puestos.map((p, col) => (
+      {columnas.map((p, col) => (
         <CeldaGrilla
           key={p.id}
           puesto={p}
           hora={hora}
-          celda={celdas[col]}
+          celda={dibujadas[col]}
           tocables={tocables}
           onTocar={onTocar}
         />
