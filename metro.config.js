@@ -29,6 +29,9 @@ config.transformer.getTransformOptions = async (...args) => {
 // loads every component and its styles before the first screen (about a tenth of the first
 // render at 4× CPU, measured by bench:web). The app's own imports already name each export.
 const DIFERIDO = path.join(__dirname, 'metro', 'reactNativeWebDiferido.js');
+// Babel's react-native-web plugin has already turned `require('react-native')` into the
+// index's own path by the time Metro resolves it.
+const INDICE_RN = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 // What the app never uses of supabase-js stays out of the web's bundle: the file storage and
 // edge function clients, and auth's passkeys and wallet sign-in (metro/supabaseSinUsar.js).
 // The phones keep the real ones. So does expo-router's sitemap, which the app turns off.
@@ -42,10 +45,7 @@ const VISTAS_SITEMAP = ['./views/Sitemap', './views/useSitemap'];
 const resolverBase = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, nombre, plataforma) => {
   if (plataforma === 'web') {
-    if (
-      (nombre === 'react-native' || nombre === 'react-native-web') &&
-      context.originModulePath !== DIFERIDO
-    ) {
+    if (INDICE_RN.has(nombre) && context.originModulePath !== DIFERIDO) {
       return { type: 'sourceFile', filePath: DIFERIDO };
     }
     if (

@@ -51,6 +51,7 @@ describe('metro.config', () => {
     it.each([
       [libreria, 'react-native', diferido],
       [libreria, 'react-native-web', diferido],
+      [libreria, 'react-native-web/dist/index', diferido],
       [libreria, '@supabase/storage-js', sinUsar],
       [libreria, '@supabase/functions-js', sinUsar],
       [cliente, './lib/webauthn', sinUsar],
@@ -59,6 +60,20 @@ describe('metro.config', () => {
       [libreria, './views/useSitemap', require.resolve('../metro/sitemapSinUsar.js')],
     ])('answers %s asking for %s with %s', (origen, nombre, archivo) => {
       expect(resolver(origen, nombre, 'web')).toEqual({ type: 'sourceFile', filePath: archivo });
+    });
+
+    it("answers what a library's require('react-native') has become once compiled for the web", () => {
+      const { transformSync } = require('@babel/core') as typeof import('@babel/core');
+      const salida = transformSync("const rn = require('react-native');", {
+        filename: libreria,
+        babelrc: false,
+        configFile: false,
+        presets: ['babel-preset-expo'],
+        caller: { name: 'metro', bundler: 'metro', platform: 'web' } as never,
+      })!.code!;
+      const [, nombre] = /require\("([^"]+)"\)/.exec(salida)!;
+      expect(nombre).not.toBe('react-native');
+      expect(resolver(libreria, nombre, 'web')).toEqual({ type: 'sourceFile', filePath: diferido });
     });
 
     it.each([
