@@ -24,3 +24,5 @@ export { Empty, type EmptyProps } from './Empty';
 export { LineaError, type LineaErrorProps } from './LineaError';
 export { Aviso, aspectoAviso, type AvisoProps, type TonoAviso } from './Aviso';
 export { PanelConfirmar, type PanelConfirmarProps } from './PanelConfirmar';
+// For the web's plain-element stand-ins of components drawn by the hundred.
+export { BASE_TEXTO, BASE_VISTA, hojaPropia } from './reglaCss';

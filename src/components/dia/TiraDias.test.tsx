@@ -2,7 +2,8 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 
 import { useStore } from '@/store';
 import { envoltorio, sembradoEl } from '../../../test-support/pantalla';
-import { diaPorTecla, TiraDias } from './TiraDias';
+import { diaPorTecla } from './aspectoChipDia';
+import { TiraDias } from './TiraDias';
 
 const chips = () => screen.getAllByTestId(/^dia-/);
 
