@@ -14,6 +14,7 @@ import {
   seguirEnlace,
   usarBackend,
 } from '../../../test-support/backend';
+import { diaDeClave } from '@/rules';
 import { FALLA_GENERICA as FALLA, type Store, type TiendaViva } from '@/store/contrato';
 import { crearCliente } from './cliente';
 import {
@@ -417,20 +418,23 @@ describe('operations', () => {
   it('a professional books for themself: p_profesional goes null whatever the request names', async () => {
     const l = await localConPro('Propia');
     const a = await entrar(l.pro.email);
+    // A weekday: with its extra, four hours on a weekend cost more than the fixture's 20.
+    const fecha = [2, 3, 4].map(enDias).find((f) => ![0, 6].includes(diaDeClave(f)))!;
     const r = await a.s().reservar({
       profesionalId: 'otra-persona',
       puestoId: 'sillon',
-      fecha: enDias(2),
+      fecha,
       desde: 10,
       hasta: 14,
       extras: ['tocador'],
     });
+    expect(r).toMatchObject({ ok: true });
     const [hecha] = a.s().reservas;
     expect(r).toEqual({ ok: true, creditos: hecha.creditos, reservaId: hecha.id });
     expect(rpcs(a, 'reservar').map((l) => l.cuerpo)).toEqual([
       {
         p_puesto: 'sillon',
-        p_fecha: enDias(2),
+        p_fecha: fecha,
         p_desde: 10,
         p_hasta: 14,
         p_profesional: null,
