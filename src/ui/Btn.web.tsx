@@ -15,19 +15,12 @@ import {
   type KindBtn,
 } from './aspectoBtn';
 import { caracterGlifo, cargarIconos, FAMILIA_ICONOS } from './Icono';
-import { BASE_TEXTO, BASE_VISTA, clasesPorEstilo, hojaPropia } from './reglaCss';
+import { BASE_BOTON, BASE_TEXTO, clasesPorEstilo, hojaPropia } from './reglaCss';
 
 export { aspectoBtn, opacidadBtn, type BtnProps, type KindBtn } from './aspectoBtn';
 
 const LOOKS: Record<string, Readonly<Record<string, unknown>>> = {
-  'btn-c': {
-    ...BASE_VISTA,
-    ...CUERPO_BTN,
-    font: 'inherit',
-    cursor: 'pointer',
-    touchAction: 'manipulation',
-    userSelect: 'none',
-  },
+  'btn-c': { ...BASE_BOTON, ...CUERPO_BTN },
   'btn-t': { ...BASE_TEXTO, ...TITULO_BTN, color: 'inherit' },
   'btn-g': {
     fontFamily: FAMILIA_ICONOS,

@@ -5,21 +5,17 @@
 import { C } from './colores';
 import { textoSobre } from './contraste';
 import { CUERPO_CHIP, TEXTO_CHIP, type ChipProps } from './aspectoChip';
-import { BASE_TEXTO, BASE_VISTA, hojaPropia } from './reglaCss';
+import { BASE_BOTON, BASE_TEXTO, hojaPropia } from './reglaCss';
 
 export type { ChipProps } from './aspectoChip';
 
 const escribir = hojaPropia({
   'chip-c': {
-    ...BASE_VISTA,
+    ...BASE_BOTON,
     ...CUERPO_CHIP,
     backgroundColor: C.card,
     borderColor: C.border,
     color: C.text,
-    font: 'inherit',
-    cursor: 'pointer',
-    touchAction: 'manipulation',
-    userSelect: 'none',
   },
   'chip-t': { ...BASE_TEXTO, ...TEXTO_CHIP, color: 'inherit' },
 });

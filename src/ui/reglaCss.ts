@@ -40,6 +40,15 @@ export const BASE_TEXTO = {
   wordWrap: 'break-word',
 } as const;
 
+/** A button stripped of the browser's look, as a View that takes taps starts. */
+export const BASE_BOTON = {
+  ...BASE_VISTA,
+  font: 'inherit',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+  userSelect: 'none',
+} as const;
+
 const SIN_UNIDAD = new Set([
   'aspectRatio',
   'flex',

@@ -6,7 +6,7 @@
 import { memo, type KeyboardEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BASE_TEXTO, BASE_VISTA, hojaPropia, variantes } from '@/ui';
+import { BASE_BOTON, BASE_TEXTO, hojaPropia, variantes } from '@/ui';
 import { diaPorTecla, LOOKS_CHIP_DIA, nombreChip, type ChipDiaProps } from './aspectoChipDia';
 
 export type { ChipDiaProps } from './aspectoChipDia';
@@ -14,14 +14,7 @@ export type { ChipDiaProps } from './aspectoChipDia';
 const L = LOOKS_CHIP_DIA;
 // Later classes win over earlier ones: a look's changes come after its base.
 const escribir = hojaPropia({
-  'dia-c': {
-    ...BASE_VISTA,
-    ...L.chip,
-    font: 'inherit',
-    cursor: 'pointer',
-    touchAction: 'manipulation',
-    userSelect: 'none',
-  },
+  'dia-c': { ...BASE_BOTON, ...L.chip },
   'dia-e': L.elegido,
   'dia-x': L.cerrado,
   'dia-a': { ...BASE_TEXTO, ...StyleSheet.flatten(variantes.small), ...L.arriba },

@@ -362,7 +362,7 @@ describe('drawn again for another day', () => {
           <Marca fecha={G} />
         </>,
       );
-      const corto = (x: string) => x.replace(/^celda-(\w)\w*-/, '$1-').replace(`| ${G}`, '| G');
+      const corto = (x: string) => x.replace(/^celda-(\w)\w*-/, '$1-');
       const [antes, despues] = mockDibujadas.join(',').split(`| ${G}`);
       const partes = [antes, despues].map((t) => t.split(',').filter(Boolean).sort());
       expect([...partes[0], '| G', ...partes[1]].map(corto)).toEqual(orden);

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { claveFecha, fechaLarga, nombreDia, sumarDias } from '@/rules';
+import { claveFecha, nombreDia, sumarDias } from '@/rules';
 import type { ClaveFecha } from '@/rules';
 import { useStore } from '@/store';
 import { ESPACIO, Tira } from '@/ui';
@@ -66,7 +66,6 @@ export const TiraDias = memo(function TiraDias({
         dias={dias}
         corto={i === 0 ? 'Hoy' : nombreDia(d.getDay())}
         numero={d.getDate()}
-        fechaLarga={fechaLarga(clave)}
         elegido={i === elegidoEn}
         abre={config.diasAbierto.includes(d.getDay())}
         parada={i === parada}

@@ -1,6 +1,6 @@
 // A day chip of the strip: what it is told, how it looks, and where the arrow keys lead from
 // it. Shared by the phone's chip and the web's.
-import type { ClaveFecha } from '@/rules';
+import { fechaLarga, type ClaveFecha } from '@/rules';
 import { BLANCO, C, ESPACIO, RADIO } from '@/ui';
 
 export const ANCHO_CHIP = 52;
@@ -12,8 +12,6 @@ export interface ChipDiaProps {
   /** "Hoy" or the weekday's short name. */
   corto: string;
   numero: number;
-  /** The date in words with its month, said after what the chip shows. */
-  fechaLarga: string;
   elegido: boolean;
   abre: boolean;
   /** Holds the strip's one Tab stop. */
@@ -24,8 +22,8 @@ export interface ChipDiaProps {
 }
 
 /** What the chip shows, so that saying it picks it, then the date with its month. */
-export const nombreChip = ({ corto, numero, fechaLarga }: ChipDiaProps) =>
-  `${corto} ${numero}, ${fechaLarga}`;
+export const nombreChip = ({ clave, corto, numero }: ChipDiaProps) =>
+  `${corto} ${numero}, ${fechaLarga(clave)}`;
 
 export const LOOKS_CHIP_DIA = {
   chip: {
