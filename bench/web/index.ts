@@ -22,6 +22,7 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { MEDIDA_ESTUDIO_GRANDE } from '../../src/store/demo/estudioGrande';
+import { cargaSinDevtools } from './cargaSinDevtools';
 import { armarToque, recorrerLista, resultadoToque, visible } from './pagina';
 
 const raiz = resolve(__dirname, '../..');
@@ -312,9 +313,12 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
     await piso.toque.page.context().close();
   }
 
-  // 1. First render of the entry screen.
+  // 1. First render of the entry screen, in a page Playwright drives and then in one no
+  // DevTools client listens to (see cargaSinDevtools.ts), load by load in turn.
   const primeras: number[] = [];
   const armados: number[] = [];
+  const libres: number[] = [];
+  const armadosLibres: number[] = [];
   for (let i = 0; i < (medir('primera') ? APERTURAS : 0); i++) {
     const { page } = await nuevaPagina(browser, ritmo);
     await page.addInitScript((texto) => {
@@ -340,10 +344,23 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
       ),
     );
     await page.context().close();
+    const libre = await cargaSinDevtools({
+      ejecutable,
+      url: base + '/',
+      ritmo,
+      ancho: VIEWPORT.width,
+      alto: VIEWPORT.height,
+      texto: CHOOSER,
+      medida: MEDIDA_ESTUDIO_GRANDE,
+    });
+    libres.push(libre.primera);
+    armadosLibres.push(libre.medida);
   }
   if (primeras.length) {
     c.primera = mediana(primeras);
     c.primera_estudio = mediana(armados);
+    c.primera_libre = mediana(libres);
+    c.primera_libre_estudio = mediana(armadosLibres);
   }
 
   // 2. The owner's agenda switching day.
@@ -492,6 +509,8 @@ const FILAS: [string, string, 'ms' | 'kb' | 'n'][] = [
   ['ancla_toque', 'ancla: un botón React DOM cambia un número', 'ms'],
   ['primera', '1. primera pantalla (desde la navegación)', 'ms'],
   ['primera_estudio', '   de eso, armar el estudio grande', 'ms'],
+  ['primera_libre', '   la misma, sin DevTools escuchando', 'ms'],
+  ['primera_libre_estudio', '   de eso, armar el estudio grande', 'ms'],
   ['agenda', '2. agenda: cambio de día', 'ms'],
   ['agenda_ancla', '   ancla DOM, tocada a la par', 'ms'],
   ['agenda_x', '   agenda ÷ ancla DOM', 'n'],
