@@ -32,7 +32,8 @@ export function Badge({ label, tone = 'neutral', compacto = false, style }: Badg
   );
 }
 
-const estilos = StyleSheet.create({
+/** A badge's looks, for what draws one from plain elements on the web. */
+export const LOOKS_BADGE = {
   badge: {
     alignSelf: 'flex-start',
     paddingHorizontal: ESPACIO.s,
@@ -42,4 +43,6 @@ const estilos = StyleSheet.create({
   compacto: { paddingHorizontal: ESPACIO.xs, paddingVertical: 1, borderRadius: RADIO.s },
   texto: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
   textoCompacto: { fontSize: 10, fontWeight: '700' },
-});
+} as const;
+
+const estilos = StyleSheet.create(LOOKS_BADGE);

@@ -8,17 +8,18 @@ export interface CardProps {
   children?: React.ReactNode;
 }
 
+/** A card's look, for what draws one from plain elements on the web. */
+export const LOOK_CARD = {
+  backgroundColor: C.card,
+  borderRadius: RADIO.xxl,
+  padding: ESPACIO.l,
+  gap: ESPACIO.s,
+  borderWidth: StyleSheet.hairlineWidth,
+  borderColor: C.border,
+} as const;
+
 export function Card({ style, children }: CardProps) {
   return <View style={[estilos.card, style]}>{children}</View>;
 }
 
-const estilos = StyleSheet.create({
-  card: {
-    backgroundColor: C.card,
-    borderRadius: RADIO.xxl,
-    padding: ESPACIO.l,
-    gap: ESPACIO.s,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: C.border,
-  },
-});
+const estilos = StyleSheet.create({ card: LOOK_CARD });

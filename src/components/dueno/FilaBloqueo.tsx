@@ -4,7 +4,7 @@ import { hh, nombrePuesto } from '@/rules';
 import type { Bloqueo } from '@/rules';
 import { useStore } from '@/store';
 import { C, Card, estadoAbierto, Icono, T } from '@/ui';
-import { estilosFila } from './FilaReserva';
+import { estilosFila } from './aspectoFila';
 import { QuitarBloqueo } from './QuitarBloqueo';
 
 export interface FilaBloqueoProps {
