@@ -65,7 +65,11 @@ export async function cargaSinDevtools(o: Opciones): Promise<CargaLibre> {
   );
   const salida = hijo.stdio[3] as Writable;
   const entrada = hijo.stdio[4] as Readable;
-  const terminado = new Promise<void>((ok) => hijo.once('exit', () => ok()));
+  // A Chromium that cannot start reports an error and never exits.
+  const terminado = new Promise<void>((ok) => {
+    hijo.once('exit', () => ok());
+    hijo.once('error', () => ok());
+  });
   const pendientes = new Map<number, { ok: (r: unknown) => void; mal: (e: Error) => void }>();
   let siguiente = 0;
   let resto = '';
@@ -86,9 +90,14 @@ export async function cargaSinDevtools(o: Opciones): Promise<CargaLibre> {
       else p.ok(m.result);
     }
   });
-  hijo.once('exit', () => {
-    for (const p of pendientes.values()) p.mal(new Error('Chromium se cerró'));
-  });
+  const cerrado = (motivo: string) => () => {
+    for (const p of pendientes.values()) p.mal(new Error(motivo));
+    pendientes.clear();
+  };
+  // Writing to a Chromium that is gone fails too; the pending calls already say why.
+  salida.on('error', () => {});
+  hijo.once('exit', cerrado('Chromium se cerró'));
+  hijo.once('error', cerrado(`no arrancó Chromium (${o.ejecutable})`));
   const enviar = <T>(method: string, params: object = {}, sessionId?: string) =>
     new Promise<T>((ok, mal) => {
       const id = ++siguiente;
