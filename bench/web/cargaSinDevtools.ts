@@ -4,14 +4,14 @@
 // bundle loads then costs about 60 ms at 1× (react-native-web's reset tries a Firefox-only
 // rule that Chrome rejects; 2 ms with no listener). No user pays that, so the same probe runs
 // here over a bare pipe that only throttles, sizes and navigates the page, and reads the result
-// from a cookie.
+// from a cookie. The Playwright page runs the same probe.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
-export interface CargaLibre {
+export interface Carga {
   /** From navigation to the end of the frame that shows `texto`. */
   primera: number;
   /** Of it, what `medida` (a performance measure of the page) took. */
@@ -31,7 +31,7 @@ interface Opciones {
 const ESPERA_MS = 180_000;
 
 /** The probe the page runs: once `texto` shows and its frame is done, both figures go to a cookie. */
-function sonda(texto: string, medida: string): string {
+export function sondaCarga(texto: string, medida: string): string {
   return `(() => {
     const mirar = () => {
       if (document.body && document.body.textContent.includes(${JSON.stringify(texto)})) {
@@ -48,7 +48,15 @@ function sonda(texto: string, medida: string): string {
   })()`;
 }
 
-export async function cargaSinDevtools(o: Opciones): Promise<CargaLibre> {
+/** The probe's figures from the cookies of its page, once it has set them. */
+export function leerCarga(cookies: readonly { name: string; value: string }[]): Carga | null {
+  const valor = cookies.find((c) => c.name === 'carga')?.value;
+  if (!valor) return null;
+  const [primera, medida] = valor.split(':').map(Number);
+  return { primera, medida };
+}
+
+export async function cargaSinDevtools(o: Opciones): Promise<Carga> {
   const perfil = await mkdtemp(join(tmpdir(), 'tarsel-carga-'));
   // Messages go in on fd 3 and come out on fd 4, each ended by a NUL.
   const hijo = spawn(
@@ -126,7 +134,7 @@ export async function cargaSinDevtools(o: Opciones): Promise<CargaLibre> {
     await s('Emulation.setCPUThrottlingRate', { rate: o.ritmo });
     // The Page domain runs the probe before the app's scripts; it leaves V8's stacks alone.
     await s('Page.enable');
-    await s('Page.addScriptToEvaluateOnNewDocument', { source: sonda(o.texto, o.medida) });
+    await s('Page.addScriptToEvaluateOnNewDocument', { source: sondaCarga(o.texto, o.medida) });
     await s('Page.navigate', { url: o.url });
     const hasta = Date.now() + ESPERA_MS;
     while (Date.now() < hasta) {
@@ -135,11 +143,8 @@ export async function cargaSinDevtools(o: Opciones): Promise<CargaLibre> {
         'Network.getCookies',
         { urls: [o.url] },
       );
-      const valor = cookies.find((c) => c.name === 'carga')?.value;
-      if (valor) {
-        const [primera, medida] = valor.split(':').map(Number);
-        return { primera, medida };
-      }
+      const carga = leerCarga(cookies);
+      if (carga) return carga;
     }
     throw new Error(`no se vio "${o.texto}" en ${o.url}`);
   } finally {

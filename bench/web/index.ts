@@ -22,7 +22,7 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { MEDIDA_ESTUDIO_GRANDE } from '../../src/store/demo/estudioGrande';
-import { cargaSinDevtools } from './cargaSinDevtools';
+import { cargaSinDevtools, leerCarga, sondaCarga } from './cargaSinDevtools';
 import { armarToque, recorrerLista, resultadoToque, visible } from './pagina';
 
 const raiz = resolve(__dirname, '../..');
@@ -321,28 +321,12 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
   const armadosLibres: number[] = [];
   for (let i = 0; i < (medir('primera') ? APERTURAS : 0); i++) {
     const { page } = await nuevaPagina(browser, ritmo);
-    await page.addInitScript((texto) => {
-      const mirar = () => {
-        if (document.body?.textContent?.includes(texto)) {
-          const canal = new MessageChannel();
-          canal.port1.onmessage = () =>
-            ((window as unknown as { __primera: number }).__primera = performance.now());
-          canal.port2.postMessage(null);
-        } else requestAnimationFrame(mirar);
-      };
-      requestAnimationFrame(mirar);
-    }, CHOOSER);
+    await page.addInitScript(sondaCarga(CHOOSER, MEDIDA_ESTUDIO_GRANDE));
     await page.goto(base + '/');
-    await page.waitForFunction(() => (window as unknown as { __primera?: number }).__primera);
-    primeras.push(
-      await page.evaluate(() => (window as unknown as { __primera: number }).__primera),
-    );
-    armados.push(
-      await page.evaluate(
-        (nombre) => performance.getEntriesByName(nombre).reduce((t, e) => t + e.duration, 0),
-        MEDIDA_ESTUDIO_GRANDE,
-      ),
-    );
+    await page.waitForFunction(() => document.cookie.includes('carga='));
+    const carga = leerCarga(await page.context().cookies())!;
+    primeras.push(carga.primera);
+    armados.push(carga.medida);
     await page.context().close();
     const libre = await cargaSinDevtools({
       ejecutable,
