@@ -1,46 +1,18 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SectionList, StyleSheet, View, type SectionListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C } from './colores';
+import {
+  FILAS_INICIALES,
+  LOOKS_LISTA,
+  type ScreenListaProps,
+  type SeccionLista,
+} from './aspectoLista';
 import { Divider } from './Divider';
-import { ANCHO_COLUMNA, ESPACIO, RADIO } from './medidas';
+import { ESPACIO } from './medidas';
 
-export interface SeccionLista<T> {
-  /** Stable across redraws; with the item's own key it names the item's row. */
-  key: string;
-  data: readonly T[];
-  /** Drawn above the section's rows, and below them. */
-  encabezado?: ReactNode;
-  pie?: ReactNode;
-  /** The rows make one card with hairlines between them, as a `Card` of `Divider`s would. */
-  tarjeta?: boolean;
-}
+export type { ScreenListaProps, SeccionLista } from './aspectoLista';
 
-export interface ScreenListaProps<T> {
-  secciones: readonly SeccionLista<T>[];
-  renderItem: (item: T, seccion: SeccionLista<T>) => ReactElement;
-  /**
-   * Stable across redraws: a row keeps its state by it within its section; an item that
-   * moves to another section gets a fresh row.
-   */
-  keyExtractor: (item: T) => string;
-  /** Before the first section and after the last, 12 apart like a `Screen`'s children. */
-  cabecera?: ReactNode;
-  pie?: ReactNode;
-  /** Whatever else the rows depend on (the open row), so that they redraw when it changes. */
-  extraData?: unknown;
-  /**
-   * Rows (and section headers) drawn before the first frame: a tall phone's first screen
-   * and a little more. Each one more delays that frame; the rest follow right after it.
-   */
-  filasIniciales?: number;
-}
-
-// A tall phone's first screen of short rows (about 8 of a busy day, with its date) and a
-// little more; the next rows are drawn right after the first frame, the rest as the list
-// scrolls.
-const FILAS_INICIALES = 12;
 // Rows drawn per pass once scrolling: about two screens, so a fast scroll finds rows.
 const FILAS_POR_TANDA = 24;
 // Screens kept drawn around the visible one (5 above, 5 below): fewer mounted rows make a
@@ -129,42 +101,4 @@ function Tramo({ primero, ultimo, alTope, children }: TramoProps) {
   );
 }
 
-const estilos = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: C.bg },
-  // The page's padding around the column, as a Screen's, without a gap: the spacers of rows
-  // not drawn are children too.
-  columna: {
-    width: '100%',
-    maxWidth: ANCHO_COLUMNA + 2 * ESPACIO.l,
-    alignSelf: 'center',
-    paddingTop: ESPACIO.l,
-    paddingHorizontal: ESPACIO.l,
-  },
-  grupo: { gap: ESPACIO.m },
-  separado: { marginTop: ESPACIO.m },
-  // A Card's look cut into rows: its sides on every one, its top and bottom on the ends,
-  // and its gap of 8 on each side of the hairline between two rows.
-  tramo: {
-    backgroundColor: C.card,
-    borderColor: C.border,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderRightWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: ESPACIO.l,
-    paddingTop: ESPACIO.s,
-    gap: ESPACIO.s,
-  },
-  tramoPrimero: {
-    marginTop: ESPACIO.m,
-    paddingTop: ESPACIO.l,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopLeftRadius: RADIO.xxl,
-    borderTopRightRadius: RADIO.xxl,
-  },
-  alTope: { marginTop: 0 },
-  tramoUltimo: {
-    paddingBottom: ESPACIO.l,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomLeftRadius: RADIO.xxl,
-    borderBottomRightRadius: RADIO.xxl,
-  },
-});
+const estilos = StyleSheet.create(LOOKS_LISTA);
