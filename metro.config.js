@@ -40,6 +40,9 @@ const DE_AUTH =
   /[\\/]node_modules[\\/]@supabase[\\/]auth-js[\\/]dist[\\/]\w+[\\/]GoTrueClient\.js$/;
 const SIN_USAR_EN_AUTH = ['./lib/webauthn', './lib/web3/ethereum'];
 const SITEMAP = path.join(__dirname, 'metro', 'sitemapSinUsar.js');
+// supabase-js's ES modules take one helper of tslib's 4 KB of gzip (metro/tslibWeb.js).
+const TSLIB = path.join(__dirname, 'metro', 'tslibWeb.js');
+const DE_SUPABASE = /[\\/]node_modules[\\/]@supabase[\\/][^\\/]+[\\/]dist[\\/]module[\\/]/;
 const DE_ROUTER = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/][^\\/]+\.js$/;
 const VISTAS_SITEMAP = ['./views/Sitemap', './views/useSitemap'];
 const resolverBase = config.resolver.resolveRequest;
@@ -54,6 +57,9 @@ config.resolver.resolveRequest = (context, nombre, plataforma) => {
       (DE_AUTH.test(context.originModulePath) && SIN_USAR_EN_AUTH.includes(nombre))
     ) {
       return { type: 'sourceFile', filePath: SIN_USAR };
+    }
+    if (nombre === 'tslib' && DE_SUPABASE.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: TSLIB };
     }
     if (DE_ROUTER.test(context.originModulePath) && VISTAS_SITEMAP.includes(nombre)) {
       return { type: 'sourceFile', filePath: SITEMAP };
