@@ -199,13 +199,17 @@ export function ScreenLista<T>({
   const r = posiciones.recorrer(tramo?.arriba ?? 0, tramo?.abajo ?? 0, tramo ? 0 : filasIniciales);
   const { desde, hasta } = r;
 
-  // What the scroll handler reads: the last drawing's.
+  // What the checks below read: the last drawing's.
   const dibujo = useRef(r);
   useLayoutEffect(() => {
     dibujo.current = r;
   });
 
-  /** Draws another stretch if the one drawn no longer covers the screen; at once if asked. */
+  /**
+   * Draws another stretch if the one drawn no longer covers the screen: at once on a scroll,
+   * so that the frame shows rows. It reads the layout, so it runs only where the layout is
+   * fresh anyway: on a scroll, and after the ResizeObserver reported.
+   */
   const revisar = useCallback((ya: boolean) => {
     const el = caja.current;
     const a = ancla.current;
@@ -217,74 +221,71 @@ export function ScreenLista<T>({
     else setTramo(nuevo);
   }, []);
 
+  // Every change of what is drawn changes some height the observer reports (a row drawn or
+  // gone, the column, the list itself): then the stretch is checked, and the rest of the
+  // screen and what lies below it follow the first frame. Not before whatever already waits
+  // for that frame: the rows below are not urgent.
   useLayoutEffect(() => {
+    let espera: ReturnType<typeof setTimeout> | null = null;
+    let medidas = false;
     medidor.oir((cambiadas) => {
-      if (cambiadas.length === 0) return revisar(false);
       for (const clave of cambiadas) posiciones.cambio(clave);
-      setMedidas((m) => m + 1);
+      medidas ||= cambiadas.length > 0;
+      espera ??= setTimeout(() => {
+        espera = null;
+        if (medidas) setMedidas((m) => m + 1);
+        medidas = false;
+        revisar(false);
+      }, 0);
     });
+    return () => {
+      if (espera !== null) clearTimeout(espera);
+    };
   }, [medidor, posiciones, revisar]);
 
   useEffect(() => {
     const el = caja.current;
-    if (!el) return;
+    const columna = el?.firstElementChild;
+    if (!el || !columna) return;
     const alDesplazar = () => revisar(true);
     el.addEventListener('scroll', alDesplazar, { passive: true });
-    // The list's own height (a window resized) counts as a measurement too.
     medidor.observar(el, null);
-    // The rest of the screen and what lies below it, after the first frame is drawn.
-    let espera: ReturnType<typeof setTimeout> | undefined;
-    const cuadro = requestAnimationFrame(() => {
-      espera = setTimeout(() => revisar(false), 0);
-    });
+    medidor.observar(columna, null);
     return () => {
       el.removeEventListener('scroll', alDesplazar);
-      cancelAnimationFrame(cuadro);
-      clearTimeout(espera);
       medidor.cerrar();
     };
   }, [medidor, revisar]);
-
-  // Rows measured or changed may leave the screen uncovered (a tall row opened, rows gone).
-  useEffect(() => {
-    if (tramo) revisar(false);
-  });
 
   const primera = cabecera ? null : secciones[0];
   const visibles: ReactNode[] = [];
   for (let i = desde; i < hasta; i++) {
     const p = piezas.en(i);
     let clase = 'lista-v';
-    let contenido: ReactNode;
+    let forma: Forma = 'suelta';
     if (p.tipo === 'fila') {
-      const fila = (
-        <FilaHecha item={p.item} seccion={p.seccion} extra={extraData} dibujar={renderItem} />
-      );
       const alTope = p.seccion === primera && p.indice === 0 && !p.seccion.encabezado;
       if (!p.seccion.tarjeta) {
         if (!alTope) clase += ' lista-s';
-        contenido = fila;
       } else {
         const primero = p.indice === 0;
         const ultimo = p.indice === p.seccion.data.length - 1;
         if (primero && !alTope) clase += ' lista-s';
-        contenido = (
-          <TramoCard primero={primero} ultimo={ultimo}>
-            {fila}
-          </TramoCard>
-        );
+        forma = primero ? (ultimo ? 'sola' : 'primera') : ultimo ? 'ultima' : 'media';
       }
     } else if (p.tipo === 'encabezado') {
       if (p.seccion !== primera) clase += ' lista-s';
-      contenido = p.seccion.encabezado;
-    } else {
-      clase += ' lista-s';
-      contenido = p.seccion.pie;
-    }
+    } else clase += ' lista-s';
     visibles.push(
-      <PiezaMedida key={p.clave} clave={p.clave} clase={clase} medidor={medidor}>
-        {contenido}
-      </PiezaMedida>,
+      <PiezaMedida
+        key={p.clave}
+        pieza={p}
+        clase={clase}
+        forma={forma}
+        extra={extraData}
+        dibujar={renderItem}
+        medidor={medidor}
+      />,
     );
   }
   return (
@@ -300,52 +301,63 @@ export function ScreenLista<T>({
   );
 }
 
-interface FilaHechaProps<T> {
-  item: T;
-  seccion: SeccionLista<T>;
+/** A row loose on the page, or its place in a section drawn as a card. */
+type Forma = 'suelta' | 'primera' | 'media' | 'ultima' | 'sola';
+
+interface PiezaMedidaProps<T> {
+  pieza: Pieza<T>;
+  clase: string;
+  forma: Forma;
   extra: unknown;
   dibujar: (item: T, seccion: SeccionLista<T>) => ReactNode;
+  medidor: Medidor;
 }
 
 /**
- * A row, drawn anew only when its item, its section or the list's `extraData` changed: what
- * else a row shows goes in `extraData`, so a new `renderItem` alone (a caller's arrow) does
- * not draw every row again.
+ * One piece of the list, measured while it is drawn. It is drawn anew only when its item, its
+ * section, its place or the list's `extraData` changed: what else a row shows goes in
+ * `extraData`, so a new `renderItem` alone (a caller's arrow) does not draw every row again.
  */
-const FilaHecha = memo(
-  function FilaHecha<T>({ item, seccion, extra: _extra, dibujar }: FilaHechaProps<T>) {
-    return <>{dibujar(item, seccion)}</>;
+const PiezaMedida = memo(
+  function PiezaMedida<T>({ pieza, clase, forma, dibujar, medidor }: PiezaMedidaProps<T>) {
+    const ref = useRef<HTMLDivElement>(null);
+    const { clave } = pieza;
+    useLayoutEffect(() => {
+      const el = ref.current;
+      if (!el) return;
+      medidor.observar(el, clave);
+      return () => medidor.dejar(el);
+    }, [clave, medidor]);
+    let contenido: ReactNode;
+    if (pieza.tipo === 'fila') {
+      const fila = dibujar(pieza.item, pieza.seccion);
+      contenido =
+        forma === 'suelta' ? (
+          fila
+        ) : (
+          <TramoCard
+            primero={forma === 'primera' || forma === 'sola'}
+            ultimo={forma === 'ultima' || forma === 'sola'}
+          >
+            {fila}
+          </TramoCard>
+        );
+    } else contenido = pieza.tipo === 'encabezado' ? pieza.seccion.encabezado : pieza.seccion.pie;
+    return (
+      <div ref={ref} className={clase}>
+        {contenido}
+      </div>
+    );
   },
-  (a, b) => a.item === b.item && a.seccion === b.seccion && a.extra === b.extra,
-) as <T>(props: FilaHechaProps<T>) => ReactNode;
-
-interface PiezaMedidaProps {
-  clave: string;
-  clase: string;
-  medidor: Medidor;
-  children: ReactNode;
-}
-
-/** One piece of the list, measured while it is drawn. */
-const PiezaMedida = memo(function PiezaMedida({
-  clave,
-  clase,
-  medidor,
-  children,
-}: PiezaMedidaProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    medidor.observar(el, clave);
-    return () => medidor.dejar(el);
-  }, [clave, medidor]);
-  return (
-    <div ref={ref} className={clase}>
-      {children}
-    </div>
-  );
-});
+  (a, b) =>
+    a.pieza.clave === b.pieza.clave &&
+    a.pieza.seccion === b.pieza.seccion &&
+    (a.pieza.tipo !== 'fila' || (b.pieza.tipo === 'fila' && a.pieza.item === b.pieza.item)) &&
+    a.clase === b.clase &&
+    a.forma === b.forma &&
+    a.extra === b.extra &&
+    a.medidor === b.medidor,
+) as <T>(props: PiezaMedidaProps<T>) => ReactNode;
 
 /** One row's stretch of a section drawn as a card: its edges, and the hairline above it. */
 const TramoCard = memo(function TramoCard({
