@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { claveFecha, contar, formatoFecha, segunCantidad, sumarDias } from '@/rules';
+import { vistaProximas } from '@/components/dueno/proximas';
 import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
@@ -120,5 +121,42 @@ prueba(
     await pestana(page, 'Agenda').click();
     await esperarRuta(page, '/agenda');
     await esperarCelda(page, 'camilla', 10, 'Camilla 10:00, libre');
+  },
+);
+
+prueba(
+  'agenda: en una pantalla baja, Próximas muestra al bajar cada reserva y bloqueo por delante, una vez y en orden',
+  async ({ page, base, ahora }) => {
+    // Low enough that the list is several screens and draws only part of it at a time.
+    await page.setViewportSize({ width: 390, height: 320 });
+    await abrir(page, base);
+    await entrarComoDueno(page);
+    await pestana(page, 'Próximas').click();
+    await esperarRuta(page, '/proximas');
+    const datos = datosDemo(ahora);
+    const esperadas = vistaProximas(datos.reservas, datos.bloqueos, null, ahora).items.map(
+      (i) => `fila-${i.tipo === 'reserva' ? i.r.id : i.b.id}`,
+    );
+    assert.ok(esperadas.length > 3, 'la semilla tiene varias reservas por delante');
+    await page.getByTestId(esperadas[0]).waitFor();
+
+    // Each row in the order it first shows on screen, scrolling down by half a screen.
+    const vistas: string[] = [];
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width / 2, height / 2);
+    for (let paso = 0; paso < 60 && vistas.length < esperadas.length; paso++) {
+      const enPantalla = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="fila-"]')]
+          .filter((e) => {
+            const r = e.getBoundingClientRect();
+            return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+          })
+          .map((e) => e.getAttribute('data-testid')!),
+      );
+      for (const id of enPantalla) if (!vistas.includes(id)) vistas.push(id);
+      await page.mouse.wheel(0, height / 2);
+      await page.waitForTimeout(80);
+    }
+    assert.deepEqual(vistas, esperadas);
   },
 );
