@@ -101,6 +101,8 @@ class Medidor {
       const clave = this.claves.get(e.target);
       if (!clave) continue;
       const alto = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+      // A list hidden (a screen on top of it) measures every piece at 0: not a height to keep.
+      if (alto === 0) continue;
       const antes = this.alturas.get(clave);
       if (antes !== alto) {
         this.suma += alto - (antes ?? 0);
@@ -213,7 +215,8 @@ export function ScreenLista<T>({
   const revisar = useCallback((ya: boolean) => {
     const el = caja.current;
     const a = ancla.current;
-    if (!el || !a) return;
+    // Hidden, it shows nothing to cover.
+    if (!el || !a || el.clientHeight === 0) return;
     const d = dibujo.current;
     const nuevo = tramoNuevo(d, el.scrollTop - a.offsetTop, el.clientHeight, d.total);
     if (!nuevo) return;
