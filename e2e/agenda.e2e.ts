@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { claveFecha, contar, formatoFecha, segunCantidad, sumarDias } from '@/rules';
+import {
+  claveFecha,
+  contar,
+  formatoFecha,
+  hh,
+  nombreProfesional,
+  segunCantidad,
+  sumarDias,
+} from '@/rules';
 import { vistaProximas } from '@/components/dueno/proximas';
 import { datosDemo } from '@/store/demo/demoStore';
 import {
@@ -133,30 +141,44 @@ prueba(
     await entrarComoDueno(page);
     await pestana(page, 'Próximas').click();
     await esperarRuta(page, '/proximas');
+    // Each item by the title its row starts with: the seed's ids are drawn afresh on each
+    // call, so the browser's are not these.
     const datos = datosDemo(ahora);
-    const esperadas = vistaProximas(datos.reservas, datos.bloqueos, null, ahora).items.map(
-      (i) => `fila-${i.tipo === 'reserva' ? i.r.id : i.b.id}`,
-    );
+    const esperadas = vistaProximas(datos.reservas, datos.bloqueos, null, ahora).items.map((i) => {
+      if (i.tipo === 'bloqueo')
+        return `${hh(i.b.desde)}–${hh(i.b.hasta)} · ${i.b.motivo || 'Bloqueado'}`;
+      const quien = nombreProfesional(datos.profesionales, i.r.profesionalId, 'Profesional');
+      return `${hh(i.r.desde)}–${hh(i.r.hasta)} · ${quien}`;
+    });
     assert.ok(esperadas.length > 3, 'la semilla tiene varias reservas por delante');
-    await page.getByTestId(esperadas[0]).waitFor();
+    await texto(page, esperadas[0]).first().waitFor();
 
     // Each row in the order it first shows on screen, scrolling down by half a screen.
-    const vistas: string[] = [];
+    const vistas = new Map<string, string>();
     const { width, height } = page.viewportSize()!;
     await page.mouse.move(width / 2, height / 2);
-    for (let paso = 0; paso < 60 && vistas.length < esperadas.length; paso++) {
+    for (let paso = 0; paso < 60 && vistas.size < esperadas.length; paso++) {
       const enPantalla = await page.evaluate(() =>
         [...document.querySelectorAll('[data-testid^="fila-"]')]
           .filter((e) => {
             const r = e.getBoundingClientRect();
             return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
           })
-          .map((e) => e.getAttribute('data-testid')!),
+          // Without the glyphs, which are characters of the icon font.
+          .map(
+            (e) =>
+              [
+                e.getAttribute('data-testid')!,
+                (e.textContent ?? '').replace(/[\uE000-\uF8FF]/g, ''),
+              ] as const,
+          ),
       );
-      for (const id of enPantalla) if (!vistas.includes(id)) vistas.push(id);
+      for (const [id, t] of enPantalla) if (!vistas.has(id)) vistas.set(id, t);
       await page.mouse.wheel(0, height / 2);
       await page.waitForTimeout(80);
     }
-    assert.deepEqual(vistas, esperadas);
+    const titulos = [...vistas.values()];
+    assert.equal(titulos.length, esperadas.length, titulos.join('\n'));
+    esperadas.forEach((t, k) => assert.ok(titulos[k].startsWith(t), `${k}: ${titulos[k]} ≠ ${t}`));
   },
 );
