@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { claveFecha, formatoFecha, type ClaveFecha, type Config } from '@/rules';
 import { useProfesionalActual, useStore } from '@/store';
@@ -15,6 +15,8 @@ import { GrillaDia } from '@/components/dia/GrillaDia';
 import { Leyenda } from '@/components/dia/Leyenda';
 import { TiraDias } from '@/components/dia/TiraDias';
 import { useAhora } from '@/components/comun/useAhora';
+import { cancelarReposo, enReposo } from '@/components/comun/enReposo';
+import { misReservasDe } from './misReservasCalculo';
 
 /** The professional's day: the grid from their side, and every way into a booking. */
 export function Calendario() {
@@ -24,6 +26,12 @@ export function Calendario() {
   const ahora = useAhora('hora');
   // The day chosen stays chosen: only the first one comes from the clock.
   const [fecha, setFecha] = useState<ClaveFecha>(() => claveFecha(ahora));
+  // The bookings tab's groups, worked out while idle: months of bookings in a busy studio,
+  // and the tab then opens on them ready.
+  useEffect(() => {
+    const espera = enReposo(() => misReservasDe(reservas, profesional.id, ahora));
+    return () => cancelarReposo(espera);
+  }, [reservas, profesional.id, ahora]);
   // The handlers read the day at the tap, so they stay the same and a change of day redraws
   // only what shows the day: the strip's two chips, the date and the grid.
   const vigente = useRef({ fecha, config, router });

@@ -6,7 +6,7 @@ import type { Reserva } from '@/rules';
 import { useProfesionalActual, useStore } from '@/store';
 import { Btn, ESPACIO, Empty, ScreenLista, T, type SeccionLista } from '@/ui';
 import { BotonCalendario } from './BotonCalendario';
-import { agruparMisReservas } from './misReservasCalculo';
+import { misReservasDe } from './misReservasCalculo';
 import { TarjetaReserva } from './TarjetaReserva';
 import { useAhora } from '@/components/comun/useAhora';
 
@@ -22,8 +22,9 @@ export function MisReservas() {
   const router = useRouter();
   // Bookings end on the hour, so a booking moves to the history as its last hour ends.
   const ahora = useAhora('hora');
+  // Often ready before the tab opens: the calendar works it out while idle.
   const { proximas, historial } = useMemo(
-    () => agruparMisReservas(reservas, profesional.id, ahora),
+    () => misReservasDe(reservas, profesional.id, ahora),
     [reservas, profesional.id, ahora],
   );
 

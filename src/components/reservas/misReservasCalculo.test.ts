@@ -3,6 +3,7 @@ import { configDemo } from '@/store/demo/semilla';
 import {
   agruparMisReservas,
   lineaTarjeta,
+  misReservasDe,
   puestoDeTarjeta,
   textoReintegro,
 } from './misReservasCalculo';
@@ -55,6 +56,32 @@ describe('agruparMisReservas', () => {
     ];
     const { proximas } = agruparMisReservas(lista, 'irene', new Date(2025, 0, 7));
     expect(proximas.map((r) => r.id)).toEqual(['nueve', 'diez']);
+  });
+});
+
+describe('misReservasDe', () => {
+  const lista = [reserva('hoy', { hasta: 15 }), reserva('manana', { fecha: '2025-01-09' })];
+  const ids = (g: ReturnType<typeof misReservasDe>) => g.proximas.map((r) => r.id);
+
+  it('gives the same groups back within the hour, and follows each change of its inputs', () => {
+    const grupos = misReservasDe(lista, 'irene', AHORA);
+    expect(ids(grupos)).toEqual(['hoy', 'manana']);
+    expect(misReservasDe(lista, 'irene', new Date(2025, 0, 8, 14, 59))).toBe(grupos);
+
+    const casos: [string, () => ReturnType<typeof misReservasDe>, string[]][] = [
+      ['the hour turns', () => misReservasDe(lista, 'irene', new Date(2025, 0, 8, 15)), ['manana']],
+      [
+        'a booking is cancelled',
+        () => misReservasDe([lista[0], { ...lista[1], estado: 'cancelada' }], 'irene', AHORA),
+        ['hoy'],
+      ],
+      ['another professional', () => misReservasDe(lista, 'noelia', AHORA), []],
+    ];
+    for (const [caso, calcular, esperadas] of casos) {
+      const otros = calcular();
+      expect([caso, otros]).not.toEqual([caso, grupos]);
+      expect([caso, ids(otros)]).toEqual([caso, esperadas]);
+    }
   });
 });
 

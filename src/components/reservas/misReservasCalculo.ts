@@ -13,6 +13,7 @@ import {
   segunCantidad,
   terminaDespues,
 } from '@/rules';
+import { recordarUltimos } from '@/components/comun/recordarUltimos';
 
 export interface MisReservasAgrupadas {
   proximas: Reserva[];
@@ -38,6 +39,24 @@ export function agruparMisReservas(
   }
   historial.reverse();
   return { proximas, historial };
+}
+
+// The professional's own and another or two (the owner looks at none of these).
+const recordadas = recordarUltimos<MisReservasAgrupadas>(2);
+
+/**
+ * The same grouping, worked out once for the same list, professional and hour: bookings end
+ * on the hour, so every instant of one hour gives the same groups.
+ */
+export function misReservasDe(
+  reservas: readonly Reserva[],
+  profesionalId: string,
+  ahora: Date,
+): MisReservasAgrupadas {
+  const hora = new Date(ahora).setMinutes(0, 0, 0);
+  return recordadas([reservas, profesionalId, hora], () =>
+    agruparMisReservas(reservas, profesionalId, ahora),
+  );
 }
 
 export interface PuestoTarjeta {
