@@ -3,8 +3,10 @@ import { SectionList, StyleSheet, View, type SectionListRenderItemInfo } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  abreLaPagina,
   FILAS_INICIALES,
   LOOKS_LISTA,
+  primeraSeccion,
   type ScreenListaProps,
   type SeccionLista,
 } from './aspectoLista';
@@ -33,11 +35,10 @@ export function ScreenLista<T>({
   filasIniciales = FILAS_INICIALES,
 }: ScreenListaProps<T>) {
   const { bottom } = useSafeAreaInsets();
-  // With nothing above it, the first section starts the page as a Screen's first child does.
-  const primera = cabecera ? null : secciones[0];
+  const primera = primeraSeccion(cabecera, secciones);
   const fila = ({ item, index, section }: SectionListRenderItemInfo<T, SeccionLista<T>>) => {
     const contenido = renderItem(item, section);
-    const alTope = section === primera && index === 0 && !section.encabezado;
+    const alTope = abreLaPagina(primera, section, index);
     if (!section.tarjeta) {
       return <View style={alTope ? null : estilos.separado}>{contenido}</View>;
     }

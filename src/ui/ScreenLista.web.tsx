@@ -10,6 +10,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -18,8 +19,10 @@ import { flushSync } from 'react-dom';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
+  abreLaPagina,
   FILAS_INICIALES,
   LOOKS_LISTA,
+  primeraSeccion,
   type ScreenListaProps,
   type SeccionLista,
 } from './aspectoLista';
@@ -181,7 +184,8 @@ export function ScreenLista<T>({
   const ancla = useRef<HTMLDivElement>(null);
   const [medidor] = useState(() => new Medidor());
   const alturas = medidor.alturas;
-  const [medidas, setMedidas] = useState(0);
+  // Heights measured live in the medidor; this draws the list again when some changed.
+  const [, remedir] = useReducer((n: number) => n + 1, 0);
   // null until the first frame is drawn: then the first `filasIniciales` pieces.
   const [tramo, setTramo] = useState<Tramo | null>(null);
 
@@ -196,8 +200,6 @@ export function ScreenLista<T>({
       ),
     [piezas, alturas, medidor],
   );
-  // `medidas` counts the heights measured, which the positions read.
-  void medidas;
   const r = posiciones.recorrer(tramo?.arriba ?? 0, tramo?.abajo ?? 0, tramo ? 0 : filasIniciales);
   const { desde, hasta } = r;
 
@@ -230,14 +232,14 @@ export function ScreenLista<T>({
   // for that frame: the rows below are not urgent.
   useLayoutEffect(() => {
     let espera: ReturnType<typeof setTimeout> | null = null;
-    let medidas = false;
+    let midio = false;
     medidor.oir((cambiadas) => {
       for (const clave of cambiadas) posiciones.cambio(clave);
-      medidas ||= cambiadas.length > 0;
+      midio ||= cambiadas.length > 0;
       espera ??= setTimeout(() => {
         espera = null;
-        if (medidas) setMedidas((m) => m + 1);
-        medidas = false;
+        if (midio) remedir();
+        midio = false;
         revisar(false);
       }, 0);
     });
@@ -260,14 +262,14 @@ export function ScreenLista<T>({
     };
   }, [medidor, revisar]);
 
-  const primera = cabecera ? null : secciones[0];
+  const primera = primeraSeccion(cabecera, secciones);
   const visibles: ReactNode[] = [];
   for (let i = desde; i < hasta; i++) {
     const p = piezas.en(i);
     let clase = 'lista-v';
     let forma: Forma = 'suelta';
     if (p.tipo === 'fila') {
-      const alTope = p.seccion === primera && p.indice === 0 && !p.seccion.encabezado;
+      const alTope = abreLaPagina(primera, p.seccion, p.indice);
       if (!p.seccion.tarjeta) {
         if (!alTope) clase += ' lista-s';
       } else {

@@ -42,6 +42,26 @@ export interface ScreenListaProps<T> {
 // scrolls.
 export const FILAS_INICIALES = 12;
 
+/**
+ * The section that starts the page, as a Screen's first child does (no gap above it): the
+ * first, when nothing stands above it.
+ */
+export function primeraSeccion<T>(
+  cabecera: ReactNode,
+  secciones: readonly SeccionLista<T>[],
+): SeccionLista<T> | null {
+  return cabecera ? null : (secciones[0] ?? null);
+}
+
+/** Whether a row is the page's first piece: the first of that section, which has no header. */
+export function abreLaPagina<T>(
+  primera: SeccionLista<T> | null,
+  seccion: SeccionLista<T>,
+  indice: number,
+): boolean {
+  return seccion === primera && indice === 0 && !seccion.encabezado;
+}
+
 export const LOOKS_LISTA = {
   pagina: { flex: 1, backgroundColor: C.bg },
   // The page's padding around the column, as a Screen's, without a gap: the spacers of rows

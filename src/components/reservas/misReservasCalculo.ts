@@ -41,7 +41,7 @@ export function agruparMisReservas(
   return { proximas, historial };
 }
 
-// The professional's own and another or two (the owner looks at none of these).
+// The professional's own, and one more for a switch of who is using the demo.
 const recordadas = recordarUltimos<MisReservasAgrupadas>(2);
 
 /**
