@@ -279,6 +279,9 @@ async function cambioDeDiaJunto(page: Page, ancla: Page) {
   return { app, dom, razon: app / dom };
 }
 
+// Read a 4× profile beside the 1× one: the throttle pauses the main thread at V8's interrupt
+// checks, which fall at function entries, so its samples weigh functions by how often they
+// are entered (the commit's walk looked like 12 ms of a stepper tap that visits 199 fibres).
 async function conPerfil<T>(cdp: CDPSession, nombre: string, fn: () => Promise<T>): Promise<T> {
   if (!process.env.BENCH_PERFIL) return fn();
   await cdp.send('Profiler.enable');
