@@ -22,11 +22,9 @@ export function MisReservas() {
   const router = useRouter();
   // Bookings end on the hour, so a booking moves to the history as its last hour ends.
   const ahora = useAhora('hora');
-  // Often ready before the tab opens: the calendar works it out while idle.
-  const { proximas, historial } = useMemo(
-    () => misReservasDe(reservas, profesional.id, ahora),
-    [reservas, profesional.id, ahora],
-  );
+  // Often ready before the tab opens: the calendar works it out while idle. Its cache keeps
+  // the groups the same within the hour, so the sections below stay memoised too.
+  const { proximas, historial } = misReservasDe(reservas, profesional.id, ahora);
 
   // A section a group, so a card that moves to the history starts afresh.
   const secciones = useMemo(() => {
