@@ -14,6 +14,7 @@ import type {
   Sesion,
 } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
+import { contar, formatoPesos, segunCantidad } from '@/rules';
 
 export type { Resultado } from '@/rules/tipos';
 
@@ -21,6 +22,21 @@ export type Modo = 'demo' | 'supabase';
 
 /** What a failed operation says when nothing more precise is known. */
 export const FALLA_GENERICA = 'Algo salió mal. Probá de nuevo.';
+
+const REVISA = 'Revisá y confirmá de nuevo.';
+const ahora = (n: number) => (segunCantidad(n, 'es', 'son') === 'es' ? 'ahora es' : 'ahora son');
+
+/** A booking priced anew at commit at other than what the screen showed. */
+export const costoCambio = (creditos: number) =>
+  `El costo cambió: ${ahora(creditos)} ${contar(creditos, 'crédito')}. ${REVISA}`;
+
+/** A cancellation whose refund is no longer what the panel showed. */
+export const reintegroCambio = (creditos: number) =>
+  `La devolución cambió: ${ahora(creditos)} ${contar(creditos, 'crédito')}. ${REVISA}`;
+
+/** A pack whose price changed while its tile was shown. */
+export const precioCambio = (pesos: number) =>
+  `El precio cambió: ahora es ${formatoPesos(pesos)}. ${REVISA}`;
 
 export interface PedidoReserva {
   profesionalId: string;
@@ -31,6 +47,16 @@ export interface PedidoReserva {
   hasta: number;
   /** Further stations kept free for the same hours; absent or empty means none. */
   extras?: string[];
+  /**
+   * The total the screen showed. When the price at commit differs, nothing is booked and
+   * the answer names the new figure.
+   */
+  totalEsperado?: number;
+  /**
+   * The request's own key, made by the caller and kept across retries of the same request:
+   * a retry after a lost answer gets the first result instead of a second charge.
+   */
+  clave?: string;
 }
 
 export interface PedidoBloqueo {
@@ -47,7 +73,23 @@ export interface PedidoCarga {
   cantidad: number;
   origen: OrigenLote;
   nota?: string;
+  /** A pack's purchase: which pack, and the price in pesos the screen showed for it. */
+  pack?: { id: string; precio: number };
+  /** As in PedidoReserva: a retry of the same load with the same key loads once. */
+  clave?: string;
 }
+
+/** Whether the store can reach its backend; the demo is always reachable. */
+export type EstadoConexion = 'en-linea' | 'sin-conexion';
+
+/** How the last configuration change fared on its way to the backend. */
+export type EstadoGuardado =
+  | { estado: 'quieto' }
+  | { estado: 'guardando' }
+  | { estado: 'guardado' }
+  | { estado: 'fallo'; error: string };
+
+export const GUARDADO_QUIETO: EstadoGuardado = { estado: 'quieto' };
 
 export interface PedidoInvitacion {
   nombre: string;
@@ -70,6 +112,10 @@ export interface Store {
   alcance: Alcance;
   sesion: Sesion | null;
   cuenta: Cuenta | null;
+  /** While 'sin-conexion' the screens keep what they show and say so in one place. */
+  conexion: EstadoConexion;
+  /** The settings screen's "Guardando…" / "Guardado" / error. Always 'quieto' in the demo. */
+  guardado: EstadoGuardado;
 
   entrar(sesion: Sesion): void;
   salir(): Promise<void>;
@@ -88,13 +134,18 @@ export interface Store {
   reservar(pedido: PedidoReserva): Promise<Resultado>;
   crearBloqueo(pedido: PedidoBloqueo): Promise<Resultado>;
   eliminarBloqueo(id: string): Promise<Resultado>;
-  /** On success `reintegro` holds the credits given back. */
-  cancelar(id: string): Promise<Resultado>;
+  /**
+   * On success `reintegro` holds the credits given back. With `reintegroEsperado` (what the
+   * panel showed), a refund that differs at commit cancels nothing and names the new figure.
+   */
+  cancelar(id: string, reintegroEsperado?: number): Promise<Resultado>;
   cargarCreditos(pedido: PedidoCarga): Promise<Resultado>;
   aceptarReglamento(): Promise<Resultado>;
   /** Takes effect at once; a given field replaces that field whole. */
   actualizarConfig(cambios: Partial<Config>): void;
   alternarCompatibilidad(a: string, b: string): void;
+  /** Sends again the configuration whose save failed. */
+  reintentarGuardado(): void;
   reiniciarDemo(): void;
   /** Remote store only. */
   abrirDemo?: () => void;

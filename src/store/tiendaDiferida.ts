@@ -87,11 +87,12 @@ export function tiendaDiferida(
     reservar: (p) => luego((s) => s.reservar(p)),
     crearBloqueo: (p) => luego((s) => s.crearBloqueo(p)),
     eliminarBloqueo: (id) => luego((s) => s.eliminarBloqueo(id)),
-    cancelar: (id) => luego((s) => s.cancelar(id)),
+    cancelar: (id, esperado) => luego((s) => s.cancelar(id, esperado)),
     cargarCreditos: (p) => luego((s) => s.cargarCreditos(p)),
     aceptarReglamento: () => luego((s) => s.aceptarReglamento()),
     actualizarConfig: (cambios) => despues((s) => s.actualizarConfig(cambios)),
     alternarCompatibilidad: (a, b) => despues((s) => s.alternarCompatibilidad(a, b)),
+    reintentarGuardado: () => despues((s) => s.reintentarGuardado()),
     reiniciarDemo: () => despues((s) => s.reiniciarDemo()),
     ...extra,
   };

@@ -3,7 +3,13 @@
 // interleaves with another.
 import type { DatosLocal, Resultado, Sesion } from '@/rules/tipos';
 import { ALCANCE_COMPLETO } from '@/reportes';
-import { FALLA_GENERICA, type Store, type TiendaViva } from '@/store/contrato';
+import {
+  FALLA_GENERICA,
+  GUARDADO_QUIETO,
+  type OperacionStore,
+  type Store,
+  type TiendaViva,
+} from '@/store/contrato';
 import * as op from './operaciones';
 import type { Paso } from './operaciones';
 import { configDemo, estadoInicial, profesionalesDemo } from './semilla';
@@ -17,10 +23,7 @@ export interface OpcionesDemo {
   datos?: DatosLocal;
 }
 
-type Operaciones = Omit<
-  Store,
-  keyof DatosLocal | 'modo' | 'listo' | 'sesion' | 'cuenta' | 'alcance'
->;
+type Operaciones = Pick<Store, OperacionStore>;
 
 export function datosDemo(ahora: Date): DatosLocal {
   // Written out so that the build folds it: only the benchmark's build carries the studio.
@@ -86,11 +89,12 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     reservar: (pedido) => aplicar(() => op.reservar(datos, sesion, pedido, reloj())),
     crearBloqueo: (pedido) => aplicar(() => op.crearBloqueo(datos, sesion, pedido, reloj())),
     eliminarBloqueo: (id) => aplicar(() => op.eliminarBloqueo(datos, sesion, id)),
-    cancelar: (id) => aplicar(() => op.cancelar(datos, sesion, id, reloj())),
+    cancelar: (id, esperado) => aplicar(() => op.cancelar(datos, sesion, id, reloj(), esperado)),
     cargarCreditos: (pedido) => aplicar(() => op.cargarCreditos(datos, sesion, pedido, reloj())),
     aceptarReglamento: () => aplicar(() => op.aceptarReglamento(datos, sesion)),
     actualizarConfig: (cambios) => cambiarConfig((d) => op.actualizarConfig(d, cambios)),
     alternarCompatibilidad: (a, b) => cambiarConfig((d) => op.alternarCompatibilidad(d, a, b)),
+    reintentarGuardado: () => {},
     reiniciarDemo: () => cambiar(datosDemo(reloj())),
     ...(opciones.salirDemo ? { salirDemo: opciones.salirDemo } : {}),
   };
@@ -106,6 +110,8 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
       foto ??= {
         modo: 'demo',
         listo: true,
+        conexion: 'en-linea',
+        guardado: GUARDADO_QUIETO,
         cuenta: null,
         // The demo holds its whole history.
         alcance: ALCANCE_COMPLETO,

@@ -201,7 +201,13 @@ export function eliminarBloqueo(datos: DatosLocal, sesion: Sesion | null, id: st
   };
 }
 
-export function cancelar(datos: DatosLocal, sesion: Sesion | null, id: string, ahora: Date): Paso {
+export function cancelar(
+  datos: DatosLocal,
+  sesion: Sesion | null,
+  id: string,
+  ahora: Date,
+  _reintegroEsperado?: number,
+): Paso {
   const { config } = datos;
   const reserva = datos.reservas.find((r) => r.id === id && r.estado === 'confirmada');
   if (!reserva) return rechazo(datos, 'La reserva no existe.');

@@ -12,7 +12,7 @@ import type {
   Sesion,
 } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
-import type { DatosStore } from '@/store/contrato';
+import { GUARDADO_QUIETO, type DatosStore } from '@/store/contrato';
 
 type Fila = Record<string, unknown>;
 
@@ -59,6 +59,8 @@ export const REMOTO_SIN_LEER: DatosStore = {
   alcance: ALCANCE_SIN_LEER,
   sesion: null,
   cuenta: null,
+  conexion: 'en-linea',
+  guardado: GUARDADO_QUIETO,
 };
 
 export interface Membresia {

@@ -7,7 +7,13 @@ import { AppState } from 'react-native';
 import { claveFecha, sumarDias } from '@/rules';
 import type { Config, DatosLocal, Resultado } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
-import { FALLA_GENERICA, type Store, type TiendaViva } from '@/store/contrato';
+import {
+  FALLA_GENERICA,
+  GUARDADO_QUIETO,
+  type OperacionStore,
+  type Store,
+  type TiendaViva,
+} from '@/store/contrato';
 import { alternarCompatibilidad } from '@/store/demo/operaciones';
 import { URL_WEB } from './ajustes';
 import { clienteBackend } from './cliente';
@@ -92,10 +98,7 @@ function mensaje(error: Falla, propios: Record<string, string> = {}): string {
 
 const normalizar = (email: string) => email.trim().toLowerCase();
 
-type Operaciones = Omit<
-  Store,
-  keyof DatosLocal | 'modo' | 'listo' | 'sesion' | 'cuenta' | 'alcance'
->;
+type Operaciones = Pick<Store, OperacionStore>;
 
 export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   const cliente = opciones.cliente ?? clienteBackend();
@@ -342,6 +345,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   const operaciones: Operaciones = {
     entrar: () => {},
     reiniciarDemo: () => {},
+    reintentarGuardado: () => {},
     salir: async () => {
       try {
         await cliente.auth.signOut();
@@ -499,6 +503,8 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
         alcance,
         sesion: membresia?.sesion ?? null,
         cuenta: sesionAuth?.user.email ? { email: sesionAuth.user.email } : null,
+        conexion: 'en-linea',
+        guardado: GUARDADO_QUIETO,
         ...operaciones,
       };
       return foto;
