@@ -1,62 +1,33 @@
 // The store of remote mode. The backend decides everything: the store keeps a copy of the
-// studio, reads it again whole after each change it makes and on every change-feed notice,
-// and answers in the app's words.
-import type { RealtimeChannel, Session, SupabaseClient } from '@supabase/supabase-js';
-import { AppState } from 'react-native';
+// studio, reads back what each of its changes touched and what each change-feed notice
+// names, reads it all again after any break (the feed came back, the app came back to the
+// foreground, the network came back), and answers in the app's words. Its pieces: the
+// session and membership here; reads (recargas), the feed, the connection, the settings'
+// saving and the operations each in a module of its own.
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
 
-import { claveFecha, sumarDias } from '@/rules';
-import type { Config, DatosLocal, Resultado } from '@/rules/tipos';
+import type { Config, DatosLocal } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
-import {
-  FALLA_GENERICA,
-  GUARDADO_QUIETO,
-  type OperacionStore,
-  type Store,
-  type TiendaViva,
-} from '@/store/contrato';
+import { type OperacionStore, type Store, type TiendaViva } from '@/store/contrato';
 import { alternarCompatibilidad } from '@/store/demo/operaciones';
-import { URL_WEB } from './ajustes';
+import { URL_WEB, supabaseKey, supabaseUrl } from './ajustes';
+import { seguirCiclo } from './ciclo';
 import { clienteBackend } from './cliente';
+import { crearConexion } from './conexion';
+import { operacionesDeCuenta } from './cuenta';
 import { type SesionDelEnlace, tomarSesionDelEnlace } from './enlaceRecuperacion';
-import {
-  ALCANCE_SIN_LEER,
-  DATOS_VACIOS,
-  MAXIMO_MOVIMIENTOS,
-  bloqueoDeFila,
-  configDeRespuesta,
-  loteDeFila,
-  membresiaDeFila,
-  movimientoDeFila,
-  profesionalDeFila,
-  reservaDeFila,
-  type Membresia,
-} from './filas';
+import { llamar, type Falla } from './fallas';
+import { seguirLocal } from './feed';
+import { ALCANCE_SIN_LEER, DATOS_VACIOS, MAXIMO_MOVIMIENTOS, type Membresia } from './filas';
+import { crearGuardado } from './guardado';
+import { TODAS } from './lecturas';
+import { buscarMembresiaDe } from './membresia';
+import { operacionesDelLocal } from './operaciones';
+import { crearRecargas } from './recargas';
 
-export const PAGO_ONLINE_DESHABILITADO = 'El pago online todavía no está habilitado.';
-export const AVISO_CONFIRMAR =
-  'Te mandamos un mail para confirmar tu cuenta. Abrilo y tocá el link; después entrá con tu email y contraseña.';
-export const AVISO_RECUPERAR =
-  'Si ese email tiene cuenta, te llega un mail para elegir una contraseña nueva.';
-const CLAVE_DEBIL = 'La contraseña es muy débil. Usá al menos 8 caracteres.';
-
-const POR_CODIGO = {
-  ingresar: {
-    invalid_credentials: 'Email o contraseña incorrectos.',
-    email_not_confirmed:
-      'Falta confirmar tu email. Buscá el mail que te mandamos (revisá también spam).',
-  },
-  registrarse: {
-    user_already_exists: 'Ese email ya tiene cuenta. Entrá con tu contraseña.',
-    weak_password: CLAVE_DEBIL,
-  },
-  recuperarClave: {
-    over_email_send_rate_limit: 'Mandamos muchos mails seguidos. Probá de nuevo en unos minutos.',
-  },
-  cambiarClave: {
-    same_password: 'Elegí una contraseña distinta a la anterior.',
-    weak_password: CLAVE_DEBIL,
-  },
-} satisfies Record<string, Record<string, string>>;
+export { AVISO_CONFIRMAR, AVISO_RECUPERAR } from './cuenta';
+export { ESPERA_GUARDADO_MS } from './guardado';
+export { PAGO_ONLINE_DESHABILITADO } from './operaciones';
 
 export const AVISOS_DIAGNOSTICO = {
   carga: 'No se pudieron cargar los datos',
@@ -64,14 +35,12 @@ export const AVISOS_DIAGNOSTICO = {
   guardado: 'No se pudo guardar la configuración',
 } as const;
 
-/** Changes less than this apart make one configuration save. */
-export const ESPERA_GUARDADO_MS = 700;
-const DIAS_DE_RESERVAS = 60;
-
 export interface OpcionesRemoto {
   abrirDemo?: () => void;
   /** The app's one client unless a test brings its own. */
   cliente?: SupabaseClient;
+  /** The backend's address and key, for the save sent as the page goes away. */
+  backend?: { url: string; clave: string };
   /** Where the e-mail links lead. */
   urlWeb?: string;
   reloj?: () => Date;
@@ -79,29 +48,17 @@ export interface OpcionesRemoto {
   diagnostico?: (mensaje: string) => void;
   /** The session a recovery link brought, taken out of the address at start-up. */
   sesionDelEnlace?: () => SesionDelEnlace | null;
+  /** Waits between probes of an unreachable backend (tests shorten them). */
+  esperasSondeo?: readonly number[];
+  /** Waits before a booking or a load that got no answer is sent again. */
+  reintentos?: readonly number[];
 }
-
-interface Falla {
-  code?: string;
-  message?: string;
-  name?: string;
-}
-
-/** The client's own note of a call the backend never answered, in words users cannot use. */
-const sinRespuesta = (error: Falla) =>
-  error.code === '' || error.name === 'AuthRetryableFetchError';
-
-function mensaje(error: Falla, propios: Record<string, string> = {}): string {
-  if (sinRespuesta(error)) return FALLA_GENERICA;
-  return (error.code && propios[error.code]) || error.message || FALLA_GENERICA;
-}
-
-const normalizar = (email: string) => email.trim().toLowerCase();
 
 type Operaciones = Pick<Store, OperacionStore>;
 
 export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   const cliente = opciones.cliente ?? clienteBackend();
+  const backend = opciones.backend ?? { url: supabaseUrl, clave: supabaseKey };
   const urlWeb = opciones.urlWeb ?? URL_WEB;
   const reloj = opciones.reloj ?? (() => new Date());
   const diagnostico = opciones.diagnostico ?? ((m: string) => console.warn(m));
@@ -110,15 +67,15 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   let sesionLeida = false;
   let membresia: Membresia | null = null;
   let datos: DatosLocal = DATOS_VACIOS;
-  /** What the last read held: bookings from some date on, the latest movements only. */
+  /** What the last reads held: bookings from some date on, the latest movements only. */
   let alcance: Alcance = ALCANCE_SIN_LEER;
   let cargando = false;
   /** Raised by every lookup; a lookup that finds it raised again was overtaken. */
   let busqueda = 0;
   let cuentaBuscada: string | null | undefined;
-  let guardadoPendiente: { timer: ReturnType<typeof setTimeout>; guardar: () => void } | null =
-    null;
-  let canal: { localId: string; canal: RealtimeChannel } | null = null;
+  /** A lookup the outage left unfinished: the probe runs it again. */
+  let busquedaPendiente = false;
+  let cerrarFeed: { localId: string; cerrar: () => void } | null = null;
   let descartado = false;
   let foto: Store | null = null;
   const oyentes = new Set<() => void>();
@@ -129,92 +86,111 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
     for (const oyente of [...oyentes]) oyente();
   }
 
+  const localId = () => membresia?.localId ?? null;
+
+  // ---- the connection ----
+
+  const conexion = crearConexion({
+    sondear: () => (busquedaPendiente ? buscarMembresia() : recargas.leer(TODAS)),
+    alCambiar: avisar,
+    alVolver: () => {
+      const reenviada = guardado.alVolver();
+      if (reenviada) mostrarConfig(reenviada);
+    },
+    esperas: opciones.esperasSondeo,
+  });
+
   // ---- reading the studio ----
 
-  async function leerDatos(
-    localId: string,
-  ): Promise<{ datos: DatosLocal; alcance: Alcance } | null> {
-    const hoy = reloj();
-    const reservasDesde = claveFecha(sumarDias(hoy, -DIAS_DE_RESERVAS));
+  const recargas = crearRecargas({
+    cliente,
+    reloj,
+    localId,
+    aplicar: ({ config, ...resto }, reservasDesde) => {
+      // What is being saved is newer than what the backend held when it answered.
+      datos = { ...datos, ...resto, ...(config && !guardado.ocupado() ? { config } : {}) };
+      if (reservasDesde) alcance = { reservasDesde, topeMovimientos: MAXIMO_MOVIMIENTOS };
+      avisar();
+    },
+    sinRed: () => conexion.sinRed(),
+    conRed: () => conexion.conRed(),
+    fallo: () => diagnostico(AVISOS_DIAGNOSTICO.recarga),
+  });
+
+  // ---- the settings' saving ----
+
+  async function enviarConfig(config: Config): Promise<Falla | null> {
+    const r = await llamar(() =>
+      cliente.rpc('guardar_config', { p_local: localId(), p_config: config }),
+    );
+    return r.error;
+  }
+
+  /** The page is going away: a plain request the browser finishes after the page is gone. */
+  async function enviarConfigAlIrse(config: Config): Promise<Falla | null> {
+    const token = sesionAuth?.access_token;
+    if (!token || typeof fetch !== 'function') return enviarConfig(config);
     try {
-      const [config, profesionales, lotes, reservas, movimientos, bloqueos] = await Promise.all([
-        cliente.rpc('config_local', { p_local: localId }),
-        cliente
-          .from('profesionales')
-          .select('id, nombre, rubro, reglamento_aceptado')
-          .eq('local_id', localId)
-          .eq('activo', true)
-          .order('nombre', { ascending: true }),
-        cliente.from('lotes').select('*').eq('local_id', localId),
-        cliente.from('reservas').select('*').eq('local_id', localId).gte('fecha', reservasDesde),
-        cliente
-          .from('movimientos')
-          .select('*')
-          .eq('local_id', localId)
-          .order('fecha', { ascending: false })
-          .limit(MAXIMO_MOVIMIENTOS),
-        // A removed block stays a day, switched off, before it is purged.
-        cliente
-          .from('bloqueos')
-          .select('*')
-          .eq('local_id', localId)
-          .eq('activo', true)
-          .gte('fecha', claveFecha(hoy)),
-      ]);
-      const lecturas = [config, profesionales, lotes, reservas, movimientos, bloqueos];
-      if (lecturas.some((l) => l.error)) return null;
-      const filas = (l: { data: unknown }) => (l.data ?? []) as Record<string, unknown>[];
-      return {
-        datos: {
-          config: configDeRespuesta(config.data),
-          profesionales: filas(profesionales).map(profesionalDeFila),
-          lotes: filas(lotes).map(loteDeFila),
-          reservas: filas(reservas).map(reservaDeFila),
-          movimientos: filas(movimientos).map(movimientoDeFila),
-          bloqueos: filas(bloqueos).map(bloqueoDeFila),
+      const r = await fetch(`${backend.url}/rest/v1/rpc/guardar_config`, {
+        method: 'POST',
+        keepalive: true,
+        headers: {
+          apikey: backend.clave,
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
         },
-        alcance: { reservasDesde, topeMovimientos: MAXIMO_MOVIMIENTOS },
-      };
+        body: JSON.stringify({ p_local: localId(), p_config: config }),
+      });
+      if (r.ok) return null;
+      const cuerpo = (await r.json().catch(() => ({}))) as Falla;
+      return { code: cuerpo.code ?? 'error', message: cuerpo.message, status: r.status };
     } catch {
-      return null;
+      return { code: '' };
     }
   }
 
-  async function recargar(): Promise<void> {
-    const m = membresia;
-    if (!m) return;
-    const nuevos = await leerDatos(m.localId);
-    if (descartado || membresia?.localId !== m.localId) return;
-    if (!nuevos) {
-      diagnostico(AVISOS_DIAGNOSTICO.recarga);
-      return;
-    }
-    ({ datos, alcance } = nuevos);
+  const guardado = crearGuardado({
+    enviar: enviarConfig,
+    enviarAlIrse: enviarConfigAlIrse,
+    alCambiar: avisar,
+    alFallar: (falla) => {
+      diagnostico(AVISOS_DIAGNOSTICO.guardado);
+      if (falla.code === '') conexion.sinRed();
+      // The screens fall back to the configuration the backend holds.
+      void recargas.leer(['config']);
+    },
+  });
+
+  function mostrarConfig(config: Config) {
+    datos = { ...datos, config };
     avisar();
+  }
+
+  function cambiarConfig(config: Config) {
+    guardado.poner(config);
+    mostrarConfig(config);
   }
 
   // ---- the change feed ----
 
-  function seguirLocal(localId: string | null) {
-    if (canal?.localId === localId) return;
-    if (canal) void cliente.removeChannel(canal.canal);
-    canal = null;
-    if (!localId || descartado) return;
-    const filtro = `local_id=eq.${localId}`;
-    const nuevo = cliente
-      .channel(`reservas-${localId}`)
-      .on(
-        'postgres_changes',
-        { event: '*', schema: 'public', table: 'reservas', filter: filtro },
-        () => void recargar(),
-      )
-      .on(
-        'postgres_changes',
-        { event: '*', schema: 'public', table: 'bloqueos', filter: filtro },
-        () => void recargar(),
-      );
-    nuevo.subscribe();
-    canal = { localId, canal: nuevo };
+  function seguir(id: string | null) {
+    if (cerrarFeed?.localId === id) return;
+    cerrarFeed?.cerrar();
+    cerrarFeed = null;
+    if (!id || descartado) return;
+    cerrarFeed = {
+      localId: id,
+      cerrar: seguirLocal({
+        cliente,
+        localId: id,
+        alCambio: (tablas) => recargas.avisar(tablas),
+        alCambiarMembresia: () => void buscarMembresia(),
+        // Subscribed at last, or again: what changed meanwhile was not told.
+        alSuscribir: () => void recargas.leer(TODAS),
+        alPerder: () => conexion.sondearYa(),
+        usuario: () => sesionAuth?.user.id ?? null,
+      }),
+    };
   }
 
   // ---- membership ----
@@ -223,55 +199,54 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
     const esta = ++busqueda;
     const usuario = sesionAuth?.user ?? null;
     cuentaBuscada = usuario?.id ?? null;
+    busquedaPendiente = false;
     if (!usuario) {
       membresia = null;
       datos = DATOS_VACIOS;
+      alcance = ALCANCE_SIN_LEER;
       cargando = false;
-      seguirLocal(null);
+      seguir(null);
       avisar();
       return;
     }
-    cargando = true;
-    avisar();
+    // A lookup again for the same studio (a membership notice) keeps the screens as they are.
+    const enSuLocal = membresia !== null;
+    if (!enSuLocal) {
+      cargando = true;
+      avisar();
+    }
     const vigente = () => !descartado && esta === busqueda;
-    try {
-      await cliente.rpc('reclamar_invitaciones');
-    } catch {
-      // Its answer is not needed: whatever it claimed shows in the lookup below.
-    }
+    const hallada = await buscarMembresiaDe(cliente, usuario.id);
     if (!vigente()) return;
-    let fila: Record<string, unknown> | undefined;
-    try {
-      // Owner first, then the oldest membership; two claimed together share their creation
-      // time, so the studio's id settles it. The backend's reservar picks by the same order.
-      const { data } = await cliente
-        .from('miembros')
-        .select('local_id, rol, profesional_id')
-        .eq('user_id', usuario.id)
-        .order('rol', { ascending: true })
-        .order('creado', { ascending: true })
-        .order('local_id', { ascending: true })
-        .limit(1);
-      fila = (data ?? [])[0];
-    } catch {
-      fila = undefined;
+    if ('sinRed' in hallada) {
+      // Out of reach: what is shown stays, and the probe looks again.
+      busquedaPendiente = true;
+      conexion.sinRed();
+      return;
     }
-    if (!vigente()) return;
-    if (fila) {
-      const encontrada = membresiaDeFila(fila);
-      const nuevos = await leerDatos(encontrada.localId);
+    const encontrada = hallada.membresia;
+    if (encontrada) {
+      const mismo = encontrada.localId === membresia?.localId;
+      const anterior = membresia;
+      membresia = encontrada;
+      const r = await recargas.leer(mismo ? [] : TODAS);
       if (!vigente()) return;
-      if (nuevos) {
-        ({ datos, alcance } = nuevos);
-        membresia = encontrada;
-      } else {
+      if (!r.ok) {
+        membresia = anterior;
+        if (r.sinRed) {
+          busquedaPendiente = true;
+          return;
+        }
         diagnostico(AVISOS_DIAGNOSTICO.carga);
       }
+      conexion.conRed();
     } else {
       membresia = null;
       datos = DATOS_VACIOS;
+      alcance = ALCANCE_SIN_LEER;
+      conexion.conRed();
     }
-    seguirLocal(membresia?.localId ?? null);
+    seguir(membresia?.localId ?? null);
     cargando = false;
     avisar();
   }
@@ -286,175 +261,26 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
 
   // ---- operations ----
 
-  type Respuesta = { data: unknown; error: Falla | null };
-
-  /** Calls, and on success reloads before answering, so the caller sees fresh data. */
-  async function cambio(
-    llamada: () => PromiseLike<Respuesta>,
-    exito: (data: unknown) => Resultado = () => ({ ok: true }),
-  ): Promise<Resultado> {
-    let r: Respuesta;
-    try {
-      r = await llamada();
-    } catch {
-      return { ok: false, error: FALLA_GENERICA };
-    }
-    if (r.error) return { ok: false, error: mensaje(r.error) };
-    await recargar();
-    return exito(r.data);
-  }
-
-  async function deCuenta(
-    llamada: () => PromiseLike<Respuesta>,
-    propios: Record<string, string>,
-    exito: (data: unknown) => Resultado = () => ({ ok: true }),
-  ): Promise<Resultado> {
-    try {
-      const { data, error } = await llamada();
-      if (error) return { ok: false, error: mensaje(error, propios) };
-      return exito(data);
-    } catch {
-      return { ok: false, error: FALLA_GENERICA };
-    }
-  }
-
-  const localId = () => membresia?.localId ?? null;
-
-  function guardarConfig(config: Config) {
-    const local = localId();
-    if (guardadoPendiente) clearTimeout(guardadoPendiente.timer);
-    const guardar = () => {
-      guardadoPendiente = null;
-      void (async () => {
-        let fallo: unknown;
-        try {
-          fallo = (await cliente.rpc('guardar_config', { p_local: local, p_config: config })).error;
-        } catch (e) {
-          fallo = e ?? true;
-        }
-        if (!fallo) return;
-        diagnostico(AVISOS_DIAGNOSTICO.guardado);
-        await recargar();
-      })();
-    };
-    guardadoPendiente = { timer: setTimeout(guardar, ESPERA_GUARDADO_MS), guardar };
-    datos = { ...datos, config };
-    avisar();
-  }
-
   const operaciones: Operaciones = {
     entrar: () => {},
     reiniciarDemo: () => {},
-    reintentarGuardado: () => {},
-    salir: async () => {
-      try {
-        await cliente.auth.signOut();
-      } catch {
-        // Signed out on this device all the same; the session event clears the studio.
-      }
+    ...operacionesDeCuenta(cliente, urlWeb),
+    ...operacionesDelLocal({
+      cliente,
+      localId,
+      sesion: () => membresia?.sesion ?? null,
+      datos: () => datos,
+      leer: (tablas) => recargas.leer(tablas),
+      sinRed: () => conexion.sinRed(),
+      buscarMembresia: () => void buscarMembresia(),
+      reintentos: opciones.reintentos,
+    }),
+    actualizarConfig: (cambios) => cambiarConfig({ ...datos.config, ...cambios }),
+    alternarCompatibilidad: (a, b) => cambiarConfig(alternarCompatibilidad(datos, a, b).config),
+    reintentarGuardado: () => {
+      const reenviada = guardado.reintentar();
+      if (reenviada) mostrarConfig(reenviada);
     },
-    ingresar: (email, clave) =>
-      deCuenta(
-        () => cliente.auth.signInWithPassword({ email: normalizar(email), password: clave }),
-        POR_CODIGO.ingresar,
-      ),
-    registrarse: (email, clave) =>
-      deCuenta(
-        () =>
-          cliente.auth.signUp({
-            email: normalizar(email),
-            password: clave,
-            options: { emailRedirectTo: `${urlWeb}/` },
-          }),
-        POR_CODIGO.registrarse,
-        (data) =>
-          (data as { session?: Session | null } | null)?.session
-            ? { ok: true }
-            : { ok: true, aviso: AVISO_CONFIRMAR },
-      ),
-    recuperarClave: (email) =>
-      deCuenta(
-        () =>
-          cliente.auth.resetPasswordForEmail(normalizar(email), {
-            redirectTo: `${urlWeb}/nueva-clave`,
-          }),
-        POR_CODIGO.recuperarClave,
-        () => ({ ok: true, aviso: AVISO_RECUPERAR }),
-      ),
-    cambiarClave: (clave) =>
-      deCuenta(() => cliente.auth.updateUser({ password: clave }), POR_CODIGO.cambiarClave),
-    crearLocal: async (nombre) => {
-      try {
-        const { error } = await cliente.rpc('crear_local', { p_nombre: nombre });
-        if (error) return { ok: false, error: mensaje(error) };
-      } catch {
-        return { ok: false, error: FALLA_GENERICA };
-      }
-      // The new studio's owner membership is found by a fresh lookup, not a reload.
-      void buscarMembresia();
-      return { ok: true };
-    },
-    invitarProfesional: (p) =>
-      cambio(() =>
-        cliente.rpc('invitar_profesional', {
-          p_local: localId(),
-          p_nombre: p.nombre,
-          p_rubro: p.rubro,
-          p_email: p.email,
-        }),
-      ),
-    reservar: (p) =>
-      cambio(
-        () =>
-          cliente.rpc('reservar', {
-            p_puesto: p.puestoId,
-            p_fecha: p.fecha,
-            p_desde: p.desde,
-            p_hasta: p.hasta,
-            // A professional books for themself; only the owner names whom for.
-            p_profesional: membresia?.sesion.rol === 'admin' ? p.profesionalId : null,
-            p_extras: p.extras ?? [],
-          }),
-        // What the backend recorded, read back with the reload: a neighbour's booking
-        // between preview and commit can change the price.
-        (id) => {
-          const hecha = datos.reservas.find((r) => r.id === id);
-          return hecha ? { ok: true, creditos: hecha.creditos, reservaId: hecha.id } : { ok: true };
-        },
-      ),
-    crearBloqueo: (p) =>
-      cambio(() =>
-        cliente.rpc('crear_bloqueo', {
-          p_local: localId(),
-          p_puesto: p.puestoId,
-          p_fecha: p.fecha,
-          p_desde: p.desde,
-          p_hasta: p.hasta,
-          p_motivo: p.motivo,
-        }),
-      ),
-    eliminarBloqueo: (id) => cambio(() => cliente.rpc('eliminar_bloqueo', { p_bloqueo: id })),
-    cancelar: (id) =>
-      cambio(
-        () => cliente.rpc('cancelar_reserva', { p_reserva: id }),
-        (data) => ({ ok: true, reintegro: Number(data) }),
-      ),
-    cargarCreditos: (p) => {
-      if (p.origen !== 'manual') {
-        return Promise.resolve({ ok: false, error: PAGO_ONLINE_DESHABILITADO });
-      }
-      return cambio(() =>
-        cliente.rpc('cargar_creditos', {
-          p_profesional: p.profesionalId,
-          p_cantidad: p.cantidad,
-          p_nota: p.nota ?? null,
-        }),
-      );
-    },
-    aceptarReglamento: () =>
-      cambio(() => cliente.rpc('aceptar_reglamento', { p_local: localId() })),
-    actualizarConfig: (cambios) => guardarConfig({ ...datos.config, ...cambios }),
-    alternarCompatibilidad: (a, b) => guardarConfig(alternarCompatibilidad(datos, a, b).config),
     ...(opciones.abrirDemo ? { abrirDemo: opciones.abrirDemo } : {}),
   };
 
@@ -482,10 +308,18 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       if (!descartado && !sesionLeida) ponerSesion(null);
     },
   );
-  // The token is refreshed only while the app is in the foreground.
-  const estadoApp = AppState.addEventListener('change', (estado) => {
-    if (estado === 'active') void cliente.auth.startAutoRefresh();
-    else void cliente.auth.stopAutoRefresh();
+  const dejarCiclo = seguirCiclo({
+    // The token is refreshed only while the app is in the foreground; coming back, what
+    // changed while away is read.
+    alVolverAlFrente: () => {
+      void cliente.auth.startAutoRefresh();
+      conexion.sondearYa();
+    },
+    alIrse: () => {
+      void cliente.auth.stopAutoRefresh();
+      guardado.enviarYa(true);
+    },
+    alVolverLaRed: () => conexion.sondearYa(),
   });
 
   return {
@@ -503,22 +337,20 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
         alcance,
         sesion: membresia?.sesion ?? null,
         cuenta: sesionAuth?.user.email ? { email: sesionAuth.user.email } : null,
-        conexion: 'en-linea',
-        guardado: GUARDADO_QUIETO,
+        conexion: conexion.estado(),
+        guardado: guardado.estado(),
         ...operaciones,
       };
       return foto;
     },
     descartar() {
-      // A change made just before leaving is still sent, not lost with the timer.
-      if (guardadoPendiente) {
-        clearTimeout(guardadoPendiente.timer);
-        guardadoPendiente.guardar();
-      }
-      seguirLocal(null);
+      guardado.descartar();
+      seguir(null);
       descartado = true;
+      recargas.descartar();
+      conexion.descartar();
       suscripcion.subscription.unsubscribe();
-      estadoApp.remove();
+      dejarCiclo();
       oyentes.clear();
     },
   };

@@ -1,0 +1,72 @@
+// The change feed of one studio: a channel with a subscription per table the screens show.
+// A notice names the store's tables to read again; a channel that comes back after a break
+// (the socket closed, the server restarted) means notices may have been missed, so it asks
+// for everything.
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+
+import type { Tabla } from './lecturas';
+
+interface Fuente {
+  tabla: string;
+  /** The column that names the studio in that table. */
+  columna: string;
+  lee: Tabla[];
+}
+
+/** Each backend table, and what the store reads again when it changes. */
+export const FUENTES: readonly Fuente[] = [
+  { tabla: 'reservas', columna: 'local_id', lee: ['reservas'] },
+  { tabla: 'bloqueos', columna: 'local_id', lee: ['bloqueos'] },
+  { tabla: 'locales', columna: 'id', lee: ['config'] },
+  { tabla: 'profesionales', columna: 'local_id', lee: ['profesionales'] },
+  { tabla: 'lotes', columna: 'local_id', lee: ['lotes'] },
+  { tabla: 'movimientos', columna: 'local_id', lee: ['movimientos'] },
+  // A claimed invitation adds a professional and a membership: the owner's list shows it.
+  { tabla: 'invitaciones', columna: 'local_id', lee: ['profesionales'] },
+  { tabla: 'miembros', columna: 'local_id', lee: ['profesionales'] },
+];
+
+export interface OpcionesFeed {
+  cliente: SupabaseClient;
+  localId: string;
+  /** A notice: the tables to read again. */
+  alCambio: (tablas: Tabla[]) => void;
+  /** The account's own membership changed (or one was removed): look it up again. */
+  alCambiarMembresia: () => void;
+  /** The channel is (again) subscribed: whatever happened before may have been missed. */
+  alSuscribir: () => void;
+  /** The channel broke; the socket tries to come back on its own. */
+  alPerder: () => void;
+  /** The signed-in account, to tell its own membership's notices apart. */
+  usuario: () => string | null;
+}
+
+export function seguirLocal(o: OpcionesFeed): () => void {
+  let cerrado = false;
+  let canal: RealtimeChannel = o.cliente.channel(`reservas-${o.localId}`);
+  for (const f of FUENTES) {
+    canal = canal.on(
+      'postgres_changes',
+      { event: '*', schema: 'public', table: f.tabla, filter: `${f.columna}=eq.${o.localId}` },
+      (cambio: { eventType?: string; new?: Record<string, unknown> }) => {
+        if (cerrado) return;
+        if (
+          f.tabla === 'miembros' &&
+          (cambio.eventType === 'DELETE' || cambio.new?.user_id === o.usuario())
+        ) {
+          o.alCambiarMembresia();
+        }
+        o.alCambio(f.lee);
+      },
+    );
+  }
+  canal.subscribe((estado) => {
+    if (cerrado) return;
+    if (estado === 'SUBSCRIBED') o.alSuscribir();
+    else o.alPerder();
+  });
+  return () => {
+    cerrado = true;
+    void o.cliente.removeChannel(canal);
+  };
+}
