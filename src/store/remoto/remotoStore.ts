@@ -11,7 +11,7 @@ import type { Alcance } from '@/reportes';
 import { type OperacionStore, type Store, type TiendaViva } from '@/store/contrato';
 import { alternarCompatibilidad } from '@/store/demo/operaciones';
 import { URL_WEB, supabaseKey, supabaseUrl } from './ajustes';
-import { seguirCiclo } from './ciclo';
+import { type Ciclo, seguirCiclo } from './ciclo';
 import { clienteBackend } from './cliente';
 import { crearConexion } from './conexion';
 import { operacionesDeCuenta } from './cuenta';
@@ -52,6 +52,8 @@ export interface OpcionesRemoto {
   esperasSondeo?: readonly number[];
   /** Waits before a booking or a load that got no answer is sent again. */
   reintentos?: readonly number[];
+  /** How the store follows the app's lifecycle (tests drive it by hand). */
+  ciclo?: (c: Ciclo) => () => void;
 }
 
 type Operaciones = Pick<Store, OperacionStore>;
@@ -308,7 +310,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       if (!descartado && !sesionLeida) ponerSesion(null);
     },
   );
-  const dejarCiclo = seguirCiclo({
+  const dejarCiclo = (opciones.ciclo ?? seguirCiclo)({
     // The token is refreshed only while the app is in the foreground; coming back, what
     // changed while away is read.
     alVolverAlFrente: () => {
