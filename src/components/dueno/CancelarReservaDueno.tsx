@@ -35,7 +35,8 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
   const completo = nombreProfesional(profesionales, reserva.profesionalId, '');
   const nombre = completo ? primerNombre(completo) : 'el profesional';
   const confirmar = async () => {
-    const res = await correr(() => cancelar(reserva.id));
+    // The studio gives everything back: the whole booking is what the panel promises.
+    const res = await correr(() => cancelar(reserva.id, reserva.creditos));
     if (!res) return;
     if (res.ok) onListo?.();
     else setError(res.error ?? FALLA_GENERICA);

@@ -10,7 +10,7 @@ import { QuitarBloqueo } from './QuitarBloqueo';
 // (some are left pending). Typed against the contract, so a change to it breaks this.
 const mockStore = {
   profesionales: profesionalesDemo,
-  cancelar: jest.fn<Promise<Resultado>, [string]>(),
+  cancelar: jest.fn<Promise<Resultado>, [string, number?]>(),
   eliminarBloqueo: jest.fn<Promise<Resultado>, [string]>(),
 } satisfies Partial<Store>;
 jest.mock('@/store', () => ({
@@ -85,9 +85,18 @@ describe('CancelarReservaDueno', () => {
     fireEvent.press(boton('Un momento…'));
     expect(boton('Un momento…')).toBeDisabled();
     expect(mockStore.cancelar).toHaveBeenCalledTimes(1);
-    expect(mockStore.cancelar).toHaveBeenCalledWith('r1');
+    // With the refund the panel promised: the whole booking.
+    expect(mockStore.cancelar).toHaveBeenCalledWith('r1', 6);
     await act(async () => responder({ ok: true, reintegro: 6 }));
     expect(onListo).toHaveBeenCalledTimes(1);
+  });
+
+  it('promises and sends the credits of the booking it is given', async () => {
+    mockStore.cancelar.mockResolvedValue({ ok: true, reintegro: 4.5 });
+    render(<CancelarReservaDueno reserva={{ ...reserva, id: 'r2', creditos: 4.5 }} />);
+    fireEvent.press(boton('Cancelar reserva'));
+    await act(async () => fireEvent.press(boton('Sí, cancelar')));
+    expect(mockStore.cancelar).toHaveBeenCalledWith('r2', 4.5);
   });
 
   it('keeps the panel with the error on a refusal; a later success reports done', async () => {

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { saldo, type Reserva } from '@/rules';
+import { saldo, type Reserva, type Resultado } from '@/rules';
+import { crearDemoStore, datosDemo, ponerStore } from '@/store';
+import { reintegroCambio } from '@/store/contrato';
 import { C } from '@/ui';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter } from '../../../test-support/router';
+import { vestirTienda } from '../../../test-support/tiendaVestida';
 import { MisReservas } from './MisReservas';
 import { TarjetaReserva } from './TarjetaReserva';
 
@@ -80,6 +83,32 @@ describe('refund panel', () => {
     jest.setSystemTime(inicio - 30 * HORA);
     fireEvent.press(boton('Cancelar reserva'));
     expect(screen.getByText('2 de 4 créditos (50%)')).toBeTruthy();
+  });
+
+  it('a policy changed while the panel is open shows the new refund, and that is what is sent', async () => {
+    const cancelar = jest.fn<Promise<Resultado>, [string, number?]>();
+    cancelar.mockResolvedValue({ ok: false, error: reintegroCambio(4) });
+    const tienda = vestirTienda(crearDemoStore({ datos: datosDemo(new Date()) }), { cancelar });
+    act(() => ponerStore(tienda.tienda));
+    const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrirPanelA(30);
+    expect(screen.getByText('2 de 4 créditos (50%)')).toBeTruthy();
+    act(() =>
+      store().actualizarConfig({
+        tramosCancelacion: [
+          { horasAntes: 48, reintegroPct: 100 },
+          { horasAntes: 24, reintegroPct: 75 },
+          { horasAntes: 0, reintegroPct: 0 },
+        ],
+      }),
+    );
+    expect(screen.getByText('3 de 4 créditos (75%)')).toBeTruthy();
+    await act(async () => fireEvent.press(boton('Sí, cancelar')));
+    expect(cancelar).toHaveBeenCalledWith('fuera-del-store', 3);
+    expect(
+      screen.getByText('La devolución cambió: ahora son 4 créditos. Revisá y confirmá de nuevo.'),
+    ).toBeTruthy();
+    expect(boton('Sí, cancelar')).toBeEnabled();
   });
 
   it('a refusal is shown under the buttons and the panel stays open', async () => {

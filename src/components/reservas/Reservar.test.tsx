@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { contar, costoReserva, cr, saldo } from '@/rules';
-import { crearDemoStore, datosDemo, ponerStore } from '@/store';
+import { crearDemoStore, datosDemo, ponerStore, type PedidoReserva, type Resultado } from '@/store';
+import { costoCambio } from '@/store/contrato';
 import { C } from '@/ui';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter, ponerParametros } from '../../../test-support/router';
+import { vestirTienda } from '../../../test-support/tiendaVestida';
 import { Reservar } from './Reservar';
 
 jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
@@ -13,6 +15,34 @@ jest.mock('expo-router', () => jest.requireActual('../../../test-support/router'
 function abrir(params: Record<string, string>) {
   ponerParametros(params);
   return render(<Reservar />, { wrapper: envoltorio });
+}
+
+/**
+ * Irene inside a demo store whose `reservar` is a spy in every snapshot (the store hands out
+ * a new one at each change), passing through to the store's own unless a test says otherwise.
+ */
+function conReservarEspiado() {
+  const demo = crearDemoStore({ datos: datosDemo(new Date()) });
+  const propio = (p: PedidoReserva) => demo.getSnapshot().reservar(p);
+  const espia = jest.fn<Promise<Resultado>, [PedidoReserva]>(propio);
+  ponerStore(vestirTienda(demo, { reservar: espia }).tienda);
+  const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
+  return { espia, actual, propio };
+}
+
+/** Every text on screen, top to bottom, glyphs left out. */
+function textosEnOrden(): string[] {
+  type Nodo = string | { props: Record<string, unknown>; children: Nodo[] | null };
+  const textos: string[] = [];
+  const recorrer = (nodo: Nodo | Nodo[] | null): void => {
+    if (nodo === null) return;
+    if (Array.isArray(nodo)) return nodo.forEach(recorrer);
+    if (typeof nodo === 'string') {
+      if (nodo.trim() !== '') textos.push(nodo);
+    } else if (!nodo.props['aria-hidden']) recorrer(nodo.children);
+  };
+  recorrer(screen.toJSON() as Nodo | Nodo[] | null);
+  return textos;
 }
 
 const color = (el: { props: { style?: unknown } }) =>
@@ -252,27 +282,87 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
     expect(boton('Confirmar reserva · 4 créditos')).toBeDisabled();
   });
 
-  it('confirms what the store charged when a neighbour booked between preview and commit', async () => {
+  it('a price raised while the form is open re-prices the total, the breakdown and the button', async () => {
     const actual = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    await act(() =>
+      actual().cargarCreditos({ profesionalId: 'irene', cantidad: 16, origen: 'mercadopago' }),
+    );
+    abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
+    fireEvent.press(boton('Ver detalle del cálculo'));
+    expect(screen.getByText('4 créditos')).toBeTruthy();
+    expect(screen.getByText('Tocador · 14:00–18:00 · 4 h × 1 cr')).toBeTruthy();
+
+    // The owner, on another device, raises the tocador from 1 to 3 cr/h.
+    const puestos = actual().config.puestos.map((p) =>
+      p.id === 'tocador' ? { ...p, creditosPorHora: 3 } : p,
+    );
+    act(() => actual().actualizarConfig({ puestos }));
+    expect(screen.queryByText('4 créditos')).toBeNull();
+    expect(screen.getByText('12 créditos')).toBeTruthy();
+    expect(screen.getByText('Tocador · 14:00–18:00 · 4 h × 3 cr')).toBeTruthy();
+    expect(boton('Tocador · 3 cr/h')).toBeSelected();
+
+    const reservar = jest.spyOn(actual(), 'reservar');
+    await act(async () => fireEvent.press(boton('Confirmar reserva · 12 créditos')));
+    expect(reservar).toHaveBeenCalledWith(expect.objectContaining({ totalEsperado: 12 }));
+    expect(screen.getByText('Se descontaron 12 créditos')).toBeTruthy();
+  });
+
+  it('a price that moved between preview and commit shows the refusal by the button and the new figure', async () => {
+    const { espia, actual, propio } = conReservarEspiado();
     await act(() =>
       actual().cargarCreditos({ profesionalId: 'irene', cantidad: 16, origen: 'mercadopago' }),
     );
     abrir({ fecha: '2025-01-07', puestoId: 'tocador', desde: '14' });
     // The tocador shuts the free camilla, and the studio charges for it.
     expect(screen.getByText('10 créditos')).toBeTruthy();
-    const reservar = actual().reservar;
-    jest.spyOn(actual(), 'reservar').mockImplementation(async (pedido) => {
-      // Tomás's sillon gets in first and already shuts the camilla.
+    espia.mockImplementationOnce(async (pedido) => {
+      // Tomás's sillon gets in first and already shuts the camilla: at commit the tocador
+      // costs 4, and the store refuses a total nobody saw.
       actual().entrar({ rol: 'profesional', profesionalId: 'tomas' });
-      const suya = await reservar({ ...pedido, profesionalId: 'tomas', puestoId: 'sillon' });
+      const suya = await propio({ ...pedido, profesionalId: 'tomas', puestoId: 'sillon' });
       expect(suya.ok).toBe(true);
       actual().entrar({ rol: 'profesional', profesionalId: 'irene' });
-      return reservar(pedido);
+      return { ok: false, error: costoCambio(4) };
     });
     await act(async () => fireEvent.press(boton('Confirmar reserva · 10 créditos')));
-    expect(screen.getByText('¡Reserva confirmada!')).toBeTruthy();
-    expect(actual().reservas.at(-1)).toMatchObject({ profesionalId: 'irene', creditos: 4 });
+    expect(espia.mock.calls[0][0]).toMatchObject({ puestoId: 'tocador', totalEsperado: 10 });
+
+    const texto = 'El costo cambió: ahora son 4 créditos. Revisá y confirmá de nuevo.';
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(screen.queryByText('¡Reserva confirmada!')).toBeNull();
+    // Right above the button that was pressed.
+    const orden = textosEnOrden();
+    expect(orden[orden.indexOf(texto) + 1]).toBe('Confirmar reserva · 4 créditos');
+    const boton4 = boton('Confirmar reserva · 4 créditos');
+    expect(screen.getByText('4 créditos')).toBeTruthy();
+    expect(screen.queryByText('10 créditos')).toBeNull();
+
+    // Confirmed again at the figure now shown: a new request, with a new key.
+    await act(async () => fireEvent.press(boton4));
+    expect(espia.mock.calls[1][0]).toMatchObject({ totalEsperado: 4 });
+    expect(espia.mock.calls[1][0].clave).not.toBe(espia.mock.calls[0][0].clave);
     expect(screen.getByText('Se descontaron 4 créditos')).toBeTruthy();
+  });
+
+  it('a retry of the same request keeps its key; a changed form sends a new one', async () => {
+    const { espia } = conReservarEspiado();
+    abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
+    espia.mockResolvedValue({ ok: false, error: 'Algo salió mal. Probá de nuevo.' });
+    const enviar = async (titulo: string | RegExp) => {
+      await act(async () => fireEvent.press(boton(titulo)));
+      return espia.mock.calls.at(-1)![0].clave;
+    };
+    const primera = await enviar('Confirmar reserva · 4 créditos');
+    expect(primera).toEqual(expect.any(String));
+    expect(await enviar('Confirmar reserva · 4 créditos')).toBe(primera);
+
+    fireEvent.press(boton('Duración: más'));
+    const otra = await enviar(/^Confirmar reserva/);
+    expect(espia.mock.calls.at(-1)![0]).toMatchObject({ desde: 14, hasta: 19 });
+    expect(otra).not.toBe(primera);
+    expect(await enviar(/^Confirmar reserva/)).toBe(otra);
+    expect(espia).toHaveBeenCalledTimes(4);
   });
 
   it('a form left open past its start hour says so and cannot be confirmed', () => {

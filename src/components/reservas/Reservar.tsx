@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { FALLA_GENERICA, useProfesionalActual, useStore } from '@/store';
+import { FALLA_GENERICA, useProfesionalActual, useStore, type PedidoReserva } from '@/store';
 import { Aviso, Btn, LineaError, Screen, T } from '@/ui';
 import { SinAcceso } from '@/components/comun/SinAcceso';
 import { delDia } from '@/components/dia/diaAgenda';
@@ -26,6 +26,7 @@ import {
 import { AvisoFaltante, TarjetaCosto } from './TarjetaCosto';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { useAhora } from '@/components/comun/useAhora';
+import { useClavesPedido } from '@/components/comun/clavePedido';
 
 const SIN_LOTES: never[] = [];
 
@@ -53,6 +54,7 @@ export function Reservar() {
   const [cobrado, setCobrado] = useState<number | null>(null);
   const [reservaId, setReservaId] = useState<string | undefined>();
   const { ocupado: enviando, correr } = useUnaVez();
+  const claves = useClavesPedido();
 
   // Stable, so that the sections a change leaves alone skip redrawing.
   const cambiar = useCallback(
@@ -124,19 +126,21 @@ export function Reservar() {
     if (!profesional) return;
     setError(null);
     const total = v.costo.total;
-    const r = await correr(() =>
-      store.reservar({
-        profesionalId: profesional.id,
-        puestoId: estado.puestoId,
-        fecha: estado.fecha,
-        desde: estado.desde,
-        hasta: v.hasta,
-        ...(v.extras.length > 0 ? { extras: v.extras } : {}),
-      }),
-    );
+    // The total on the button goes with the request: a price that moved meanwhile (a new
+    // rate, a neighbour booked next door) is refused with the new figure, never charged.
+    const pedido: PedidoReserva = {
+      profesionalId: profesional.id,
+      puestoId: estado.puestoId,
+      fecha: estado.fecha,
+      desde: estado.desde,
+      hasta: v.hasta,
+      ...(v.extras.length > 0 ? { extras: v.extras } : {}),
+      totalEsperado: total,
+    };
+    const r = await correr(() => store.reservar({ ...pedido, clave: claves.para(pedido) }));
     if (!r) return;
-    // What the store charged, which a booking made meanwhile next door may have changed.
     if (r.ok) {
+      claves.olvidar();
       setCobrado(r.creditos ?? total);
       setReservaId(r.reservaId);
     } else setError(r.error ?? FALLA_GENERICA);

@@ -23,8 +23,10 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
   const puesto = puestoDeTarjeta(config, r);
   const cancelada = r.estado === 'cancelada';
 
-  const siCancelar = async () => {
-    const res = await correr(() => cancelar(r.id));
+  // The refund the panel shows goes with the request: one that changed meanwhile (a new
+  // policy, a tier passed) is refused with the new figure instead of given.
+  const siCancelar = async (reintegro: number) => {
+    const res = await correr(() => cancelar(r.id, reintegro));
     if (res && !res.ok) setError(res.error ?? FALLA_GENERICA);
   };
 
@@ -71,7 +73,7 @@ interface PanelProps {
   r: Reserva;
   ocupado: boolean;
   error: string;
-  alConfirmar: () => void;
+  alConfirmar: (reintegro: number) => void;
   alDesistir: () => void;
 }
 
@@ -80,13 +82,14 @@ function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelPro
   // Taken when the panel opens and kept current by the minute, since the studio's tiers
   // need not fall on whole hours.
   const ahora = useAhora('minuto');
-  const t = textoReintegro(reintegroCancelacion(config, r, ahora), r.creditos);
+  const reintegro = reintegroCancelacion(config, r, ahora);
+  const t = textoReintegro(reintegro, r.creditos);
   return (
     <PanelConfirmar
       si="Sí, cancelar"
       siOcupado="Cancelando…"
       ocupado={ocupado}
-      onSi={alConfirmar}
+      onSi={() => alConfirmar(reintegro.creditos)}
       onNo={alDesistir}
       error={error}
       tono={t.completo ? 'ok' : 'warn'}
