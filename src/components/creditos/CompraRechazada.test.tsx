@@ -2,7 +2,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Resultado } from '@/rules';
+import { crearDemoStore, datosDemo, ponerStore } from '@/store';
+import { precioCambio } from '@/store/contrato';
 import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { vestirTienda } from '../../../test-support/tiendaVestida';
 
 import { pagarSimulado } from './compraSimulada';
 import { Creditos } from './Creditos';
@@ -37,6 +40,29 @@ it('an approved load still reads as approved', async () => {
   await comprarPackDe4();
   expect(screen.getByText('Pago aprobado · +4 créditos')).toBeTruthy();
   expect(screen.queryByText('El pago no se acreditó')).toBeNull();
+});
+
+it('a price changed by the time the load lands is refused in words, and the packs show it', async () => {
+  const demo = crearDemoStore({ datos: datosDemo(new Date()) });
+  const cargarCreditos = jest.fn(async () => {
+    // The owner raised the pack while the payment was on its way.
+    const { config, actualizarConfig } = demo.getSnapshot();
+    actualizarConfig({ packs: [{ ...config.packs[0], precio: 30000 }, ...config.packs.slice(1)] });
+    return { ok: false, error: precioCambio(30000) };
+  });
+  ponerStore(vestirTienda(demo, { cargarCreditos }).tienda);
+  const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+  const lotes = store().lotes;
+  await comprarPackDe4();
+
+  expect(screen.getByText('El pago no se acreditó')).toBeTruthy();
+  expect(
+    screen.getByText('El precio cambió: ahora es $30.000. Revisá y confirmá de nuevo.'),
+  ).toBeTruthy();
+  expect(store().lotes).toBe(lotes);
+  fireEvent.press(boton('Listo'));
+  expect(screen.getByText('$30.000')).toBeTruthy();
+  expect(screen.queryByText('$24.000')).toBeNull();
 });
 
 describe('pagarSimulado', () => {

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Lote, Movimiento } from '@/rules';
+import { crearDemoStore, datosDemo, ponerStore, type PedidoCarga } from '@/store';
 import { C } from '@/ui';
 import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { vestirTienda } from '../../../test-support/tiendaVestida';
 
 import { Creditos } from './Creditos';
 import { ListaLotes } from './ListaLotes';
@@ -138,6 +140,41 @@ describe('Creditos', () => {
     });
     fireEvent.press(boton('Listo'));
     expect(screen.getByText('Comprar créditos')).toBeTruthy();
+  });
+
+  it('the checkout shows the price the studio sells at now, and pays that one', async () => {
+    const demo = crearDemoStore({ datos: datosDemo(new Date()) });
+    const cargarCreditos = jest.fn((p: PedidoCarga) => demo.getSnapshot().cargarCreditos(p));
+    ponerStore(vestirTienda(demo, { cargarCreditos }).tienda);
+    const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    render(<Creditos />, { wrapper: envoltorio });
+    fireEvent.press(pack(8));
+    expect(screen.getByText('Pack de 8 créditos · $44.000')).toBeTruthy();
+
+    const [a, b, c] = store().config.packs;
+    act(() => store().actualizarConfig({ packs: [a, { ...b, precio: 48000 }, c] }));
+    expect(screen.getByText('Pack de 8 créditos · $48.000')).toBeTruthy();
+    fireEvent.press(boton('Pagar $48.000'));
+    await act(async () => jest.advanceTimersByTime(1800));
+    expect(cargarCreditos).toHaveBeenCalledWith({
+      profesionalId: 'irene',
+      cantidad: 8,
+      origen: 'mercadopago',
+      pack: { id: b.id, precio: 48000 },
+    });
+    expect(screen.getByText('Pago aprobado · +8 créditos')).toBeTruthy();
+  });
+
+  it('a pack taken off sale while its checkout is open cannot be paid', () => {
+    const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    render(<Creditos />, { wrapper: envoltorio });
+    fireEvent.press(pack(16));
+    act(() => store().actualizarConfig({ packs: store().config.packs.slice(0, 2) }));
+    expect(screen.getByText('Ese pack ya no está a la venta')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Pagar/ })).toBeNull();
+    fireEvent.press(boton('Ver los packs'));
+    expect(screen.getByText('Comprar créditos')).toBeTruthy();
+    expect(screen.queryByText('$80.000')).toBeNull();
   });
 
   it('a payment still under way when the screen is left completes anyway', async () => {

@@ -51,6 +51,11 @@ export function Creditos() {
     [movimientos, profesional.id],
   );
 
+  // The checkout shows the pack as the studio sells it now, so a price changed while it is
+  // open shows before paying; the price paid goes with the load, and one that changed by the
+  // time it lands is refused with the new figure.
+  const enVenta = compra ? config.packs.find((p) => p.id === compra.pack.id) : undefined;
+
   const pagar = (pack: Pack) => {
     setCompra({ pack, etapa: 'procesando' });
     // The load happens even if this screen is gone by then.
@@ -60,6 +65,7 @@ export function Creditos() {
           profesionalId: profesional.id,
           cantidad: pack.creditos,
           origen: 'mercadopago',
+          pack: { id: pack.id, precio: pack.precio },
         }),
       (r) =>
         setCompra(
@@ -87,8 +93,9 @@ export function Creditos() {
 
       {compra ? (
         <TarjetaCompra
-          compra={compra}
-          alPagar={() => pagar(compra.pack)}
+          compra={compra.etapa === 'checkout' && enVenta ? { ...compra, pack: enVenta } : compra}
+          enVenta={enVenta !== undefined}
+          alPagar={() => enVenta && pagar(enVenta)}
           alTerminar={() => setCompra(null)}
         />
       ) : (
@@ -156,12 +163,15 @@ export function Creditos() {
 
 interface TarjetaCompraProps {
   compra: Compra;
+  /** The pack is still among those for sale. */
+  enVenta: boolean;
   alPagar: () => void;
   alTerminar: () => void;
 }
 
 function TarjetaCompra({
   compra: { pack, etapa, error },
+  enVenta,
   alPagar,
   alTerminar,
 }: TarjetaCompraProps) {
@@ -176,7 +186,13 @@ function TarjetaCompra({
         </View>
         <Badge label="Simulado" tone="warn" />
       </Row>
-      {etapa === 'checkout' && (
+      {etapa === 'checkout' && !enVenta && (
+        <>
+          <T v="h3">Ese pack ya no está a la venta</T>
+          <Btn title="Ver los packs" kind="secondary" onPress={alTerminar} />
+        </>
+      )}
+      {etapa === 'checkout' && enVenta && (
         <>
           <T v="h3">
             Pack de {contar(pack.creditos, 'crédito')} · {precio}

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { cr, saldo, type Resultado } from '@/rules';
-import { crearDemoStore, datosDemo, ponerStore } from '@/store';
+import { crearDemoStore, datosDemo, ponerStore, type PedidoCarga } from '@/store';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter } from '../../../test-support/router';
+import { vestirTienda } from '../../../test-support/tiendaVestida';
 import { pedidoCargaManual } from './cargaManual';
 import { DetalleProfesional } from './DetalleProfesional';
 
@@ -176,5 +177,39 @@ describe('the manual load', () => {
     expect(screen.getByText('Algo salió mal. Probá de nuevo.')).toBeTruthy();
     expect(screen.getByText('Se cargaron 4 créditos a Irene.')).toBeTruthy();
     expect(boton('Cargar 5 créditos')).toBeEnabled();
+  });
+
+  it('a load sent again after a failure keeps its key; after a success the same figures are a new load', async () => {
+    const demo = crearDemoStore({ datos: datosDemo(AHORA) });
+    const cargarCreditos = jest.fn((p: PedidoCarga) => demo.getSnapshot().cargarCreditos(p));
+    ponerStore(vestirTienda(demo, { cargarCreditos }).tienda);
+    const store = entrar();
+    abrir();
+    const cargar = async (respuesta?: Resultado) => {
+      if (respuesta) cargarCreditos.mockResolvedValueOnce(respuesta);
+      await act(async () => fireEvent.press(boton(/^Cargar \d+ créditos?$/)));
+      return cargarCreditos.mock.calls.at(-1)![0];
+    };
+    const perdida = await cargar({ ok: false, error: 'Algo salió mal. Probá de nuevo.' });
+    expect(perdida).toMatchObject({ profesionalId: 'irene', cantidad: 4, nota: 'Efectivo' });
+    expect(perdida.clave).toEqual(expect.any(String));
+    const reintento = await cargar();
+    expect(reintento).toEqual(perdida);
+    expect(screen.getByText('Se cargaron 4 créditos a Irene.')).toBeTruthy();
+
+    // The same figures again: another load of its own.
+    const otra = await cargar();
+    expect(otra).toMatchObject({ cantidad: 4, nota: 'Efectivo' });
+    expect(otra.clave).not.toBe(perdida.clave);
+
+    // A failure, then the note changed before trying again: a new request.
+    const fallida = await cargar({ ok: false, error: 'Algo salió mal. Probá de nuevo.' });
+    fireEvent.press(chip('Transferencia'));
+    const cambiada = await cargar();
+    expect(cambiada).toMatchObject({ nota: 'Transferencia' });
+    expect(new Set([otra.clave, fallida.clave, cambiada.clave]).size).toBe(3);
+    expect(
+      store().lotes.filter((l) => l.profesionalId === 'irene' && l.origen === 'manual'),
+    ).toHaveLength(3);
   });
 });

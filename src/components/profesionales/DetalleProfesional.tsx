@@ -8,6 +8,7 @@ import { Badge, Btn, C, Campo, Card, Chip, Icono, LineaError, Row, Screen, Stepp
 import { SinAcceso } from '@/components/comun/SinAcceso';
 import { useAhora } from '@/components/comun/useAhora';
 import { useUnaVez } from '@/components/comun/useUnaVez';
+import { useClavesPedido } from '@/components/comun/clavePedido';
 import { ListaLotes } from '@/components/creditos/ListaLotes';
 import { ListaMovimientos } from '@/components/creditos/ListaMovimientos';
 import {
@@ -39,6 +40,7 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
   const [cargado, setCargado] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();
+  const claves = useClavesPedido();
 
   const nombre = profesional?.nombre;
   useEffect(() => {
@@ -63,10 +65,15 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
 
   async function cargar() {
     setError(null);
-    const r = await correr(() => cargarCreditos(pedidoCargaManual(id, cantidad, nota)));
+    // Sent again after a failure, the same load keeps its key, so one whose answer was lost
+    // on the way back is not loaded twice; once it succeeds, the same figures are a new load.
+    const pedido = pedidoCargaManual(id, cantidad, nota);
+    const r = await correr(() => cargarCreditos({ ...pedido, clave: claves.para(pedido) }));
     if (r === null) return;
-    if (r.ok) setCargado(cantidad);
-    else setError(r.error ?? null);
+    if (r.ok) {
+      claves.olvidar();
+      setCargado(cantidad);
+    } else setError(r.error ?? null);
   }
 
   return (
