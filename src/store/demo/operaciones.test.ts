@@ -1,6 +1,11 @@
 import { saldo } from '@/rules';
 import type { DatosLocal, Lote, Sesion } from '@/rules/tipos';
-import type { PedidoBloqueo, PedidoCarga, PedidoReserva } from '@/store/contrato';
+import {
+  costoCambio,
+  type PedidoBloqueo,
+  type PedidoCarga,
+  type PedidoReserva,
+} from '@/store/contrato';
 import { datosDemo } from './demoStore';
 import * as op from './operaciones';
 import { configDemo } from './semilla';
@@ -165,6 +170,75 @@ describe('reservar', () => {
   });
 });
 
+describe('reservar at the total the screen showed', () => {
+  // One hour of the chair on a weekday morning with nothing charged beside it: 1 credit.
+  const suelto = (config: Partial<typeof configDemo>): DatosLocal => ({
+    ...sembrado(),
+    config: { ...configDemo, duracionMinimaHs: 1, cobrarBloqueados: false, ...config },
+  });
+
+  it.each<[string, DatosLocal, Partial<PedidoReserva>, number, string]>([
+    [
+      '10 credits, the chair and the table it shuts',
+      sembrado(),
+      {},
+      4,
+      'El costo cambió: ahora son 10 créditos. Revisá y confirmá de nuevo.',
+    ],
+    [
+      'exactly 1 credit',
+      suelto({}),
+      { desde: 9, hasta: 10 },
+      3,
+      'El costo cambió: ahora es 1 crédito. Revisá y confirmá de nuevo.',
+    ],
+    [
+      '4,5 credits, at exact amounts',
+      suelto({ redondeo: 'exacto' }),
+      { puestoId: 'tocador', fecha: '2025-01-16', desde: 16, hasta: 20 },
+      5,
+      'El costo cambió: ahora son 4,5 créditos. Revisá y confirmá de nuevo.',
+    ],
+    [
+      '10 credits, shown a cent less',
+      sembrado(),
+      {},
+      9.99,
+      'El costo cambió: ahora son 10 créditos. Revisá y confirmá de nuevo.',
+    ],
+  ])(
+    'refuses a booking now priced at %s, changing nothing',
+    (_caso, datos, cambios, visto, error) => {
+      const paso = op.reservar(datos, TOMAS, pedido({ ...cambios, totalEsperado: visto }), AHORA);
+      expect(paso.resultado).toEqual({ ok: false, error });
+      expect(paso.datos).toBe(datos);
+    },
+  );
+
+  it('books when the total shown is the price, read at two decimals', () => {
+    for (const visto of [10, 10.001]) {
+      const paso = op.reservar(sembrado(), TOMAS, pedido({ totalEsperado: visto }), AHORA);
+      expect(paso.resultado).toMatchObject({ ok: true, creditos: 10 });
+      expect(saldo(paso.datos.lotes, 'tomas', AHORA)).toBe(0);
+    }
+  });
+
+  it('answers a rule broken before the price, and the price before the credits', () => {
+    const ROCIO: Sesion = { rol: 'profesional', profesionalId: 'rocio' };
+    const sinCreditos = pedido({ profesionalId: 'rocio', totalEsperado: 4 });
+    expect(op.reservar(sembrado(), ROCIO, sinCreditos, AHORA).resultado.error).toBe(
+      costoCambio(10),
+    );
+    expect(
+      op.reservar(sembrado(), ROCIO, { ...sinCreditos, totalEsperado: 10 }, AHORA).resultado.error,
+    ).toBe('No tenés créditos suficientes (necesitás 10).');
+    expect(
+      op.reservar(sembrado(), TOMAS, pedido({ desde: 19, hasta: 23, totalEsperado: 4 }), AHORA)
+        .resultado.error,
+    ).toBe('El local abre de 08:00 a 22:00.');
+  });
+});
+
 describe('cancelar', () => {
   // The example of two lots of 3, one expiring in 5 days and one in 20 (listed first).
   function conDosLotes(): DatosLocal {
@@ -253,6 +327,38 @@ describe('cancelar', () => {
     } else {
       expect(paso.datos.movimientos).toEqual(datos.movimientos);
     }
+  });
+
+  it.each([
+    [30, 5, 'La devolución cambió: ahora son 3 créditos. Revisá y confirmá de nuevo.'],
+    [10, 3, 'La devolución cambió: ahora son 0 créditos. Revisá y confirmá de nuevo.'],
+  ])(
+    'cancels nothing %i hours ahead when the panel showed a refund of %i',
+    (horas, visto, error) => {
+      const { datos, reserva } = reservado({ puestoId: 'tocador', desde: 16, hasta: 20 });
+      const momento = new Date(new Date(2025, 0, 13, 16).getTime() - horas * HORA);
+      const paso = op.cancelar(datos, ANA, reserva.id, momento, visto);
+      expect(paso.resultado).toEqual({ ok: false, error });
+      expect(paso.datos).toBe(datos);
+    },
+  );
+
+  it('cancels when the panel showed the refund it gives', () => {
+    const { datos, reserva } = reservado({ puestoId: 'tocador', desde: 16, hasta: 20 });
+    const momento = new Date(new Date(2025, 0, 13, 16).getTime() - 30 * HORA);
+    const paso = op.cancelar(datos, ANA, reserva.id, momento, 3);
+    expect(paso.resultado).toEqual({ ok: true, reintegro: 3 });
+    expect(paso.datos.reservas[0].estado).toBe('cancelada');
+    // The owner is shown the full refund, one credit for a booking of one.
+    const uno = op.reservar(
+      { ...conDosLotes(), config: { ...conDosLotes().config, duracionMinimaHs: 1 } },
+      ANA,
+      pedido({ profesionalId: 'ana', fecha: '2025-01-13', desde: 9, hasta: 10 }),
+      AHORA,
+    ).datos;
+    expect(op.cancelar(uno, DUENO, uno.reservas[0].id, AHORA, 0).resultado.error).toBe(
+      'La devolución cambió: ahora es 1 crédito. Revisá y confirmá de nuevo.',
+    );
   });
 
   it('gives the owner’s cancellation a full refund, even within a day', () => {
@@ -435,6 +541,21 @@ describe('cargarCreditos', () => {
     ['bought online for an amount no pack has', { cantidad: 5 }, op.PACK_NO_DISPONIBLE],
     ['bought online for a thousand credits', { cantidad: 1000 }, op.PACK_NO_DISPONIBLE],
     ['by hand past the ceiling', { origen: 'manual', cantidad: 100.01 }, op.CARGA_EXCESIVA],
+    [
+      'of a pack no longer on sale',
+      { pack: { id: 'p12', precio: 60000 }, cantidad: 12 },
+      op.PACK_NO_DISPONIBLE,
+    ],
+    [
+      'of a pack that now holds other credits',
+      { pack: { id: 'p8', precio: 44000 }, cantidad: 10 },
+      'El pack cambió: ahora es de 8 créditos. Revisá y confirmá de nuevo.',
+    ],
+    [
+      'of a pack whose price changed',
+      { pack: { id: 'p8', precio: 40000 } },
+      'El precio cambió: ahora es $44.000. Revisá y confirmá de nuevo.',
+    ],
   ])('refuses a load %s, changing nothing', (_caso, cambios, error) => {
     const datos = sembrado();
     const paso = op.cargarCreditos(datos, DUENO, carga(cambios), AHORA);
@@ -444,6 +565,7 @@ describe('cargarCreditos', () => {
 
   it.each<[Partial<PedidoCarga>, string, string]>([
     [{}, 'carga_mp', 'Pack de 8 créditos (Mercado Pago)'],
+    [{ pack: { id: 'p8', precio: 44000 } }, 'carga_mp', 'Pack de 8 créditos (Mercado Pago)'],
     [{ origen: 'manual', nota: 'Transferencia' }, 'carga_manual', 'Carga manual: Transferencia'],
     [{ origen: 'manual', nota: '' }, 'carga_manual', 'Carga manual'],
     [{ origen: 'manual' }, 'carga_manual', 'Carga manual'],

@@ -6,6 +6,7 @@ import {
   LARGO_NOTA,
   MAXIMO_CARGA_MANUAL,
   clavePar,
+  contar,
   costoReserva,
   cr,
   errorLimitesConfig,
@@ -21,7 +22,14 @@ import {
   validarReserva,
 } from '@/rules';
 import type { Config, DatosLocal, Lote, Movimiento, Resultado, Sesion } from '@/rules/tipos';
-import type { PedidoBloqueo, PedidoCarga, PedidoReserva } from '@/store/contrato';
+import {
+  costoCambio,
+  precioCambio,
+  reintegroCambio,
+  type PedidoBloqueo,
+  type PedidoCarga,
+  type PedidoReserva,
+} from '@/store/contrato';
 import { detalleCarga, detalleReserva, nuevoId } from './semilla';
 
 export interface Paso {
@@ -45,6 +53,9 @@ export const MOTIVO_LARGO = `El motivo puede tener hasta ${LARGO_MOTIVO} caracte
 export const CARGA_EXCESIVA = `Se pueden cargar hasta ${MAXIMO_CARGA_MANUAL} créditos por vez.`;
 export const NOTA_LARGA = `La nota puede tener hasta ${LARGO_NOTA} caracteres.`;
 export const PACK_NO_DISPONIBLE = 'Ese pack ya no está disponible.';
+/** A pack that now holds other credits than its tile showed. */
+export const packCambio = (creditos: number) =>
+  `El pack cambió: ahora es de ${contar(creditos, 'crédito')}. Revisá y confirmá de nuevo.`;
 
 function rechazo(datos: DatosLocal, error: string): Paso {
   return { datos, resultado: { ok: false, error } };
@@ -62,6 +73,11 @@ function existeProfesional(datos: DatosLocal, id: unknown): id is string {
   return typeof id === 'string' && datos.profesionales.some((p) => p.id === id);
 }
 
+/** Whether a figure a screen showed is not the one worked out now, as users read them. */
+function otraCifra(vista: number | undefined | null, cifra: number): boolean {
+  return vista !== undefined && vista !== null && r2(vista) !== r2(cifra);
+}
+
 function conMovimiento(datos: DatosLocal, movimiento: Movimiento): Movimiento[] {
   return [movimiento, ...datos.movimientos];
 }
@@ -73,6 +89,7 @@ export function reservar(
   ahora: Date,
 ): Paso {
   const { config } = datos;
+  // The request's key goes unused: one device, whose answers cannot be lost on the way.
   if (sesion === null) return rechazo(datos, SIN_SESION);
   if (sesion.rol === 'profesional' && sesion.profesionalId !== pedido.profesionalId) {
     return rechazo(datos, 'Solo podés reservar a tu nombre.');
@@ -106,6 +123,8 @@ export function reservar(
     bloqueos: datos.bloqueos,
     extras,
   }).total;
+  // Before the credits, as the backend does: someone shown a new price may not book at it.
+  if (otraCifra(pedido.totalEsperado, precio)) return rechazo(datos, costoCambio(precio));
   const plan = planConsumo(datos.lotes, profesionalId, precio, ahora);
   const esDueno = sesion?.rol === 'admin';
   if (plan === null) {
@@ -206,7 +225,7 @@ export function cancelar(
   sesion: Sesion | null,
   id: string,
   ahora: Date,
-  _reintegroEsperado?: number,
+  reintegroEsperado?: number,
 ): Paso {
   const { config } = datos;
   const reserva = datos.reservas.find((r) => r.id === id && r.estado === 'confirmada');
@@ -218,6 +237,7 @@ export function cancelar(
   }
   const esDueno = sesion?.rol === 'admin';
   const reintegro = reintegroCancelacion(config, reserva, ahora, esDueno).creditos;
+  if (otraCifra(reintegroEsperado, reintegro)) return rechazo(datos, reintegroCambio(reintegro));
 
   // Back to the booking's own lots, the one that expires last first; a lot that is gone
   // counts as expiring earliest.
@@ -271,6 +291,7 @@ export function cargarCreditos(
   ahora: Date,
 ): Paso {
   const { profesionalId, origen, nota } = pedido;
+  // As in reservar, the request's key goes unused.
   if (sesion === null) return rechazo(datos, SIN_SESION);
   // A professional only buys packs for themself; manual loads are the owner's.
   if (sesion.rol === 'profesional') {
@@ -281,8 +302,18 @@ export function cargarCreditos(
   const cantidad = typeof pedido.cantidad === 'number' ? r2(pedido.cantidad) : NaN;
   if (!Number.isFinite(cantidad) || cantidad <= 0) return rechazo(datos, CANTIDAD_INVALIDA);
   if (origen !== 'manual' && origen !== 'mercadopago') return rechazo(datos, ORIGEN_INVALIDO);
-  // A purchase buys one of the packs on sale, never an amount of its own.
-  if (origen === 'mercadopago' && !datos.config.packs.some((p) => p.creditos === cantidad)) {
+  // A pack named by its tile must still be on sale as the tile showed it.
+  if (pedido.pack !== undefined && pedido.pack !== null) {
+    const { id, precio } = pedido.pack;
+    const enVenta = datos.config.packs.find((p) => p.id === id);
+    if (!enVenta) return rechazo(datos, PACK_NO_DISPONIBLE);
+    if (enVenta.creditos !== cantidad) return rechazo(datos, packCambio(enVenta.creditos));
+    if (otraCifra(precio, enVenta.precio)) return rechazo(datos, precioCambio(enVenta.precio));
+  } else if (
+    // A purchase buys one of the packs on sale, never an amount of its own.
+    origen === 'mercadopago' &&
+    !datos.config.packs.some((p) => p.creditos === cantidad)
+  ) {
     return rechazo(datos, PACK_NO_DISPONIBLE);
   }
   if (origen === 'manual' && cantidad > MAXIMO_CARGA_MANUAL) return rechazo(datos, CARGA_EXCESIVA);
