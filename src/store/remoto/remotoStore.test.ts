@@ -26,160 +26,21 @@ import {
   type OpcionesRemoto,
 } from './remotoStore';
 import { sesionDelEnlace } from './enlaceRecuperacion';
+import {
+  CLAVE,
+  type Abierto,
+  type Llamada,
+  canalUnido,
+  esperar,
+  pausa,
+  rpcs,
+  tiendasRemotas,
+} from '../../../test-support/tiendaRemota';
 
-const CLAVE = 'clave-segura-1';
 const b = usarBackend();
-
-interface Llamada {
-  ruta: string;
-  cuerpo: Record<string, unknown> | undefined;
-}
-
-interface Abierto {
-  tienda: TiendaViva;
-  cliente: SupabaseClient;
-  llamadas: Llamada[];
-  diagnostico: jest.Mock;
-  s: () => Store;
-}
-
-const abiertos: Abierto[] = [];
-let serie = 0;
-
-/** A store on a client made as the app makes it, with a log of what it sends. */
-function abrir(
-  cliente?: SupabaseClient,
-  llamadas: Llamada[] = [],
-  extra: Partial<OpcionesRemoto> = {},
-): Abierto {
-  const porRed = red();
-  cliente ??= crearCliente(b.url, b.clave, {
-    auth: { storageKey: `sesion-${++serie}` },
-    realtime: { transport: WebSocket as never },
-    global: {
-      fetch: (entrada, init) => {
-        const url = new URL(entrada instanceof Request ? entrada.url : String(entrada));
-        const cuerpo = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-        llamadas.push({ ruta: url.pathname, cuerpo });
-        return porRed(entrada, init);
-      },
-    },
-  });
-  const diagnostico = jest.fn();
-  const tienda = crearRemotoStore({
-    cliente,
-    urlWeb: SITIO,
-    diagnostico,
-    sesionDelEnlace: () => null,
-    ...extra,
-  });
-  const abierto = { tienda, cliente, llamadas, diagnostico, s: () => tienda.getSnapshot() };
-  abiertos.push(abierto);
-  return abierto;
-}
-
-afterEach(async () => {
-  for (const a of abiertos.splice(0)) {
-    a.tienda.descartar();
-    await a.cliente.removeAllChannels();
-    await a.cliente.auth.stopAutoRefresh();
-  }
-});
-
-function esperar(t: TiendaViva, cumple: (s: Store) => boolean, ms = 8000): Promise<Store> {
-  return new Promise((resolve, reject) => {
-    let baja = () => {};
-    const timer = setTimeout(() => {
-      baja();
-      reject(new Error(`la tienda no llegó al estado esperado: ${resumen(t.getSnapshot())}`));
-    }, ms);
-    const ver = () => {
-      if (!cumple(t.getSnapshot())) return;
-      baja();
-      clearTimeout(timer);
-      resolve(t.getSnapshot());
-    };
-    baja = t.subscribe(ver);
-    ver();
-  });
-}
-
-function resumen(s: Store): string {
-  const { listo, sesion, cuenta, reservas, bloqueos, lotes } = s;
-  return JSON.stringify({ listo, sesion, cuenta, reservas: reservas.length, bloqueos, lotes });
-}
-
-const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const rpcs = (a: Abierto, nombre: string) =>
-  a.llamadas.filter((l) => l.ruta === `/rest/v1/rpc/${nombre}`);
-
-async function cuenta(nombre: string) {
-  const email = emailNuevo(nombre.toLowerCase());
-  return { email, ...(await cuentaConfirmada(b, email, CLAVE)) };
-}
-
-async function local(nombre: string) {
-  const dueno = await cuenta(`dueno.${nombre}`);
-  const r = await dueno.cliente.rpc('crear_local', { p_nombre: nombre });
-  if (r.error) throw new Error(r.error.message);
-  return { id: r.data as string, nombre, dueno };
-}
-
+const { abrir, cuenta, local, invitar, profesionalDe, cargar, localConPro, entrar } =
+  tiendasRemotas(b);
 type Local = Awaited<ReturnType<typeof local>>;
-
-async function invitar(l: Local, email: string) {
-  const r = await l.dueno.cliente.rpc('invitar_profesional', {
-    p_local: l.id,
-    p_nombre: 'Tomás Herrera',
-    p_rubro: 'Barbero',
-    p_email: email,
-  });
-  if (r.error) throw new Error(r.error.message);
-}
-
-async function profesionalDe(l: Local, userId: string): Promise<string> {
-  const [fila] = await b.base.sql<{ profesional_id: string }>(
-    'select profesional_id from miembros where user_id = $1 and local_id = $2',
-    [userId, l.id],
-  );
-  return fila.profesional_id;
-}
-
-async function cargar(l: Local, profesional: string, cantidad: number) {
-  const r = await l.dueno.cliente.rpc('cargar_creditos', {
-    p_profesional: profesional,
-    p_cantidad: cantidad,
-    p_nota: null,
-  });
-  if (r.error) throw new Error(r.error.message);
-}
-
-/** A studio with one professional who has claimed the invitation and holds credits. */
-async function localConPro(nombre: string) {
-  const l = await local(nombre);
-  const pro = await cuenta(`pro.${nombre}`);
-  await invitar(l, pro.email);
-  await pro.cliente.rpc('reclamar_invitaciones');
-  const proId = await profesionalDe(l, pro.id);
-  await cargar(l, proId, 20);
-  return { ...l, pro, proId };
-}
-
-async function entrar(email: string, a: Abierto = abrir()): Promise<Abierto> {
-  await esperar(a.tienda, (s) => s.listo);
-  const r = await a.s().ingresar(email, CLAVE);
-  expect(r).toEqual({ ok: true });
-  await esperar(a.tienda, (s) => s.listo && s.cuenta !== null);
-  return a;
-}
-
-async function canalUnido(c: SupabaseClient) {
-  for (let i = 0; i < 80; i++) {
-    if (c.getChannels().some((ch) => ch.state === 'joined')) return;
-    await pausa(50);
-  }
-  throw new Error('el canal no se unió');
-}
 
 describe('sessions and memberships', () => {
   it('starts signed out, ready, with the empty studio', async () => {
@@ -320,7 +181,7 @@ describe('the membership a professional of two studios acts in', () => {
 });
 
 describe('reading and reloading', () => {
-  it('a booking made by another user arrives through the change feed; a credit load only at the next reload', async () => {
+  it('a booking and a credit load made by another user arrive through the change feed', async () => {
     const l = await localConPro('Feed');
     const a = await entrar(l.dueno.email);
     await canalUnido(a.cliente);
@@ -346,8 +207,7 @@ describe('reading and reloading', () => {
 
     const antes = a.s().lotes.length;
     await cargar(l, l.proId, 5);
-    await pausa(700);
-    expect(a.s().lotes).toHaveLength(antes);
+    await esperar(a.tienda, (x) => x.lotes.length === antes + 1);
     const bloqueo = await a.s().crearBloqueo({
       puestoId: null,
       fecha: enDias(4),
@@ -356,7 +216,6 @@ describe('reading and reloading', () => {
       motivo: '',
     });
     expect(bloqueo).toEqual({ ok: true });
-    expect(a.s().lotes).toHaveLength(antes + 1);
     expect(a.s().bloqueos).toMatchObject([{ puestoId: null, fecha: enDias(4), motivo: '' }]);
   });
 
@@ -439,6 +298,8 @@ describe('operations', () => {
         p_hasta: 14,
         p_profesional: null,
         p_extras: ['tocador'],
+        p_total_esperado: null,
+        p_clave: expect.stringMatching(/^[0-9a-f-]{36}$/),
       },
     ]);
     // Fresh data when the answer comes.
@@ -577,6 +438,7 @@ describe('operations', () => {
       p_profesional: l.proId,
       p_cantidad: 3,
       p_nota: null,
+      p_clave: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(dueno.s().lotes).toHaveLength(2);
     const pro = await entrar(l.pro.email);
