@@ -2,12 +2,10 @@
  * @jest-environment ./test-support/entorno-backend.js
  */
 // The remote store through the app's own client against the local backend.
-import type { SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import {
   SITIO,
-  cuentaConfirmada,
   emailNuevo,
   enDias,
   red,
@@ -15,21 +13,18 @@ import {
   usarBackend,
 } from '../../../test-support/backend';
 import { diaDeClave } from '@/rules';
-import { FALLA_GENERICA as FALLA, type Store, type TiendaViva } from '@/store/contrato';
+import { FALLA_GENERICA as FALLA } from '@/store/contrato';
 import { crearCliente } from './cliente';
 import {
   AVISO_CONFIRMAR,
   AVISO_RECUPERAR,
   AVISOS_DIAGNOSTICO,
   PAGO_ONLINE_DESHABILITADO,
-  crearRemotoStore,
-  type OpcionesRemoto,
 } from './remotoStore';
 import { sesionDelEnlace } from './enlaceRecuperacion';
 import {
   CLAVE,
   type Abierto,
-  type Llamada,
   canalUnido,
   esperar,
   pausa,
@@ -40,7 +35,6 @@ import {
 const b = usarBackend();
 const { abrir, cuenta, local, invitar, profesionalDe, cargar, localConPro, entrar } =
   tiendasRemotas(b);
-type Local = Awaited<ReturnType<typeof local>>;
 
 describe('sessions and memberships', () => {
   it('starts signed out, ready, with the empty studio', async () => {
