@@ -105,7 +105,7 @@ export function tiendasRemotas(b: Backend) {
     const tienda = crearRemotoStore({
       cliente,
       urlWeb: SITIO,
-      backend: { url: b.url, clave: b.clave },
+      backend: { url: b.url, clave: b.clave, fetch: porRed },
       diagnostico,
       sesionDelEnlace: () => null,
       ciclo: () => () => {},

@@ -39,8 +39,8 @@ export interface OpcionesRemoto {
   abrirDemo?: () => void;
   /** The app's one client unless a test brings its own. */
   cliente?: SupabaseClient;
-  /** The backend's address and key, for the save sent as the page goes away. */
-  backend?: { url: string; clave: string };
+  /** The backend's address and key, for the save sent as the page goes away (and its network). */
+  backend?: { url: string; clave: string; fetch?: typeof fetch };
   /** Where the e-mail links lead. */
   urlWeb?: string;
   reloj?: () => Date;
@@ -131,9 +131,10 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   /** The page is going away: a plain request the browser finishes after the page is gone. */
   async function enviarConfigAlIrse(config: Config): Promise<Falla | null> {
     const token = sesionAuth?.access_token;
-    if (!token || typeof fetch !== 'function') return enviarConfig(config);
+    const red = backend.fetch ?? (typeof fetch === 'function' ? fetch : null);
+    if (!token || !red) return enviarConfig(config);
     try {
-      const r = await fetch(`${backend.url}/rest/v1/rpc/guardar_config`, {
+      const r = await red(`${backend.url}/rest/v1/rpc/guardar_config`, {
         method: 'POST',
         keepalive: true,
         headers: {

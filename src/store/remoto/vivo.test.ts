@@ -1,0 +1,183 @@
+/**
+ * @jest-environment ./test-support/entorno-backend.js
+ */
+// Several devices on one studio: what one changes reaches the others through the change
+// feed, a burst of notices costs one read, and nobody is charged what their screen did not
+// show.
+import { enDias, usarBackend } from '../../../test-support/backend';
+import { canalUnido, esperar, pausa, rpcs, type Abierto } from '../../../test-support/tiendaRemota';
+import { tiendasRemotas } from '../../../test-support/tiendaRemota';
+import { costoReserva, diaDeClave } from '@/rules';
+import { costoCambio, type PedidoReserva } from '@/store/contrato';
+import { VENTANA_AVISOS_MS } from './recargas';
+
+const b = usarBackend();
+const { abrir, cuenta, local, invitar, localConPro, entrar } = tiendasRemotas(b);
+
+/** A weekday a few days ahead: no weekend band in the figures. */
+const diaDeSemana = () => [2, 3, 4].map(enDias).find((f) => ![0, 6].includes(diaDeClave(f)))!;
+
+const total = (a: Abierto, p: PedidoReserva) =>
+  costoReserva(a.s().config, p.puestoId, p.fecha, p.desde, p.hasta, {
+    reservas: a.s().reservas,
+    bloqueos: a.s().bloqueos,
+    extras: p.extras,
+  }).total;
+
+/** GETs of a table since a mark in the log. */
+const lecturas = (a: Abierto, desde: number, tabla: string) =>
+  a.llamadas.slice(desde).filter((l) => l.metodo === 'GET' && l.ruta === `/rest/v1/${tabla}`)
+    .length;
+
+describe('what one device changes, the others show', () => {
+  it('a price raised by the owner re-prices the open form, and the old total books nothing', async () => {
+    const l = await localConPro('Precio');
+    const dueno = await entrar(l.dueno.email);
+    const pro = await entrar(l.pro.email);
+    await canalUnido(pro.cliente);
+    const pedido: PedidoReserva = {
+      profesionalId: l.proId,
+      puestoId: 'sillon',
+      fecha: diaDeSemana(),
+      desde: 10,
+      hasta: 14,
+    };
+    const visto = total(pro, pedido);
+    const saldo = () => pro.s().lotes.reduce((s, x) => s + x.restante, 0);
+    const antes = saldo();
+
+    const puestos = dueno
+      .s()
+      .config.puestos.map((p) =>
+        p.id === 'sillon' ? { ...p, creditosPorHora: p.creditosPorHora + 2 } : p,
+      );
+    dueno.s().actualizarConfig({ puestos });
+    const visto2 = await esperar(pro.tienda, (s) =>
+      s.config.puestos.some(
+        (p) => p.id === 'sillon' && p.creditosPorHora === puestos[0].creditosPorHora,
+      ),
+    );
+    const nuevo = total(pro, pedido);
+    expect(nuevo).toBeGreaterThan(visto);
+    expect(visto2.config.puestos).toEqual(puestos);
+
+    const r = await pro.s().reservar({ ...pedido, totalEsperado: visto });
+    expect(r).toEqual({ ok: false, error: costoCambio(nuevo) });
+    expect(pro.s().reservas).toEqual([]);
+    expect(saldo()).toBe(antes);
+
+    const bien = await pro.s().reservar({ ...pedido, totalEsperado: nuevo });
+    expect(bien).toMatchObject({ ok: true, creditos: nuevo });
+    expect(saldo()).toBe(antes - nuevo);
+  });
+
+  it('the owner sees a professional who joins, and the professional a load the owner makes', async () => {
+    const l = await local('Equipo');
+    const dueno = await entrar(l.dueno.email);
+    await canalUnido(dueno.cliente);
+    expect(dueno.s().profesionales).toEqual([]);
+    const nueva = await cuenta('pro.equipo');
+    await invitar(l, nueva.email);
+    const pro = await entrar(nueva.email);
+    await canalUnido(pro.cliente);
+    const [unida] = (await esperar(dueno.tienda, (s) => s.profesionales.length === 1))
+      .profesionales;
+    expect(unida.nombre).toBe('Tomás Herrera');
+
+    expect(pro.s().lotes).toEqual([]);
+    const carga = await dueno.s().cargarCreditos({
+      profesionalId: unida.id,
+      cantidad: 8,
+      origen: 'manual',
+    });
+    expect(carga).toEqual({ ok: true });
+    const s = await esperar(pro.tienda, (x) => x.lotes.length === 1 && x.movimientos.length > 0);
+    expect(s.lotes[0]).toMatchObject({ cantidad: 8, restante: 8, profesionalId: unida.id });
+    expect(s.movimientos[0]).toMatchObject({ creditos: 8 });
+  });
+
+  it('a new edition of the regulations reaches an open app', async () => {
+    const l = await localConPro('Reglamento');
+    const dueno = await entrar(l.dueno.email);
+    const pro = await entrar(l.pro.email);
+    await canalUnido(pro.cliente);
+    const { version } = pro.s().config.reglamento;
+    dueno
+      .s()
+      .actualizarConfig({ reglamento: { texto: 'Nuevo texto del tarsel.', version: version + 1 } });
+    const s = await esperar(pro.tienda, (x) => x.config.reglamento.version === version + 1);
+    expect(s.config.reglamento.texto).toBe('Nuevo texto del tarsel.');
+  });
+
+  it('a booking elsewhere costs each open device one read of each table it touched', async () => {
+    const l = await localConPro('Rafaga');
+    const dueno = await entrar(l.dueno.email);
+    await canalUnido(dueno.cliente);
+    await pausa(300);
+    const marca = dueno.llamadas.length;
+    const r = await l.pro.cliente.rpc('reservar', {
+      p_puesto: 'sillon',
+      p_fecha: diaDeSemana(),
+      p_desde: 10,
+      p_hasta: 14,
+    });
+    expect(r.error).toBeNull();
+    await esperar(dueno.tienda, (s) => s.reservas.length === 1 && s.movimientos.length > 1);
+    await pausa(VENTANA_AVISOS_MS * 5);
+    const leidas = Object.fromEntries(
+      ['reservas', 'lotes', 'movimientos', 'bloqueos', 'profesionales'].map((t) => [
+        t,
+        lecturas(dueno, marca, t),
+      ]),
+    );
+    expect(leidas).toEqual({
+      reservas: 1,
+      lotes: 1,
+      movimientos: 1,
+      bloqueos: 0,
+      profesionales: 0,
+    });
+    expect(
+      dueno.llamadas.slice(marca).filter((l) => l.ruta === '/rest/v1/rpc/config_local'),
+    ).toEqual([]);
+  });
+});
+
+describe('settings that are never lost', () => {
+  it('going to the background sends the change at once, and the screen hears it was saved', async () => {
+    let irse = () => {};
+    const l = await localConPro('Salida');
+    const a = await entrar(
+      l.dueno.email,
+      abrir(undefined, [], {
+        ciclo: (c) => {
+          irse = c.alIrse;
+          return () => {};
+        },
+      }),
+    );
+    a.s().actualizarConfig({ vencimientoDias: 31 });
+    expect(a.s().guardado).toEqual({ estado: 'guardando' });
+    irse();
+    const s = await esperar(a.tienda, (x) => x.guardado.estado === 'guardado', 600);
+    expect(s.config.vencimientoDias).toBe(31);
+    const [fila] = await b.base.sql<{ dias: number }>(
+      "select (config->>'vencimientoDias')::int as dias from locales where id = $1",
+      [l.id],
+    );
+    expect(fila.dias).toBe(31);
+  });
+
+  it('a refused save says why, shows what the backend holds, and can be sent again', async () => {
+    const l = await localConPro('Rechazo');
+    const a = await entrar(l.dueno.email);
+    a.s().actualizarConfig({ apertura: 23 });
+    const s = await esperar(a.tienda, (x) => x.guardado.estado === 'fallo', 3000);
+    expect(s.guardado).toEqual({ estado: 'fallo', error: expect.stringMatching(/\S/) });
+    await esperar(a.tienda, (x) => x.config.apertura === 8);
+    a.s().reintentarGuardado();
+    expect(a.s().config.apertura).toBe(23);
+    await esperar(a.tienda, (x) => x.guardado.estado === 'fallo' && x.config.apertura === 8, 3000);
+    expect(rpcs(a, 'guardar_config')).toHaveLength(2);
+  });
+});
