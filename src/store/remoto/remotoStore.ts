@@ -16,7 +16,7 @@ import { clienteBackend } from './cliente';
 import { crearConexion } from './conexion';
 import { operacionesDeCuenta } from './cuenta';
 import { type SesionDelEnlace, tomarSesionDelEnlace } from './enlaceRecuperacion';
-import { llamar, type Falla } from './fallas';
+import { llamar, sinRespuesta, type Falla } from './fallas';
 import { seguirLocal } from './feed';
 import { ALCANCE_SIN_LEER, DATOS_VACIOS, MAXIMO_MOVIMIENTOS, type Membresia } from './filas';
 import { crearGuardado } from './guardado';
@@ -77,6 +77,8 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   let cuentaBuscada: string | null | undefined;
   /** A lookup the outage left unfinished: the probe runs it again. */
   let busquedaPendiente = false;
+  /** The saved session could not be read for the outage: the probe reads it again. */
+  let sesionPendiente = false;
   let cerrarFeed: { localId: string; cerrar: () => void } | null = null;
   let descartado = false;
   let foto: Store | null = null;
@@ -93,7 +95,12 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   // ---- the connection ----
 
   const conexion = crearConexion({
-    sondear: () => (busquedaPendiente ? buscarMembresia() : recargas.leer(TODAS)),
+    sondear: () =>
+      sesionPendiente
+        ? primeraSesion()
+        : busquedaPendiente
+          ? buscarMembresia()
+          : recargas.leer(TODAS),
     alCambiar: avisar,
     alVolver: () => {
       const reenviada = guardado.alVolver();
@@ -299,18 +306,29 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   const leerSesion = async () => {
     if (delEnlace) {
       const { data, error } = await cliente.auth.setSession(delEnlace);
-      if (!error) return { data: { session: data.session } };
+      if (!error) return { data: { session: data.session }, error: null };
     }
     return cliente.auth.getSession();
   };
-  void leerSesion().then(
-    ({ data }) => {
-      if (!descartado && !sesionLeida) ponerSesion(data.session);
-    },
-    () => {
-      if (!descartado && !sesionLeida) ponerSesion(null);
-    },
-  );
+  /** Reads the saved session; one whose refresh got no answer is read again by the probe. */
+  async function primeraSesion(): Promise<void> {
+    sesionPendiente = false;
+    let leida: Awaited<ReturnType<typeof leerSesion>> | null = null;
+    try {
+      leida = await leerSesion();
+    } catch {
+      leida = null;
+    }
+    if (descartado || sesionLeida) return;
+    if (leida && sinRespuesta(leida.error)) {
+      // A saved session that could not be refreshed yet is kept, not taken for none.
+      sesionPendiente = true;
+      conexion.sinRed();
+      return;
+    }
+    ponerSesion(leida?.data.session ?? null);
+  }
+  void primeraSesion();
   const dejarCiclo = (opciones.ciclo ?? seguirCiclo)({
     // The token is refreshed only while the app is in the foreground; coming back, what
     // changed while away is read.
