@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { Bloquear } from '@/components/dueno/Bloquear';
+import { ConSesion } from '@/components/shell/ConSesion';
 
 export default function BloquearRuta() {
   const { puestoId, fecha, desde } = useLocalSearchParams<{
@@ -8,5 +9,6 @@ export default function BloquearRuta() {
     fecha?: string;
     desde?: string;
   }>();
-  return <Bloquear params={{ puestoId, fecha, desde }} />;
+  // Its defaults come from the studio's hours, so it starts once they are in.
+  return <ConSesion>{() => <Bloquear params={{ puestoId, fecha, desde }} />}</ConSesion>;
 }

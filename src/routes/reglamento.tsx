@@ -1,9 +1,10 @@
 import { hayReglamento } from '@/components/reglamento/reglamentoPendiente';
 import { TextoReglamento } from '@/components/reglamento/TextoReglamento';
+import { ConSesion } from '@/components/shell/ConSesion';
 import { useStore } from '@/store';
 import { Empty, Screen } from '@/ui';
 
-export default function Reglamento() {
+function TextoDelTarsel() {
   const { reglamento } = useStore().config;
   return (
     <Screen region="Reglamento">
@@ -14,4 +15,9 @@ export default function Reglamento() {
       )}
     </Screen>
   );
+}
+
+export default function Reglamento() {
+  // A reload waits for the studio's text rather than saying for a moment there is none.
+  return <ConSesion>{() => <TextoDelTarsel />}</ConSesion>;
 }

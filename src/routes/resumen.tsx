@@ -1,11 +1,7 @@
-import { Redirect } from 'expo-router';
-
 import { ResumenMes } from '@/components/dueno/ResumenMes';
-import { useStore } from '@/store';
+import { ConSesion } from '@/components/shell/ConSesion';
 
 export default function ResumenRuta() {
-  const { sesion } = useStore();
   // The studio's figures are the owner's alone, as the owner's tabs are.
-  if (sesion?.rol !== 'admin') return <Redirect href="/" />;
-  return <ResumenMes />;
+  return <ConSesion rol="admin">{() => <ResumenMes />}</ConSesion>;
 }

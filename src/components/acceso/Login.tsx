@@ -1,14 +1,18 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/store';
 import { C } from '@/ui';
+import { inicioDe } from '@/components/shell/inicio';
+import { PARAM_VOLVER, rutaVolver } from '@/components/shell/volver';
 import { IngresoEmail } from './IngresoEmail';
 import { SinLocal } from './SinLocal';
 
 /** The entry in remote mode: wait, go into the tabs, sign in, or open a studio. */
 export function Login() {
   const { listo, sesion, cuenta } = useStore();
+  // A screen opened by its address with nobody inside sent the user here to sign in first.
+  const volver = rutaVolver(useLocalSearchParams()[PARAM_VOLVER]);
   if (!listo) {
     return (
       <View style={estilos.espera}>
@@ -16,7 +20,7 @@ export function Login() {
       </View>
     );
   }
-  if (sesion) return <Redirect href={sesion.rol === 'admin' ? '/agenda' : '/calendario'} />;
+  if (sesion) return <Redirect href={volver ?? inicioDe(sesion)} />;
   if (!cuenta) return <IngresoEmail />;
   return <SinLocal email={cuenta.email} />;
 }

@@ -7,11 +7,15 @@ import RootLayout from '@/routes/_layout';
 import Entrada from '@/routes/index';
 import NoEncontrado from '@/routes/+not-found';
 import Reglamento from '@/routes/reglamento';
+import ReservarRuta from '@/routes/reservar';
 import Resumen from '@/routes/resumen';
+import { claveFecha, sumarDias } from '@/rules';
 import { cerrarStore, ponerStore, type Resultado, type Store, type TiendaViva } from '@/store';
 import { crearDemoStore, datosDemo } from '@/store/demo/demoStore';
 import type { DatosLocal, Lote, Sesion } from '@/rules/tipos';
+import { REMOTO_SIN_LEER } from '@/store/remoto/filas';
 import { reglamentoPendiente } from '@/components/reglamento/reglamentoPendiente';
+import { vestirTienda } from '../../../test-support/tiendaVestida';
 
 const AHORA = new Date();
 const TEXTO = 'REGLAMENTO\n1. Cuidá el puesto.';
@@ -114,6 +118,8 @@ describe('guards', () => {
     const r = abrir(ruta, { sesion });
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(screen.getByText('Prototipo · elegí con qué usuario entrar')).toBeTruthy();
+    // The demo keeps nothing to come back to: entering starts from the chooser's own choice.
+    expect(r.getSearchParams()).toEqual({});
   });
 
   it('the agenda header leads the owner to the month summary', async () => {
@@ -308,5 +314,137 @@ describe('EntradaDemo', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Noelia Paz' }));
     await waitFor(() => expect(getPathname()).toBe('/calendario'));
     expect(tienda.getSnapshot().sesion).toEqual({ rol: 'profesional', profesionalId: 'noelia' });
+  });
+});
+
+describe('remote mode: the place asked for', () => {
+  const DUENA: Sesion = { rol: 'admin' };
+  const IRENE: Sesion = { rol: 'profesional', profesionalId: 'irene' };
+  const FORMULARIO = 'Reservá tu espacio de trabajo en el tarsel.';
+  // The studio as the backend holds it, unlike the stand-in shown before the first read
+  // (open from 8, four hours at least).
+  const estudio = datos((d) => ({
+    ...d,
+    config: { ...d.config, duracionMinimaHs: 1, apertura: 10 },
+  }));
+  const conReservar = { ...rutas, reservar: ReservarRuta };
+  const fecha = claveFecha(sumarDias(AHORA, 2));
+  const reservar = `/reservar?fecha=${fecha}&puestoId=sillon&desde=9`;
+
+  /**
+   * Opens a path as a reload does: the remote store has read nothing yet. `llega` brings
+   * what the first read finds: a session with the studio's data, or nobody inside.
+   */
+  function abrirRemoto(ruta: string, rutasUsadas: typeof rutas = rutas) {
+    const vestida = vestirTienda(crearDemoStore({ datos: estudio }), { ...REMOTO_SIN_LEER });
+    ponerStore(vestida.tienda, 'supabase');
+    const r = renderRouter(rutasUsadas, { initialUrl: ruta });
+    const poner = (cambios: Partial<Store>) => act(() => vestida.poner(cambios));
+    const llega = (sesion: Sesion | null) =>
+      poner(
+        sesion
+          ? { listo: true, sesion, cuenta: { email: 'ana@tarsel.test' }, ...estudio }
+          : { listo: true, sesion: null, cuenta: null },
+      );
+    return { r, poner, llega };
+  }
+
+  it.each<[string, Sesion, string]>([
+    ['/proximas', DUENA, 'pantalla proximas'],
+    ['/profesionales', DUENA, 'pantalla profesionales'],
+    ['/ajustes', DUENA, 'pantalla ajustes'],
+    ['/resumen', DUENA, 'Ocupación por día'],
+    ['/reservas', IRENE, 'pantalla reservas'],
+    ['/creditos', IRENE, 'pantalla creditos'],
+  ])('a reload of %s waits for the session and lands on it', async (ruta, sesion, texto) => {
+    const { r, llega } = abrirRemoto(ruta);
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(r.getPathname()).toBe(ruta);
+    llega(sesion);
+    expect(await screen.findByText(texto)).toBeOnTheScreen();
+    expect(r.getPathname()).toBe(ruta);
+  });
+
+  it.each<[string, Sesion, string]>([
+    ['/creditos', DUENA, 'pantalla agenda'],
+    ['/reservas', DUENA, 'pantalla agenda'],
+    ['/ajustes', IRENE, 'pantalla calendario'],
+    ['/resumen', IRENE, 'pantalla calendario'],
+  ])("%s for %j still goes to that role's own tabs", async (ruta, sesion, texto) => {
+    const { llega } = abrirRemoto(ruta);
+    llega(sesion);
+    expect(await screen.findByText(texto)).toBeOnTheScreen();
+  });
+
+  it.each<[string, Sesion, string]>([
+    ['/creditos', IRENE, 'pantalla creditos'],
+    ['/ajustes', DUENA, 'pantalla ajustes'],
+    // the owner's address taken by a professional: the guard still decides
+    ['/proximas', IRENE, 'pantalla calendario'],
+  ])(
+    'signed out, %s leads to the form, and signing in as %j leads on to %s',
+    async (ruta, sesion, texto) => {
+      const { r, poner, llega } = abrirRemoto(ruta);
+      llega(null);
+      expect(await screen.findByText(FORMULARIO)).toBeOnTheScreen();
+      expect(r.getPathname()).toBe('/');
+      expect(r.getSearchParams()).toEqual({ volver: ruta });
+      // Signing in: the account first, then the studio's data with the session.
+      poner({ listo: false, cuenta: { email: 'ana@tarsel.test' } });
+      llega(sesion);
+      expect(await screen.findByText(texto)).toBeOnTheScreen();
+    },
+  );
+
+  it('a reload of /reservar works out its defaults from the studio, not from the stand-in', async () => {
+    const { llega } = abrirRemoto(reservar, conReservar);
+    expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
+    expect(screen.queryByText('Duración')).toBeNull();
+    llega(IRENE);
+    expect(await screen.findByText('Mínimo 1 h corridas')).toBeOnTheScreen();
+    // From 9 asked, moved to the opening at 10, for the studio's one hour.
+    expect(screen.getByText('10:00 – 11:00')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Duración: menos' })).toBeDisabled();
+  });
+
+  it('signed out, /reservar comes back after signing in with its parameters', async () => {
+    const { r, llega } = abrirRemoto(reservar, conReservar);
+    llega(null);
+    expect(await screen.findByText(FORMULARIO)).toBeOnTheScreen();
+    expect(r.getSearchParams()).toEqual({ volver: reservar });
+    llega(DUENA);
+    expect(await screen.findByText('10:00 – 11:00')).toBeOnTheScreen();
+    expect(r.getPathname()).toBe('/reservar');
+    expect(r.getSearchParams()).toEqual({ fecha, puestoId: 'sillon', desde: '9' });
+  });
+
+  it.each(['https://otro.sitio/agenda', '//otro.sitio/proximas', '/\\otro.sitio', '/'])(
+    'a way back of %p is not followed: signing in leads to the own tabs',
+    async (volver) => {
+      const { r, llega } = abrirRemoto(`/?volver=${encodeURIComponent(volver)}`);
+      llega(DUENA);
+      expect(await screen.findByText('pantalla agenda')).toBeOnTheScreen();
+      expect(r.getPathname()).toBe('/agenda');
+    },
+  );
+
+  it('signing out from a tab leads to the form with no way back to it', async () => {
+    const { r, poner, llega } = abrirRemoto('/ajustes');
+    llega(DUENA);
+    expect(await screen.findByText('pantalla ajustes')).toBeOnTheScreen();
+    poner({ sesion: null, cuenta: null });
+    expect(await screen.findByText(FORMULARIO)).toBeOnTheScreen();
+    expect(r.getSearchParams()).toEqual({});
+    llega(IRENE);
+    expect(await screen.findByText('pantalla calendario')).toBeOnTheScreen();
+  });
+
+  it('a moment of reading again keeps the tab that shows', async () => {
+    const { poner, llega } = abrirRemoto('/proximas');
+    llega(DUENA);
+    expect(await screen.findByText('pantalla proximas')).toBeOnTheScreen();
+    poner({ listo: false });
+    expect(screen.getByText('pantalla proximas')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 });

@@ -1,8 +1,6 @@
-import { Redirect } from 'expo-router';
-
 import { BotonResumen } from '@/components/dueno/BotonResumen';
+import { ConSesion } from '@/components/shell/ConSesion';
 import { PestanasRol, type Pestana } from '@/components/shell/PestanasRol';
-import { useStore } from '@/store';
 import { C } from '@/ui';
 
 const PESTANAS: readonly Pestana[] = [
@@ -13,7 +11,7 @@ const PESTANAS: readonly Pestana[] = [
 ];
 
 export default function AdminLayout() {
-  const { sesion } = useStore();
-  if (sesion?.rol !== 'admin') return <Redirect href="/" />;
-  return <PestanasRol pestanas={PESTANAS} activo={C.text} />;
+  return (
+    <ConSesion rol="admin">{() => <PestanasRol pestanas={PESTANAS} activo={C.text} />}</ConSesion>
+  );
 }

@@ -1,10 +1,9 @@
-import { Redirect } from 'expo-router';
-
 import { AceptarReglamento } from '@/components/reglamento/AceptarReglamento';
 import { useReglamentoPendiente } from '@/components/reglamento/useReglamentoPendiente';
+import { ConSesion } from '@/components/shell/ConSesion';
 import { PestanasRol, type Pestana } from '@/components/shell/PestanasRol';
 import { SaldoHeader } from '@/components/shell/SaldoHeader';
-import { useProfesionalActual, useStore } from '@/store';
+import { useProfesionalActual } from '@/store';
 import { C } from '@/ui';
 
 const PESTANAS: readonly Pestana[] = [
@@ -15,11 +14,13 @@ const PESTANAS: readonly Pestana[] = [
 
 const saldoHeader = () => <SaldoHeader />;
 
-export default function ProLayout() {
-  const { sesion } = useStore();
+function PestanasPro() {
   const { profesional } = useProfesionalActual();
   const pendiente = useReglamentoPendiente(profesional.reglamentoAceptado);
-  if (sesion?.rol !== 'profesional') return <Redirect href="/" />;
   if (pendiente) return <AceptarReglamento />;
   return <PestanasRol pestanas={PESTANAS} activo={C.primary} headerLeft={saldoHeader} />;
+}
+
+export default function ProLayout() {
+  return <ConSesion rol="profesional">{() => <PestanasPro />}</ConSesion>;
 }
