@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
+import { AvisoConexion } from '@/components/shell/AvisoConexion';
 import { useTituloDocumento } from '@/components/shell/useTituloDocumento';
 import { VolverEncabezado } from '@/components/shell/VolverEncabezado';
 import { StoreProvider } from '@/store';
@@ -51,6 +52,7 @@ export default function RootLayout() {
           <Stack.Screen name="nueva-clave" options={{ title: 'Nueva contraseña' }} />
           <Stack.Screen name="+not-found" options={{ title: 'No encontrado' }} />
         </Stack>
+        <AvisoConexion />
       </StoreProvider>
     </>
   );
