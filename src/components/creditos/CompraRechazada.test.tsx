@@ -2,8 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Resultado } from '@/rules';
-import { crearDemoStore, datosDemo, ponerStore } from '@/store';
-import { precioCambio } from '@/store/contrato';
+import { crearDemoStore, datosDemo, ponerStore, type PedidoCarga } from '@/store';
 import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { vestirTienda } from '../../../test-support/tiendaVestida';
 
@@ -44,11 +43,11 @@ it('an approved load still reads as approved', async () => {
 
 it('a price changed by the time the load lands is refused in words, and the packs show it', async () => {
   const demo = crearDemoStore({ datos: datosDemo(new Date()) });
-  const cargarCreditos = jest.fn(async () => {
+  const cargarCreditos = jest.fn(async (pedido: PedidoCarga) => {
     // The owner raised the pack while the payment was on its way.
     const { config, actualizarConfig } = demo.getSnapshot();
     actualizarConfig({ packs: [{ ...config.packs[0], precio: 30000 }, ...config.packs.slice(1)] });
-    return { ok: false, error: precioCambio(30000) };
+    return demo.getSnapshot().cargarCreditos(pedido);
   });
   ponerStore(vestirTienda(demo, { cargarCreditos }).tienda);
   const store = entrar({ rol: 'profesional', profesionalId: 'irene' });

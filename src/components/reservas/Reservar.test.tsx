@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { contar, costoReserva, cr, saldo } from '@/rules';
 import { crearDemoStore, datosDemo, ponerStore, type PedidoReserva, type Resultado } from '@/store';
-import { costoCambio } from '@/store/contrato';
 import { C } from '@/ui';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter, ponerParametros } from '../../../test-support/router';
@@ -320,10 +319,11 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
       // Tomás's sillon gets in first and already shuts the camilla: at commit the tocador
       // costs 4, and the store refuses a total nobody saw.
       actual().entrar({ rol: 'profesional', profesionalId: 'tomas' });
-      const suya = await propio({ ...pedido, profesionalId: 'tomas', puestoId: 'sillon' });
+      const { totalEsperado: _suyo, clave: _suya, ...deTomas } = pedido;
+      const suya = await propio({ ...deTomas, profesionalId: 'tomas', puestoId: 'sillon' });
       expect(suya.ok).toBe(true);
       actual().entrar({ rol: 'profesional', profesionalId: 'irene' });
-      return { ok: false, error: costoCambio(4) };
+      return propio(pedido);
     });
     await act(async () => fireEvent.press(boton('Confirmar reserva · 10 créditos')));
     expect(espia.mock.calls[0][0]).toMatchObject({ puestoId: 'tocador', totalEsperado: 10 });
@@ -331,6 +331,7 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
     const texto = 'El costo cambió: ahora son 4 créditos. Revisá y confirmá de nuevo.';
     expect(screen.getByText(texto)).toBeTruthy();
     expect(screen.queryByText('¡Reserva confirmada!')).toBeNull();
+    expect(actual().reservas.filter((r) => r.profesionalId === 'irene')).toHaveLength(2);
     // Right above the button that was pressed.
     const orden = textosEnOrden();
     expect(orden[orden.indexOf(texto) + 1]).toBe('Confirmar reserva · 4 créditos');
