@@ -22,11 +22,7 @@ export function LineaGuardado({ modo, guardado, onReintentar }: LineaGuardadoPro
   return (
     // One line for every state (the remote one holds its place from the start), so the
     // settings under it do not move at the first change.
-    <View
-      style={[estilos.franja, fallo && estilos.fallo]}
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
-    >
+    <View style={[estilos.franja, fallo && estilos.fallo]} aria-live="polite">
       <Row style={estilos.columna}>
         {guardado.estado === 'quieto' && <T v="small">Los cambios se guardan solos.</T>}
         {guardado.estado === 'guardando' && <T v="small">Guardando…</T>}

@@ -1,5 +1,5 @@
 // The outage notice, in the real shell: one place, under every screen of someone inside.
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { AccessibilityInfo, Text } from 'react-native';
 import { router } from 'expo-router';
 
@@ -49,6 +49,11 @@ function abrir(ruta: string, sesion: Sesion | null, encima: Partial<Store>) {
 }
 
 const avisos = () => screen.queryAllByText(TEXTO_SIN_CONEXION);
+/** The drawn elements that are polite live regions. */
+const regiones = () =>
+  screen
+    .UNSAFE_queryAllByProps({ 'aria-live': 'polite' })
+    .filter((n) => typeof n.type === 'string');
 
 afterEach(() => jest.clearAllMocks());
 
@@ -74,13 +79,13 @@ it('goes when the studio is back, in a region that tells a screen reader', async
   expect(await screen.findByText('pantalla ajustes')).toBeOnTheScreen();
   expect(avisos()).toHaveLength(0);
   expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalled();
+  // The region is there, empty, before there is anything to say.
+  expect(regiones()).toHaveLength(1);
+  expect(regiones()[0].children).toHaveLength(0);
 
   act(() => vestida.poner({ conexion: 'sin-conexion' }));
-  const aviso = screen.getByText(TEXTO_SIN_CONEXION);
-  // Inside the polite live region, which was there before the text.
-  let region = aviso.parent;
-  while (region && region.props['aria-live'] === undefined) region = region.parent;
-  expect(region?.props).toMatchObject({ 'aria-live': 'polite', accessibilityLiveRegion: 'polite' });
+  expect(regiones()).toHaveLength(1);
+  expect(within(regiones()[0]).getByText(TEXTO_SIN_CONEXION)).toHaveStyle({ color: C.warn });
   expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledTimes(1);
   expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(TEXTO_SIN_CONEXION);
 

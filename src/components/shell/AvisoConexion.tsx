@@ -29,7 +29,6 @@ export function AvisoConexion() {
     // it already knows, not a region that arrives with its text.
     <View
       aria-live="polite"
-      accessibilityLiveRegion="polite"
       style={visible && [estilos.franja, { paddingBottom: bottom + ESPACIO.s }]}
     >
       {visible && (
