@@ -232,15 +232,41 @@ describeSql('esquema', () => {
     );
   });
 
-  it('publishes bookings and blocks with only the key as old row, so a delete filtered by studio reaches nobody', async () => {
-    const filas = await ctx.base.sql<{ tablename: string }>(
-      `select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by 1`,
+  it('publishes every table a screen shows, with only the key as old row, so a delete filtered by studio reaches nobody', async () => {
+    const filas = await ctx.base.sql<{ tablename: string; identidad: string; clave: string[] }>(
+      `select p.tablename, c.relreplident as identidad,
+              array(select a.attname::text from pg_index i
+                    join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any (i.indkey)
+                    where i.indrelid = c.oid and i.indisprimary) as clave
+       from pg_publication_tables p
+       join pg_class c on c.relname = p.tablename and c.relnamespace = 'public'::regnamespace
+       where p.pubname = 'supabase_realtime' and p.schemaname = 'public'
+       order by 1`,
     );
-    expect(filas.map((f) => f.tablename)).toEqual(['bloqueos', 'reservas']);
-    const identidad = await ctx.base.sql<{ relname: string; relreplident: string }>(
-      `select relname, relreplident from pg_class where relname in ('reservas', 'bloqueos') order by 1`,
+    // The default identity puts only the key in a delete's old row; the key is the id alone,
+    // so neither local_id nor anything else of the row goes out with it.
+    expect(filas).toEqual(
+      [
+        'bloqueos',
+        'invitaciones',
+        'locales',
+        'lotes',
+        'miembros',
+        'movimientos',
+        'profesionales',
+        'reservas',
+      ].map((tablename) => ({ tablename, identidad: 'd', clave: ['id'] })),
     );
-    expect(identidad.map((f) => f.relreplident)).toEqual(['d', 'd']);
+  });
+
+  it('keeps the request keys from every API role', async () => {
+    const [fila] = await ctx.base.sql<{ seguridad: boolean; anon: boolean; auth: boolean }>(
+      `select c.relrowsecurity as seguridad,
+              has_table_privilege('anon', c.oid, 'select, insert, update, delete') as anon,
+              has_table_privilege('authenticated', c.oid, 'select, insert, update, delete') as auth
+       from pg_class c where c.oid = 'public.claves_pedido'::regclass`,
+    );
+    expect(fila).toEqual({ seguridad: true, anon: false, auth: false });
   });
 
   it('defines nothing in the auth schema', async () => {
