@@ -9,6 +9,7 @@ import {
   validarReserva,
 } from '@/rules';
 import type { Config, DatosLocal, Reserva, Sesion } from '@/rules/tipos';
+import { costoCambio, reintegroCambio } from '@/store/contrato';
 import * as demo from '@/store/demo/operaciones';
 import { configDemo } from '@/store/demo/semilla';
 import { describeSql, usarBase } from '../../test-support/postgres';
@@ -35,9 +36,11 @@ type Paso =
       desde: number;
       hasta: number;
       extras?: string[];
+      /** The total the booking screen showed. */
+      totalEsperado?: number;
       en: string;
     }
-  | { op: 'cancelar'; quien: Quien; n: number; en: string }
+  | { op: 'cancelar'; quien: Quien; n: number; reintegroEsperado?: number; en: string }
   | {
       op: 'bloquear';
       puesto: string | null;
@@ -76,10 +79,13 @@ function pasoDemo(datos: DatosLocal, p: Paso, sesion: Sesion, hechas: string[]):
       desde: p.desde,
       hasta: p.hasta,
       extras: p.extras,
+      totalEsperado: p.totalEsperado,
     };
     return demo.reservar(datos, sesion, pedido, ahora);
   }
-  if (p.op === 'cancelar') return demo.cancelar(datos, sesion, hechas[p.n], ahora);
+  if (p.op === 'cancelar') {
+    return demo.cancelar(datos, sesion, hechas[p.n], ahora, p.reintegroEsperado);
+  }
   const pedido = { puestoId: p.puesto, fecha: p.fecha, desde: p.desde, hasta: p.hasta };
   return demo.crearBloqueo(datos, dueno, { ...pedido, motivo: p.motivo }, ahora);
 }
@@ -153,6 +159,7 @@ describeSql('paridad con las reglas y el modo demo', () => {
               p_hasta: p.hasta,
               p_profesional: p.quien === 'dueno' ? local.pros[p.pro].id : null,
               p_extras: p.extras ?? [],
+              p_total_esperado: p.totalEsperado ?? null,
             },
             { ahora: p.en },
           );
@@ -162,7 +169,7 @@ describeSql('paridad con las reglas y el modo demo', () => {
           const r = await b.llamar<string>(
             quien(p.quien),
             'cancelar_reserva',
-            { p_reserva: hechas[p.n] },
+            { p_reserva: hechas[p.n], p_reintegro_esperado: p.reintegroEsperado ?? null },
             { ahora: p.en },
           );
           respuestas.push(`ok ${Number(r)}`);
@@ -628,6 +635,73 @@ describeSql('paridad con las reglas y el modo demo', () => {
     ]);
     expect(a30.respuestas[3]).toBe('ok 2');
     expect(a30.lotes.irene).toEqual([1, 3]);
+  });
+
+  describe('the figures a screen showed', () => {
+    it.each<[string, Partial<Config>]>([
+      ['whole credits', {}],
+      ['exact amounts', { redondeo: 'exacto' }],
+    ])(
+      'refuse a total or a refund that changed meanwhile in the same words, with %s',
+      async (_caso, cambios) => {
+        const config = { ...configDemo, ...cambios };
+        const vacio = { reservas: [], bloqueos: [], extras: [] };
+        const precio = costoReserva(config, 'tocador', '2025-01-09', 16, 20, vacio).total;
+        const camilla = costoReserva(config, 'camilla', '2025-01-11', 9, 13, vacio).total;
+        const inicio = fechaDesdeClave('2025-01-09', 16).getTime();
+        const a30 = new Date(inicio - 30 * 3_600_000).toISOString();
+        const reserva: Reserva = {
+          id: 'r',
+          profesionalId: 'tomas',
+          puestoId: 'tocador',
+          fecha: '2025-01-09',
+          desde: 16,
+          hasta: 20,
+          creditos: precio,
+          estado: 'confirmada',
+          consumos: [],
+        };
+        const mitad = reintegroCancelacion(config, reserva, new Date(a30), false).creditos;
+        const tocador = {
+          op: 'reservar' as const,
+          quien: 'tomas',
+          pro: 'tomas',
+          puesto: 'tocador',
+          fecha: '2025-01-09',
+          desde: 16,
+          hasta: 20,
+          en: AHORA,
+        };
+        const visto = await ambos(cambios, [
+          cargar20('tomas'),
+          { ...tocador, totalEsperado: precio - 1 },
+          { ...tocador, totalEsperado: precio },
+          // No credits at all: the new price comes first.
+          {
+            op: 'reservar',
+            quien: 'rocio',
+            pro: 'rocio',
+            puesto: 'camilla',
+            fecha: '2025-01-11',
+            desde: 9,
+            hasta: 13,
+            totalEsperado: 3,
+            en: AHORA,
+          },
+          { op: 'cancelar', quien: 'tomas', n: 1, reintegroEsperado: precio, en: a30 },
+          { op: 'cancelar', quien: 'tomas', n: 1, reintegroEsperado: mitad, en: a30 },
+        ]);
+        expect(visto.respuestas).toEqual([
+          'ok',
+          costoCambio(precio),
+          'ok',
+          costoCambio(camilla),
+          reintegroCambio(mitad),
+          `ok ${mitad}`,
+        ]);
+        expect(mitad).not.toBe(precio);
+      },
+    );
   });
 
   it('refuses the same booking for want of credits in the same words', async () => {
