@@ -17,8 +17,13 @@ export interface Ajustes {
   /** Seconds a used refresh token still answers, for tabs refreshing at once. */
   reusoRefresh: number;
   rotarRefresh: boolean;
+  /** `[auth] enable_signup`: new accounts at all. */
   registroAbierto: boolean;
+  /** `[auth.email] enable_signup`: the e-mail provider itself, sign-in included. */
+  emailHabilitado: boolean;
   claveMinima: number;
+  /** `[auth] password_requirements`: the kinds of character a password must mix. */
+  claveRequisitos: RequisitoClave;
   confirmaciones: boolean;
   /** Seconds before another e-mail of the same kind may go to the same address. */
   frecuenciaMails: number;
@@ -26,6 +31,22 @@ export interface Ajustes {
   vidaEnlace: number;
   siteUrl: string;
   redirecciones: string[];
+  /** `[auth.rate_limit]`; a key left out applies no limit. */
+  limites: LimitesAuth;
+}
+
+export type RequisitoClave =
+  '' | 'letters_digits' | 'lower_upper_letters_digits' | 'lower_upper_letters_digits_symbols';
+
+export interface LimitesAuth {
+  /** E-mails the whole project sends in an hour. */
+  mailsPorHora: number;
+  /** Sign-ups, recoveries, one-time links and password changes per address in 5 minutes. */
+  ingresosPor5Min: number;
+  /** Password sign-ins and session refreshes per address in 5 minutes. */
+  refrescosPor5Min: number;
+  /** E-mail links opened per address in 5 minutes. */
+  verificacionesPor5Min: number;
 }
 
 type Tabla = Record<string, unknown>;
@@ -55,11 +76,37 @@ export function segundosDe(texto: string): number {
   }, 0);
 }
 
+const REQUISITOS: RequisitoClave[] = [
+  '',
+  'letters_digits',
+  'lower_upper_letters_digits',
+  'lower_upper_letters_digits_symbols',
+];
+
+function requisito(v: unknown): RequisitoClave {
+  if (v === undefined) return '';
+  if (typeof v !== 'string' || !(REQUISITOS as string[]).includes(v)) {
+    throw new Error(`password_requirements inválido en config.toml: ${String(v)}`);
+  }
+  return v as RequisitoClave;
+}
+
+/** A rate of `[auth.rate_limit]`: a positive number, or no limit when left out. */
+function limite(v: unknown, nombre: string): number {
+  if (v === undefined) return Infinity;
+  if (typeof v !== 'number' || !(v > 0)) {
+    throw new Error(`[auth.rate_limit] ${nombre} inválido en config.toml: ${String(v)}`);
+  }
+  return v;
+}
+
+/** The settings of `texto`, by default supabase/config.toml. */
 export function leerAjustes(texto = readFileSync(CONFIG_TOML, 'utf8')): Ajustes {
   const raiz = parse(texto) as Tabla;
   const api = tabla(raiz.api);
   const auth = tabla(raiz.auth);
   const email = tabla(auth.email);
+  const tasas = tabla(auth.rate_limit);
   const esquemas = Array.isArray(api.schemas) ? api.schemas.map(String) : ['public'];
   return {
     puerto: numero(api.port, 54321),
@@ -68,8 +115,10 @@ export function leerAjustes(texto = readFileSync(CONFIG_TOML, 'utf8')): Ajustes 
     duracionToken: numero(auth.jwt_expiry, 3600),
     reusoRefresh: numero(auth.refresh_token_reuse_interval, 10),
     rotarRefresh: booleano(auth.enable_refresh_token_rotation, true),
-    registroAbierto: booleano(auth.enable_signup, true) && booleano(email.enable_signup, true),
+    registroAbierto: booleano(auth.enable_signup, true),
+    emailHabilitado: booleano(email.enable_signup, true),
     claveMinima: numero(auth.minimum_password_length, 6),
+    claveRequisitos: requisito(auth.password_requirements),
     confirmaciones: booleano(email.enable_confirmations, false),
     frecuenciaMails: typeof email.max_frequency === 'string' ? segundosDe(email.max_frequency) : 60,
     vidaEnlace: numero(email.otp_expiry, 3600),
@@ -77,6 +126,12 @@ export function leerAjustes(texto = readFileSync(CONFIG_TOML, 'utf8')): Ajustes 
     redirecciones: Array.isArray(auth.additional_redirect_urls)
       ? auth.additional_redirect_urls.map(String)
       : [],
+    limites: {
+      mailsPorHora: limite(tasas.email_sent, 'email_sent'),
+      ingresosPor5Min: limite(tasas.sign_in_sign_ups, 'sign_in_sign_ups'),
+      refrescosPor5Min: limite(tasas.token_refresh, 'token_refresh'),
+      verificacionesPor5Min: limite(tasas.token_verifications, 'token_verifications'),
+    },
   };
 }
 

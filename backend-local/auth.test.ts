@@ -3,16 +3,81 @@
  */
 // Accounts through supabase-js against the local backend: what the app's sign-in, sign-up
 // and new-password screens rely on, with the hosted service's codes.
+import { isAuthWeakPasswordError, type AuthError } from '@supabase/supabase-js';
+
 import {
   SITIO,
   cuentaConfirmada,
   emailNuevo,
   seguirEnlace,
   usarBackend,
+  type Backend,
 } from '../test-support/backend';
+import { hashClave } from './auth';
+import { leerAjustes } from './ajustes';
+
+const cuentasDe = (b: Backend, email: string) =>
+  b.base.sql('select 1 from auth.users where lower(email) = $1', [email.toLowerCase()]);
+
+/** The method the access token says the session was proved by. */
+function metodo(token: string): string {
+  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+  return claims.amr[0].method;
+}
 
 describe('auth', () => {
   const b = usarBackend();
+
+  describe('a malformed address, as the hosted service answers it', () => {
+    const MALFORMADAS = ['ana@@ejemplo.com', 'ana ejemplo@x.com', 'ana@ejemplo..com', 'ana'];
+    const pedidos: [string, (email: string) => Promise<{ error: AuthError | null }>][] = [
+      ['sign-up', (email) => b.cliente().auth.signUp({ email, password: 'clave-segura-1' })],
+      [
+        'recovery',
+        (email) =>
+          b.cliente().auth.resetPasswordForEmail(email, { redirectTo: `${SITIO}/nueva-clave` }),
+      ],
+      ['one-time link', (email) => b.cliente().auth.signInWithOtp({ email })],
+    ];
+
+    it.each(pedidos)(
+      'is refused on %s with validation_failed, making no account and no mail',
+      async (_, pedir) => {
+        for (const email of MALFORMADAS) {
+          const { error } = await pedir(email);
+          expect([email, error?.status, error?.code, error?.message]).toEqual([
+            email,
+            400,
+            'validation_failed',
+            'Unable to validate email address: invalid format',
+          ]);
+          expect(await cuentasDe(b, email)).toEqual([]);
+          expect(await b.mails(email)).toEqual([]);
+        }
+      },
+    );
+
+    it('is only wrong credentials at sign-in: the address is looked up, not checked', async () => {
+      const r = await b
+        .cliente()
+        .auth.signInWithPassword({ email: 'ana@@ejemplo.com', password: 'clave-segura-1' });
+      expect([r.error?.status, r.error?.code]).toEqual([400, 'invalid_credentials']);
+    });
+
+    it.each(['ana@ejemplo', 'pedro.gomez@gamil.com', 'ana@example.com', 'ana@gmail.com'])(
+      'lets %s through its form and refuses it when the e-mail would go out, keeping no account',
+      async (email) => {
+        const { error } = await b.cliente().auth.signUp({ email, password: 'clave-segura-1' });
+        expect([error?.status, error?.code, error?.message]).toEqual([
+          400,
+          'email_address_invalid',
+          `Email address "${email}" is invalid`,
+        ]);
+        expect(await cuentasDe(b, email)).toEqual([]);
+        expect(await b.mails(email)).toEqual([]);
+      },
+    );
+  });
 
   it('signs up without a session, confirms through the outbox link and then signs in', async () => {
     const email = emailNuevo('alta');
@@ -99,6 +164,7 @@ describe('auth', () => {
     const alta = await b.cliente().auth.signUp({ email, password: '1234567' });
     expect(alta.error?.code).toBe('weak_password');
     expect(alta.error?.status).toBe(422);
+    expect(isAuthWeakPasswordError(alta.error) && alta.error.reasons).toEqual(['length']);
     expect(await b.base.sql('select 1 from auth.users where email = $1', [email])).toEqual([]);
 
     const { cliente } = await cuentaConfirmada(b, emailNuevo('debil'));
@@ -224,5 +290,180 @@ describe('auth', () => {
     expect(leido.error?.name).toBe('AuthSessionMissingError');
     const r = await otro.auth.refreshSession({ refresh_token: data.session!.refresh_token });
     expect(r.error?.code).toBe('refresh_token_not_found');
+  });
+
+  describe('one-time links', () => {
+    it('sends a confirmed account a link that signs it in once, as a one-time link', async () => {
+      const email = emailNuevo('otp');
+      await cuentaConfirmada(b, email);
+      const c = b.cliente();
+      const r = await c.auth.signInWithOtp({ email, options: { emailRedirectTo: `${SITIO}/` } });
+      expect(r.error).toBeNull();
+      const [mail] = (await b.mails(email)).filter((m) => m.type === 'magiclink');
+      const { destino, fragmento } = await seguirEnlace(mail.link);
+      expect(destino).toBe(`${SITIO}/`);
+      expect(metodo(fragmento.get('access_token')!)).toBe('magiclink');
+      expect((await seguirEnlace(mail.link)).fragmento.get('error_code')).toBe('otp_expired');
+      const otra = await c.auth.signInWithOtp({ email });
+      expect([otra.error?.status, otra.error?.code]).toEqual([429, 'over_email_send_rate_limit']);
+    });
+
+    it('sends a new address the sign-up confirmation, or refuses it when told to make no account', async () => {
+      const email = emailNuevo('otp.nuevo');
+      const sinCrear = await b
+        .cliente()
+        .auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
+      expect([sinCrear.error?.status, sinCrear.error?.code]).toEqual([422, 'otp_disabled']);
+      expect(await cuentasDe(b, email)).toEqual([]);
+
+      expect((await b.cliente().auth.signInWithOtp({ email })).error).toBeNull();
+      const mails = await b.mails(email);
+      expect(mails.map((m) => m.type)).toEqual(['signup']);
+      const { fragmento } = await seguirEnlace(mails[0].link);
+      expect(metodo(fragmento.get('access_token')!)).toBe('email/signup');
+      // It has no password until one is chosen.
+      const conClave = await b.cliente().auth.signInWithPassword({ email, password: '' });
+      expect(conClave.error?.code).toBe('invalid_credentials');
+    });
+  });
+});
+
+describe('auth under a stricter config.toml', () => {
+  // Buckets hold 30 whatever the rate, as on the hosted service: a rate of 1 every five
+  // minutes lets 30 through at once and then refuses.
+  const b = usarBackend({
+    config: {
+      auth: {
+        password_requirements: 'letters_digits',
+        rate_limit: {
+          email_sent: 3,
+          sign_in_sign_ups: 1,
+          token_refresh: 1,
+          token_verifications: 1,
+        },
+      },
+    },
+  });
+
+  it('reads the limits and the password rule from config.toml, and none when left out', () => {
+    const estricto = leerAjustes(
+      '[auth]\npassword_requirements = "letters_digits"\n[auth.rate_limit]\nemail_sent = 3\ntoken_refresh = 150\n',
+    );
+    expect(estricto.claveRequisitos).toBe('letters_digits');
+    expect(estricto.limites).toEqual({
+      mailsPorHora: 3,
+      ingresosPor5Min: Infinity,
+      refrescosPor5Min: 150,
+      verificacionesPor5Min: Infinity,
+    });
+    expect(() => leerAjustes('[auth.rate_limit]\nemail_sent = 0\n')).toThrow(/email_sent/);
+    expect(() => leerAjustes('[auth]\npassword_requirements = "todo"\n')).toThrow(/todo/);
+  });
+
+  it('refuses a password without letters and digits, giving the reason', async () => {
+    const email = emailNuevo('letras');
+    const r = await b.cliente().auth.signUp({ email, password: 'solo-letras' });
+    expect([r.error?.status, r.error?.code]).toEqual([422, 'weak_password']);
+    expect(isAuthWeakPasswordError(r.error) && r.error.reasons).toEqual(['characters']);
+    expect(await cuentasDe(b, email)).toEqual([]);
+  });
+
+  it('sends the hourly quota of e-mails and then refuses, rolling the sign-up back', async () => {
+    const enviados = [emailNuevo('cupo'), emailNuevo('cupo'), emailNuevo('cupo')];
+    for (const email of enviados) {
+      expect(
+        (await b.cliente().auth.signUp({ email, password: 'clave-segura-1' })).error,
+      ).toBeNull();
+    }
+    const email = emailNuevo('cupo');
+    const r = await b.cliente().auth.signUp({ email, password: 'clave-segura-1' });
+    expect([r.error?.status, r.error?.code, r.error?.message]).toEqual([
+      429,
+      'over_email_send_rate_limit',
+      'email rate limit exceeded',
+    ]);
+    expect(await cuentasDe(b, email)).toEqual([]);
+    expect((await b.mails()).map((m) => m.to).sort()).toEqual([...enviados].sort());
+    // A recovery would need an e-mail too.
+    const recupero = await b.cliente().auth.resetPasswordForEmail(enviados[0]);
+    expect(recupero.error?.code).toBe('over_email_send_rate_limit');
+  });
+
+  it('refuses requests past an endpoint bucket with over_request_rate_limit, the others unaffected', async () => {
+    const c = b.cliente();
+    const enlace = () =>
+      c.auth.signInWithOtp({ email: emailNuevo('nadie'), options: { shouldCreateUser: false } });
+    for (let i = 0; i < 30; i++) expect((await enlace()).error?.code).toBe('otp_disabled');
+    const r = await enlace();
+    expect([r.error?.status, r.error?.code, r.error?.message]).toEqual([
+      429,
+      'over_request_rate_limit',
+      'Request rate limit reached',
+    ]);
+    // Recoveries count in a bucket of their own.
+    expect((await c.auth.resetPasswordForEmail(emailNuevo('nadie'))).error).toBeNull();
+  });
+
+  it.each([
+    [
+      'password sign-ins',
+      (b: Backend) =>
+        b.cliente().auth.signInWithPassword({ email: emailNuevo('nadie'), password: 'x' }),
+      'invalid_credentials',
+    ],
+    [
+      'e-mail links',
+      (b: Backend) => b.cliente().auth.verifyOtp({ token_hash: 'gastado', type: 'email' }),
+      'otp_expired',
+    ],
+  ])('limits %s per address', async (_, pedir, codigo) => {
+    for (let i = 0; i < 30; i++) expect((await pedir(b)).error?.code).toBe(codigo);
+    const r = await pedir(b);
+    expect([r.error?.status, r.error?.code]).toEqual([429, 'over_request_rate_limit']);
+  });
+});
+
+describe('auth with sign-ups closed', () => {
+  const b = usarBackend({ config: { auth: { enable_signup: false } } });
+
+  it('refuses a sign-up with signup_disabled; an existing account signs in and recovers', async () => {
+    const email = emailNuevo('cerrado');
+    const r = await b.cliente().auth.signUp({ email, password: 'clave-segura-1' });
+    expect([r.error?.status, r.error?.code]).toEqual([422, 'signup_disabled']);
+    expect(await cuentasDe(b, email)).toEqual([]);
+    const otp = await b.cliente().auth.signInWithOtp({ email });
+    expect(otp.error?.code).toBe('signup_disabled');
+
+    const viejo = emailNuevo('viejo');
+    await b.base.sql(
+      'insert into auth.users (email, encrypted_password, email_confirmed_at) values ($1, $2, now())',
+      [viejo, await hashClave('clave-segura-1')],
+    );
+    const entrada = await b
+      .cliente()
+      .auth.signInWithPassword({ email: viejo, password: 'clave-segura-1' });
+    expect(entrada.error).toBeNull();
+    expect((await b.cliente().auth.resetPasswordForEmail(viejo)).error).toBeNull();
+    expect((await b.mails(viejo)).map((m) => m.type)).toEqual(['recovery']);
+  });
+});
+
+describe('auth with the e-mail provider off', () => {
+  const b = usarBackend({ config: { auth: { email: { enable_signup: false } } } });
+
+  it.each([
+    [
+      'sign-up',
+      (b: Backend) => b.cliente().auth.signUp({ email: 'a@b.co', password: 'clave-segura-1' }),
+    ],
+    [
+      'sign-in',
+      (b: Backend) =>
+        b.cliente().auth.signInWithPassword({ email: 'a@b.co', password: 'clave-segura-1' }),
+    ],
+    ['recovery', (b: Backend) => b.cliente().auth.resetPasswordForEmail('a@b.co')],
+  ])('refuses %s with email_provider_disabled', async (_, pedir) => {
+    const r = await pedir(b);
+    expect([r.error?.status, r.error?.code]).toEqual([422, 'email_provider_disabled']);
   });
 });

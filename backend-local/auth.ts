@@ -12,6 +12,7 @@ import type { Bd } from './bd';
 import { guardarMail, type TipoMail } from './buzon';
 import type { Claves } from './claves';
 import { bearer, CuerpoInvalido, leerObjeto, responderJson } from './http';
+import { Cubetas, PorHora } from './limites';
 
 const derivar = promisify(scrypt) as (
   clave: string,
@@ -54,11 +55,42 @@ function tokenAzar(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/**
+ * Every code this service refuses with, all of them 4xx as the client needs to read them
+ * (a 5xx is a network failure to it). The app has a text of its own for each.
+ */
+export const CODIGOS_AUTH = [
+  'validation_failed',
+  'bad_json',
+  'weak_password',
+  'email_address_invalid',
+  'signup_disabled',
+  'email_provider_disabled',
+  'anonymous_provider_disabled',
+  'otp_disabled',
+  'user_already_exists',
+  'invalid_credentials',
+  'email_not_confirmed',
+  'same_password',
+  'otp_expired',
+  'over_email_send_rate_limit',
+  'over_request_rate_limit',
+  'refresh_token_not_found',
+  'refresh_token_already_used',
+  'bad_jwt',
+  'no_authorization',
+  'session_not_found',
+  'user_not_found',
+] as const;
+
+export type CodigoAuth = (typeof CODIGOS_AUTH)[number];
+
 /** A refusal as the hosted service words it; the app reads `code`. */
 class Rechazo extends Error {
   constructor(
     readonly estado: number,
-    readonly codigo: string,
+    // What the double leaves out answers 501, which the client takes for a network failure.
+    readonly codigo: CodigoAuth | 'not_implemented',
     mensaje: string,
     readonly extra: Record<string, unknown> = {},
   ) {
@@ -141,7 +173,61 @@ function usuarioFalso(email: string): Record<string, unknown> {
   };
 }
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+// The hosted service's format check (checkmail): a domain needs no dot here; the mailer
+// refuses such an address later, when the e-mail goes out.
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+// What the hosted mailer refuses before sending, from its own static list: addresses people
+// type by mistake, hosts that receive no mail. Its ".test" hosts are let through here: the
+// test suites keep their accounts there.
+const DIRECCIONES_INUTILES = new Set([
+  'test@gmail.com',
+  'example@gmail.com',
+  'someone@gmail.com',
+  'test@email.com',
+]);
+const HOSTS_INUTILES = new Set([
+  'test',
+  'example',
+  'invalid',
+  'local',
+  'localhost',
+  'test.com',
+  'example.com',
+  'example.net',
+  'example.org',
+  'gamil.com',
+  'gamai.com',
+  'anonymous.com',
+  'email.com',
+]);
+const SUFIJOS_INUTILES = ['.example', '.invalid', '.local', '.localhost'];
+
+function seEntregaria(email: string): boolean {
+  const arroba = email.lastIndexOf('@');
+  const nombre = email.slice(0, arroba);
+  const host = email.slice(arroba + 1);
+  if (DIRECCIONES_INUTILES.has(email) || HOSTS_INUTILES.has(host)) return false;
+  if (!host.includes('.') || SUFIJOS_INUTILES.some((s) => host.endsWith(s))) return false;
+  // Gmail takes no shorter names.
+  return !(host === 'gmail.com' && nombre.length < 6);
+}
+
+const GRUPOS_CLAVE: Record<Exclude<Ajustes['claveRequisitos'], ''>, string[]> = {
+  letters_digits: ['abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ', '0123456789'],
+  lower_upper_letters_digits: [
+    'abcdefghijklmnopqrstuvwxyz',
+    'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+    '0123456789',
+  ],
+  lower_upper_letters_digits_symbols: [
+    'abcdefghijklmnopqrstuvwxyz',
+    'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+    '0123456789',
+    '!@#$%^&*()_+-=[]{};\'\\:"|<>?,./`~',
+  ],
+};
 
 export interface OpcionesAuth {
   bd: Bd;
@@ -151,37 +237,85 @@ export interface OpcionesAuth {
   urlPublica: () => string;
 }
 
+/** How a session was proved, as the JWT's `amr` says it. */
+type Metodo = 'password' | 'email/signup' | 'recovery' | 'magiclink';
+
+const METODO_DEL_ENLACE: Record<TipoMail, Metodo> = {
+  signup: 'email/signup',
+  recovery: 'recovery',
+  magiclink: 'magiclink',
+};
+
 export function crearAuth(o: OpcionesAuth) {
   const { bd, claves, ajustes } = o;
+  const { limites } = ajustes;
+  // Each endpoint has buckets of its own per address, as the hosted service keeps them.
+  const cubetas = {
+    registro: new Cubetas(limites.ingresosPor5Min),
+    recuperar: new Cubetas(limites.ingresosPor5Min),
+    otp: new Cubetas(limites.ingresosPor5Min),
+    usuario: new Cubetas(limites.ingresosPor5Min),
+    token: new Cubetas(limites.refrescosPor5Min),
+    verificar: new Cubetas(limites.verificacionesPor5Min),
+  };
+  const mailsDeLaHora = new PorHora(limites.mailsPorHora);
+
+  function limitar(cubeta: Cubetas, req: IncomingMessage): void {
+    if (!cubeta.tomar(req.socket.remoteAddress ?? '')) {
+      throw new Rechazo(429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
+  }
 
   function validarClave(clave: unknown): string {
     if (typeof clave !== 'string' || clave === '') {
       throw new Rechazo(422, 'validation_failed', 'Signup requires a valid password');
     }
-    if ([...clave].length < ajustes.claveMinima) {
-      throw new Rechazo(
-        422,
-        'weak_password',
-        `Password should be at least ${ajustes.claveMinima} characters.`,
-        { weak_password: { reasons: ['length'] } },
-      );
-    }
     if (Buffer.byteLength(clave) > 72) {
       throw new Rechazo(422, 'validation_failed', 'Password cannot be longer than 72 characters');
+    }
+    const razones: string[] = [];
+    const mensajes: string[] = [];
+    if ([...clave].length < ajustes.claveMinima) {
+      razones.push('length');
+      mensajes.push(`Password should be at least ${ajustes.claveMinima} characters.`);
+    }
+    if (ajustes.claveRequisitos !== '') {
+      const grupos = GRUPOS_CLAVE[ajustes.claveRequisitos];
+      if (!grupos.every((g) => [...clave].some((c) => g.includes(c)))) {
+        razones.push('characters');
+        mensajes.push(
+          `Password should contain at least one character of each: ${grupos.join(', ')}.`,
+        );
+      }
+    }
+    if (razones.length) {
+      throw new Rechazo(422, 'weak_password', mensajes.join(' '), {
+        weak_password: { reasons: razones },
+      });
     }
     return clave;
   }
 
-  function validarEmail(email: unknown): string {
-    const limpio = typeof email === 'string' ? email.trim().toLowerCase() : '';
-    if (!EMAIL.test(limpio) || limpio.length > 255) {
+  function validarEmail(email: unknown, faltante = 'An email address is required'): string {
+    const limpio = typeof email === 'string' ? email.trim() : '';
+    if (limpio === '') throw new Rechazo(400, 'validation_failed', faltante);
+    if (limpio.length > 255) {
+      throw new Rechazo(400, 'validation_failed', 'An email address is too long');
+    }
+    if (!EMAIL.test(limpio)) {
       throw new Rechazo(
         400,
-        'email_address_invalid',
+        'validation_failed',
         'Unable to validate email address: invalid format',
       );
     }
-    return limpio;
+    return limpio.toLowerCase();
+  }
+
+  function conEmail(): void {
+    if (!ajustes.emailHabilitado) {
+      throw new Rechazo(422, 'email_provider_disabled', 'Email logins are disabled');
+    }
   }
 
   /** Where an e-mail link leads: the address asked for, if the settings allow it. */
@@ -210,13 +344,23 @@ export function crearAuth(o: OpcionesAuth) {
     }
   }
 
-  /** Stores a fresh link token for the account and puts the e-mail in the outbox. */
+  /**
+   * Stores a fresh link token for the account and puts the e-mail in the outbox, with the
+   * mailer's own checks first: the project's hourly quota, then the address itself. A
+   * refusal here rolls the whole request back, the account a sign-up made included.
+   */
   async function mandarEnlace(
     c: pg.PoolClient,
     u: FilaUsuario,
     tipo: TipoMail,
     redirect: string,
   ): Promise<void> {
+    if (!mailsDeLaHora.tomar()) {
+      throw new Rechazo(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+    }
+    if (!seEntregaria(u.email)) {
+      throw new Rechazo(400, 'email_address_invalid', `Email address "${u.email}" is invalid`);
+    }
     const token = tokenAzar();
     const [columna, enviado] =
       tipo === 'signup'
@@ -236,28 +380,27 @@ export function crearAuth(o: OpcionesAuth) {
   async function emitirSesion(
     c: pg.PoolClient,
     u: FilaUsuario,
-    sesion?: string,
+    metodo: Metodo,
   ): Promise<Record<string, unknown>> {
-    const idSesion =
-      sesion ??
-      (
-        await c.query<{ id: string }>(
-          'insert into backend_local.sesiones (user_id) values ($1) returning id',
-          [u.id],
-        )
-      ).rows[0].id;
+    const idSesion = (
+      await c.query<{ id: string }>(
+        'insert into backend_local.sesiones (user_id, metodo) values ($1, $2) returning id',
+        [u.id, metodo],
+      )
+    ).rows[0].id;
     const refresh = tokenAzar();
     await c.query('insert into backend_local.refresh_tokens (token, session_id) values ($1, $2)', [
       sha256(refresh),
       idSesion,
     ]);
-    return sesionJson(u, idSesion, refresh);
+    return sesionJson(u, idSesion, refresh, metodo);
   }
 
   async function sesionJson(
     u: FilaUsuario,
     idSesion: string,
     refresh: string,
+    metodo: Metodo,
   ): Promise<Record<string, unknown>> {
     const ahora = Math.floor(Date.now() / 1000);
     const access = await claves.firmar(
@@ -271,7 +414,7 @@ export function crearAuth(o: OpcionesAuth) {
         user_metadata: {},
         role: 'authenticated',
         aal: 'aal1',
-        amr: [{ method: 'password', timestamp: ahora }],
+        amr: [{ method: metodo, timestamp: ahora }],
         session_id: idSesion,
         is_anonymous: false,
       },
@@ -295,13 +438,27 @@ export function crearAuth(o: OpcionesAuth) {
     return rows[0];
   }
 
-  async function signup(req: IncomingMessage, url: URL): Promise<[number, unknown]> {
-    if (!ajustes.registroAbierto)
+  async function releer(c: pg.PoolClient, id: string): Promise<FilaUsuario> {
+    const { rows } = await c.query<FilaUsuario>(
+      `select ${COLUMNAS} from auth.users where id = $1`,
+      [id],
+    );
+    return rows[0];
+  }
+
+  /**
+   * A sign-up, or the account a one-time link makes for a new address (`clave` null: it has
+   * no password until one is set).
+   */
+  async function darDeAlta(
+    email: string,
+    clave: string | null,
+    redirect: string,
+  ): Promise<[number, unknown]> {
+    if (!ajustes.registroAbierto) {
       throw new Rechazo(422, 'signup_disabled', 'Signups not allowed for this instance');
-    const cuerpo = await leerObjeto(req);
-    const email = validarEmail(cuerpo.email);
-    const clave = validarClave(cuerpo.password);
-    const redirect = destino(url);
+    }
+    const hash = clave === null ? null : await hashClave(clave);
     return bd.comoServicio(async (c) => {
       const existente = await porEmail(c, email);
       if (existente?.email_confirmed_at) {
@@ -313,13 +470,8 @@ export function crearAuth(o: OpcionesAuth) {
         // address yet; a new confirmation goes out.
         demasiadoPronto(existente.confirmation_sent_at);
         await mandarEnlace(c, existente, 'signup', redirect);
-        const { rows } = await c.query<FilaUsuario>(
-          `select ${COLUMNAS} from auth.users where id = $1`,
-          [existente.id],
-        );
-        return [200, usuarioJson(rows[0])];
+        return [200, usuarioJson(await releer(c, existente.id))];
       }
-      const hash = await hashClave(clave);
       const { rows } = await c.query<FilaUsuario>(
         `insert into auth.users (email, encrypted_password, email_confirmed_at)
          values ($1, $2, case when $3 then null else now() end) returning ${COLUMNAS}`,
@@ -328,22 +480,38 @@ export function crearAuth(o: OpcionesAuth) {
       const u = rows[0];
       if (!ajustes.confirmaciones) {
         await c.query('update auth.users set last_sign_in_at = now() where id = $1', [u.id]);
-        return [200, await emitirSesion(c, u)];
+        return [200, await emitirSesion(c, await releer(c, u.id), 'password')];
       }
       await mandarEnlace(c, u, 'signup', redirect);
-      const fresco = await c.query<FilaUsuario>(
-        `select ${COLUMNAS} from auth.users where id = $1`,
-        [u.id],
-      );
-      return [200, usuarioJson(fresco.rows[0])];
+      return [200, usuarioJson(await releer(c, u.id))];
     });
+  }
+
+  async function signup(req: IncomingMessage, url: URL): Promise<[number, unknown]> {
+    const cuerpo = await leerObjeto(req);
+    if (!cuerpo.email && !cuerpo.phone) {
+      // No address is an anonymous sign-in to the hosted service, which this project has off.
+      throw new Rechazo(422, 'anonymous_provider_disabled', 'Anonymous sign-ins are disabled');
+    }
+    limitar(cubetas.registro, req);
+    if (!ajustes.registroAbierto) {
+      throw new Rechazo(422, 'signup_disabled', 'Signups not allowed for this instance');
+    }
+    const clave = validarClave(cuerpo.password);
+    if (!ajustes.emailHabilitado) {
+      throw new Rechazo(422, 'email_provider_disabled', 'Email signups are disabled');
+    }
+    const email = validarEmail(cuerpo.email);
+    return darDeAlta(email, clave, destino(url));
   }
 
   async function conClave(req: IncomingMessage): Promise<[number, unknown]> {
     const cuerpo = await leerObjeto(req);
     const email = typeof cuerpo.email === 'string' ? cuerpo.email.trim().toLowerCase() : '';
     const clave = typeof cuerpo.password === 'string' ? cuerpo.password : '';
-    if (email === '' || clave === '') throw credencialesInvalidas();
+    // The address is not checked for its form: an unknown one is only wrong credentials.
+    if (email === '') throw new Rechazo(400, 'validation_failed', 'missing email or phone');
+    conEmail();
     return bd.comoServicio(async (c) => {
       const u = await porEmail(c, email);
       if (!(await claveCorrecta(clave, u?.encrypted_password ?? null)) || !u) {
@@ -355,7 +523,7 @@ export function crearAuth(o: OpcionesAuth) {
         `update auth.users set last_sign_in_at = now() where id = $1 returning ${COLUMNAS}`,
         [u.id],
       );
-      return [200, await emitirSesion(c, rows[0])];
+      return [200, await emitirSesion(c, rows[0], 'password')];
     });
   }
 
@@ -367,8 +535,13 @@ export function crearAuth(o: OpcionesAuth) {
       throw new Rechazo(400, 'validation_failed', 'Refresh token is required');
     }
     return bd.comoServicio(async (c) => {
-      const { rows } = await c.query<{ session_id: string; revoked: boolean; user_id: string }>(
-        `select t.session_id, t.revoked, s.user_id from backend_local.refresh_tokens t
+      const { rows } = await c.query<{
+        session_id: string;
+        revoked: boolean;
+        user_id: string;
+        metodo: Metodo;
+      }>(
+        `select t.session_id, t.revoked, s.user_id, s.metodo from backend_local.refresh_tokens t
            join backend_local.sesiones s on s.id = t.session_id
           where t.token = $1 for update of t`,
         [sha256(token)],
@@ -390,12 +563,10 @@ export function crearAuth(o: OpcionesAuth) {
           'Invalid Refresh Token: Already Used',
         );
       }
-      const u = (
-        await c.query<FilaUsuario>(`select ${COLUMNAS} from auth.users where id = $1`, [
-          fila.user_id,
-        ])
-      ).rows[0];
-      if (!ajustes.rotarRefresh) return [200, await sesionJson(u, fila.session_id, token)];
+      const u = await releer(c, fila.user_id);
+      if (!ajustes.rotarRefresh) {
+        return [200, await sesionJson(u, fila.session_id, token, fila.metodo)];
+      }
       const nuevo = tokenAzar();
       await c.query(
         'update backend_local.refresh_tokens set revoked = true, revoked_at = now() where token = $1',
@@ -405,7 +576,7 @@ export function crearAuth(o: OpcionesAuth) {
         'insert into backend_local.refresh_tokens (token, session_id, parent) values ($1, $2, $3)',
         [sha256(nuevo), fila.session_id, sha256(token)],
       );
-      return [200, await sesionJson(u, fila.session_id, nuevo)];
+      return [200, await sesionJson(u, fila.session_id, nuevo, fila.metodo)];
     });
   }
 
@@ -449,6 +620,7 @@ export function crearAuth(o: OpcionesAuth) {
   }
 
   async function cambiarUsuario(req: IncomingMessage): Promise<[number, unknown]> {
+    limitar(cubetas.usuario, req);
     const cuerpo = await leerObjeto(req);
     return bd.comoServicio(async (c) => {
       const { u } = await cuenta(req, c);
@@ -473,17 +645,15 @@ export function crearAuth(o: OpcionesAuth) {
           [u.id, await hashClave(clave)],
         );
       }
-      const { rows } = await c.query<FilaUsuario>(
-        `select ${COLUMNAS} from auth.users where id = $1`,
-        [u.id],
-      );
-      return [200, usuarioJson(rows[0])];
+      return [200, usuarioJson(await releer(c, u.id))];
     });
   }
 
   async function recuperar(req: IncomingMessage, url: URL): Promise<[number, unknown]> {
+    limitar(cubetas.recuperar, req);
     const cuerpo = await leerObjeto(req);
-    const email = validarEmail(cuerpo.email);
+    const email = validarEmail(cuerpo.email, 'Password recovery requires an email');
+    conEmail();
     const redirect = destino(url);
     return bd.comoServicio(async (c) => {
       const u = await porEmail(c, email);
@@ -495,10 +665,38 @@ export function crearAuth(o: OpcionesAuth) {
     });
   }
 
+  /**
+   * A one-time sign-in link by e-mail. An address with no confirmed account gets the
+   * sign-up confirmation instead, which signs in as well, unless the caller said not to
+   * make accounts.
+   */
+  async function otp(req: IncomingMessage, url: URL): Promise<[number, unknown]> {
+    limitar(cubetas.otp, req);
+    const cuerpo = await leerObjeto(req);
+    if (cuerpo.phone) {
+      throw new Rechazo(501, 'not_implemented', 'El backend local no manda SMS.');
+    }
+    const email = validarEmail(cuerpo.email);
+    conEmail();
+    const redirect = destino(url);
+    const crear = cuerpo.create_user !== false;
+    const confirmado = await bd.comoServicio(async (c) => {
+      const u = await porEmail(c, email);
+      if (!u && !crear) throw new Rechazo(422, 'otp_disabled', 'Signups not allowed for otp');
+      if (!u?.email_confirmed_at) return false;
+      demasiadoPronto(u.recovery_sent_at);
+      await mandarEnlace(c, u, 'magiclink', redirect);
+      return true;
+    });
+    if (confirmado) return [200, {}];
+    await darDeAlta(email, null, redirect);
+    return [200, {}];
+  }
+
   /** The link of an e-mail: the account it names signs in, once, while the link is fresh. */
   async function canjear(token: string, tipo: string): Promise<Record<string, unknown>> {
     const columna =
-      tipo === 'recovery'
+      tipo === 'recovery' || tipo === 'magiclink'
         ? { token: 'recovery_token', enviado: 'recovery_sent_at' }
         : tipo === 'signup' || tipo === 'email'
           ? { token: 'confirmation_token', enviado: 'confirmation_sent_at' }
@@ -506,6 +704,7 @@ export function crearAuth(o: OpcionesAuth) {
     if (!columna || token === '') {
       throw new Rechazo(403, 'otp_expired', 'Email link is invalid or has expired');
     }
+    const metodo = METODO_DEL_ENLACE[tipo === 'email' ? 'signup' : (tipo as TipoMail)];
     return bd.comoServicio(async (c) => {
       const { rows } = await c.query<FilaUsuario>(
         `update auth.users
@@ -517,7 +716,7 @@ export function crearAuth(o: OpcionesAuth) {
         [sha256(token), ajustes.vidaEnlace],
       );
       if (!rows[0]) throw new Rechazo(403, 'otp_expired', 'Email link is invalid or has expired');
-      return emitirSesion(c, rows[0]);
+      return emitirSesion(c, rows[0], metodo);
     });
   }
 
@@ -567,6 +766,7 @@ export function crearAuth(o: OpcionesAuth) {
     url: URL,
   ): Promise<Respuesta | undefined> {
     const m = req.method;
+    if (ruta === '/verify' && (m === 'GET' || m === 'POST')) limitar(cubetas.verificar, req);
     if (ruta === '/verify' && m === 'GET') {
       await verificarEnlace(url, res);
       return undefined;
@@ -579,6 +779,7 @@ export function crearAuth(o: OpcionesAuth) {
     if (ruta === '/signup' && m === 'POST') return signup(req, url);
     if (ruta === '/token' && m === 'POST') {
       const grant = url.searchParams.get('grant_type');
+      if (grant === 'password' || grant === 'refresh_token') limitar(cubetas.token, req);
       if (grant === 'password') return conClave(req);
       if (grant === 'refresh_token') return refrescar(req);
       throw new Rechazo(
@@ -592,6 +793,7 @@ export function crearAuth(o: OpcionesAuth) {
     }
     if (ruta === '/user' && m === 'PUT') return cambiarUsuario(req);
     if (ruta === '/recover' && m === 'POST') return recuperar(req, url);
+    if (ruta === '/otp' && m === 'POST') return otp(req, url);
     if (ruta === '/logout' && m === 'POST') return salir(req, url);
     throw new Rechazo(
       501,

@@ -7,7 +7,7 @@ import type pg from 'pg';
 import type { Bd } from './bd';
 import { responderJson } from './http';
 
-export type TipoMail = 'signup' | 'recovery';
+export type TipoMail = 'signup' | 'recovery' | 'magiclink';
 
 export interface Mail {
   to: string;
@@ -51,6 +51,7 @@ function escapar(texto: string): string {
 const ASUNTO: Record<TipoMail, string> = {
   signup: 'Confirmá tu cuenta',
   recovery: 'Elegí una contraseña nueva',
+  magiclink: 'Tu link para entrar',
 };
 
 export async function responderBuzon(

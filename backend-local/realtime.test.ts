@@ -7,6 +7,8 @@
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 
 import {
+  cuentaConfirmada,
+  emailNuevo,
   enDias,
   firmarToken,
   montarLocalRemoto,
@@ -200,5 +202,181 @@ describe('realtime', () => {
       );
     const estado = await new Promise<string>((resolve) => canal.subscribe((e) => resolve(e)));
     expect(estado).toBe('CHANNEL_ERROR');
+  });
+
+  describe('the studio tables besides bookings and blocks', () => {
+    const TABLAS = ['locales', 'profesionales', 'lotes', 'movimientos', 'miembros', 'invitaciones'];
+    /** A second professional of studio a, who must not see the first one's credits. */
+    let otroPro: SupabaseClient;
+
+    beforeAll(async () => {
+      // Published by the migrations once they feed the app; here the feed is what is tried.
+      const publicadas = await b.base.sql<{ tablename: string }>(
+        "select tablename from pg_publication_tables where pubname = 'supabase_realtime'",
+      );
+      const faltan = TABLAS.filter((t) => !publicadas.some((p) => p.tablename === t));
+      if (faltan.length) {
+        await b.base.sql(
+          `alter publication supabase_realtime add table ${faltan.map((t) => `public.${t}`).join(', ')}`,
+        );
+      }
+      const email = emailNuevo('pro2.a');
+      const inv = await a.dueno.rpc('invitar_profesional', {
+        p_local: a.id,
+        p_nombre: 'Lucía Paz',
+        p_rubro: 'Manicura',
+        p_email: email,
+      });
+      expect(inv.error).toBeNull();
+      otroPro = (await cuentaConfirmada(b, email)).cliente;
+      expect((await otroPro.rpc('reclamar_invitaciones')).error).toBeNull();
+    }, 30_000);
+
+    /** Every event of one table, filtered as the store filters it. */
+    async function escucharTabla(
+      c: SupabaseClient,
+      tabla: string,
+      filter: string,
+    ): Promise<Aviso[]> {
+      const avisos: Aviso[] = [];
+      const canal = c
+        .channel(`${tabla}-${Math.random()}`)
+        .on('postgres_changes', { event: '*', schema: 'public', table: tabla, filter }, (p) =>
+          avisos.push(p),
+        );
+      await new Promise<void>((resolve, reject) =>
+        canal.subscribe((estado, error) => {
+          if (estado === 'SUBSCRIBED') resolve();
+          else if (estado !== 'CLOSED') reject(error ?? new Error(estado));
+        }),
+      );
+      return avisos;
+    }
+
+    const deA = (tabla: string) => (tabla === 'locales' ? `id=eq.${a.id}` : `local_id=eq.${a.id}`);
+
+    it("delivers a change of the studio's settings, filtered by its id, to its members only", async () => {
+      const [delDueno, delPro, fisgon] = await Promise.all([
+        escucharTabla(a.dueno, 'locales', deA('locales')),
+        escucharTabla(a.pro, 'locales', deA('locales')),
+        escucharTabla(otro.dueno, 'locales', deA('locales')),
+      ]);
+      const cfg = await a.dueno.rpc('config_local', { p_local: a.id });
+      const guardar = await a.dueno.rpc('guardar_config', {
+        p_local: a.id,
+        p_config: { ...(cfg.data as object), cierre: 20 },
+      });
+      expect(guardar.error).toBeNull();
+      await hasta(() => delDueno.length > 0 && delPro.length > 0);
+      for (const avisos of [delDueno, delPro]) {
+        expect(avisos).toHaveLength(1);
+        expect(avisos[0]).toMatchObject({
+          eventType: 'UPDATE',
+          table: 'locales',
+          new: { id: a.id, config: { cierre: 20 } },
+        });
+      }
+      await pausa(300);
+      expect(fisgon).toEqual([]);
+    });
+
+    it("keeps a professional's credits from the other professionals of the studio", async () => {
+      const tablas = ['lotes', 'movimientos'];
+      const [delDueno, delPro, delOtroPro, deOtroLocal] = await Promise.all(
+        [a.dueno, a.pro, otroPro, otro.dueno].map((c) =>
+          Promise.all(tablas.map((t) => escucharTabla(c, t, deA(t)))),
+        ),
+      );
+      const carga = await a.dueno.rpc('cargar_creditos', {
+        p_profesional: a.proId,
+        p_cantidad: 5,
+        p_nota: 'Transferencia',
+      });
+      expect(carga.error).toBeNull();
+      await hasta(() => [...delDueno, ...delPro].every((avisos) => avisos.length > 0));
+      for (const [lotes, movimientos] of [delDueno, delPro]) {
+        expect(lotes[0]).toMatchObject({
+          eventType: 'INSERT',
+          new: { local_id: a.id, profesional_id: a.proId },
+        });
+        expect(movimientos[0]).toMatchObject({
+          eventType: 'INSERT',
+          new: { local_id: a.id, profesional_id: a.proId },
+        });
+      }
+      await pausa(300);
+      expect(delOtroPro).toEqual([[], []]);
+      expect(deOtroLocal).toEqual([[], []]);
+    });
+
+    it('tells the owner of invitations and every membership; a professional, only of their own', async () => {
+      const tablas = ['invitaciones', 'miembros', 'profesionales'];
+      const [delDueno, delPro] = await Promise.all(
+        [a.dueno, a.pro].map((c) => Promise.all(tablas.map((t) => escucharTabla(c, t, deA(t))))),
+      );
+      const email = emailNuevo('pro3.a');
+      const inv = await a.dueno.rpc('invitar_profesional', {
+        p_local: a.id,
+        p_nombre: 'Iván Sosa',
+        p_rubro: 'Barbero',
+        p_email: email,
+      });
+      expect(inv.error).toBeNull();
+      const { cliente: nuevo, id } = await cuentaConfirmada(b, email);
+      const propios = await escucharTabla(nuevo, 'miembros', deA('miembros'));
+      expect((await nuevo.rpc('reclamar_invitaciones')).error).toBeNull();
+
+      const [invitaciones, miembros, profesionales] = delDueno;
+      await hasta(
+        () => invitaciones.length >= 2 && miembros.length > 0 && profesionales.length > 0,
+      );
+      expect(invitaciones.map((p) => [p.eventType, (p.new as { email?: string }).email])).toEqual([
+        ['INSERT', email],
+        ['UPDATE', email],
+      ]);
+      expect(miembros[0]).toMatchObject({ eventType: 'INSERT', new: { user_id: id } });
+      expect(profesionales[0]).toMatchObject({
+        eventType: 'INSERT',
+        new: { local_id: a.id, nombre: 'Iván Sosa' },
+      });
+      await hasta(() => propios.length > 0 && delPro[2].length > 0);
+      expect(propios[0]).toMatchObject({ eventType: 'INSERT', new: { user_id: id } });
+      // Every member reads the team; only the owner reads invitations and others' memberships.
+      expect(delPro[2][0]).toMatchObject({ eventType: 'INSERT', new: { nombre: 'Iván Sosa' } });
+      await pausa(300);
+      expect([delPro[0], delPro[1]]).toEqual([[], []]);
+    });
+  });
+
+  describe('an outage', () => {
+    it('rejoins the channel once the backend is back and delivers what comes after', async () => {
+      const estados: string[] = [];
+      const avisos: Aviso[] = [];
+      const canal = a.dueno
+        .channel(`caida-${Math.random()}`)
+        .on(
+          'postgres_changes',
+          { event: '*', schema: 'public', table: 'reservas', filter: `local_id=eq.${a.id}` },
+          (p) => avisos.push(p),
+        );
+      canal.subscribe((estado) => estados.push(estado));
+      await hasta(() => estados.includes('SUBSCRIBED'));
+
+      await b.caer();
+      const caida = await reservar(a);
+      // Nothing answers: the client's own note of a call that never got through.
+      expect(caida.status).toBe(0);
+      await hasta(() => estados.at(-1) !== 'SUBSCRIBED', 5000);
+      await pausa(1500);
+      await b.levantar();
+
+      await hasta(() => estados.at(-1) === 'SUBSCRIBED', 15_000);
+      expect(estados.filter((e) => e === 'SUBSCRIBED')).toHaveLength(2);
+      const r = await reservar(a);
+      expect(r.error).toBeNull();
+      await hasta(() => avisos.length > 0);
+      expect(avisos.map((p) => p.new)).toEqual([expect.objectContaining({ id: r.data })]);
+      await a.dueno.removeChannel(canal);
+    }, 30_000);
   });
 });

@@ -375,6 +375,12 @@ export function crearRealtime(o: OpcionesRealtime) {
       });
     },
 
+    /** Drops every socket at once, as a server going down does; the feed itself goes on. */
+    cortar(): void {
+      for (const con of conexiones) con.ws.terminate();
+      conexiones.clear();
+    },
+
     async cerrar(): Promise<void> {
       for (const con of conexiones) con.ws.terminate();
       conexiones.clear();

@@ -454,4 +454,40 @@ describe('rest', () => {
       expect(await foto(b.base, a.id)).toEqual(antes);
     });
   });
+
+  describe('a lost answer, as a test asks for it', () => {
+    const lotesDe = async () =>
+      Number(
+        (
+          await b.base.sql<{ n: string }>(
+            'select count(*) as n from lotes where profesional_id = $1',
+            [a.proId],
+          )
+        )[0].n,
+      );
+    const cargar = (p_cantidad: number) =>
+      a.dueno.rpc('cargar_creditos', { p_profesional: a.proId, p_cantidad, p_nota: null });
+
+    it('commits the next calls of that procedure and drops their connection, then answers again', async () => {
+      const antes = await lotesDe();
+      await b.cortarTrasCommit('cargar_creditos', 2);
+      // A refusal commits nothing, so it is answered and leaves the cuts as they were.
+      const mala = await cargar(-1);
+      expect(mala.error?.code).toBe('P0001');
+      // Another procedure is answered as ever.
+      expect((await a.dueno.rpc('config_local', { p_local: a.id })).error).toBeNull();
+      for (let i = 0; i < 2; i++) {
+        const r = await cargar(3);
+        expect([r.status, r.error?.code, r.data]).toEqual([0, '', null]);
+      }
+      expect(await lotesDe()).toBe(antes + 2);
+      const r = await cargar(3);
+      expect([r.status, r.error]).toEqual([200, null]);
+      expect(await lotesDe()).toBe(antes + 3);
+    });
+
+    it('refuses a cut without a procedure', async () => {
+      await expect(b.cortarTrasCommit('', 1)).rejects.toThrow(/400/);
+    });
+  });
 });

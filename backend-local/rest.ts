@@ -7,6 +7,7 @@ import type pg from 'pg';
 
 import { comillas, esErrorPg, type Bd } from './bd';
 import type { Claims } from './claves';
+import type { Fallas } from './fallas';
 import { CuerpoInvalido, leerObjeto, responderJson, responderTexto } from './http';
 
 interface Funcion {
@@ -131,6 +132,7 @@ export interface OpcionesRest {
   bd: Bd;
   esquemas: string[];
   maxFilas: number;
+  fallas?: Fallas;
 }
 
 export function crearRest(o: OpcionesRest) {
@@ -336,7 +338,14 @@ export function crearRest(o: OpcionesRest) {
       const rpc = ruta.match(/^\/rpc\/([^/]+)$/);
       const tabla = ruta.match(/^\/([^/]+)$/);
       if (rpc && req.method === 'POST') {
-        responderTexto(res, 200, await llamar(req, claims, decodeURIComponent(rpc[1])));
+        const nombre = decodeURIComponent(rpc[1]);
+        const r = await llamar(req, claims, nombre);
+        // Committed, and then the connection is gone before any answer: a lost reply.
+        if (o.fallas?.cortarAhora(nombre)) {
+          req.socket.destroy();
+          return;
+        }
+        responderTexto(res, 200, r);
       } else if (rpc) {
         throw noImplementado(`${req.method} /rpc: los procedimientos se llaman con POST`);
       } else if (tabla && (req.method === 'GET' || req.method === 'HEAD')) {

@@ -8,10 +8,13 @@ revoke all on schema backend_local from public;
 create table if not exists backend_local.buzon (
   id bigserial primary key,
   para text not null,
-  tipo text not null check (tipo in ('signup', 'recovery')),
+  tipo text not null,
   enlace text not null,
   enviado timestamptz not null default now()
 );
+alter table backend_local.buzon drop constraint if exists buzon_tipo_check;
+alter table backend_local.buzon
+  add constraint buzon_tipo_check check (tipo in ('signup', 'recovery', 'magiclink'));
 
 -- Signed-in sessions, and their rotating refresh tokens kept as SHA-256; a used token is
 -- revoked and names its successor.
@@ -20,6 +23,8 @@ create table if not exists backend_local.sesiones (
   user_id uuid not null references auth.users (id) on delete cascade,
   created_at timestamptz not null default now()
 );
+-- How the session was proved, for the tokens' amr claim.
+alter table backend_local.sesiones add column if not exists metodo text not null default 'password';
 
 create table if not exists backend_local.refresh_tokens (
   token text primary key,
@@ -100,20 +105,64 @@ begin
 end;
 $$;
 
--- The triggers follow the publication: every table the migrations publish gets one.
-do $$
+-- The triggers follow the publication: every table it holds has one, and a table taken out
+-- of it loses its own. Run at start, and again by the event trigger below whenever a
+-- publication changes, so a table published while the server runs feeds it at once.
+create or replace function backend_local.seguir_publicacion() returns void
+language plpgsql
+security definer
+set search_path = ''
+as $$
 declare
   t record;
 begin
   for t in
-    select p.schemaname, p.tablename from pg_catalog.pg_publication_tables p
-     where p.pubname = 'supabase_realtime'
+    select n.nspname as esquema, c.relname as tabla
+      from pg_catalog.pg_trigger g
+      join pg_catalog.pg_class c on c.oid = g.tgrelid
+      join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+     where g.tgname = 'backend_local_cambios'
+       and not exists (
+         select 1 from pg_catalog.pg_publication_tables p
+          where p.pubname = 'supabase_realtime' and p.schemaname = n.nspname
+            and p.tablename = c.relname)
   loop
-    execute format('drop trigger if exists backend_local_cambios on %I.%I', t.schemaname, t.tablename);
+    execute format('drop trigger backend_local_cambios on %I.%I', t.esquema, t.tabla);
+  end loop;
+  for t in
+    select p.schemaname as esquema, p.tablename as tabla from pg_catalog.pg_publication_tables p
+     where p.pubname = 'supabase_realtime'
+       and not exists (
+         select 1 from pg_catalog.pg_trigger g
+          where g.tgname = 'backend_local_cambios'
+            and g.tgrelid = format('%I.%I', p.schemaname, p.tablename)::regclass)
+  loop
     execute format(
       'create trigger backend_local_cambios after insert or update or delete on %I.%I '
       'for each row execute function backend_local.avisar_cambio()',
-      t.schemaname, t.tablename);
+      t.esquema, t.tabla);
   end loop;
 end;
 $$;
+
+create or replace function backend_local.al_cambiar_publicacion() returns event_trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+begin
+  perform backend_local.seguir_publicacion();
+end;
+$$;
+
+do $$
+begin
+  if not exists (select 1 from pg_catalog.pg_event_trigger where evtname = 'backend_local_publicacion') then
+    create event trigger backend_local_publicacion on ddl_command_end
+      when tag in ('CREATE PUBLICATION', 'ALTER PUBLICATION', 'DROP PUBLICATION')
+      execute function backend_local.al_cambiar_publicacion();
+  end if;
+end;
+$$;
+
+select backend_local.seguir_publicacion();

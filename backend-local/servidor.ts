@@ -2,7 +2,12 @@
 // holding the platform's pieces and the migrations. `npm run backend` runs it on a cluster
 // of its own whose data live in backend-local/.datos (`-- --reset` starts afresh).
 import { readFileSync, rmSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type Server as ServidorHttp,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -14,7 +19,8 @@ import { Bd } from './bd';
 import { responderBuzon } from './buzon';
 import { Claves, secretoDe } from './claves';
 import { conexion, iniciarCluster, prepararBase } from './cluster';
-import { apikey, bearer, cors, preflight, responderJson } from './http';
+import { crearFallas, type Fallas } from './fallas';
+import { apikey, bearer, cors, leerObjeto, preflight, responderJson } from './http';
 import { crearRealtime, type Cambio } from './realtime';
 import { crearRest } from './rest';
 
@@ -30,11 +36,19 @@ export interface OpcionesServidor {
   /** 0 picks a free one. */
   puerto: number;
   alEntregar?: (cambio: Cambio) => void;
+  /** Each HTTP request once answered, with the milliseconds it took to handle (benchmarks). */
+  alAtender?: (pedido: IncomingMessage, ms: number) => void;
+  /** A test's faults; without them the server never fails on purpose. */
+  fallas?: Fallas;
 }
 
 export interface Servidor {
   url: string;
   clavePublica: string;
+  /** Stops answering as a server gone down does: the port closes, every socket drops. */
+  caer(): Promise<void>;
+  /** Listens again on the same port, over the same data. */
+  levantar(): Promise<void>;
   cerrar(): Promise<void>;
 }
 
@@ -45,7 +59,12 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
   const clavePublica = await claves.clavePublica();
   let url = '';
   const auth = crearAuth({ bd, claves, ajustes: o.ajustes, urlPublica: () => url });
-  const rest = crearRest({ bd, esquemas: o.ajustes.esquemas, maxFilas: o.ajustes.maxFilas });
+  const rest = crearRest({
+    bd,
+    esquemas: o.ajustes.esquemas,
+    maxFilas: o.ajustes.maxFilas,
+    fallas: o.fallas,
+  });
   const realtime = crearRealtime({ bd, claves, conexion: o.base, alEntregar: o.alEntregar });
   await realtime.iniciar();
 
@@ -109,6 +128,11 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
   }
 
   const http = createServer((req, res) => {
+    const alAtender = o.alAtender;
+    if (alAtender) {
+      const t0 = performance.now();
+      res.once('finish', () => alAtender(req, performance.now() - t0));
+    }
     atender(req, res).catch((e) => {
       console.error('backend local:', e);
       if (!res.headersSent)
@@ -124,20 +148,85 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
     }
     realtime.upgrade(req, socket, cabeza, u).catch(() => socket.destroy());
   });
-  await new Promise<void>((resolve, reject) => {
-    http.once('error', reject);
-    http.listen(o.puerto, '127.0.0.1', () => resolve());
-  });
-  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  await escuchar(http, o.puerto);
+  const puerto = (http.address() as AddressInfo).port;
+  url = `http://127.0.0.1:${puerto}`;
+  let arriba = true;
+
+  async function caer(): Promise<void> {
+    if (!arriba) return;
+    arriba = false;
+    const cerrado = new Promise<void>((resolve) => http.close(() => resolve()));
+    // Upgraded sockets are no longer the HTTP server's: the feed drops its own.
+    realtime.cortar();
+    http.closeAllConnections();
+    await cerrado;
+  }
 
   return {
     url,
     clavePublica,
+    caer,
+    async levantar() {
+      if (arriba) return;
+      await escuchar(http, puerto);
+      arriba = true;
+    },
     async cerrar() {
+      await caer();
       await realtime.cerrar();
-      http.closeAllConnections();
-      await new Promise<void>((resolve) => http.close(() => resolve()));
       await bd.cerrar();
+    },
+  };
+}
+
+function escuchar(http: ServidorHttp, puerto: number): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const fallo = (e: Error) => reject(e);
+    http.once('error', fallo);
+    http.listen(puerto, '127.0.0.1', () => {
+      http.off('error', fallo);
+      resolve();
+    });
+  });
+}
+
+/**
+ * A test's handle on a running backend, on a port of its own so it answers while the
+ * backend is down: `POST /caer`, `POST /levantar`, and `POST /cortar-tras-commit` with
+ * `{ "rpc": name, "veces": n }`. Each answers 204 once done.
+ */
+export async function iniciarControl(
+  servidor: Servidor,
+  fallas: Fallas,
+  puerto = 0,
+): Promise<{ url: string; cerrar(): Promise<void> }> {
+  const control = createServer((req, res) => {
+    const responder = (estado: number, texto = '') => {
+      res.writeHead(estado, { 'Content-Type': 'text/plain; charset=utf-8' }).end(texto);
+    };
+    (async () => {
+      const ruta = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      if (req.method !== 'POST') return responder(405, 'solo POST');
+      if (ruta === '/caer') await servidor.caer();
+      else if (ruta === '/levantar') await servidor.levantar();
+      else if (ruta === '/cortar-tras-commit') {
+        const { rpc, veces } = await leerObjeto(req);
+        if (typeof rpc !== 'string' || rpc === '' || typeof veces !== 'number') {
+          return responder(400, 'hace falta { "rpc": texto, "veces": número }');
+        }
+        fallas.cortarTrasCommit(rpc, veces);
+      } else return responder(404, 'rutas: /caer, /levantar, /cortar-tras-commit');
+      responder(204);
+    })().catch((e: Error) => responder(500, e.message));
+  });
+  await escuchar(control, puerto);
+  return {
+    url: `http://127.0.0.1:${(control.address() as AddressInfo).port}`,
+    cerrar: () => {
+      const cerrado = new Promise<void>((resolve) => control.close(() => resolve()));
+      control.closeAllConnections();
+      return cerrado;
     },
   };
 }
@@ -153,11 +242,15 @@ function settings(s: Servidor, web: string): string {
 /**
  * `npm run backend`. With TARSEL_PG_URL it serves an existing database instead of its own
  * cluster (the tests do, each on a copy of the template) and takes the secret from
- * TARSEL_JWT_SECRETO; TARSEL_SITE_URL moves the e-mail links to another app address, and
- * TARSEL_CON_PADRE ties its life to its standard input.
+ * TARSEL_JWT_SECRETO; TARSEL_SITE_URL moves the e-mail links to another app address,
+ * TARSEL_CONFIG reads the settings from another config.toml, TARSEL_CON_PADRE ties its
+ * life to its standard input, and TARSEL_FALLAS=1 (tests only) opens the control of
+ * `iniciarControl`, printing its address as TARSEL_CONTROL.
  */
 async function principal(): Promise<void> {
-  let ajustes = leerAjustes();
+  let ajustes = leerAjustes(
+    process.env.TARSEL_CONFIG ? readFileSync(process.env.TARSEL_CONFIG, 'utf8') : undefined,
+  );
   if (process.env.TARSEL_SITE_URL) ajustes = conSitio(ajustes, process.env.TARSEL_SITE_URL);
   const puerto = process.env.PORT !== undefined ? Number(process.env.PORT) : ajustes.puerto;
   let detenerCluster = async () => undefined as void;
@@ -181,13 +274,15 @@ async function principal(): Promise<void> {
     base = conexion(cluster, BASE);
     secreto = secretoDe(DATOS);
   }
-  const servidor = await iniciarServidor({ base, secreto, ajustes, puerto });
+  const fallas = process.env.TARSEL_FALLAS === '1' ? crearFallas() : undefined;
+  const servidor = await iniciarServidor({ base, secreto, ajustes, puerto, fallas });
+  const control = fallas ? await iniciarControl(servidor, fallas) : undefined;
   let cerrando = false;
   const cerrar = () => {
     if (cerrando) return;
     cerrando = true;
-    servidor
-      .cerrar()
+    Promise.resolve(control?.cerrar())
+      .then(() => servidor.cerrar())
       .then(() => detenerCluster())
       .catch((e) => console.error(e))
       .finally(() => process.exit(0));
@@ -200,6 +295,7 @@ async function principal(): Promise<void> {
     process.stdin.on('end', cerrar);
     process.stdin.resume();
   }
+  if (control) console.log(`TARSEL_CONTROL=${control.url}`);
   console.log(`Backend local en ${servidor.url} (correos en ${servidor.url}/outbox)`);
   console.log('Para compilar la app contra él:');
   console.log(settings(servidor, ajustes.siteUrl));

@@ -2,12 +2,16 @@
 // removed when it stops), listening on PORT (0 picks a free one), its e-mail links leading
 // to TARSEL_SITE_URL, signing with TARSEL_JWT_SECRETO (a build made earlier still holds a
 // key signed with it). It prints the three build settings as `npm run backend` does, and
-// stops when its parent closes its standard input, or on SIGTERM or SIGINT.
+// before them TARSEL_CONTROL, the address of the control a journey uses to take the backend
+// down and up again or to lose a procedure's answer (`iniciarControl` in
+// backend-local/servidor.ts). It stops when its parent closes its standard input, or on
+// SIGTERM or SIGINT.
 import { randomBytes } from 'node:crypto';
 
 import { conSitio, leerAjustes } from '../backend-local/ajustes';
 import { conexion, iniciarCluster, prepararBase } from '../backend-local/cluster';
-import { iniciarServidor } from '../backend-local/servidor';
+import { crearFallas } from '../backend-local/fallas';
+import { iniciarControl, iniciarServidor } from '../backend-local/servidor';
 
 async function principal(): Promise<void> {
   const sitio = process.env.TARSEL_SITE_URL;
@@ -21,16 +25,21 @@ async function principal(): Promise<void> {
   let cerrar = async () => cluster.detener();
   try {
     await prepararBase(cluster, 'tarsel');
+    const fallas = crearFallas();
     const servidor = await iniciarServidor({
       base: conexion(cluster, 'tarsel'),
       secreto,
       ajustes: conSitio(leerAjustes(), sitio),
       puerto: Number(process.env.PORT ?? 0),
+      fallas,
     });
+    const control = await iniciarControl(servidor, fallas);
     cerrar = async () => {
+      await control.cerrar().catch(() => undefined);
       await servidor.cerrar().catch(() => undefined);
       await cluster.detener();
     };
+    console.log(`TARSEL_CONTROL=${control.url}`);
     console.log(`EXPO_PUBLIC_SUPABASE_URL=${servidor.url}`);
     console.log(`EXPO_PUBLIC_SUPABASE_KEY=${servidor.clavePublica}`);
     console.log(`EXPO_PUBLIC_URL_WEB=${sitio.replace(/\/+$/, '')}`);

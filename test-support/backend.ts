@@ -2,10 +2,15 @@
 // the template database, and supabase-js clients made as the app makes them.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { parse, stringify } from 'smol-toml';
 import WebSocket from 'ws';
+
+import { CONFIG_TOML } from '../backend-local/ajustes';
 
 import { Cluster, type Base } from './postgres';
 
@@ -29,7 +34,7 @@ export const SITIO = 'https://tarsel.example/app';
 
 export interface Mail {
   to: string;
-  type: 'signup' | 'recovery';
+  type: 'signup' | 'recovery' | 'magiclink';
   link: string;
   sentAt: string;
 }
@@ -41,11 +46,43 @@ export interface Backend {
   base: Base;
   cliente(): SupabaseClient;
   mails(para?: string): Promise<Mail[]>;
+  /**
+   * The next `veces` calls of procedure `rpc` that succeed commit and then lose their answer:
+   * the connection drops and the client sees a network failure. A failed call does not count.
+   */
+  cortarTrasCommit(rpc: string, veces?: number): Promise<void>;
+  /**
+   * The backend goes down: its port closes, every HTTP and WebSocket connection drops, calls
+   * meet a refused connection. The data stay; the feed's database side keeps running.
+   */
+  caer(): Promise<void>;
+  /** Back up on the same port and data; clients reconnect by themselves. */
+  levantar(): Promise<void>;
+}
+
+/** Tables of config.toml to merge over the project's own, key by key. */
+export type CambiosConfig = Record<string, unknown>;
+
+function fusionar(base: Record<string, unknown>, cambios: CambiosConfig): Record<string, unknown> {
+  const r = { ...base };
+  for (const [k, v] of Object.entries(cambios)) {
+    const previo = r[k];
+    r[k] =
+      v && typeof v === 'object' && !Array.isArray(v) && previo && typeof previo === 'object'
+        ? fusionar(previo as Record<string, unknown>, v as CambiosConfig)
+        : v;
+  }
+  return r;
+}
+
+/** supabase/config.toml with `cambios` merged over it, as TOML text. */
+export function configCon(cambios: CambiosConfig): string {
+  return stringify(fusionar(parse(readFileSync(CONFIG_TOML, 'utf8')), cambios));
 }
 
 function iniciarProceso(
   env: Record<string, string>,
-): Promise<{ hijo: ChildProcess; url: string; clave: string }> {
+): Promise<{ hijo: ChildProcess; url: string; clave: string; control: string }> {
   const hijo = spawn(process.execPath, ['--import', 'tsx', SERVIDOR], {
     env: { ...process.env, ...env },
     stdio: ['pipe', 'pipe', 'pipe'],
@@ -59,18 +96,42 @@ function iniciarProceso(
       salida += d;
       const url = salida.match(/^EXPO_PUBLIC_SUPABASE_URL=(\S+)$/m);
       const clave = salida.match(/^EXPO_PUBLIC_SUPABASE_KEY=(\S+)$/m);
-      if (url && clave) resolve({ hijo, url: url[1], clave: clave[1] });
+      const control = salida.match(/^TARSEL_CONTROL=(\S+)$/m);
+      if (url && clave && control) {
+        resolve({ hijo, url: url[1], clave: clave[1], control: control[1] });
+      }
     });
   });
 }
 
-/** Starts a backend before the file's first test and stops it after its last. */
-export function usarBackend(): Backend {
+export interface OpcionesBackend {
+  /** Settings other than config.toml's, merged over it (`{ auth: { enable_signup: false } }`). */
+  config?: CambiosConfig;
+}
+
+/**
+ * Starts a backend before the tests of the file (or of the describe block it is called in)
+ * and stops it after them. Its faults and its down-and-up control are on.
+ */
+export function usarBackend(opciones: OpcionesBackend = {}): Backend {
   const secreto = randomBytes(32).toString('base64url');
   const clientes: SupabaseClient[] = [];
   let hijo: ChildProcess | undefined;
   let cluster: Cluster;
+  let control = '';
+  let carpeta: string | undefined;
   const ctx = { secreto } as Backend;
+  const ordenar = async (ruta: string, cuerpo?: unknown) => {
+    const r = await red()(`${control}${ruta}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+    });
+    if (r.status !== 204) throw new Error(`control ${ruta}: ${r.status} ${await r.text()}`);
+  };
+  ctx.cortarTrasCommit = (rpc, veces = 1) => ordenar('/cortar-tras-commit', { rpc, veces });
+  ctx.caer = () => ordenar('/caer');
+  ctx.levantar = () => ordenar('/levantar');
   ctx.cliente = () => {
     const c = createClient(ctx.url, ctx.clave, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
@@ -87,15 +148,23 @@ export function usarBackend(): Backend {
   beforeAll(async () => {
     cluster = Cluster.deJest();
     ctx.base = await cluster.nuevaBase();
-    const p = await iniciarProceso({
+    const env: Record<string, string> = {
       TARSEL_PG_URL: `postgres://postgres:${cluster.clave}@127.0.0.1:${cluster.puerto}/${ctx.base.nombre}`,
       TARSEL_JWT_SECRETO: secreto,
       TARSEL_CON_PADRE: '1',
+      TARSEL_FALLAS: '1',
       PORT: '0',
-    });
+    };
+    if (opciones.config) {
+      carpeta = mkdtempSync(path.join(tmpdir(), 'tarsel-config-'));
+      env.TARSEL_CONFIG = path.join(carpeta, 'config.toml');
+      writeFileSync(env.TARSEL_CONFIG, configCon(opciones.config));
+    }
+    const p = await iniciarProceso(env);
     hijo = p.hijo;
     ctx.url = p.url;
     ctx.clave = p.clave;
+    control = p.control;
   }, 60_000);
   afterAll(async () => {
     await Promise.all(clientes.map((c) => c.removeAllChannels()));
@@ -107,6 +176,7 @@ export function usarBackend(): Backend {
       });
     }
     if (ctx.base) await cluster.borrar(ctx.base);
+    if (carpeta) rmSync(carpeta, { recursive: true, force: true });
   }, 60_000);
   return ctx;
 }
