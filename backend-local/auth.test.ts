@@ -13,6 +13,7 @@ import {
   usarBackend,
   type Backend,
 } from '../test-support/backend';
+import { textoAuth } from '../src/store/remoto/textosAuth';
 import { hashClave } from './auth';
 import { leerAjustes } from './ajustes';
 
@@ -53,6 +54,7 @@ describe('auth', () => {
           ]);
           expect(await cuentasDe(b, email)).toEqual([]);
           expect(await b.mails(email)).toEqual([]);
+          expect(textoAuth('registrarse', error)).toBe('Ese email no es válido. Revisalo.');
         }
       },
     );
@@ -365,6 +367,9 @@ describe('auth under a stricter config.toml', () => {
     const r = await b.cliente().auth.signUp({ email, password: 'solo-letras' });
     expect([r.error?.status, r.error?.code]).toEqual([422, 'weak_password']);
     expect(isAuthWeakPasswordError(r.error) && r.error.reasons).toEqual(['characters']);
+    expect(textoAuth('registrarse', r.error)).toBe(
+      'La contraseña es muy débil. Usá letras y números.',
+    );
     expect(await cuentasDe(b, email)).toEqual([]);
   });
 
@@ -382,6 +387,7 @@ describe('auth under a stricter config.toml', () => {
       'over_email_send_rate_limit',
       'email rate limit exceeded',
     ]);
+    expect(textoAuth('registrarse', r.error)).toMatch(/^Ya mandamos todos los mails/);
     expect(await cuentasDe(b, email)).toEqual([]);
     expect((await b.mails()).map((m) => m.to).sort()).toEqual([...enviados].sort());
     // A recovery would need an e-mail too.

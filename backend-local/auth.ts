@@ -11,6 +11,7 @@ import { redireccionPermitida, type Ajustes } from './ajustes';
 import type { Bd } from './bd';
 import { guardarMail, type TipoMail } from './buzon';
 import type { Claves } from './claves';
+import type { CodigoAuth } from './codigosAuth';
 import { bearer, CuerpoInvalido, leerObjeto, responderJson } from './http';
 import { Cubetas, PorHora } from './limites';
 
@@ -54,36 +55,6 @@ function sha256(texto: string): string {
 function tokenAzar(): string {
   return randomBytes(32).toString('base64url');
 }
-
-/**
- * Every code this service refuses with, all of them 4xx as the client needs to read them
- * (a 5xx is a network failure to it). The app has a text of its own for each.
- */
-export const CODIGOS_AUTH = [
-  'validation_failed',
-  'bad_json',
-  'weak_password',
-  'email_address_invalid',
-  'signup_disabled',
-  'email_provider_disabled',
-  'anonymous_provider_disabled',
-  'otp_disabled',
-  'user_already_exists',
-  'invalid_credentials',
-  'email_not_confirmed',
-  'same_password',
-  'otp_expired',
-  'over_email_send_rate_limit',
-  'over_request_rate_limit',
-  'refresh_token_not_found',
-  'refresh_token_already_used',
-  'bad_jwt',
-  'no_authorization',
-  'session_not_found',
-  'user_not_found',
-] as const;
-
-export type CodigoAuth = (typeof CODIGOS_AUTH)[number];
 
 /** A refusal as the hosted service words it; the app reads `code`. */
 class Rechazo extends Error {
