@@ -103,10 +103,10 @@ pruebaRemota(
     await aceptarReglamento(celular);
     await boton(celular, 'Saldo: 0 créditos').waitFor();
 
-    // The owner's list shows him once her app reads the studio again (a reload starts on
-    // the agenda, as every entry of an owner does).
+    // The owner's list shows him once her app reads the studio again (a reload keeps the
+    // tab she was on).
     await page.reload();
-    await esperarRuta(page, '/agenda');
+    await esperarRuta(page, '/profesionales');
     await pestana(page, 'Profesionales').click();
     const fila = tarjeta(page, 'Tomás Herrera');
     await fila.getByText('Barbero · sin reservas próximas', { exact: true }).waitFor();
@@ -134,7 +134,7 @@ pruebaRemota(
     // The owner loads him 16 credits: four hours of the sillón, with the camilla beside it
     // that it leaves unusable, on any day's band.
     await page.reload();
-    await esperarRuta(page, '/agenda');
+    await esperarRuta(page, '/profesionales');
     await pestana(page, 'Profesionales').click();
     await tarjeta(page, 'Tomás Herrera').click();
     await page.waitForURL((u) => u.pathname.includes('/profesional/'));
@@ -235,7 +235,7 @@ pruebaRemota(
     assert.equal(await texto(otro, '4 h').count(), 0);
 
     await page.reload();
-    await esperarRuta(page, '/agenda');
+    await esperarRuta(page, '/ajustes');
     await pestana(page, 'Configuración').click();
     await verTexto(page, '5 h');
     await captura('guardado');
