@@ -205,21 +205,10 @@ describe('realtime', () => {
   });
 
   describe('the studio tables besides bookings and blocks', () => {
-    const TABLAS = ['locales', 'profesionales', 'lotes', 'movimientos', 'miembros', 'invitaciones'];
     /** A second professional of studio a, who must not see the first one's credits. */
     let otroPro: SupabaseClient;
 
     beforeAll(async () => {
-      // Published by the migrations once they feed the app; here the feed is what is tried.
-      const publicadas = await b.base.sql<{ tablename: string }>(
-        "select tablename from pg_publication_tables where pubname = 'supabase_realtime'",
-      );
-      const faltan = TABLAS.filter((t) => !publicadas.some((p) => p.tablename === t));
-      if (faltan.length) {
-        await b.base.sql(
-          `alter publication supabase_realtime add table ${faltan.map((t) => `public.${t}`).join(', ')}`,
-        );
-      }
       const email = emailNuevo('pro2.a');
       const inv = await a.dueno.rpc('invitar_profesional', {
         p_local: a.id,
@@ -345,6 +334,51 @@ describe('realtime', () => {
       expect(delPro[2][0]).toMatchObject({ eventType: 'INSERT', new: { nombre: 'Iván Sosa' } });
       await pausa(300);
       expect([delPro[0], delPro[1]]).toEqual([[], []]);
+    });
+  });
+
+  describe('the publication, as it changes while the server runs', () => {
+    const publicar = (como: 'add' | 'drop') =>
+      b.base.sql(`alter publication supabase_realtime ${como} table public.lotes`);
+    afterAll(async () => {
+      const [{ n }] = await b.base.sql<{ n: string }>(
+        "select count(*) as n from pg_publication_tables where pubname = 'supabase_realtime' and tablename = 'lotes'",
+      );
+      if (n === '0') await publicar('add');
+    });
+
+    it('stops feeding a table taken out of it and feeds it again once it is back', async () => {
+      const escuchar = async () => {
+        const avisos: Aviso[] = [];
+        const canal = a.dueno.channel(`publicacion-${Math.random()}`);
+        for (const table of ['lotes', 'movimientos']) {
+          canal.on(
+            'postgres_changes',
+            { event: 'INSERT', schema: 'public', table, filter: `local_id=eq.${a.id}` },
+            (p) => avisos.push(p),
+          );
+        }
+        await new Promise<void>((resolve) =>
+          canal.subscribe((e) => e === 'SUBSCRIBED' && resolve()),
+        );
+        return avisos;
+      };
+      const cargar = () =>
+        a.dueno.rpc('cargar_creditos', { p_profesional: a.proId, p_cantidad: 1, p_nota: null });
+
+      await publicar('drop');
+      const sinLotes = await escuchar();
+      expect((await cargar()).error).toBeNull();
+      // The movement, still published, shows the load went through the feed.
+      await hasta(() => sinLotes.length > 0);
+      await pausa(300);
+      expect(sinLotes.map((p) => p.table)).toEqual(['movimientos']);
+
+      await publicar('add');
+      const conLotes = await escuchar();
+      expect((await cargar()).error).toBeNull();
+      await hasta(() => conLotes.length >= 2);
+      expect(conLotes.map((p) => p.table).sort()).toEqual(['lotes', 'movimientos']);
     });
   });
 
