@@ -10,4 +10,7 @@ module.exports = {
   // The component benchmarks need no database.
   globalSetup: undefined,
   globalTeardown: undefined,
+  // One file at a time: the feed benchmark's backend and devices would load the machine
+  // under the others' figures.
+  maxWorkers: 1,
 };
