@@ -8,11 +8,14 @@ import { enDias, usarBackend } from '../../../test-support/backend';
 import { canalUnido, esperar, pausa, rpcs, type Abierto } from '../../../test-support/tiendaRemota';
 import { tiendasRemotas } from '../../../test-support/tiendaRemota';
 import { costoReserva, diaDeClave } from '@/rules';
-import { costoCambio, type PedidoReserva } from '@/store/contrato';
+import { FALLA_GENERICA as FALLA, costoCambio, type PedidoReserva } from '@/store/contrato';
 import { VENTANA_AVISOS_MS } from './recargas';
 
 const b = usarBackend();
 const { abrir, cuenta, local, invitar, localConPro, entrar } = tiendasRemotas(b);
+
+// Probes soon, so a test need not wait out the app's own waits.
+const rapido = { esperasSondeo: [200, 400], reintentos: [100, 300] };
 
 /** A weekday a few days ahead: no weekend band in the figures. */
 const diaDeSemana = () => [2, 3, 4].map(enDias).find((f) => ![0, 6].includes(diaDeClave(f)))!;
@@ -179,5 +182,128 @@ describe('settings that are never lost', () => {
     expect(a.s().config.apertura).toBe(23);
     await esperar(a.tienda, (x) => x.guardado.estado === 'fallo' && x.config.apertura === 8, 3000);
     expect(rpcs(a, 'guardar_config')).toHaveLength(2);
+  });
+});
+
+describe('outages', () => {
+  it('a change made while the feed was away shows once it is back, and the notice comes and goes', async () => {
+    const l = await localConPro('Corte');
+    const dueno = await entrar(l.dueno.email, abrir(undefined, [], rapido));
+    await canalUnido(dueno.cliente);
+    await b.caer();
+    try {
+      await esperar(dueno.tienda, (s) => s.conexion === 'sin-conexion');
+      // What was shown stays shown.
+      expect(dueno.s()).toMatchObject({ listo: true, sesion: { rol: 'admin' } });
+      expect(dueno.s().profesionales).toHaveLength(1);
+    } finally {
+      await b.levantar();
+    }
+    // Booked before the device's feed is back: its notice reaches nobody.
+    const r = await l.pro.cliente.rpc('reservar', {
+      p_puesto: 'sillon',
+      p_fecha: diaDeSemana(),
+      p_desde: 10,
+      p_hasta: 14,
+    });
+    expect(r.error).toBeNull();
+    const s = await esperar(
+      dueno.tienda,
+      (x) => x.conexion === 'en-linea' && x.reservas.length === 1,
+      10_000,
+    );
+    expect(s.reservas[0]).toMatchObject({ id: r.data, profesionalId: l.proId });
+  });
+
+  it('opening the app while the backend is down waits for it, never showing the no-studio screen', async () => {
+    const l = await localConPro('Arranque');
+    const primero = await entrar(l.pro.email);
+    primero.tienda.descartar();
+    await b.caer();
+    const vistos: { listo: boolean; sesion: unknown; conexion: string }[] = [];
+    let a: Abierto;
+    try {
+      a = abrir(primero.cliente, [], rapido);
+      a.tienda.subscribe(() => {
+        const { listo, sesion, conexion } = a.s();
+        vistos.push({ listo, sesion, conexion });
+      });
+      await esperar(a.tienda, (s) => s.conexion === 'sin-conexion');
+      await pausa(500);
+      expect(a.s()).toMatchObject({ listo: false, sesion: null });
+    } finally {
+      await b.levantar();
+    }
+    const s = await esperar(a.tienda, (x) => x.listo && x.sesion !== null, 10_000);
+    expect(s).toMatchObject({ conexion: 'en-linea', sesion: { rol: 'profesional' } });
+    expect(s.lotes).toHaveLength(1);
+    expect(vistos.filter((v) => v.listo && v.sesion === null)).toEqual([]);
+  });
+});
+
+describe('retries never charge twice', () => {
+  it('a booking whose answer is lost after the commit is sent again and booked once', async () => {
+    const l = await localConPro('Clave');
+    const pro = await entrar(l.pro.email, abrir(undefined, [], { reintentos: [100, 300] }));
+    await b.cortarTrasCommit('reservar', 1);
+    const pedido: PedidoReserva = {
+      profesionalId: l.proId,
+      puestoId: 'sillon',
+      fecha: diaDeSemana(),
+      desde: 10,
+      hasta: 14,
+    };
+    const r = await pro.s().reservar({ ...pedido, totalEsperado: total(pro, pedido) });
+    expect(r).toMatchObject({ ok: true });
+    const enviados = rpcs(pro, 'reservar').map((x) => x.cuerpo?.p_clave);
+    expect(enviados).toHaveLength(2);
+    expect(new Set(enviados).size).toBe(1);
+    const [filas] = await b.base.sql<{ reservas: number; consumos: number }>(
+      `select (select count(*)::int from reservas where local_id = $1) as reservas,
+              (select count(*)::int from movimientos where local_id = $1 and tipo = 'consumo') as consumos`,
+      [l.id],
+    );
+    expect(filas).toEqual({ reservas: 1, consumos: 1 });
+    expect(pro.s().reservas).toMatchObject([{ id: r.reservaId }]);
+  });
+
+  it('a manual load whose answer is lost is loaded once', async () => {
+    const l = await localConPro('Carga');
+    const dueno = await entrar(l.dueno.email, abrir(undefined, [], { reintentos: [100, 300] }));
+    await b.cortarTrasCommit('cargar_creditos', 1);
+    const r = await dueno.s().cargarCreditos({
+      profesionalId: l.proId,
+      cantidad: 8,
+      origen: 'manual',
+    });
+    expect(r).toEqual({ ok: true });
+    expect(rpcs(dueno, 'cargar_creditos')).toHaveLength(2);
+    const [fila] = await b.base.sql<{ n: number }>(
+      `select count(*)::int as n from lotes where profesional_id = $1 and cantidad = 8`,
+      [l.proId],
+    );
+    expect(fila.n).toBe(1);
+  });
+
+  it('a call that never gets an answer says the generic failure and marks the outage', async () => {
+    const l = await localConPro('Caida');
+    const pro = await entrar(l.pro.email, abrir(undefined, [], rapido));
+    await canalUnido(pro.cliente);
+    await b.caer();
+    try {
+      const r = await pro.s().reservar({
+        profesionalId: l.proId,
+        puestoId: 'sillon',
+        fecha: diaDeSemana(),
+        desde: 10,
+        hasta: 14,
+      });
+      expect(r).toEqual({ ok: false, error: FALLA });
+      expect(rpcs(pro, 'reservar')).toHaveLength(3);
+      expect(pro.s().conexion).toBe('sin-conexion');
+    } finally {
+      await b.levantar();
+    }
+    await esperar(pro.tienda, (s) => s.conexion === 'en-linea', 10_000);
   });
 });
