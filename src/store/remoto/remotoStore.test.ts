@@ -22,6 +22,7 @@ import {
   PAGO_ONLINE_DESHABILITADO,
 } from './remotoStore';
 import { sesionDelEnlace } from './enlaceRecuperacion';
+import { EMAIL_INVALIDO, LINK_DE_CLAVE_VENCIDO } from './textosAuth';
 import {
   CLAVE,
   type Abierto,
@@ -472,10 +473,18 @@ describe('accounts', () => {
       ok: false,
       error: 'La contraseña es muy débil. Usá al menos 8 caracteres.',
     });
-    // Without a session the password cannot change; the screen reads "session" in it.
-    const sinSesion = await s.cambiarClave('una-clave-nueva');
-    expect(sinSesion.ok).toBe(false);
-    expect(sinSesion.error).toMatch(/session/i);
+    // Without a session the password cannot change: on that screen it means the link.
+    expect(await s.cambiarClave('una-clave-nueva')).toEqual({
+      ok: false,
+      error: LINK_DE_CLAVE_VENCIDO,
+    });
+    // A malformed address is the app's words on both forms, never the service's English.
+    for (const r of [
+      await s.registrarse('ana@@ejemplo.com', CLAVE),
+      await s.recuperarClave('ana@@ejemplo.com'),
+    ]) {
+      expect(r).toEqual({ ok: false, error: EMAIL_INVALIDO });
+    }
     expect(await s.recuperarClave(` ${c.email} `)).toEqual({ ok: true, aviso: AVISO_RECUPERAR });
     expect(await s.recuperarClave(c.email)).toEqual({
       ok: false,
