@@ -13,6 +13,8 @@ export const CLAVE = 'clave-segura-1';
 
 export interface Llamada {
   ruta: string;
+  /** The address's query, filters included. */
+  consulta: string;
   metodo: string;
   cuerpo: Record<string, unknown> | undefined;
 }
@@ -96,7 +98,12 @@ export function tiendasRemotas(b: Backend) {
         fetch: (entrada, init) => {
           const url = new URL(entrada instanceof Request ? entrada.url : String(entrada));
           const cuerpo = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-          llamadas.push({ ruta: url.pathname, metodo: init?.method ?? 'GET', cuerpo });
+          llamadas.push({
+            ruta: url.pathname,
+            consulta: url.search,
+            metodo: init?.method ?? 'GET',
+            cuerpo,
+          });
           return porRed(entrada, init);
         },
       },

@@ -5,22 +5,25 @@
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import type { Tabla } from './lecturas';
+import type { Aviso } from './recargas';
 
 interface Fuente {
   tabla: string;
   /** The column that names the studio in that table. */
   columna: string;
   lee: Tabla[];
+  /** The store keeps this table's rows by the same id: a notice names the row to read. */
+  porFila?: true;
 }
 
 /** Each backend table, and what the store reads again when it changes. */
 export const FUENTES: readonly Fuente[] = [
-  { tabla: 'reservas', columna: 'local_id', lee: ['reservas'] },
-  { tabla: 'bloqueos', columna: 'local_id', lee: ['bloqueos'] },
+  { tabla: 'reservas', columna: 'local_id', lee: ['reservas'], porFila: true },
+  { tabla: 'bloqueos', columna: 'local_id', lee: ['bloqueos'], porFila: true },
   { tabla: 'locales', columna: 'id', lee: ['config'] },
-  { tabla: 'profesionales', columna: 'local_id', lee: ['profesionales'] },
-  { tabla: 'lotes', columna: 'local_id', lee: ['lotes'] },
-  { tabla: 'movimientos', columna: 'local_id', lee: ['movimientos'] },
+  { tabla: 'profesionales', columna: 'local_id', lee: ['profesionales'], porFila: true },
+  { tabla: 'lotes', columna: 'local_id', lee: ['lotes'], porFila: true },
+  { tabla: 'movimientos', columna: 'local_id', lee: ['movimientos'], porFila: true },
   // A claimed invitation adds a professional and a membership: the owner's list shows it.
   { tabla: 'invitaciones', columna: 'local_id', lee: ['profesionales'] },
   { tabla: 'miembros', columna: 'local_id', lee: ['profesionales'] },
@@ -29,8 +32,8 @@ export const FUENTES: readonly Fuente[] = [
 export interface OpcionesFeed {
   cliente: SupabaseClient;
   localId: string;
-  /** A notice: the tables to read again. */
-  alCambio: (tablas: Tabla[]) => void;
+  /** A notice: what to read again. */
+  alCambio: (avisos: Aviso[]) => void;
   /** The account's own membership changed (or one was removed): look it up again. */
   alCambiarMembresia: () => void;
   /** The channel is (again) subscribed: whatever happened before may have been missed. */
@@ -48,7 +51,11 @@ export function seguirLocal(o: OpcionesFeed): () => void {
     canal = canal.on(
       'postgres_changes',
       { event: '*', schema: 'public', table: f.tabla, filter: `${f.columna}=eq.${o.localId}` },
-      (cambio: { eventType?: string; new?: Record<string, unknown> }) => {
+      (cambio: {
+        eventType?: string;
+        new?: Record<string, unknown>;
+        old?: Record<string, unknown>;
+      }) => {
         if (cerrado) return;
         if (
           f.tabla === 'miembros' &&
@@ -56,7 +63,9 @@ export function seguirLocal(o: OpcionesFeed): () => void {
         ) {
           o.alCambiarMembresia();
         }
-        o.alCambio(f.lee);
+        const fila = cambio.eventType === 'DELETE' ? cambio.old : cambio.new;
+        const id = f.porFila && typeof fila?.id === 'string' ? fila.id : undefined;
+        o.alCambio(f.lee.map((tabla) => (id === undefined ? { tabla } : { tabla, id })));
       },
     );
   }

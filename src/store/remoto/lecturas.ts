@@ -1,10 +1,12 @@
-// Reading the studio, a table at a time: a change-feed notice names the tables that
-// changed, and only those are read again.
+// Reading the studio, a table at a time: a change-feed notice names the tables, and mostly
+// the rows, that changed, and only those are read again. The service cuts every answer at
+// its row limit, so a whole table comes in pages.
+import type { PostgrestFilterBuilder } from '@supabase/postgrest-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { claveFecha, sumarDias } from '@/rules';
 import type { DatosLocal } from '@/rules/tipos';
-import { sinRespuesta, type Respuesta } from './fallas';
+import { sinRespuesta, type Falla } from './fallas';
 import {
   MAXIMO_MOVIMIENTOS,
   bloqueoDeFila,
@@ -17,6 +19,9 @@ import {
 
 /** What the store holds of the studio, one entry per read. */
 export type Tabla = keyof DatosLocal;
+
+/** The tables whose rows a notice can name one by one. */
+export type TablaDeFilas = Exclude<Tabla, 'config'>;
 
 /** In the order a failed read is reported. */
 export const TODAS: readonly Tabla[] = [
@@ -31,72 +36,95 @@ export const TODAS: readonly Tabla[] = [
 /** Bookings are read from this many days back. */
 export const DIAS_DE_RESERVAS = 60;
 
+/** The most rows one answer of the service holds (`max_rows`); a whole table comes in pages. */
+export const FILAS_POR_PAGINA = 1000;
+
+/** Rows named in one read at most; more are read as the whole table. */
+export const MAXIMO_FILAS_NOMBRADAS = 100;
+
+type Fila = Record<string, unknown>;
+type Filtro = PostgrestFilterBuilder<never, never, never, Fila[], string, unknown, 'GET'>;
+type Respuesta = { data: unknown; error: Falla | null };
+type Registro<T extends TablaDeFilas> = DatosLocal[T][number];
+
 export type Lectura =
   | { ok: true; partes: Partial<DatosLocal>; reservasDesde?: string }
   | { ok: false; sinRed: boolean };
 
-type Fila = Record<string, unknown>;
+export type LecturaDeFilas<T extends TablaDeFilas = TablaDeFilas> =
+  { ok: true; filas: Registro<T>[] } | { ok: false; sinRed: boolean };
 
-function pedir(
-  cliente: SupabaseClient,
-  localId: string,
-  tabla: Tabla,
-  hoy: Date,
-): PromiseLike<Respuesta> {
+const reservasDesde = (hoy: Date) => claveFecha(sumarDias(hoy, -DIAS_DE_RESERVAS));
+
+/** A table's rows as the store holds them, before any page or row is picked. */
+function consulta(cliente: SupabaseClient, localId: string, tabla: TablaDeFilas, hoy: Date) {
+  const q = (t: string, columnas = '*') =>
+    cliente.from(t).select(columnas).eq('local_id', localId) as unknown as Filtro;
   switch (tabla) {
-    case 'config':
-      return cliente.rpc('config_local', { p_local: localId });
     case 'profesionales':
-      return cliente
-        .from('profesionales')
-        .select('id, nombre, rubro, reglamento_aceptado')
-        .eq('local_id', localId)
-        .eq('activo', true)
-        .order('nombre', { ascending: true });
+      return q('profesionales', 'id, nombre, rubro, reglamento_aceptado').eq('activo', true);
     case 'lotes':
-      return cliente.from('lotes').select('*').eq('local_id', localId);
+      return q('lotes');
     case 'reservas':
-      return cliente
-        .from('reservas')
-        .select('*')
-        .eq('local_id', localId)
-        .gte('fecha', claveFecha(sumarDias(hoy, -DIAS_DE_RESERVAS)));
+      return q('reservas').gte('fecha', reservasDesde(hoy));
     case 'movimientos':
-      return cliente
-        .from('movimientos')
-        .select('*')
-        .eq('local_id', localId)
-        .order('fecha', { ascending: false })
-        .limit(MAXIMO_MOVIMIENTOS);
+      return q('movimientos');
     case 'bloqueos':
       // A removed block stays a day, switched off, before it is purged.
-      return cliente
-        .from('bloqueos')
-        .select('*')
-        .eq('local_id', localId)
-        .eq('activo', true)
-        .gte('fecha', claveFecha(hoy));
+      return q('bloqueos').eq('activo', true).gte('fecha', claveFecha(hoy));
   }
 }
 
-function convertir(tabla: Tabla, data: unknown): DatosLocal[Tabla] {
-  if (tabla === 'config') return configDeRespuesta(data);
-  const filas = (data ?? []) as Fila[];
-  switch (tabla) {
-    case 'profesionales':
-      return filas.map(profesionalDeFila);
-    case 'lotes':
-      return filas.map(loteDeFila);
-    case 'reservas':
-      return filas.map(reservaDeFila);
-    case 'movimientos':
-      return filas.map(movimientoDeFila);
-    case 'bloqueos':
-      return filas.map(bloqueoDeFila);
+const DE_FILA: { [T in TablaDeFilas]: (f: Fila) => Registro<T> } = {
+  profesionales: profesionalDeFila,
+  lotes: loteDeFila,
+  reservas: reservaDeFila,
+  movimientos: movimientoDeFila,
+  bloqueos: bloqueoDeFila,
+};
+
+/** How each list is kept: professionals by name, movements newest first and only the latest. */
+export function ordenar<T extends TablaDeFilas>(tabla: T, filas: Registro<T>[]): Registro<T>[] {
+  if (tabla === 'profesionales') {
+    return [...(filas as DatosLocal['profesionales'])].sort((a, b) =>
+      a.nombre < b.nombre ? -1 : a.nombre > b.nombre ? 1 : 0,
+    ) as Registro<T>[];
+  }
+  if (tabla === 'movimientos') {
+    return [...(filas as DatosLocal['movimientos'])]
+      .sort((a, b) => (a.fecha < b.fecha ? 1 : a.fecha > b.fecha ? -1 : 0))
+      .slice(0, MAXIMO_MOVIMIENTOS) as Registro<T>[];
+  }
+  return filas;
+}
+
+async function todas(
+  cliente: SupabaseClient,
+  localId: string,
+  tabla: TablaDeFilas,
+  hoy: Date,
+): Promise<Respuesta> {
+  if (tabla === 'movimientos') {
+    // Only the latest: one page.
+    return consulta(cliente, localId, tabla, hoy)
+      .order('fecha', { ascending: false })
+      .order('id', { ascending: true })
+      .limit(MAXIMO_MOVIMIENTOS);
+  }
+  const filas: Fila[] = [];
+  for (let desde = 0; ; desde += FILAS_POR_PAGINA) {
+    const r: Respuesta = await consulta(cliente, localId, tabla, hoy)
+      .order(tabla === 'profesionales' ? 'nombre' : 'id', { ascending: true })
+      .order('id', { ascending: true })
+      .range(desde, desde + FILAS_POR_PAGINA - 1);
+    if (r.error) return r;
+    const pagina = (r.data ?? []) as Fila[];
+    filas.push(...pagina);
+    if (pagina.length < FILAS_POR_PAGINA) return { data: filas, error: null };
   }
 }
 
-/** Reads the given tables at once; one failure fails the whole read. */
+/** Reads the given tables whole at once; one failure fails the whole read. */
 export async function leerTablas(
   cliente: SupabaseClient,
   localId: string,
@@ -105,7 +133,13 @@ export async function leerTablas(
 ): Promise<Lectura> {
   let respuestas: Respuesta[];
   try {
-    respuestas = await Promise.all(tablas.map((t) => pedir(cliente, localId, t, hoy)));
+    respuestas = await Promise.all(
+      tablas.map((t) =>
+        t === 'config'
+          ? cliente.rpc('config_local', { p_local: localId })
+          : todas(cliente, localId, t, hoy),
+      ),
+    );
   } catch {
     return { ok: false, sinRed: true };
   }
@@ -113,13 +147,33 @@ export async function leerTablas(
   if (fallas.length > 0) return { ok: false, sinRed: fallas.some((r) => sinRespuesta(r.error)) };
   const partes: Partial<DatosLocal> = {};
   tablas.forEach((t, i) => {
-    (partes as Record<Tabla, unknown>)[t] = convertir(t, respuestas[i].data);
+    const data = respuestas[i].data;
+    (partes as Record<Tabla, unknown>)[t] =
+      t === 'config'
+        ? configDeRespuesta(data)
+        : ((data ?? []) as Fila[]).map(DE_FILA[t] as (f: Fila) => unknown);
   });
   return {
     ok: true,
     partes,
-    ...(tablas.includes('reservas')
-      ? { reservasDesde: claveFecha(sumarDias(hoy, -DIAS_DE_RESERVAS)) }
-      : {}),
+    ...(tablas.includes('reservas') ? { reservasDesde: reservasDesde(hoy) } : {}),
   };
+}
+
+/** Reads the rows a notice named, as the store keeps the table: a row not answered is gone. */
+export async function leerFilas<T extends TablaDeFilas>(
+  cliente: SupabaseClient,
+  localId: string,
+  tabla: T,
+  ids: readonly string[],
+  hoy: Date,
+): Promise<LecturaDeFilas<T>> {
+  let r: Respuesta;
+  try {
+    r = await consulta(cliente, localId, tabla, hoy).in('id', [...ids]);
+  } catch {
+    return { ok: false, sinRed: true };
+  }
+  if (r.error) return { ok: false, sinRed: sinRespuesta(r.error) };
+  return { ok: true, filas: ((r.data ?? []) as Fila[]).map(DE_FILA[tabla]) };
 }

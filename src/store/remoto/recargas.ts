@@ -1,19 +1,37 @@
 // The reads that keep the studio's copy fresh. Notices that arrive together make one read
-// of the tables they name; reads may overlap, and a table takes only the answer of the read
-// that began last, so an older answer never replaces a newer one.
+// per table they name: of just the rows named, when the notice names them. Reads may
+// overlap; a table takes a whole read only if no whole read begun later was already taken,
+// and the rows read meanwhile are laid again over it, so an older answer never replaces a
+// newer one.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DatosLocal } from '@/rules/tipos';
-import { leerTablas, type Lectura, type Tabla } from './lecturas';
+import {
+  MAXIMO_FILAS_NOMBRADAS,
+  leerFilas,
+  leerTablas,
+  ordenar,
+  type Lectura,
+  type Tabla,
+  type TablaDeFilas,
+} from './lecturas';
 
 /** How long notices are gathered into one read. */
 export const VENTANA_AVISOS_MS = 40;
+
+/** A notice: a table, and the row it names when it names one. */
+export interface Aviso {
+  tabla: Tabla;
+  id?: string;
+}
 
 export interface OpcionesRecargas {
   cliente: SupabaseClient;
   reloj: () => Date;
   /** The studio being read, or null once there is none. */
   localId: () => string | null;
+  /** The copy as it stands. */
+  datos: () => DatosLocal;
   /** Takes what a read brought, for the tables it read. */
   aplicar: (partes: Partial<DatosLocal>, reservasDesde?: string) => void;
   /** A read that got no answer (an outage), or got one (the backend is reachable). */
@@ -24,56 +42,127 @@ export interface OpcionesRecargas {
 }
 
 export interface Recargas {
-  /** Reads the tables now; answers once their answer is in the copy (or has failed). */
+  /** Reads the tables whole now; answers once their answer is in the copy (or has failed). */
   leer(tablas: Iterable<Tabla>): Promise<Lectura>;
-  /** A notice: the tables join the read about to start. */
-  avisar(tablas: Iterable<Tabla>): void;
+  /** Notices: what they name joins the read about to start. */
+  avisar(avisos: Iterable<Aviso>): void;
   descartar(): void;
+}
+
+type Filas = { ids: Set<string>; filas: { id: string }[] };
+
+/** The rows read laid over a list: the named ones out, what the read found in. */
+function encima<T extends { id: string }>(lista: readonly T[], p: Filas): T[] {
+  return [...lista.filter((x) => !p.ids.has(x.id)), ...(p.filas as T[])];
 }
 
 export function crearRecargas(o: OpcionesRecargas): Recargas {
   let serie = 0;
-  const ultimaAplicada = new Map<Tabla, number>();
-  let juntas = new Set<Tabla>();
+  /** The start of the whole read each table last took. */
+  const ultimaEntera = new Map<Tabla, number>();
+  /** Whole reads under way per table, and the rows read since the oldest of them began. */
+  const enteras = new Map<Tabla, number[]>();
+  const parches = new Map<Tabla, (Filas & { serie: number })[]>();
+  let juntos = new Map<Tabla, Set<string> | 'entera'>();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let descartado = false;
+
+  const vigente = (localId: string) => !descartado && o.localId() === localId;
+
+  function tras(r: { ok: boolean; sinRed?: boolean }) {
+    if (r.ok) o.conRed();
+    else if (r.sinRed) o.sinRed();
+    else o.fallo();
+  }
+
+  function podar(t: Tabla) {
+    const enVuelo = enteras.get(t) ?? [];
+    if (enVuelo.length === 0) parches.delete(t);
+    else
+      parches.set(
+        t,
+        (parches.get(t) ?? []).filter((p) => p.serie > Math.min(...enVuelo)),
+      );
+  }
 
   async function leer(tablas: Iterable<Tabla>): Promise<Lectura> {
     const lista = [...new Set(tablas)];
     const localId = o.localId();
     if (!localId || descartado || lista.length === 0) return { ok: true, partes: {} };
     const esta = ++serie;
+    for (const t of lista) enteras.set(t, [...(enteras.get(t) ?? []), esta]);
     const r = await leerTablas(o.cliente, localId, lista, o.reloj());
-    if (descartado || o.localId() !== localId) return r;
-    if (!r.ok) {
-      if (r.sinRed) o.sinRed();
-      else o.fallo();
-      return r;
+    for (const t of lista)
+      enteras.set(
+        t,
+        (enteras.get(t) ?? []).filter((s) => s !== esta),
+      );
+    if (!vigente(localId)) return r;
+    tras(r);
+    if (r.ok) {
+      const partes: Partial<DatosLocal> = {};
+      for (const t of lista) {
+        if ((ultimaEntera.get(t) ?? 0) > esta) continue;
+        ultimaEntera.set(t, esta);
+        let v = r.partes[t] as DatosLocal[Tabla];
+        if (t !== 'config') {
+          for (const p of parches.get(t) ?? []) {
+            if (p.serie > esta) v = encima(v as { id: string }[], p) as DatosLocal[Tabla];
+          }
+          v = ordenar(t, v as never) as DatosLocal[Tabla];
+        }
+        (partes as Record<Tabla, unknown>)[t] = v;
+      }
+      if (Object.keys(partes).length > 0) {
+        o.aplicar(partes, 'reservas' in partes ? r.reservasDesde : undefined);
+      }
     }
-    o.conRed();
-    const partes: Partial<DatosLocal> = {};
-    for (const t of lista) {
-      if ((ultimaAplicada.get(t) ?? 0) > esta) continue;
-      ultimaAplicada.set(t, esta);
-      (partes as Record<Tabla, unknown>)[t] = r.partes[t];
-    }
-    if (Object.keys(partes).length > 0) {
-      o.aplicar(partes, 'reservas' in partes ? r.reservasDesde : undefined);
-    }
+    for (const t of lista) podar(t);
     return r;
+  }
+
+  async function leerNombradas(t: TablaDeFilas, ids: Set<string>): Promise<void> {
+    const localId = o.localId();
+    if (!localId || descartado) return;
+    const esta = ++serie;
+    const r = await leerFilas(o.cliente, localId, t, [...ids], o.reloj());
+    if (!vigente(localId)) return;
+    tras(r);
+    if (!r.ok || (ultimaEntera.get(t) ?? 0) > esta) return;
+    const p = { ids, filas: r.filas as { id: string }[], serie: esta };
+    if ((enteras.get(t) ?? []).length > 0) parches.set(t, [...(parches.get(t) ?? []), p]);
+    const actual = o.datos()[t] as { id: string }[];
+    o.aplicar({ [t]: ordenar(t, encima(actual, p) as never) });
+  }
+
+  function soltar() {
+    timer = null;
+    const estos = juntos;
+    juntos = new Map();
+    const enteras: Tabla[] = [];
+    for (const [t, ids] of estos) {
+      if (ids === 'entera' || t === 'config') enteras.push(t);
+      else void leerNombradas(t, ids);
+    }
+    if (enteras.length > 0) void leer(enteras);
   }
 
   return {
     leer,
-    avisar(tablas) {
-      for (const t of tablas) juntas.add(t);
-      if (timer || descartado) return;
-      timer = setTimeout(() => {
-        timer = null;
-        const estas = juntas;
-        juntas = new Set();
-        void leer(estas);
-      }, VENTANA_AVISOS_MS);
+    avisar(avisos) {
+      if (descartado) return;
+      for (const { tabla, id } of avisos) {
+        const ya = juntos.get(tabla);
+        if (ya === 'entera') continue;
+        if (id === undefined || tabla === 'config') {
+          juntos.set(tabla, 'entera');
+          continue;
+        }
+        const ids = ya ?? new Set<string>();
+        ids.add(id);
+        juntos.set(tabla, ids.size > MAXIMO_FILAS_NOMBRADAS ? 'entera' : ids);
+      }
+      timer ??= setTimeout(soltar, VENTANA_AVISOS_MS);
     },
     descartar() {
       descartado = true;

@@ -115,6 +115,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
     cliente,
     reloj,
     localId,
+    datos: () => datos,
     aplicar: ({ config, ...resto }, reservasDesde) => {
       // What is being saved is newer than what the backend held when it answered.
       datos = { ...datos, ...resto, ...(config && !guardado.ocupado() ? { config } : {}) };
@@ -193,7 +194,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       cerrar: seguirLocal({
         cliente,
         localId: id,
-        alCambio: (tablas) => recargas.avisar(tablas),
+        alCambio: (avisos) => recargas.avisar(avisos),
         alCambiarMembresia: () => void buscarMembresia(),
         // Subscribed at last, or again: what changed meanwhile was not told.
         alSuscribir: () => void recargas.leer(TODAS),

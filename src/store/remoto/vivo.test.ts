@@ -307,3 +307,35 @@ describe('retries never charge twice', () => {
     await esperar(pro.tienda, (s) => s.conexion === 'en-linea', 10_000);
   });
 });
+
+describe('a studio larger than one answer', () => {
+  it('reads every booking of its window in pages, and a notice reads back only the row it names', async () => {
+    const l = await localConPro('Grande');
+    // More bookings than the service hands out in one answer, all within the window.
+    await b.base.sql(
+      `insert into reservas (local_id, profesional_id, puesto_id, fecha, desde, hasta, creditos, estado, cancelada)
+       select $1, $2, 'sillon', current_date - 40 + (i % 70), i % 20, i % 20 + 1, 1, 'cancelada', now()
+       from generate_series(1, 1234) as i`,
+      [l.id, l.proId],
+    );
+    const dueno = await entrar(l.dueno.email);
+    expect(dueno.s().reservas).toHaveLength(1234);
+    await canalUnido(dueno.cliente);
+    await pausa(300);
+    const marca = dueno.llamadas.length;
+    const r = await l.pro.cliente.rpc('reservar', {
+      p_puesto: 'sillon',
+      p_fecha: diaDeSemana(),
+      p_desde: 10,
+      p_hasta: 14,
+    });
+    expect(r.error).toBeNull();
+    const s = await esperar(dueno.tienda, (x) => x.reservas.length === 1235);
+    expect(s.reservas.find((x) => x.id === r.data)).toMatchObject({ estado: 'confirmada' });
+    const leidas = dueno.llamadas
+      .slice(marca)
+      .filter((x) => x.metodo === 'GET' && x.ruta === '/rest/v1/reservas');
+    expect(leidas).toHaveLength(1);
+    expect(decodeURIComponent(leidas[0].consulta)).toContain(`id=in.(${r.data})`);
+  });
+});
