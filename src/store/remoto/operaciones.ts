@@ -8,7 +8,7 @@ import { nuevoUuid } from '@/rules';
 import type { DatosLocal, Resultado, Sesion } from '@/rules/tipos';
 import { FALLA_GENERICA, type Store } from '@/store/contrato';
 import { llamar, mensaje, sinRespuesta, type Respuesta } from './fallas';
-import type { Lectura, Tabla } from './lecturas';
+import type { Lectura, Tabla, TablaDeFilas } from './lecturas';
 
 export const PAGO_ONLINE_DESHABILITADO = 'El pago online todavía no está habilitado.';
 
@@ -23,6 +23,7 @@ export interface ContextoOperaciones {
   sesion: () => Sesion | null;
   datos: () => DatosLocal;
   leer: (tablas: Iterable<Tabla>) => Promise<Lectura>;
+  leerFilas: (tabla: TablaDeFilas, ids: Iterable<string>) => Promise<void>;
   /** A call got no answer. */
   sinRed: () => void;
   /** A new studio: its owner membership is found by a fresh lookup. */
@@ -42,7 +43,8 @@ type DelLocal = Pick<
   | 'aceptarReglamento'
 >;
 
-const DE_UNA_RESERVA: Tabla[] = ['reservas', 'lotes', 'movimientos'];
+/** Besides the booking itself, which is read back by its id. */
+const JUNTO_A_UNA_RESERVA: Tabla[] = ['lotes', 'movimientos'];
 
 export function operacionesDelLocal(c: ContextoOperaciones): DelLocal {
   const reintentos = c.reintentos ?? REINTENTOS_MS;
@@ -64,7 +66,12 @@ export function operacionesDelLocal(c: ContextoOperaciones): DelLocal {
     llamada: () => PromiseLike<Respuesta>,
     toca: Tabla[],
     exito: (data: unknown) => Resultado = () => ({ ok: true }),
-    opciones: { reintentar?: boolean; leerAlRechazar?: Tabla[] } = {},
+    opciones: {
+      reintentar?: boolean;
+      leerAlRechazar?: Tabla[];
+      /** The bookings the change touched, read back alone instead of the whole table. */
+      reservas?: (data: unknown) => string[];
+    } = {},
   ): Promise<Resultado> {
     const r = await (opciones.reintentar ? conReintentos(llamada) : llamar(llamada));
     if (r.error) {
@@ -75,7 +82,8 @@ export function operacionesDelLocal(c: ContextoOperaciones): DelLocal {
       if (opciones.leerAlRechazar) await c.leer(opciones.leerAlRechazar);
       return { ok: false, error: mensaje(r.error) };
     }
-    await c.leer(toca);
+    const ids = opciones.reservas?.(r.data) ?? [];
+    await Promise.all([c.leer(toca), ids.length > 0 ? c.leerFilas('reservas', ids) : null]);
     return exito(r.data);
   }
 
@@ -115,13 +123,17 @@ export function operacionesDelLocal(c: ContextoOperaciones): DelLocal {
             p_total_esperado: p.totalEsperado ?? null,
             p_clave: clave,
           }),
-        DE_UNA_RESERVA,
+        JUNTO_A_UNA_RESERVA,
         // What the backend recorded, read back: it is what was charged.
         (id) => {
           const hecha = c.datos().reservas.find((r) => r.id === id);
           return hecha ? { ok: true, creditos: hecha.creditos, reservaId: hecha.id } : { ok: true };
         },
-        { reintentar: true, leerAlRechazar: ['config', 'reservas', 'bloqueos', 'lotes'] },
+        {
+          reintentar: true,
+          leerAlRechazar: ['config', 'reservas', 'bloqueos', 'lotes'],
+          reservas: (id) => (typeof id === 'string' ? [id] : []),
+        },
       );
     },
     crearBloqueo: (p) =>
@@ -146,9 +158,9 @@ export function operacionesDelLocal(c: ContextoOperaciones): DelLocal {
             p_reserva: id,
             p_reintegro_esperado: esperado ?? null,
           }),
-        DE_UNA_RESERVA,
+        JUNTO_A_UNA_RESERVA,
         (data) => ({ ok: true, reintegro: Number(data) }),
-        { leerAlRechazar: ['config', 'reservas', 'lotes'] },
+        { leerAlRechazar: ['config', 'reservas', 'lotes'], reservas: () => [id] },
       ),
     cargarCreditos: (p) => {
       if (p.origen !== 'manual') {

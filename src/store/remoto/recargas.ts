@@ -44,6 +44,8 @@ export interface OpcionesRecargas {
 export interface Recargas {
   /** Reads the tables whole now; answers once their answer is in the copy (or has failed). */
   leer(tablas: Iterable<Tabla>): Promise<Lectura>;
+  /** Reads the named rows of a table now, laid over the list. */
+  leerFilas(tabla: TablaDeFilas, ids: Iterable<string>): Promise<void>;
   /** Notices: what they name joins the read about to start. */
   avisar(avisos: Iterable<Aviso>): void;
   descartar(): void;
@@ -149,6 +151,7 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
 
   return {
     leer,
+    leerFilas: (tabla, ids) => leerNombradas(tabla, new Set(ids)),
     avisar(avisos) {
       if (descartado) return;
       for (const { tabla, id } of avisos) {

@@ -282,6 +282,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       sesion: () => membresia?.sesion ?? null,
       datos: () => datos,
       leer: (tablas) => recargas.leer(tablas),
+      leerFilas: (tabla, ids) => recargas.leerFilas(tabla, ids),
       sinRed: () => conexion.sinRed(),
       buscarMembresia: () => void buscarMembresia(),
       reintentos: opciones.reintentos,

@@ -4,6 +4,8 @@
 // Several devices on one studio: what one changes reaches the others through the change
 // feed, a burst of notices costs one read, and nobody is charged what their screen did not
 // show.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
 import { enDias, usarBackend } from '../../../test-support/backend';
 import { canalUnido, esperar, pausa, rpcs, type Abierto } from '../../../test-support/tiendaRemota';
 import { tiendasRemotas } from '../../../test-support/tiendaRemota';
@@ -19,6 +21,18 @@ const rapido = { esperasSondeo: [200, 400], reintentos: [100, 300] };
 
 /** A weekday a few days ahead: no weekend band in the figures. */
 const diaDeSemana = () => [2, 3, 4].map(enDias).find((f) => ![0, 6].includes(diaDeClave(f)))!;
+
+/** A booking made on the professional's own client, as another device would. */
+async function reservaDeOtro(cliente: SupabaseClient) {
+  const r = await cliente.rpc('reservar', {
+    p_puesto: 'sillon',
+    p_fecha: diaDeSemana(),
+    p_desde: 10,
+    p_hasta: 14,
+  });
+  expect(r.error).toBeNull();
+  return r;
+}
 
 const total = (a: Abierto, p: PedidoReserva) =>
   costoReserva(a.s().config, p.puestoId, p.fecha, p.desde, p.hasta, {
@@ -118,13 +132,7 @@ describe('what one device changes, the others show', () => {
     await canalUnido(dueno.cliente);
     await pausa(300);
     const marca = dueno.llamadas.length;
-    const r = await l.pro.cliente.rpc('reservar', {
-      p_puesto: 'sillon',
-      p_fecha: diaDeSemana(),
-      p_desde: 10,
-      p_hasta: 14,
-    });
-    expect(r.error).toBeNull();
+    await reservaDeOtro(l.pro.cliente);
     await esperar(dueno.tienda, (s) => s.reservas.length === 1 && s.movimientos.length > 1);
     await pausa(VENTANA_AVISOS_MS * 5);
     const leidas = Object.fromEntries(
@@ -200,13 +208,7 @@ describe('outages', () => {
       await b.levantar();
     }
     // Booked before the device's feed is back: its notice reaches nobody.
-    const r = await l.pro.cliente.rpc('reservar', {
-      p_puesto: 'sillon',
-      p_fecha: diaDeSemana(),
-      p_desde: 10,
-      p_hasta: 14,
-    });
-    expect(r.error).toBeNull();
+    const r = await reservaDeOtro(l.pro.cliente);
     const s = await esperar(
       dueno.tienda,
       (x) => x.conexion === 'en-linea' && x.reservas.length === 1,
@@ -323,13 +325,7 @@ describe('a studio larger than one answer', () => {
     await canalUnido(dueno.cliente);
     await pausa(300);
     const marca = dueno.llamadas.length;
-    const r = await l.pro.cliente.rpc('reservar', {
-      p_puesto: 'sillon',
-      p_fecha: diaDeSemana(),
-      p_desde: 10,
-      p_hasta: 14,
-    });
-    expect(r.error).toBeNull();
+    const r = await reservaDeOtro(l.pro.cliente);
     const s = await esperar(dueno.tienda, (x) => x.reservas.length === 1235);
     expect(s.reservas.find((x) => x.id === r.data)).toMatchObject({ estado: 'confirmada' });
     const leidas = dueno.llamadas
