@@ -26,6 +26,54 @@ export interface Contexto {
 export interface ContextoRemoto extends Contexto {
   /** The local backend's address; its outbox is at `${backend}/outbox.json`. */
   backend: string;
+  /** The backend's faults, for outages and lost answers. Undone when the journey ends. */
+  control: ControlBackend;
+}
+
+/** What a journey can do to the local backend, through the control it opens on a port apart. */
+export interface ControlBackend {
+  /** The backend goes down: its port closes and every socket (the feed's too) drops. */
+  caer(): Promise<void>;
+  /** Back on the same port, over the same data. */
+  levantar(): Promise<void>;
+  /** The next `veces` calls of the procedure commit and lose their answer. */
+  cortarTrasCommit(rpc: string, veces: number): Promise<void>;
+}
+
+/** The control for one journey, and how to leave the backend as the next one expects it. */
+function controlDe(url: string): { control: ControlBackend; restablecer(): Promise<void> } {
+  const cortados = new Set<string>();
+  let caido = false;
+  const pedir = async (ruta: string, cuerpo?: unknown) => {
+    const r = await fetch(`${url}${ruta}`, {
+      method: 'POST',
+      ...(cuerpo === undefined
+        ? {}
+        : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(cuerpo) }),
+    });
+    if (r.status !== 204) throw new Error(`control ${ruta}: ${r.status} ${await r.text()}`);
+  };
+  return {
+    control: {
+      async caer() {
+        caido = true;
+        await pedir('/caer');
+      },
+      async levantar() {
+        await pedir('/levantar');
+        caido = false;
+      },
+      async cortarTrasCommit(rpc, veces) {
+        cortados.add(rpc);
+        await pedir('/cortar-tras-commit', { rpc, veces });
+      },
+    },
+    // A journey that fails halfway must not leave the next one without a backend.
+    async restablecer() {
+      if (caido) await pedir('/levantar');
+      for (const rpc of cortados) await pedir('/cortar-tras-commit', { rpc, veces: 0 });
+    },
+  };
 }
 
 type Cuerpo = (c: Contexto) => Promise<void>;
@@ -40,6 +88,13 @@ export interface OpcionesPrueba {
   /** The studio's zone for this journey (one with DST changes, say). E2E_ZONA wins over it. */
   zona?: string;
 }
+
+// The demo journeys have no backend to take down.
+const sinControl: ControlBackend = {
+  caer: () => Promise.reject(new Error('los recorridos de la demo no tienen backend')),
+  levantar: () => Promise.reject(new Error('los recorridos de la demo no tienen backend')),
+  cortarTrasCommit: () => Promise.reject(new Error('los recorridos de la demo no tienen backend')),
+};
 
 /** A Wednesday mid-morning, for journeys whose figures do not hang on the day or the hour. */
 export const AHORA_COMUN = '2026-06-10T10:00';
@@ -171,8 +226,11 @@ function conLimite<T>(promesa: Promise<T>, ms: number): Promise<T> {
 export interface Opciones {
   /** The demo build's address; empty when no demo journey was chosen. */
   base: string;
-  /** The remote build's address and its backend's, when a remote journey was chosen. */
-  remoto?: { base: string; backend: string };
+  /**
+   * The remote build's address, its backend's and the backend's fault control, when a remote
+   * journey was chosen.
+   */
+  remoto?: { base: string; backend: string; control: string };
   resultados: string;
   ejecutable: string;
   /** Only journeys whose name contains this text. */
@@ -253,12 +311,14 @@ export async function correr({ base, remoto, resultados, ejecutable, filtro }: O
       const slug = archivoSeguro(nombre);
       const cuando = `${describirInstante(ahora)}${p.remoto ? ' · hora real' : ''}`;
       const inicio = Date.now();
+      const fallas = p.remoto ? controlDe(remoto!.control) : null;
       try {
         await conLimite(
           cuerpo({
             page,
             base: p.remoto ? remoto!.base : base,
             backend: remoto?.backend ?? '',
+            control: fallas?.control ?? sinControl,
             ahora: new Date(ahora.getTime()),
             dispositivo: nuevaPagina,
             captura: async (n) => {
@@ -292,6 +352,7 @@ export async function correr({ base, remoto, resultados, ejecutable, filtro }: O
         console.log(`      → ${[...fotos, `e2e-results/${slug}.log`].join(', ')}`);
       } finally {
         for (const c of contextos) await c.close().catch(() => {});
+        await fallas?.restablecer().catch((e: Error) => console.log(`      control: ${e.message}`));
         process.env.TZ = zonaBase;
       }
     }

@@ -1,7 +1,7 @@
 // npm run test:e2e [filter]: builds the web export, serves it on a free port, runs the
 // journeys in e2e/*.e2e.ts against Debian's Chromium, and always stops the server. The
-// remote journeys get their own: the local backend on a throwaway cluster, and a second
-// export built against it under /app, served there.
+// remote journeys get their own: the local backend on a throwaway cluster (with the control
+// that takes it down and up), and a second export built against it under /app, served there.
 // E2E_SIN_EXPORT=1 reuses the last builds; E2E_CAPTURAS=1 keeps screenshots of each step.
 // E2E_ZONA and E2E_AHORA run every journey in another zone or at one instant (see README).
 import { spawn } from 'node:child_process';
@@ -116,7 +116,10 @@ async function servir(carpeta, puerto, prefijo = '') {
   return base;
 }
 
-/** The backend for the remote journeys; answers with the three build settings it printed. */
+/**
+ * The backend for the remote journeys; answers with the three build settings it printed and
+ * the address of its fault control.
+ */
 function iniciarBackend({ puerto, sitio, secreto }) {
   const hijo = spawn(process.execPath, ['--import', 'tsx', join(raiz, 'e2e', 'backend.ts')], {
     cwd: raiz,
@@ -145,9 +148,12 @@ function iniciarBackend({ puerto, sitio, secreto }) {
       const ajustes = Object.fromEntries(
         [...salida.matchAll(/^(EXPO_PUBLIC_[A-Z_]+)=(\S+)$/gm)].map((m) => [m[1], m[2]]),
       );
+      // The fault control's address comes first; the build settings close the list.
+      const control = /^TARSEL_CONTROL=(\S+)$/m.exec(salida)?.[1];
       if (Object.keys(ajustes).length === 3) {
         clearTimeout(limite);
-        ok({ ajustes, parar: () => pararBackend(hijo) });
+        if (!control) return mal(new Error(`el backend local no abrió su control:\n${salida}`));
+        ok({ ajustes, control, parar: () => pararBackend(hijo) });
       }
     });
   });
@@ -202,7 +208,7 @@ async function prepararRemoto() {
   const secreto = previa?.secreto ?? randomBytes(32).toString('base64url');
   const backend = await iniciarBackend({ puerto: previa?.api ?? 0, sitio, secreto });
   pararRemoto = backend.parar;
-  const { ajustes } = backend;
+  const { ajustes, control } = backend;
   if (!previa) {
     const t = Date.now();
     await rm(distRemoto, { recursive: true, force: true });
@@ -227,7 +233,7 @@ async function prepararRemoto() {
     console.log(`web export remoto listo (${((Date.now() - t) / 1000).toFixed(1)} s)`);
   }
   const base = await servir(distRemoto, web, BASE_REMOTO);
-  return { base, backend: ajustes.EXPO_PUBLIC_SUPABASE_URL };
+  return { base, backend: ajustes.EXPO_PUBLIC_SUPABASE_URL, control };
 }
 
 function puertoEstaLibre(puerto) {
