@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { claveFecha, hh, sumarDias } from '@/rules';
 import { abrir, boton, esperarDeshabilitado, esperarRuta, pestana, verTexto } from './ayudas';
 import { pruebaRemota } from './harness';
-import { crearLocal, cuentaNueva, emailNuevo, escribir, ingresar } from './remoto';
+import { crearLocal, cuentaNueva, emailNuevo, ingresar, invitar } from './remoto';
 
 const CLAVE = 'clave-segura-1';
 // What the owner sets, unlike what the screens show before the studio is read (from 8, four
@@ -134,18 +134,6 @@ pruebaRemota(
     assert.equal(new URL(tercero.url()).origin, new URL(base).origin);
   },
 );
-
-/** From the owner's professionals tab: invites someone and waits for the form to close. */
-async function invitar(page: Page, nombre: string, rubro: string, email: string) {
-  await pestana(page, 'Profesionales').click();
-  await esperarRuta(page, '/profesionales');
-  await boton(page, 'Invitar profesional').click();
-  await escribir(page, 'Nombre y apellido', nombre);
-  await escribir(page, 'Rubro (ej. Barbero)', rubro);
-  await escribir(page, 'Email', email);
-  await boton(page, 'Invitar').click();
-  await boton(page, 'Invitar profesional').waitFor();
-}
 
 pruebaRemota(
   'remoto: lugares: el profesional recarga cada pestaña y el formulario de reserva y queda donde estaba; sin sesión, entra y vuelve',

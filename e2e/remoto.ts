@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { abrir, boton, esperarRuta, verTexto } from './ayudas';
+import { contar, MAXIMO_CARGA_MANUAL } from '@/rules';
+import { abrir, boton, esperarRuta, pestana, tarjeta, verTexto } from './ayudas';
 
 export const AVISO_CONFIRMAR =
   'Te mandamos un mail para confirmar tu cuenta. Abrilo y tocá el link; después entrá con tu email y contraseña.';
@@ -103,4 +104,73 @@ export async function crearLocal(page: Page, nombre: string): Promise<void> {
   await escribir(page, 'Nombre del local', nombre);
   await boton(page, 'Crear mi tarsel').click();
   await esperarRuta(page, '/agenda');
+}
+
+/** From the owner's tabs: invites someone on "Profesionales" and waits for the form to close. */
+export async function invitar(
+  page: Page,
+  nombre: string,
+  rubro: string,
+  email: string,
+): Promise<void> {
+  await pestana(page, 'Profesionales').click();
+  await esperarRuta(page, '/profesionales');
+  await boton(page, 'Invitar profesional').click();
+  await escribir(page, 'Nombre y apellido', nombre);
+  await escribir(page, 'Rubro (ej. Barbero)', rubro);
+  await escribir(page, 'Email', email);
+  await boton(page, 'Invitar').click();
+  await boton(page, 'Invitar profesional').waitFor();
+}
+
+/** The regulations gate of a professional's first entry, then the calendar's tabs. */
+export async function aceptarReglamento(page: Page): Promise<void> {
+  await esperarRuta(page, '/calendario');
+  const acepto = boton(page, 'Acepto');
+  await acepto.waitFor();
+  await page.getByRole('checkbox').filter({ visible: true }).click();
+  await acepto.click();
+  for (const t of ['Tarsel', 'Mis reservas', 'Créditos']) await pestana(page, t).waitFor();
+}
+
+/**
+ * An owner with a studio on `page` and a professional she invited, signed up, past the
+ * regulations, on `celular`. The owner ends on "Profesionales".
+ */
+export async function equipo(
+  page: Page,
+  celular: Page,
+  { base, backend, nombreLocal }: { base: string; backend: string; nombreLocal: string },
+  clave: string,
+): Promise<{ dueno: string; pro: string }> {
+  const dueno = emailNuevo('duena');
+  const pro = emailNuevo('pro');
+  await cuentaNueva(page, base, backend, dueno, clave);
+  await crearLocal(page, nombreLocal);
+  await invitar(page, 'Tomás Herrera', 'Barbero', pro);
+  await cuentaNueva(celular, base, backend, pro, clave);
+  await aceptarReglamento(celular);
+  return { dueno, pro };
+}
+
+/**
+ * From the owner's list of professionals (shown), loads `cantidad` credits by hand to the
+ * one named and waits for the confirmation; stays on the professional's screen.
+ */
+export async function cargarAMano(page: Page, nombre: string, cantidad: number): Promise<void> {
+  await tarjeta(page, nombre).click();
+  await page.waitForURL((u) => u.pathname.includes('/profesional/'));
+  const cargar = boton(page, /^Cargar \d+ créditos?$/);
+  // The amount starts at the studio's minimum: one step at a time to the one asked for.
+  for (let i = 0; i <= MAXIMO_CARGA_MANUAL; i++) {
+    const actual = Number(/^Cargar (\d+)/.exec((await cargar.getAttribute('aria-label'))!)![1]);
+    if (actual === cantidad) break;
+    await boton(page, actual < cantidad ? 'Cantidad: más' : 'Cantidad: menos').click();
+  }
+  await boton(page, `Cargar ${contar(cantidad, 'crédito')}`).click();
+  const primero = nombre.split(' ')[0];
+  await verTexto(
+    page,
+    `Se ${cantidad === 1 ? 'cargó' : 'cargaron'} ${contar(cantidad, 'crédito')} a ${primero}.`,
+  );
 }
