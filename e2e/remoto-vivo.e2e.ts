@@ -360,10 +360,13 @@ async function nuncaSinLocal(paginas: Page[], mientras: () => Promise<void>): Pr
       await new Promise((r) => setTimeout(r, 100));
     }
   })();
+  const tarea = mientras();
   try {
-    await Promise.race([mientras(), vigilancia]);
+    await Promise.race([tarea, vigilancia]);
   } finally {
     vigilar = false;
+    // Whichever lost the race may still fail: its error is the winner's consequence.
+    tarea.catch(() => {});
     await vigilancia;
   }
 }
