@@ -11,7 +11,7 @@ import type { Sesion } from '@/rules';
 import { crearDemoStore, datosDemo, ponerStore, type Store } from '@/store';
 import { C } from '@/ui';
 import { vestirTienda } from '../../../test-support/tiendaVestida';
-import { TEXTO_SIN_CONEXION } from './AvisoConexion';
+import { TEXTO_ESPERANDO_CONEXION, TEXTO_SIN_CONEXION } from './AvisoConexion';
 
 function pantalla(nombre: string) {
   return function Pantalla() {
@@ -102,4 +102,13 @@ it('is for the screens of someone inside, not for the entry', async () => {
   abrir('/', null, { conexion: 'sin-conexion' });
   expect(await screen.findByText('Administración')).toBeOnTheScreen();
   expect(avisos()).toHaveLength(0);
+  expect(screen.queryByText(TEXTO_ESPERANDO_CONEXION)).toBeNull();
+});
+
+it('tells someone waiting to get in, before any studio is shown, that it enters once back', async () => {
+  const vestida = abrir('/agenda', null, { conexion: 'sin-conexion', listo: false });
+  expect(await screen.findByText(TEXTO_ESPERANDO_CONEXION)).toBeOnTheScreen();
+  expect(avisos()).toHaveLength(0);
+  act(() => vestida.poner({ conexion: 'en-linea' }));
+  expect(screen.queryByText(TEXTO_ESPERANDO_CONEXION)).toBeNull();
 });

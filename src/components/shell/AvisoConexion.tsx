@@ -7,22 +7,27 @@ import { ANCHO_COLUMNA, C, ESPACIO, Icono, Row, T } from '@/ui';
 
 export const TEXTO_SIN_CONEXION =
   'Sin conexión con el tarsel. Te mostramos lo último que vimos y se actualiza solo cuando vuelva.';
+/** Opened during an outage: nothing of the studio to show yet, and no screen to say so. */
+export const TEXTO_ESPERANDO_CONEXION = 'Sin conexión con el tarsel. Entrás apenas vuelva.';
 
 /**
  * The one place that says the studio cannot be reached, under every screen of someone signed
- * in: the screens keep what they show and catch up by themselves, so none of them says it.
+ * in (or waiting to get in): the screens keep what they show and catch up by themselves, so
+ * none of them says it.
  */
 export function AvisoConexion() {
-  const { sesion, conexion } = useStore();
+  const { sesion, conexion, listo } = useStore();
   const { bottom } = useSafeAreaInsets();
-  const visible = sesion !== null && conexion === 'sin-conexion';
+  // Someone inside, or someone waiting to get in; not the sign-in form, whose own answer says.
+  const visible = conexion === 'sin-conexion' && (sesion !== null || !listo);
+  const texto = sesion !== null ? TEXTO_SIN_CONEXION : TEXTO_ESPERANDO_CONEXION;
 
   // VoiceOver has no live regions: it is told once, as the connection drops.
   useEffect(() => {
     if (visible && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(TEXTO_SIN_CONEXION);
+      AccessibilityInfo.announceForAccessibility(texto);
     }
-  }, [visible]);
+  }, [visible, texto]);
 
   return (
     // The live region stays in place while empty: a reader announces what appears inside one
@@ -35,7 +40,7 @@ export function AvisoConexion() {
         <Row arriba style={estilos.columna}>
           <Icono name="warning" size={16} color={C.warn} />
           <T v="small" tono="warn" style={estilos.crece}>
-            {TEXTO_SIN_CONEXION}
+            {texto}
           </T>
         </Row>
       )}

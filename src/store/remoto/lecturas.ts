@@ -1,6 +1,7 @@
 // Reading the studio, a table at a time: a change-feed notice names the tables, and mostly
 // the rows, that changed, and only those are read again. The service cuts every answer at
-// its row limit, so a whole table comes in pages.
+// its row limit, so a whole table comes in pages. The client's own retries of a read are off:
+// they wait seconds before an outage shows, and the store probes again by itself.
 import type { PostgrestFilterBuilder } from '@supabase/postgrest-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -109,14 +110,16 @@ async function todas(
     return consulta(cliente, localId, tabla, hoy)
       .order('fecha', { ascending: false })
       .order('id', { ascending: true })
-      .limit(MAXIMO_MOVIMIENTOS);
+      .limit(MAXIMO_MOVIMIENTOS)
+      .retry(false);
   }
   const filas: Fila[] = [];
   for (let desde = 0; ; desde += FILAS_POR_PAGINA) {
     const r: Respuesta = await consulta(cliente, localId, tabla, hoy)
       .order(tabla === 'profesionales' ? 'nombre' : 'id', { ascending: true })
       .order('id', { ascending: true })
-      .range(desde, desde + FILAS_POR_PAGINA - 1);
+      .range(desde, desde + FILAS_POR_PAGINA - 1)
+      .retry(false);
     if (r.error) return r;
     const pagina = (r.data ?? []) as Fila[];
     filas.push(...pagina);
@@ -170,7 +173,9 @@ export async function leerFilas<T extends TablaDeFilas>(
 ): Promise<LecturaDeFilas<T>> {
   let r: Respuesta;
   try {
-    r = await consulta(cliente, localId, tabla, hoy).in('id', [...ids]);
+    r = await consulta(cliente, localId, tabla, hoy)
+      .in('id', [...ids])
+      .retry(false);
   } catch {
     return { ok: false, sinRed: true };
   }

@@ -26,7 +26,8 @@ export async function buscarMembresiaDe(
       .order('rol', { ascending: true })
       .order('creado', { ascending: true })
       .order('local_id', { ascending: true })
-      .limit(1),
+      .limit(1)
+      .retry(false),
   );
   if (sinRespuesta(r.error)) return { sinRed: true };
   // A refused read counts as no row.

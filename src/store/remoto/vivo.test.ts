@@ -200,7 +200,8 @@ describe('outages', () => {
     await canalUnido(dueno.cliente);
     await b.caer();
     try {
-      await esperar(dueno.tienda, (s) => s.conexion === 'sin-conexion');
+      // Said at once: the feed drops with the backend, and the probe's reads are not retried.
+      await esperar(dueno.tienda, (s) => s.conexion === 'sin-conexion', 1500);
       // What was shown stays shown.
       expect(dueno.s()).toMatchObject({ listo: true, sesion: { rol: 'admin' } });
       expect(dueno.s().profesionales).toHaveLength(1);
