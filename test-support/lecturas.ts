@@ -22,7 +22,7 @@ export function lecturasDeLaApp(
     {
       nombre: 'profesionales',
       texto:
-        'select id, nombre, rubro, reglamento_aceptado from public.profesionales where local_id = $1 and activo = true order by nombre asc',
+        'select id, nombre, rubro, reglamento_aceptado, activo from public.profesionales where local_id = $1 order by nombre asc',
       params: [local],
     },
     { nombre: 'lotes', texto: 'select * from public.lotes where local_id = $1', params: [local] },

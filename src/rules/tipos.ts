@@ -68,6 +68,8 @@ export interface Profesional {
   nombre: string;
   rubro: string;
   reglamentoAceptado: number;
+  /** false once the owner has deactivated them; absent means active. */
+  activo?: boolean;
 }
 
 export type OrigenLote = 'manual' | 'mercadopago';
@@ -103,7 +105,14 @@ export interface Reserva {
   extras?: string[];
 }
 
-export type TipoMovimiento = 'consumo' | 'devolucion' | 'carga_mp' | 'carga_manual' | 'vencimiento';
+export type TipoMovimiento =
+  | 'consumo'
+  | 'devolucion'
+  | 'carga_mp'
+  | 'carga_manual'
+  | 'vencimiento'
+  /** The owner's correction of a manual load, either way. */
+  | 'ajuste';
 
 export interface Movimiento {
   id: string;

@@ -107,10 +107,16 @@ const SIN_PROFESIONAL: Profesional = { id: '', nombre: '', rubro: '', reglamento
 
 /** The professional the professional's screens speak about, with the balance. */
 export function useProfesionalActual(): { profesional: Profesional; saldo: number } {
-  const { sesion, profesionales, lotes } = useStore();
+  const { sesion, profesionales, profesionalesInactivos, lotes } = useStore();
   const id = sesion?.rol === 'profesional' ? sesion.profesionalId : profesionales[0]?.id;
   return useMemo(() => {
-    const profesional = profesionales.find((p) => p.id === id) ?? SIN_PROFESIONAL;
+    // A deactivated professional still sees their own history; booking is what they lose.
+    const profesional =
+      profesionales.find((p) => p.id === id) ??
+      (sesion?.rol === 'profesional'
+        ? profesionalesInactivos.find((p) => p.id === id)
+        : undefined) ??
+      SIN_PROFESIONAL;
     return { profesional, saldo: saldo(lotes, id ?? '', new Date()) };
-  }, [id, profesionales, lotes]);
+  }, [id, sesion?.rol, profesionales, profesionalesInactivos, lotes]);
 }

@@ -14,7 +14,7 @@ import type {
   Sesion,
 } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
-import { contar, formatoPesos, segunCantidad } from '@/rules';
+import { contar, cr, formatoPesos, segunCantidad } from '@/rules';
 
 export type { Resultado } from '@/rules/tipos';
 
@@ -57,6 +57,46 @@ export interface PedidoReserva {
    * a retry after a lost answer gets the first result instead of a second charge.
    */
   clave?: string;
+}
+
+// Managing professionals: the demo store and the backend answer in these same words.
+export const SOLO_DUENO_PROFESIONALES = 'Solo el dueño puede cambiar los datos de un profesional.';
+export const NOMBRE_PROFESIONAL_VACIO = 'Escribí el nombre del profesional.';
+export const NOMBRE_RUBRO_LARGOS = 'El nombre y el rubro pueden tener hasta 80 caracteres.';
+/** Characters of a professional's name and of their trade. */
+export const LARGO_NOMBRE_PROFESIONAL = 80;
+/** The owner booking for someone deactivated. */
+export const PROFESIONAL_DE_BAJA = 'Ese profesional está dado de baja: reactivalo para reservarle.';
+/** A deactivated professional booking for themself. */
+export const PERFIL_DE_BAJA = 'Tu perfil está dado de baja en este tarsel: no podés reservar.';
+export const SOLO_DUENO_CORRIGE = 'Solo el dueño puede corregir una carga.';
+export const CARGA_NO_EXISTE = 'Esa carga no existe.';
+export const SOLO_CARGAS_MANUALES = 'Solo se pueden corregir las cargas manuales.';
+export const CARGA_VENCIDA = 'Esa carga ya venció: no se puede corregir.';
+export const CORRECCION_INVALIDA = 'La carga corregida tiene que ser mayor que cero.';
+
+/** A correction that is no correction. */
+export const cargaSinCambio = (cantidad: number) =>
+  `La carga ya es de ${contar(cantidad, 'crédito')}.`;
+
+/** A correction that would take back credits already spent. */
+export const debajoDeLoUsado = (restante: number, usado: number) =>
+  `De esa carga quedan ${contar(restante, 'crédito')} sin usar: no puede quedar en menos de ${contar(usado, 'crédito')}.`;
+
+/** The ledger line of a correction. */
+export const detalleAjuste = (antes: number, despues: number) =>
+  `Corrección de carga: de ${cr(antes)} a ${contar(despues, 'crédito')}`;
+
+export interface PedidoEdicionProfesional {
+  profesionalId: string;
+  nombre: string;
+  rubro: string;
+}
+
+export interface PedidoCorreccion {
+  loteId: string;
+  /** What the load should have been: the lot's new total. */
+  cantidad: number;
 }
 
 export interface PedidoBloqueo {
@@ -102,7 +142,10 @@ export interface Store {
   /** Start-up is over (always true in the demo). */
   listo: boolean;
   config: Config;
+  /** The active ones: whom bookings, loads and every list but the owner's are for. */
   profesionales: Profesional[];
+  /** Deactivated by the owner, history kept; listed apart on the owner's screen. */
+  profesionalesInactivos: Profesional[];
   lotes: Lote[];
   reservas: Reserva[];
   /** Newest first. */
@@ -140,6 +183,12 @@ export interface Store {
    */
   cancelar(id: string, reintegroEsperado?: number): Promise<Resultado>;
   cargarCreditos(pedido: PedidoCarga): Promise<Resultado>;
+  /** The owner's: name and trade, trimmed. */
+  editarProfesional(pedido: PedidoEdicionProfesional): Promise<Resultado>;
+  /** The owner's: deactivating keeps every record; a deactivated one books nothing. */
+  cambiarActivo(profesionalId: string, activo: boolean): Promise<Resultado>;
+  /** The owner's: a manual load set to another total, never below what it already spent. */
+  corregirCarga(pedido: PedidoCorreccion): Promise<Resultado>;
   aceptarReglamento(): Promise<Resultado>;
   /** Takes effect at once; a given field replaces that field whole. */
   actualizarConfig(cambios: Partial<Config>): void;
@@ -171,4 +220,24 @@ export interface TiendaViva {
   getSnapshot(): Store;
   /** Ends timers and subscriptions; the store is not used again. */
   descartar(): void;
+}
+
+type Separados = Pick<Store, 'profesionales' | 'profesionalesInactivos'>;
+const separados = new WeakMap<Profesional[], Separados>();
+
+/**
+ * A store's one list of professionals as the screens take it: the active ones and, apart,
+ * the deactivated. The same list gives the same two lists, so screens that memoize on them
+ * do not work again when something else changed.
+ */
+export function separarProfesionales(todos: Profesional[]): Separados {
+  let hecho = separados.get(todos);
+  if (!hecho) {
+    hecho = {
+      profesionales: todos.filter((p) => p.activo !== false),
+      profesionalesInactivos: todos.filter((p) => p.activo === false),
+    };
+    separados.set(todos, hecho);
+  }
+  return hecho;
 }

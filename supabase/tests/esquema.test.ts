@@ -170,6 +170,9 @@ describeSql('esquema', () => {
       'cargar_creditos',
       'aceptar_reglamento',
       'guardar_config',
+      'editar_profesional',
+      'cambiar_activo',
+      'corregir_carga',
     ];
     const filas = await ctx.base.sql<{
       proname: string;
@@ -215,9 +218,12 @@ describeSql('esquema', () => {
     ).toEqual(
       [
         'aceptar_reglamento',
+        'cambiar_activo',
         'cancelar_reserva',
         'cargar_creditos',
         'config_local',
+        'corregir_carga',
+        'editar_profesional',
         'crear_bloqueo',
         'crear_local',
         'eliminar_bloqueo',

@@ -92,11 +92,11 @@ describeSql('lecturas', () => {
       })),
     ].find((l) => l.nombre === tabla)!;
 
-  // Rows each caller gets: tomas only his own credits; 55 professionals are still active;
-  // the owner sees the four claimed invitations.
+  // Rows each caller gets: tomas only his own credits; all 60 professionals, the 5 who have
+  // left included (the owner lists them apart); the owner sees the four claimed invitations.
   it.each([
     ['dueno', 'miembros', 1],
-    ['dueno', 'profesionales', 55],
+    ['dueno', 'profesionales', 60],
     ['dueno', 'lotes', FILAS],
     ['dueno', 'reservas', FILAS],
     ['dueno', 'movimientos', FILAS],
@@ -105,7 +105,7 @@ describeSql('lecturas', () => {
     ['dueno', 'consumos', FILAS],
     ['dueno', 'invitaciones', 4],
     ['tomas', 'miembros', 1],
-    ['tomas', 'profesionales', 55],
+    ['tomas', 'profesionales', 60],
     ['tomas', 'lotes', FILAS / 10],
     ['tomas', 'reservas', FILAS],
     ['tomas', 'movimientos', FILAS / 10],

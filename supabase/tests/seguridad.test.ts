@@ -19,11 +19,12 @@ describeSql('seguridad', () => {
   let otro: Local;
   let reservaIrene: string;
   let bloqueo: string;
+  let loteTomas: string;
 
   beforeAll(async () => {
     local = await montarLocal(ctx.base);
     otro = await montarLocal(ctx.base);
-    await cargar(ctx.base, local, 'tomas', 30);
+    loteTomas = await cargar(ctx.base, local, 'tomas', 30);
     await cargar(ctx.base, local, 'irene', 30);
     reservaIrene = await reservarComo(ctx.base, local.pros.irene.quien, {
       p_puesto: 'tocador',
@@ -77,6 +78,12 @@ describeSql('seguridad', () => {
     ['cargar_creditos', { p_profesional: local.pros.irene.id, p_cantidad: 10, p_nota: null }],
     ['aceptar_reglamento', { p_local: local.id }],
     ['guardar_config', { p_local: local.id, p_config: '$CONFIG' }],
+    [
+      'editar_profesional',
+      { p_profesional: local.pros.irene.id, p_nombre: 'Otra', p_rubro: 'Otro' },
+    ],
+    ['cambiar_activo', { p_profesional: local.pros.irene.id, p_activo: false }],
+    ['corregir_carga', { p_lote: '$LOTE', p_cantidad: 5 }],
   ];
 
   const esperado: Record<Actor, Record<string, string | null>> = {
@@ -91,6 +98,9 @@ describeSql('seguridad', () => {
       cargar_creditos: 'Elegí un profesional.',
       aceptar_reglamento: 'Solo los profesionales aceptan el reglamento.',
       guardar_config: 'Solo el dueño puede cambiar la configuración.',
+      editar_profesional: 'Solo el dueño puede cambiar los datos de un profesional.',
+      cambiar_activo: 'Solo el dueño puede cambiar los datos de un profesional.',
+      corregir_carga: 'Esa carga no existe.',
     },
     tomas: {
       invitar_profesional: 'Solo el dueño puede invitar profesionales.',
@@ -100,6 +110,9 @@ describeSql('seguridad', () => {
       cancelar_reserva: 'Solo podés cancelar tus reservas.',
       cargar_creditos: 'Solo podés cargar créditos a tu nombre.',
       guardar_config: 'Solo el dueño puede cambiar la configuración.',
+      editar_profesional: 'Solo el dueño puede cambiar los datos de un profesional.',
+      cambiar_activo: 'Solo el dueño puede cambiar los datos de un profesional.',
+      corregir_carga: 'Solo el dueño puede corregir una carga.',
     },
   };
 
@@ -122,9 +135,11 @@ describeSql('seguridad', () => {
           ? bloqueo
           : v === '$RESERVA'
             ? reservaIrene
-            : v === '$CONFIG'
-              ? { ...(config as object), apertura: 0 }
-              : v,
+            : v === '$LOTE'
+              ? loteTomas
+              : v === '$CONFIG'
+                ? { ...(config as object), apertura: 0 }
+                : v,
       ]),
     );
   };

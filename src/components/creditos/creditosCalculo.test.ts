@@ -67,7 +67,11 @@ describe('movements', () => {
 
   it('an unknown type is drawn plainly', () => {
     expect(aspectoMovimiento('carga_mp')).toEqual({ icono: 'card', tono: 'mp' });
-    expect(aspectoMovimiento('ajuste')).toEqual({ icono: 'list', tono: 'muted' });
+    expect(aspectoMovimiento('premio')).toEqual({ icono: 'list', tono: 'muted' });
+  });
+
+  it("draws the owner's correction of a load apart from the loads themselves", () => {
+    expect(aspectoMovimiento('ajuste')).toEqual({ icono: 'create-outline', tono: 'muted' });
   });
 });
 

@@ -42,6 +42,8 @@ const ASPECTOS: Record<TipoMovimiento, AspectoMovimiento> = {
   consumo: { icono: 'calendar', tono: 'primary' },
   devolucion: { icono: 'arrow-undo', tono: 'ok' },
   vencimiento: { icono: 'time', tono: 'danger' },
+  // Either way: the amount's sign tells which.
+  ajuste: { icono: 'create-outline', tono: 'muted' },
 };
 
 /** A type the app does not know (a newer backend) is drawn plainly. */

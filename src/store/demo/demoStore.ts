@@ -6,6 +6,7 @@ import { ALCANCE_COMPLETO } from '@/reportes';
 import {
   FALLA_GENERICA,
   GUARDADO_QUIETO,
+  separarProfesionales,
   type OperacionStore,
   type Store,
   type TiendaViva,
@@ -91,6 +92,9 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     eliminarBloqueo: (id) => aplicar(() => op.eliminarBloqueo(datos, sesion, id)),
     cancelar: (id, esperado) => aplicar(() => op.cancelar(datos, sesion, id, reloj(), esperado)),
     cargarCreditos: (pedido) => aplicar(() => op.cargarCreditos(datos, sesion, pedido, reloj())),
+    editarProfesional: (pedido) => aplicar(() => op.editarProfesional(datos, sesion, pedido)),
+    cambiarActivo: (id, activo) => aplicar(() => op.cambiarActivo(datos, sesion, id, activo)),
+    corregirCarga: (pedido) => aplicar(() => op.corregirCarga(datos, sesion, pedido, reloj())),
     aceptarReglamento: () => aplicar(() => op.aceptarReglamento(datos, sesion)),
     actualizarConfig: (cambios) => cambiarConfig((d) => op.actualizarConfig(d, cambios)),
     alternarCompatibilidad: (a, b) => cambiarConfig((d) => op.alternarCompatibilidad(d, a, b)),
@@ -116,6 +120,7 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
         // The demo holds its whole history.
         alcance: ALCANCE_COMPLETO,
         ...datos,
+        ...separarProfesionales(datos.profesionales),
         sesion,
         ...operaciones,
       };

@@ -23,11 +23,27 @@ import {
 } from '@/rules';
 import type { Config, DatosLocal, Lote, Movimiento, Resultado, Sesion } from '@/rules/tipos';
 import {
+  CARGA_NO_EXISTE,
+  CARGA_VENCIDA,
+  CORRECCION_INVALIDA,
+  LARGO_NOMBRE_PROFESIONAL,
+  NOMBRE_PROFESIONAL_VACIO,
+  NOMBRE_RUBRO_LARGOS,
+  PERFIL_DE_BAJA,
+  PROFESIONAL_DE_BAJA,
+  SOLO_CARGAS_MANUALES,
+  SOLO_DUENO_CORRIGE,
+  SOLO_DUENO_PROFESIONALES,
+  cargaSinCambio,
   costoCambio,
+  debajoDeLoUsado,
+  detalleAjuste,
   precioCambio,
   reintegroCambio,
   type PedidoBloqueo,
   type PedidoCarga,
+  type PedidoCorreccion,
+  type PedidoEdicionProfesional,
   type PedidoReserva,
 } from '@/store/contrato';
 import { detalleCarga, detalleReserva, nuevoId } from './semilla';
@@ -73,6 +89,10 @@ function existeProfesional(datos: DatosLocal, id: unknown): id is string {
   return typeof id === 'string' && datos.profesionales.some((p) => p.id === id);
 }
 
+function estaActivo(datos: DatosLocal, id: string): boolean {
+  return datos.profesionales.some((p) => p.id === id && p.activo !== false);
+}
+
 /** Whether a figure a screen showed is not the one worked out now, as users read them. */
 function otraCifra(vista: number | undefined | null, cifra: number): boolean {
   return vista !== undefined && vista !== null && r2(vista) !== r2(cifra);
@@ -95,6 +115,9 @@ export function reservar(
     return rechazo(datos, 'Solo podés reservar a tu nombre.');
   }
   if (!existeProfesional(datos, pedido.profesionalId)) return rechazo(datos, ELEGI_PROFESIONAL);
+  if (!estaActivo(datos, pedido.profesionalId)) {
+    return rechazo(datos, sesion.rol === 'admin' ? PROFESIONAL_DE_BAJA : PERFIL_DE_BAJA);
+  }
   if (!esClaveFecha(pedido.fecha)) return rechazo(datos, FECHA_INVALIDA);
   if (!esHora(pedido.desde) || !esHora(pedido.hasta)) return rechazo(datos, HORARIO_INVALIDO);
   const pedidos = pedido.extras ?? [];
@@ -298,7 +321,10 @@ export function cargarCreditos(
     if (sesion.profesionalId !== profesionalId) return rechazo(datos, SOLO_TUS_CREDITOS);
     if (origen !== 'mercadopago') return rechazo(datos, SOLO_DUENO_CARGA_MANUAL);
   }
-  if (!existeProfesional(datos, profesionalId)) return rechazo(datos, ELEGI_PROFESIONAL);
+  // Nobody loads credits for someone deactivated; the backend refuses them the same way.
+  if (!existeProfesional(datos, profesionalId) || !estaActivo(datos, profesionalId)) {
+    return rechazo(datos, ELEGI_PROFESIONAL);
+  }
   const cantidad = typeof pedido.cantidad === 'number' ? r2(pedido.cantidad) : NaN;
   if (!Number.isFinite(cantidad) || cantidad <= 0) return rechazo(datos, CANTIDAD_INVALIDA);
   if (origen !== 'manual' && origen !== 'mercadopago') return rechazo(datos, ORIGEN_INVALIDO);
@@ -345,6 +371,96 @@ export function cargarCreditos(
         tipo: origen === 'mercadopago' ? 'carga_mp' : 'carga_manual',
         creditos: cantidad,
         detalle: detalleCarga(cantidad, origen, textoNota),
+      }),
+    },
+    resultado: { ok: true },
+  };
+}
+
+export function editarProfesional(
+  datos: DatosLocal,
+  sesion: Sesion | null,
+  pedido: PedidoEdicionProfesional,
+): Paso {
+  if (sesion?.rol !== 'admin') return rechazo(datos, SOLO_DUENO_PROFESIONALES);
+  if (!existeProfesional(datos, pedido.profesionalId)) return rechazo(datos, ELEGI_PROFESIONAL);
+  const nombre = typeof pedido.nombre === 'string' ? pedido.nombre.trim() : '';
+  const rubro = typeof pedido.rubro === 'string' ? pedido.rubro.trim() : '';
+  if (nombre === '') return rechazo(datos, NOMBRE_PROFESIONAL_VACIO);
+  if ([...nombre].length > LARGO_NOMBRE_PROFESIONAL || [...rubro].length > LARGO_NOMBRE_PROFESIONAL)
+    return rechazo(datos, NOMBRE_RUBRO_LARGOS);
+  return {
+    datos: {
+      ...datos,
+      profesionales: datos.profesionales.map((p) =>
+        p.id === pedido.profesionalId ? { ...p, nombre, rubro } : p,
+      ),
+    },
+    resultado: { ok: true },
+  };
+}
+
+/** Deactivating keeps the professional's bookings, lots and movements as they are. */
+export function cambiarActivo(
+  datos: DatosLocal,
+  sesion: Sesion | null,
+  profesionalId: string,
+  activo: boolean,
+): Paso {
+  if (sesion?.rol !== 'admin') return rechazo(datos, SOLO_DUENO_PROFESIONALES);
+  if (!existeProfesional(datos, profesionalId)) return rechazo(datos, ELEGI_PROFESIONAL);
+  if (estaActivo(datos, profesionalId) === activo) return { datos, resultado: { ok: true } };
+  return {
+    datos: {
+      ...datos,
+      profesionales: datos.profesionales.map((p) => {
+        if (p.id !== profesionalId) return p;
+        if (activo) {
+          const { activo: _baja, ...resto } = p;
+          return resto;
+        }
+        return { ...p, activo: false };
+      }),
+    },
+    resultado: { ok: true },
+  };
+}
+
+/**
+ * A manual load set to the total it should have had. The difference goes to the lot's
+ * remainder and to an "ajuste" line; credits already spent are never taken back.
+ */
+export function corregirCarga(
+  datos: DatosLocal,
+  sesion: Sesion | null,
+  pedido: PedidoCorreccion,
+  ahora: Date,
+): Paso {
+  if (sesion?.rol !== 'admin') return rechazo(datos, SOLO_DUENO_CORRIGE);
+  const lote = datos.lotes.find((l) => l.id === pedido.loteId);
+  if (!lote) return rechazo(datos, CARGA_NO_EXISTE);
+  if (lote.origen !== 'manual') return rechazo(datos, SOLO_CARGAS_MANUALES);
+  if (lote.vence <= ahora.toISOString()) return rechazo(datos, CARGA_VENCIDA);
+  const nueva = typeof pedido.cantidad === 'number' ? r2(pedido.cantidad) : NaN;
+  if (!Number.isFinite(nueva) || nueva <= 0) return rechazo(datos, CORRECCION_INVALIDA);
+  if (nueva > MAXIMO_CARGA_MANUAL) return rechazo(datos, CARGA_EXCESIVA);
+  if (nueva === lote.cantidad) return rechazo(datos, cargaSinCambio(nueva));
+  const usado = r2(lote.cantidad - lote.restante);
+  if (nueva < usado) return rechazo(datos, debajoDeLoUsado(lote.restante, usado));
+  const diferencia = r2(nueva - lote.cantidad);
+  return {
+    datos: {
+      ...datos,
+      lotes: datos.lotes.map((l) =>
+        l.id === lote.id ? { ...l, cantidad: nueva, restante: r2(l.restante + diferencia) } : l,
+      ),
+      movimientos: conMovimiento(datos, {
+        id: nuevoId('mov', ahora.getTime()),
+        profesionalId: lote.profesionalId,
+        fecha: ahora.toISOString(),
+        tipo: 'ajuste',
+        creditos: diferencia,
+        detalle: detalleAjuste(lote.cantidad, nueva),
       }),
     },
     resultado: { ok: true },

@@ -56,6 +56,7 @@ export const REMOTO_SIN_LEER: DatosStore = {
   modo: 'supabase',
   listo: false,
   ...DATOS_VACIOS,
+  profesionalesInactivos: [],
   alcance: ALCANCE_SIN_LEER,
   sesion: null,
   cuenta: null,
@@ -85,6 +86,8 @@ export function profesionalDeFila(f: Fila): Profesional {
     nombre: texto(f.nombre),
     rubro: texto(f.rubro),
     reglamentoAceptado: f.reglamento_aceptado == null ? 0 : numero(f.reglamento_aceptado),
+    // Only a deactivated one carries the flag, as in the demo.
+    ...(f.activo === false ? { activo: false } : {}),
   };
 }
 

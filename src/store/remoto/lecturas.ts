@@ -63,7 +63,8 @@ function consulta(cliente: SupabaseClient, localId: string, tabla: TablaDeFilas,
     cliente.from(t).select(columnas).eq('local_id', localId) as unknown as Filtro;
   switch (tabla) {
     case 'profesionales':
-      return q('profesionales', 'id, nombre, rubro, reglamento_aceptado').eq('activo', true);
+      // The deactivated too: the owner lists them apart, and their history keeps its names.
+      return q('profesionales', 'id, nombre, rubro, reglamento_aceptado, activo');
     case 'lotes':
       return q('lotes');
     case 'reservas':

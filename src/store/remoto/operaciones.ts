@@ -40,6 +40,9 @@ type DelLocal = Pick<
   | 'eliminarBloqueo'
   | 'cancelar'
   | 'cargarCreditos'
+  | 'editarProfesional'
+  | 'cambiarActivo'
+  | 'corregirCarga'
   | 'aceptarReglamento'
 >;
 
@@ -180,6 +183,29 @@ export function operacionesDelLocal(c: ContextoOperaciones): DelLocal {
         { reintentar: true },
       );
     },
+    editarProfesional: (p) =>
+      cambio(
+        () =>
+          c.cliente.rpc('editar_profesional', {
+            p_profesional: p.profesionalId,
+            p_nombre: p.nombre,
+            p_rubro: p.rubro,
+          }),
+        ['profesionales'],
+      ),
+    cambiarActivo: (id, activo) =>
+      cambio(
+        () => c.cliente.rpc('cambiar_activo', { p_profesional: id, p_activo: activo }),
+        ['profesionales'],
+      ),
+    corregirCarga: (p) =>
+      cambio(
+        () => c.cliente.rpc('corregir_carga', { p_lote: p.loteId, p_cantidad: p.cantidad }),
+        ['lotes', 'movimientos'],
+        () => ({ ok: true }),
+        // A refusal over a load spent meanwhile shows the lot as it now stands.
+        { leerAlRechazar: ['lotes'] },
+      ),
     aceptarReglamento: () =>
       cambio(
         () => c.cliente.rpc('aceptar_reglamento', { p_local: c.localId() }),

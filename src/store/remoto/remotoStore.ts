@@ -8,7 +8,12 @@ import type { Session, SupabaseClient } from '@supabase/supabase-js';
 
 import type { Config, DatosLocal } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
-import { type OperacionStore, type Store, type TiendaViva } from '@/store/contrato';
+import {
+  separarProfesionales,
+  type OperacionStore,
+  type Store,
+  type TiendaViva,
+} from '@/store/contrato';
 import { alternarCompatibilidad } from '@/store/demo/operaciones';
 import { URL_WEB, supabaseKey, supabaseUrl } from './ajustes';
 import { type Ciclo, seguirCiclo } from './ciclo';
@@ -357,6 +362,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
         modo: 'supabase',
         listo: sesionLeida && !cargando,
         ...datos,
+        ...separarProfesionales(datos.profesionales),
         alcance,
         sesion: membresia?.sesion ?? null,
         cuenta: sesionAuth?.user.email ? { email: sesionAuth.user.email } : null,
