@@ -25,6 +25,8 @@ export interface Ajustes {
   /** `[auth] password_requirements`: the kinds of character a password must mix. */
   claveRequisitos: RequisitoClave;
   confirmaciones: boolean;
+  /** `[auth.email] secure_password_change`: a password change from an old session needs a nonce. */
+  cambioClaveSeguro: boolean;
   /** Seconds before another e-mail of the same kind may go to the same address. */
   frecuenciaMails: number;
   /** Seconds an e-mail link stays valid. */
@@ -120,6 +122,7 @@ export function leerAjustes(texto = readFileSync(CONFIG_TOML, 'utf8')): Ajustes 
     claveMinima: numero(auth.minimum_password_length, 6),
     claveRequisitos: requisito(auth.password_requirements),
     confirmaciones: booleano(email.enable_confirmations, false),
+    cambioClaveSeguro: booleano(email.secure_password_change, false),
     frecuenciaMails: typeof email.max_frequency === 'string' ? segundosDe(email.max_frequency) : 60,
     vidaEnlace: numero(email.otp_expiry, 3600),
     siteUrl: typeof auth.site_url === 'string' ? auth.site_url : 'http://127.0.0.1:3000',

@@ -14,11 +14,15 @@ import {
   type Backend,
 } from '../test-support/backend';
 import { textoAuth } from '../src/store/remoto/textosAuth';
-import { hashClave } from './auth';
+import { hashClave, SESION_RECIENTE_S } from './auth';
 import { leerAjustes } from './ajustes';
 
 const cuentasDe = (b: Backend, email: string) =>
   b.base.sql('select 1 from auth.users where lower(email) = $1', [email.toLowerCase()]);
+
+function claims(token: string): Record<string, unknown> & { session_id: string } {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+}
 
 /** The method the access token says the session was proved by. */
 function metodo(token: string): string {
@@ -121,13 +125,13 @@ describe('auth', () => {
 
   it('keeps only a slow hash of the password', async () => {
     const email = emailNuevo('hash');
-    await cuentaConfirmada(b, email, 'clave-que-no-se-guarda');
+    await cuentaConfirmada(b, email, 'clave-que-no-se-guarda-7');
     const [fila] = await b.base.sql<{ encrypted_password: string }>(
       'select encrypted_password from auth.users where email = $1',
       [email],
     );
     expect(fila.encrypted_password).toMatch(/^scrypt\$/);
-    expect(fila.encrypted_password).not.toContain('clave-que-no-se-guarda');
+    expect(fila.encrypted_password).not.toContain('clave-que-no-se-guarda-7');
   });
 
   it.each([
@@ -163,7 +167,7 @@ describe('auth', () => {
 
   it('refuses a short password at sign-up and at change with weak_password, changing nothing', async () => {
     const email = emailNuevo('debil');
-    const alta = await b.cliente().auth.signUp({ email, password: '1234567' });
+    const alta = await b.cliente().auth.signUp({ email, password: 'clave12' });
     expect(alta.error?.code).toBe('weak_password');
     expect(alta.error?.status).toBe(422);
     expect(isAuthWeakPasswordError(alta.error) && alta.error.reasons).toEqual(['length']);
@@ -185,6 +189,56 @@ describe('auth', () => {
     expect(vieja.error?.code).toBe('invalid_credentials');
     const nueva = await b.cliente().auth.signInWithPassword({ email, password: 'clave-segura-2' });
     expect(nueva.error).toBeNull();
+  });
+
+  it('reads the project password policy from config.toml: 8 characters, letters and digits, a recent session to change it', () => {
+    const proyecto = leerAjustes();
+    expect([proyecto.claveMinima, proyecto.claveRequisitos, proyecto.cambioClaveSeguro]).toEqual([
+      8,
+      'letters_digits',
+      true,
+    ]);
+    expect(leerAjustes('').cambioClaveSeguro).toBe(false);
+  });
+
+  describe('a password change from a session opened more than a day ago', () => {
+    /** A signed-in client whose session was opened `horas` ago. */
+    async function sesionDeHace(email: string, horas: number) {
+      const { cliente } = await cuentaConfirmada(b, email);
+      const { data } = await cliente.auth.getSession();
+      await b.base.sql(
+        'update backend_local.sesiones set created_at = now() - make_interval(hours => $2) where id = $1',
+        [claims(data.session!.access_token).session_id, horas],
+      );
+      return cliente;
+    }
+    const entra = async (email: string, password: string) =>
+      (await b.cliente().auth.signInWithPassword({ email, password })).error?.code ?? 'ok';
+
+    it.each([
+      [undefined, 400, 'reauthentication_needed'],
+      ['123456', 422, 'reauthentication_not_valid'],
+    ])('with nonce %j is refused (%i %s), changing nothing', async (nonce, estado, codigo) => {
+      const email = emailNuevo('vieja');
+      const cliente = await sesionDeHace(email, SESION_RECIENTE_S / 3600 + 1);
+      const r = await cliente.auth.updateUser({ password: 'clave-nueva-5', nonce });
+      expect([r.error?.status, r.error?.code]).toEqual([estado, codigo]);
+      expect(textoAuth('cambiarClave', r.error)).toMatch(/^(Por seguridad|El código)/);
+      expect(await entra(email, 'clave-nueva-5')).toBe('invalid_credentials');
+      expect(await entra(email, 'clave-segura-1')).toBe('ok');
+    });
+
+    it('goes through from a session of less than a day, and from a new sign-in', async () => {
+      const email = emailNuevo('reciente');
+      const cliente = await sesionDeHace(email, SESION_RECIENTE_S / 3600 - 1);
+      expect((await cliente.auth.updateUser({ password: 'clave-nueva-5' })).error).toBeNull();
+      expect(await entra(email, 'clave-nueva-5')).toBe('ok');
+
+      const otra = await sesionDeHace(emailNuevo('reentra'), SESION_RECIENTE_S / 3600 + 1);
+      const { data } = await otra.auth.getUser();
+      await otra.auth.signInWithPassword({ email: data.user!.email!, password: 'clave-segura-1' });
+      expect((await otra.auth.updateUser({ password: 'clave-nueva-6' })).error).toBeNull();
+    });
   });
 
   it('sends a recovery link that signs in for the new-password screen, once a minute at most', async () => {
@@ -224,7 +278,7 @@ describe('auth', () => {
     const email = emailNuevo('repetido');
     const { id } = await cuentaConfirmada(b, email);
     const antes = await b.mails(email);
-    const r = await b.cliente().auth.signUp({ email, password: 'cualquier-clave' });
+    const r = await b.cliente().auth.signUp({ email, password: 'cualquier-clave-3' });
     expect(r.error).toBeNull();
     expect(r.data.session).toBeNull();
     expect(r.data.user?.id).not.toBe(id);
@@ -232,7 +286,7 @@ describe('auth', () => {
     expect(await b.mails(email)).toEqual(antes);
     const entrada = await b
       .cliente()
-      .auth.signInWithPassword({ email, password: 'cualquier-clave' });
+      .auth.signInWithPassword({ email, password: 'cualquier-clave-3' });
     expect(entrada.error?.code).toBe('invalid_credentials');
   });
 

@@ -211,6 +211,9 @@ export interface OpcionesAuth {
 /** How a session was proved, as the JWT's `amr` says it. */
 type Metodo = 'password' | 'email/signup' | 'recovery' | 'magiclink';
 
+/** How long the hosted service takes a session for a recent sign-in. */
+export const SESION_RECIENTE_S = 24 * 3600;
+
 const METODO_DEL_ENLACE: Record<TipoMail, Metodo> = {
   signup: 'email/signup',
   recovery: 'recovery',
@@ -590,11 +593,39 @@ export function crearAuth(o: OpcionesAuth) {
     return { u: rows[0], sesion: v.claims.session_id as string };
   }
 
+  /**
+   * `secure_password_change` as the hosted service applies it: a session opened more than a
+   * day ago (by any method) changes the password only with the nonce of a reauthentication.
+   * This double sends no nonce (it has no /reauthenticate), so it takes none: such a session
+   * has to sign in again, which opens a new one.
+   */
+  async function reautenticada(c: pg.PoolClient, sesion: string, nonce: unknown): Promise<void> {
+    if (!ajustes.cambioClaveSeguro) return;
+    const { rows } = await c.query<{ vieja: boolean }>(
+      `select created_at < now() - make_interval(secs => $2) as vieja
+         from backend_local.sesiones where id = $1`,
+      [sesion, SESION_RECIENTE_S],
+    );
+    if (!rows[0]?.vieja) return;
+    if (typeof nonce !== 'string' || nonce === '') {
+      throw new Rechazo(
+        400,
+        'reauthentication_needed',
+        'Password update requires reauthentication',
+      );
+    }
+    throw new Rechazo(
+      422,
+      'reauthentication_not_valid',
+      'Verification code is invalid or has expired',
+    );
+  }
+
   async function cambiarUsuario(req: IncomingMessage): Promise<[number, unknown]> {
     limitar(cubetas.usuario, req);
     const cuerpo = await leerObjeto(req);
     return bd.comoServicio(async (c) => {
-      const { u } = await cuenta(req, c);
+      const { u, sesion } = await cuenta(req, c);
       if (cuerpo.email !== undefined || cuerpo.phone !== undefined || cuerpo.data !== undefined) {
         throw new Rechazo(
           501,
@@ -604,6 +635,7 @@ export function crearAuth(o: OpcionesAuth) {
       }
       if (cuerpo.password !== undefined) {
         const clave = validarClave(cuerpo.password);
+        await reautenticada(c, sesion, cuerpo.nonce);
         if (await claveCorrecta(clave, u.encrypted_password)) {
           throw new Rechazo(
             422,

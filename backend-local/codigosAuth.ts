@@ -16,6 +16,8 @@ export const CODIGOS_AUTH = [
   'invalid_credentials',
   'email_not_confirmed',
   'same_password',
+  'reauthentication_needed',
+  'reauthentication_not_valid',
   'otp_expired',
   'over_email_send_rate_limit',
   'over_request_rate_limit',

@@ -469,12 +469,12 @@ describe('accounts', () => {
       ok: false,
       error: 'Email o contraseña incorrectos.',
     });
-    expect(await s.registrarse(emailNuevo('corta'), '1234567')).toEqual({
+    expect(await s.registrarse(emailNuevo('corta'), 'clave12')).toEqual({
       ok: false,
       error: 'La contraseña es muy débil. Usá al menos 8 caracteres.',
     });
     // Without a session the password cannot change: on that screen it means the link.
-    expect(await s.cambiarClave('una-clave-nueva')).toEqual({
+    expect(await s.cambiarClave('una-clave-nueva-1')).toEqual({
       ok: false,
       error: LINK_DE_CLAVE_VENCIDO,
     });
@@ -497,7 +497,7 @@ describe('accounts', () => {
       ok: false,
       error: 'Elegí una contraseña distinta a la anterior.',
     });
-    expect(await a.s().cambiarClave('una-clave-nueva')).toEqual({ ok: true });
+    expect(await a.s().cambiarClave('una-clave-nueva-1')).toEqual({ ok: true });
   });
 
   it('signs in with the session a recovery link brought, once, and a spent link leaves it out', async () => {
@@ -512,7 +512,7 @@ describe('accounts', () => {
 
     const a = abrir(undefined, [], { sesionDelEnlace: () => delEnlace });
     await esperar(a.tienda, (s) => s.listo && s.cuenta?.email === c.email);
-    expect(await a.s().cambiarClave('una-clave-nueva')).toEqual({ ok: true });
+    expect(await a.s().cambiarClave('una-clave-nueva-1')).toEqual({ ok: true });
 
     // The same tokens once more: nobody is signed in, and nothing is thrown.
     const otra = abrir(undefined, [], { sesionDelEnlace: () => delEnlace });

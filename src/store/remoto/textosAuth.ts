@@ -119,6 +119,8 @@ const GENERALES: Partial<Record<ErrorCode, Texto>> = {
     'Todavía no podemos mandar mails a esa dirección. Avisale al dueño del tarsel.',
   user_banned: 'Esta cuenta está suspendida. Hablá con el dueño del tarsel.',
   reauthentication_needed: 'Por seguridad, salí y volvé a entrar antes de cambiar la contraseña.',
+  reauthentication_not_valid:
+    'El código de seguridad venció o no es el que te mandamos. Salí y volvé a entrar.',
 };
 
 /** Where an operation reads a code otherwise. */
