@@ -33,6 +33,9 @@ const INCORRECTOS = 'Email o contraseña incorrectos.';
 const SIN_CONFIRMAR =
   'Falta confirmar tu email. Buscá el mail que te mandamos (revisá también spam).';
 const VENCIDO = 'El link venció o ya se usó. Pedí uno nuevo desde "Olvidé mi contraseña".';
+const CONFIRMADA = 'Cuenta confirmada.';
+const ALTA_VENCIDA =
+  'El link venció o ya se usó. Si ya confirmaste tu cuenta, entrá con tu email y contraseña; si no, registrate de nuevo y te mandamos otro.';
 
 /** Where an e-mail link sends the browser once the backend has checked it. */
 function destinoDe(enlace: string): string {
@@ -59,7 +62,7 @@ async function grilla(page: Page): Promise<Map<string, string[]>> {
 
 pruebaRemota(
   'remoto: una dueña nueva se registra, confirma desde el correo, entra y abre su tarsel con los puestos de ejemplo',
-  async ({ page, base, backend, ahora, captura }) => {
+  async ({ page, base, backend, ahora, dispositivo, captura }) => {
     const email = emailNuevo('duena');
     await abrir(page, base);
     await verTexto(page, 'Reservá tu espacio de trabajo en el tarsel.');
@@ -74,9 +77,31 @@ pruebaRemota(
     assert.equal(destinoDe(alta.link), `${base}/`);
     await seguirEnlace(page, alta.link);
     await esperarRuta(page, '/');
-    // The confirmation does not sign in by itself: the form is there, and an address typed
-    // with capitals and blanks is the same account.
-    await verTexto(page, 'Entrar');
+    // The link's session signs the account in, and says so.
+    await verTexto(page, `Entraste como ${email}`);
+    await verTexto(page, CONFIRMADA);
+    await captura('confirmada');
+    // Its tokens are neither in the address bar nor anywhere back or forth in the history.
+    const vistas = [page.url()];
+    await page.goBack();
+    vistas.push(page.url());
+    await page.goForward();
+    vistas.push(page.url());
+    for (const url of vistas) assert.ok(!/token|type=signup/.test(url), url);
+    assert.equal(vistas[2], `${base}/`);
+    // Opened again from the history, the app is still signed in, and the notice is gone.
+    await verTexto(page, `Entraste como ${email}`);
+    await noVerTexto(page, CONFIRMADA);
+
+    // The same link again, elsewhere: it no longer works, and the form says so in Spanish.
+    const otro = await dispositivo();
+    await seguirEnlace(otro, alta.link);
+    await verTexto(otro, ALTA_VENCIDA);
+    assert.ok(!otro.url().includes('error'), otro.url());
+    await boton(otro, 'Entrar').waitFor();
+
+    // An address typed with capitals and blanks is the same account.
+    await boton(page, 'Salir').click();
     await ingresar(page, `  ${email.toUpperCase()} `, CLAVE);
     await verTexto(page, `Entraste como ${email}`);
     await verTexto(page, '¿Sos el dueño?');
@@ -128,7 +153,8 @@ pruebaRemota(
     await captura('sin-confirmar');
 
     await seguirEnlace(page, (await esperarCorreo(backend, email, 'signup')).link);
-    await esperarRuta(page, '/');
+    await verTexto(page, `Entraste como ${email}`);
+    await boton(page, 'Salir').click();
     await ingresar(page, email, 'otra-clave-1');
     await verTexto(page, INCORRECTOS);
     // The fields keep what was typed.

@@ -80,9 +80,9 @@ export async function ingresar(page: Page, email: string, clave: string): Promis
 }
 
 /**
- * A new account on this device, the way a person makes one: signs up on the form, opens the
- * confirmation link of the outbox, and signs in. Ends on "Entraste como …" unless an
- * invitation already waits for the address.
+ * A new account on this device, the way a person makes one: signs up on the form and opens
+ * the confirmation link of the outbox, whose session signs it in. Ends on "Entraste como …"
+ * unless an invitation already waits for the address.
  */
 export async function cuentaNueva(
   page: Page,
@@ -95,8 +95,6 @@ export async function cuentaNueva(
   await registrarse(page, email, clave);
   const alta = await esperarCorreo(backend, email, 'signup');
   await seguirEnlace(page, alta.link);
-  await esperarRuta(page, '/');
-  await ingresar(page, email, clave);
 }
 
 /** From "Entraste como …": opens a studio and waits for its agenda. */

@@ -5,7 +5,13 @@ import { useStore } from '@/store';
 import { Btn, C, Campo, Card, Screen, T, type Glifo } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { Encabezado } from './Encabezado';
-import { ingresoValido, noCoinciden, type ModoIngreso } from './formulario';
+import {
+  CLAVE_SIN_MEZCLA,
+  faltaMezcla,
+  ingresoValido,
+  noCoinciden,
+  type ModoIngreso,
+} from './formulario';
 
 const TEXTOS: Record<ModoIngreso, { titulo: string; boton: string; glifo: Glifo }> = {
   entrar: { titulo: 'Entrar', boton: 'Entrar', glifo: 'log-in' },
@@ -13,15 +19,23 @@ const TEXTOS: Record<ModoIngreso, { titulo: string; boton: string; glifo: Glifo 
   recuperar: { titulo: 'Recuperar contraseña', boton: 'Mandarme el mail', glifo: 'mail' },
 };
 
-/** Signing in, signing up or asking for a new password, by e-mail. */
-export function IngresoEmail() {
+export interface AvisoInicial {
+  aviso?: string;
+  error?: string;
+}
+
+/**
+ * Signing in, signing up or asking for a new password, by e-mail. `inicial` is what an
+ * e-mail link that opened the app said, shown until the first attempt or mode switch.
+ */
+export function IngresoEmail({ inicial }: { inicial?: AvisoInicial | null }) {
   const { ingresar, registrarse, recuperarClave, abrirDemo } = useStore();
   const [modo, setModo] = useState<ModoIngreso>('entrar');
   const [email, setEmail] = useState('');
   const [clave, setClave] = useState('');
   const [repetida, setRepetida] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [aviso, setAviso] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(inicial?.error ?? null);
+  const [aviso, setAviso] = useState<string | null>(inicial?.aviso ?? null);
   const { ocupado, correr } = useUnaVez();
   const valido = ingresoValido(modo, email, clave, repetida);
   const textos = TEXTOS[modo];
@@ -93,6 +107,11 @@ export function IngresoEmail() {
             autoCapitalize="none"
             autoComplete="new-password"
           />
+        ) : null}
+        {modo === 'registro' && faltaMezcla(clave) ? (
+          <T v="small" style={{ color: C.danger }}>
+            {CLAVE_SIN_MEZCLA}
+          </T>
         ) : null}
         {modo === 'registro' && noCoinciden(clave, repetida) ? (
           <T v="small" style={{ color: C.danger }}>

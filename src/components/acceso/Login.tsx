@@ -2,6 +2,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/store';
+import { avisoDelAlta } from '@/store/remoto/enlaceAlta';
 import { C } from '@/ui';
 import { inicioDe } from '@/components/shell/inicio';
 import { PARAM_VOLVER, rutaVolver } from '@/components/shell/volver';
@@ -20,9 +21,11 @@ export function Login() {
       </View>
     );
   }
+  // What the sign-up confirmation link that opened the app said, if it did.
+  const delEnlace = avisoDelAlta(cuenta?.email ?? null);
   if (sesion) return <Redirect href={volver ?? inicioDe(sesion)} />;
-  if (!cuenta) return <IngresoEmail />;
-  return <SinLocal email={cuenta.email} />;
+  if (!cuenta) return <IngresoEmail inicial={delEnlace} />;
+  return <SinLocal email={cuenta.email} aviso={delEnlace?.aviso} />;
 }
 
 const estilos = StyleSheet.create({

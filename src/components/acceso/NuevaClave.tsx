@@ -4,7 +4,13 @@ import { useState } from 'react';
 import { useStore } from '@/store';
 import { Btn, C, Campo, Card, Screen, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
-import { claveNuevaValida, errorNuevaClave, noCoinciden } from './formulario';
+import {
+  CLAVE_SIN_MEZCLA,
+  claveNuevaValida,
+  errorNuevaClave,
+  faltaMezcla,
+  noCoinciden,
+} from './formulario';
 
 /** Where the recovery link leads: the account it signed in chooses a new password. */
 export function NuevaClave() {
@@ -58,6 +64,11 @@ export function NuevaClave() {
           autoCapitalize="none"
           autoComplete="new-password"
         />
+        {faltaMezcla(clave) ? (
+          <T v="small" style={{ color: C.danger }}>
+            {CLAVE_SIN_MEZCLA}
+          </T>
+        ) : null}
         {noCoinciden(clave, repetida) ? (
           <T v="small" style={{ color: C.danger }}>
             Las contraseñas no coinciden.

@@ -6,8 +6,11 @@ import { useUnaVez } from '@/components/comun/useUnaVez';
 import { Encabezado } from './Encabezado';
 import { nombreLocalValido } from './formulario';
 
-/** A signed-in account that belongs to no studio yet: wait for an invitation, or open one. */
-export function SinLocal({ email }: { email: string }) {
+/**
+ * A signed-in account that belongs to no studio yet: wait for an invitation, or open one.
+ * `aviso` is the confirmation link's word when that link signed the account in.
+ */
+export function SinLocal({ email, aviso }: { email: string; aviso?: string }) {
   const { crearLocal, salir } = useStore();
   const [nombre, setNombre] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -22,6 +25,11 @@ export function SinLocal({ email }: { email: string }) {
   return (
     <Screen>
       <Encabezado subtitulo={`Entraste como ${email}`} />
+      {aviso ? (
+        <T v="small" style={{ color: C.ok, textAlign: 'center' }}>
+          {aviso}
+        </T>
+      ) : null}
       <Card style={{ gap: 6 }}>
         <T v="h3">¿Sos profesional?</T>
         <T v="muted">

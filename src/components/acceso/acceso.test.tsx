@@ -10,8 +10,9 @@ import NuevaClaveRuta from '@/routes/nueva-clave';
 import type { Resultado } from '@/rules/tipos';
 import { cerrarStore, ponerStore, type Store, type TiendaViva } from '@/store';
 import { crearDemoStore } from '@/store/demo/demoStore';
+import { anotarAlta } from '@/store/remoto/enlaceAlta';
 import { C } from '@/ui';
-import { LINK_VENCIDO } from './formulario';
+import { CLAVE_SIN_MEZCLA, LINK_VENCIDO } from './formulario';
 
 function pantalla(nombre: string) {
   return function Pantalla() {
@@ -74,7 +75,10 @@ function diferida() {
   return { promesa, responder: (r: Resultado) => act(async () => responder(r)) };
 }
 
-beforeEach(() => cerrarStore());
+beforeEach(() => {
+  cerrarStore();
+  anotarAlta(null);
+});
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const escribir = (campo: string, texto: string) =>
@@ -96,6 +100,31 @@ describe('Login', () => {
     tiendaRemota({ sesion, cuenta: { email: 'a@b.co' } });
     const r = renderRouter(rutas, { initialUrl: '/' });
     expect(r.getPathname()).toBe(ruta);
+  });
+
+  it('an account the confirmation link signed in reads "Cuenta confirmada." until it signs out', () => {
+    anotarAlta({ confirmada: true, email: 'lara@tarsel.test' });
+    const tienda = tiendaRemota({ listo: false });
+    renderRouter(rutas, { initialUrl: '/' });
+    // The saved session (none) is read before the link's is set.
+    act(() => tienda.cambiar({ listo: true }));
+    expect(screen.queryByText('Cuenta confirmada.')).toBeNull();
+    act(() => tienda.cambiar({ cuenta: { email: 'lara@tarsel.test' } }));
+    expect(screen.getByText('Entraste como lara@tarsel.test')).toBeOnTheScreen();
+    expect(screen.getByText('Cuenta confirmada.')).toHaveStyle({ color: C.ok });
+    act(() => tienda.cambiar({ cuenta: null }));
+    expect(screen.getByText('Reservá tu espacio de trabajo en el tarsel.')).toBeOnTheScreen();
+    expect(screen.queryByText('Cuenta confirmada.')).toBeNull();
+  });
+
+  it('a confirmation link that no longer works says so on the form, until the next step', () => {
+    anotarAlta({ confirmada: false, codigo: 'otp_expired' });
+    tiendaRemota();
+    renderRouter(rutas, { initialUrl: '/' });
+    const texto = screen.getByText(/^El link venció o ya se usó\. Si ya confirmaste tu cuenta/);
+    expect(texto).toHaveStyle({ color: C.danger });
+    fireEvent.press(boton('No tengo cuenta: registrarme'));
+    expect(screen.queryByText(/El link venció/)).toBeNull();
   });
 
   it('an account without a studio sees the no-studio screen, and signing out shows the form', async () => {
@@ -131,16 +160,17 @@ describe('IngresoEmail', () => {
     renderRouter(rutas, { initialUrl: '/' });
     fireEvent.press(boton('No tengo cuenta: registrarme'));
     escribir('Email', 'vos@tarsel.com');
-    escribir('Contraseña (mínimo 8 caracteres)', '1234567');
+    escribir('Contraseña (mínimo 8 caracteres)', 'clave12');
     expect(boton('Crear cuenta')).toBeDisabled();
     expect(screen.queryByText('Las contraseñas no coinciden.')).toBeNull();
-    escribir('Repetí la contraseña', '1234567');
+    escribir('Repetí la contraseña', 'clave12');
     expect(boton('Crear cuenta')).toBeDisabled();
     escribir('Repetí la contraseña', '1');
     expect(screen.getByText('Las contraseñas no coinciden.')).toHaveStyle({ color: C.danger });
-    escribir('Contraseña (mínimo 8 caracteres)', '12345678');
-    escribir('Repetí la contraseña', '12345678');
+    escribir('Contraseña (mínimo 8 caracteres)', 'clave123');
+    escribir('Repetí la contraseña', 'clave123');
     expect(screen.queryByText('Las contraseñas no coinciden.')).toBeNull();
+    expect(screen.queryByText(CLAVE_SIN_MEZCLA)).toBeNull();
     expect(boton('Crear cuenta')).toBeEnabled();
     expect(
       screen.getByText(
@@ -148,6 +178,22 @@ describe('IngresoEmail', () => {
       ),
     ).toBeOnTheScreen();
   });
+
+  it.each(['12345678', 'contraseña', 'ññññññ12'])(
+    'in registro %j, without letters and digits, is refused before sending',
+    async (clave) => {
+      const tienda = tiendaRemota();
+      renderRouter(rutas, { initialUrl: '/' });
+      fireEvent.press(boton('No tengo cuenta: registrarme'));
+      escribir('Email', 'vos@tarsel.com');
+      escribir('Contraseña (mínimo 8 caracteres)', clave);
+      escribir('Repetí la contraseña', clave);
+      expect(screen.getByText(CLAVE_SIN_MEZCLA)).toHaveStyle({ color: C.danger });
+      expect(boton('Crear cuenta')).toBeDisabled();
+      await act(async () => fireEvent.press(boton('Crear cuenta')));
+      expect(tienda.getSnapshot().registrarse).not.toHaveBeenCalled();
+    },
+  );
 
   it('switching from registro to entrar keeps the password and drops the repeat', () => {
     tiendaRemota();
@@ -208,8 +254,10 @@ describe('IngresoEmail', () => {
     expect(ingresar).toHaveBeenCalledWith('vos@tarsel.com', 'clave');
 
     fireEvent.press(boton('No tengo cuenta: registrarme'));
-    escribir('Contraseña (mínimo 8 caracteres)', '12345678');
-    escribir('Repetí la contraseña', '12345678');
+    escribir('Email', 'vos@tarsel.com');
+    escribir('Contraseña (mínimo 8 caracteres)', 'clave123');
+    escribir('Repetí la contraseña', 'clave123');
+    expect(boton('Crear cuenta')).toBeEnabled();
     await act(async () =>
       fireEvent(screen.getByLabelText('Contraseña (mínimo 8 caracteres)'), 'submitEditing'),
     );
@@ -245,20 +293,25 @@ describe('SinLocal', () => {
 });
 
 describe('NuevaClave', () => {
-  it('needs 8 characters as typed, spaces counting, repeated identically', () => {
+  it('needs 8 characters as typed, spaces counting, with letters and digits, repeated identically', () => {
     tiendaRemota();
     renderRouter(rutas, { initialUrl: '/nueva-clave' });
     const guardar = () => boton('Guardar contraseña');
-    escribir('Contraseña nueva (mínimo 8 caracteres)', '1234567');
-    escribir('Repetila', '1234567');
+    escribir('Contraseña nueva (mínimo 8 caracteres)', 'clave12');
+    escribir('Repetila', 'clave12');
     expect(guardar()).toBeDisabled();
     escribir('Contraseña nueva (mínimo 8 caracteres)', '        ');
+    escribir('Repetila', '        ');
+    expect(screen.getByText(CLAVE_SIN_MEZCLA)).toHaveStyle({ color: C.danger });
+    expect(guardar()).toBeDisabled();
+    escribir('Contraseña nueva (mínimo 8 caracteres)', 'a1      ');
     escribir('Repetila', '');
+    expect(screen.queryByText(CLAVE_SIN_MEZCLA)).toBeNull();
     expect(screen.queryByText('Las contraseñas no coinciden.')).toBeNull();
     expect(guardar()).toBeDisabled();
-    escribir('Repetila', '       ');
+    escribir('Repetila', 'a1     ');
     expect(screen.getByText('Las contraseñas no coinciden.')).toBeOnTheScreen();
-    escribir('Repetila', '        ');
+    escribir('Repetila', 'a1      ');
     expect(guardar()).toBeEnabled();
   });
 
@@ -273,23 +326,23 @@ describe('NuevaClave', () => {
     const respuesta = diferida();
     tiendaRemota({ cambiarClave: jest.fn(() => respuesta.promesa) });
     renderRouter(rutas, { initialUrl: '/nueva-clave' });
-    escribir('Contraseña nueva (mínimo 8 caracteres)', 'nueva-clave');
-    escribir('Repetila', 'nueva-clave');
+    escribir('Contraseña nueva (mínimo 8 caracteres)', 'nueva-clave-1');
+    escribir('Repetila', 'nueva-clave-1');
     fireEvent.press(boton('Guardar contraseña'));
     expect(boton('Guardando…')).toBeDisabled();
     await respuesta.responder({ ok: false, error });
     expect(screen.getByText(visto)).toHaveStyle({ color: C.danger });
-    expect(screen.getByLabelText('Repetila')).toHaveProp('value', 'nueva-clave');
+    expect(screen.getByLabelText('Repetila')).toHaveProp('value', 'nueva-clave-1');
     expect(boton('Guardar contraseña')).toBeEnabled();
   });
 
   it('after success only the notice and the way home remain', async () => {
     const tienda = tiendaRemota();
     const r = renderRouter(rutas, { initialUrl: '/nueva-clave' });
-    escribir('Contraseña nueva (mínimo 8 caracteres)', 'nueva-clave');
-    escribir('Repetila', 'nueva-clave');
+    escribir('Contraseña nueva (mínimo 8 caracteres)', 'nueva-clave-1');
+    escribir('Repetila', 'nueva-clave-1');
     await act(async () => fireEvent.press(boton('Guardar contraseña')));
-    expect(tienda.getSnapshot().cambiarClave).toHaveBeenCalledWith('nueva-clave');
+    expect(tienda.getSnapshot().cambiarClave).toHaveBeenCalledWith('nueva-clave-1');
     expect(screen.getByText('¡Listo!')).toBeOnTheScreen();
     expect(
       screen.getByText(

@@ -16,9 +16,13 @@ it.each([
 it.each([
   ['entrar', '', '', false],
   ['entrar', 'x', 'x', true],
-  ['registro', '1234567', '1234567', false],
-  ['registro', '12345678', '1234567', false],
-  ['registro', '12345678', '12345678', true],
+  ['registro', 'clave12', 'clave12', false],
+  ['registro', 'clave123', 'clave12', false],
+  ['registro', 'clave123', 'clave123', true],
+  ['registro', '12345678', '12345678', false],
+  ['registro', 'abcdefgh', 'abcdefgh', false],
+  ['registro', 'a1      ', 'a1      ', true],
+  ['registro', 'ÁÉÍÓÚÑ12', 'ÁÉÍÓÚÑ12', false],
   ['recuperar', '', '', true],
 ] as const)('%s with password %j and repeat %j is valid: %s', (modo, clave, repetida, valido) => {
   expect(ingresoValido(modo, 'vos@tarsel.com', clave, repetida)).toBe(valido);

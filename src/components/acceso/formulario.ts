@@ -17,9 +17,24 @@ export function noCoinciden(clave: string, repetida: string): boolean {
   return repetida.length > 0 && repetida !== clave;
 }
 
-/** A new password as typed, spaces included, and repeated identically. */
+// The backend's own rule (`password_requirements = "letters_digits"` in config.toml): an
+// ASCII letter and a digit somewhere, so the form refuses what the backend would.
+const LETRA = /[a-zA-Z]/;
+const DIGITO = /[0-9]/;
+
+export const CLAVE_SIN_MEZCLA = 'La contraseña necesita letras y números.';
+
+/** Letters and digits, checked once something is typed. */
+export function faltaMezcla(clave: string): boolean {
+  return clave.length > 0 && !(LETRA.test(clave) && DIGITO.test(clave));
+}
+
+/**
+ * A new password as typed, spaces included, long enough, with letters and digits, and
+ * repeated identically.
+ */
 export function claveNuevaValida(clave: string, repetida: string): boolean {
-  return clave.length >= LARGO_MINIMO_CLAVE && repetida === clave;
+  return clave.length >= LARGO_MINIMO_CLAVE && !faltaMezcla(clave) && repetida === clave;
 }
 
 export function ingresoValido(

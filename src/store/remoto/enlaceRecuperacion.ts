@@ -1,17 +1,20 @@
-// The recovery link opens "/nueva-clave" on the web with the session in the address. It is
-// taken out here, before the router reads the address: the router keeps the address it
-// opened with and would write the tokens back into the address bar on its next change.
+// The e-mail links open the web app with a session in the address: the recovery link on
+// "/nueva-clave", the sign-up confirmation on "/". It is taken out here, before the router
+// reads the address: the router keeps the address it opened with and would write the tokens
+// back into the address bar on its next change.
 import { Platform } from 'react-native';
+
+import { anotarAlta } from './enlaceAlta';
 
 export interface SesionDelEnlace {
   access_token: string;
   refresh_token: string;
 }
 
-/** The session a recovery link carries in an address's path and hash, or null. */
-export function sesionDelEnlace(ruta: string, hash: string): SesionDelEnlace | null {
-  if (!/\/nueva-clave\/?$/.test(ruta)) return null;
-  // Read by hand: the native URL polyfills do not all parse a hash.
+const NUEVA_CLAVE = /\/nueva-clave\/?$/;
+
+/** The hash's pairs, read by hand: the native URL polyfills do not all parse a hash. */
+function pares(hash: string): Map<string, string> {
   const p = new Map<string, string>();
   for (const par of hash.replace(/^#/, '').split('&')) {
     const [clave, valor = ''] = par
@@ -19,9 +22,41 @@ export function sesionDelEnlace(ruta: string, hash: string): SesionDelEnlace | n
       .map((x) => decodeURIComponent(x.replace(/\+/g, ' ')));
     p.set(clave, valor);
   }
+  return p;
+}
+
+/**
+ * The session an e-mail link carries in an address's path and hash, or null: a recovery
+ * link's on "/nueva-clave", a sign-up confirmation's wherever it lands.
+ */
+export function sesionDelEnlace(ruta: string, hash: string): SesionDelEnlace | null {
+  const p = pares(hash);
+  const tipo = p.get('type');
+  const valido = NUEVA_CLAVE.test(ruta) ? tipo !== 'signup' : tipo === 'signup';
+  if (!valido) return null;
   const access_token = p.get('access_token');
   const refresh_token = p.get('refresh_token');
   return access_token && refresh_token ? { access_token, refresh_token } : null;
+}
+
+/**
+ * The refusal code a sign-up confirmation that no longer works brings, or null. On
+ * "/nueva-clave" the screen says it when the new password finds no session.
+ */
+export function errorDelEnlace(ruta: string, hash: string): string | null {
+  if (NUEVA_CLAVE.test(ruta)) return null;
+  return pares(hash).get('error_code') || null;
+}
+
+/** The address an access token was issued to, read from its payload; null if unreadable. */
+export function emailDelToken(token: string): string | null {
+  try {
+    const cuerpo = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+    const claims = JSON.parse(atob(cuerpo)) as { email?: unknown };
+    return typeof claims.email === 'string' ? claims.email : null;
+  } catch {
+    return null;
+  }
 }
 
 let pendiente: SesionDelEnlace | null = null;
@@ -31,8 +66,13 @@ export function sacarDeLaDireccion(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
   const { pathname, search, hash } = window.location;
   const s = sesionDelEnlace(pathname, hash);
-  if (!s) return;
-  pendiente = s;
+  const error = s ? null : errorDelEnlace(pathname, hash);
+  if (!s && !error) return;
+  if (s) pendiente = s;
+  const email = s && !NUEVA_CLAVE.test(pathname) ? emailDelToken(s.access_token) : null;
+  if (email) anotarAlta({ confirmada: true, email });
+  if (error) anotarAlta({ confirmada: false, codigo: error });
+  // Replaced, not pushed: going back does not find the tokened address either.
   window.history.replaceState(window.history.state, '', pathname + search);
 }
 
