@@ -19,6 +19,10 @@ import {
   textoCargado,
 } from './cargaManual';
 import { avisoSinDetalle } from './accesoDetalle';
+import { BajaProfesional } from './BajaProfesional';
+import { CorregirCarga } from './CorregirCarga';
+import { EditarProfesional } from './EditarProfesional';
+import { cargasCorregibles } from './gestion';
 
 export interface DetalleProfesionalProps {
   /** The professional's id, from the route. */
@@ -27,8 +31,18 @@ export interface DetalleProfesionalProps {
 
 /** The owner's page for one professional: balance, booking in their name, manual loads, ledger. */
 export function DetalleProfesional({ id }: DetalleProfesionalProps) {
-  const { profesionales, lotes, movimientos, config, cargarCreditos, sesion } = useStore();
-  const profesional = profesionales.find((p) => p.id === id);
+  const {
+    profesionales,
+    profesionalesInactivos,
+    lotes,
+    movimientos,
+    config,
+    cargarCreditos,
+    sesion,
+  } = useStore();
+  const activo = profesionales.find((p) => p.id === id);
+  // A deactivated professional's page stays: their history, and the way back.
+  const profesional = activo ?? profesionalesInactivos.find((p) => p.id === id);
   const router = useRouter();
   const navigation = useNavigation();
   // Lots expire at any minute; taken anew when they change, so a load counts at once.
@@ -52,6 +66,7 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
     () => movimientos.filter((m) => m.profesionalId === id),
     [movimientos, id],
   );
+  const corregibles = useMemo(() => cargasCorregibles(lotes, id, ahora), [lotes, id, ahora]);
 
   const aviso = avisoSinDetalle(sesion);
   if (aviso !== null) return <SinAcceso texto={aviso} />;
@@ -91,56 +106,67 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
             <T v="small">créditos</T>
           </View>
         </Row>
-        <Btn
-          title="Reservar a su nombre"
-          icon="calendar"
-          kind="secondary"
-          onPress={() => router.push({ pathname: '/reservar', params: { profesionalId: id } })}
-        />
-      </Card>
-
-      <T v="label">Cargar créditos (pago por fuera de la app)</T>
-      <Card>
-        <Row extremos>
-          <T v="h3">Cantidad</T>
-          <Stepper
-            value={cantidad}
-            onChange={setCantidad}
-            min={1}
-            max={MAXIMO_CARGA_MANUAL}
-            step={1}
-            format={(n) => `${n} cr`}
-            accessibilityLabel="Cantidad"
+        {activo ? (
+          <Btn
+            title="Reservar a su nombre"
+            icon="calendar"
+            kind="secondary"
+            onPress={() => router.push({ pathname: '/reservar', params: { profesionalId: id } })}
           />
-        </Row>
-        <Row envolver>
-          {NOTAS_CARGA.map((n) => (
-            <Chip key={n} label={n} active={nota === n} onPress={() => setNota(n)} />
-          ))}
-        </Row>
-        <Campo
-          value={nota}
-          onChangeText={setNota}
-          placeholder="Nota (opcional)"
-          maxLength={LARGO_NOTA}
-        />
-        <T v="small">Vencen en {config.vencimientoDias} días (configurable).</T>
-        <Btn
-          title={`Cargar ${contar(cantidad, 'crédito')}`}
-          icon="add-circle"
-          onPress={cargar}
-          disabled={ocupado}
-        />
-        <LineaError texto={error} />
-        {cargado !== null ? (
-          <Row>
-            <Icono name="checkmark-circle" size={18} color={C.ok} />
-            <T v="small" tono="ok">
-              {textoCargado(cargado, profesional.nombre)}
-            </T>
-          </Row>
         ) : null}
+        <EditarProfesional key={profesional.id} profesional={profesional} />
       </Card>
+      {activo ? null : <BajaProfesional profesional={profesional} activo={false} />}
+
+      {activo ? (
+        <>
+          <T v="label">Cargar créditos (pago por fuera de la app)</T>
+          <Card>
+            <Row extremos>
+              <T v="h3">Cantidad</T>
+              <Stepper
+                value={cantidad}
+                onChange={setCantidad}
+                min={1}
+                max={MAXIMO_CARGA_MANUAL}
+                step={1}
+                format={(n) => `${n} cr`}
+                accessibilityLabel="Cantidad"
+              />
+            </Row>
+            <Row envolver>
+              {NOTAS_CARGA.map((n) => (
+                <Chip key={n} label={n} active={nota === n} onPress={() => setNota(n)} />
+              ))}
+            </Row>
+            <Campo
+              value={nota}
+              onChangeText={setNota}
+              placeholder="Nota (opcional)"
+              maxLength={LARGO_NOTA}
+            />
+            <T v="small">Vencen en {config.vencimientoDias} días (configurable).</T>
+            <Btn
+              title={`Cargar ${contar(cantidad, 'crédito')}`}
+              icon="add-circle"
+              onPress={cargar}
+              disabled={ocupado}
+            />
+            <LineaError texto={error} />
+            {cargado !== null ? (
+              <Row>
+                <Icono name="checkmark-circle" size={18} color={C.ok} />
+                <T v="small" tono="ok">
+                  {textoCargado(cargado, profesional.nombre)}
+                </T>
+              </Row>
+            ) : null}
+          </Card>
+        </>
+      ) : null}
+
+      <T v="label">Corregir una carga manual</T>
+      <CorregirCarga lotes={corregibles} />
 
       <Row extremos>
         <T v="label">Créditos vigentes</T>
@@ -149,6 +175,7 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
       <ListaLotes lotes={suyos} />
       <T v="label">Movimientos</T>
       <ListaMovimientos movimientos={susMovimientos} />
+      {activo ? <BajaProfesional profesional={profesional} activo /> : null}
     </Screen>
   );
 }

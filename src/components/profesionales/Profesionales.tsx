@@ -17,7 +17,7 @@ import {
 
 /** The owner's professionals with their balance and next booking, and the invitation. */
 export function Profesionales() {
-  const { profesionales, lotes, reservas, modo } = useStore();
+  const { profesionales, profesionalesInactivos, lotes, reservas, modo } = useStore();
   const router = useRouter();
   const [invitando, setInvitando] = useState(false);
   // Taken anew whenever the lists change, and each minute: lots expire at any minute and
@@ -28,18 +28,23 @@ export function Profesionales() {
     () => tarjetasProfesionales(profesionales, lotes, reservas, ahora),
     [profesionales, lotes, reservas, ahora],
   );
+  const inactivas = useMemo(
+    () => tarjetasProfesionales(profesionalesInactivos, lotes, reservas, ahora),
+    [profesionalesInactivos, lotes, reservas, ahora],
+  );
+  const abrir = (id: string) => router.push(`/profesional/${encodeURIComponent(id)}`);
 
   return (
     <Screen>
       {tarjetas.length === 0 ? (
-        <T v="muted">Todavía no hay profesionales. Invitá al primero con su email.</T>
+        <T v="muted">
+          {inactivas.length === 0
+            ? 'Todavía no hay profesionales. Invitá al primero con su email.'
+            : 'No hay profesionales activos.'}
+        </T>
       ) : null}
       {tarjetas.map((t) => (
-        <Tarjeta
-          key={t.profesional.id}
-          tarjeta={t}
-          onPress={() => router.push(`/profesional/${encodeURIComponent(t.profesional.id)}`)}
-        />
+        <Tarjeta key={t.profesional.id} tarjeta={t} onPress={() => abrir(t.profesional.id)} />
       ))}
       {invitando ? (
         <FormInvitar onListo={() => setInvitando(false)} />
@@ -59,6 +64,14 @@ export function Profesionales() {
           ) : null}
         </>
       )}
+      {inactivas.length > 0 ? (
+        <>
+          <T v="label">Inactivos</T>
+          {inactivas.map((t) => (
+            <Tarjeta key={t.profesional.id} tarjeta={t} onPress={() => abrir(t.profesional.id)} />
+          ))}
+        </>
+      ) : null}
     </Screen>
   );
 }
