@@ -9,7 +9,17 @@ import {
   validarReserva,
 } from '@/rules';
 import type { Config, DatosLocal, Reserva, Sesion } from '@/rules/tipos';
-import { costoCambio, reintegroCambio } from '@/store/contrato';
+import {
+  CARGA_VENCIDA,
+  CORRECCION_INVALIDA,
+  PERFIL_DE_BAJA,
+  PROFESIONAL_DE_BAJA,
+  cargaSinCambio,
+  costoCambio,
+  debajoDeLoUsado,
+  detalleAjuste,
+  reintegroCambio,
+} from '@/store/contrato';
 import * as demo from '@/store/demo/operaciones';
 import { configDemo } from '@/store/demo/semilla';
 import { describeSql, usarBase } from '../../test-support/postgres';
@@ -41,6 +51,9 @@ type Paso =
       en: string;
     }
   | { op: 'cancelar'; quien: Quien; n: number; reintegroEsperado?: number; en: string }
+  /** The owner sets the n-th load's total. */
+  | { op: 'corregir'; n: number; cantidad: number; en: string }
+  | { op: 'activar'; pro: string; activo: boolean; en: string }
   | {
       op: 'bloquear';
       puesto: string | null;
@@ -60,9 +73,19 @@ interface Estado {
 }
 
 /** One step through the demo store's operations; loads and blocks are always the owner's. */
-function pasoDemo(datos: DatosLocal, p: Paso, sesion: Sesion, hechas: string[]): demo.Paso {
+function pasoDemo(
+  datos: DatosLocal,
+  p: Paso,
+  sesion: Sesion,
+  hechas: string[],
+  cargas: string[],
+): demo.Paso {
   const ahora = new Date(p.en);
   const dueno: Sesion = { rol: 'admin' };
+  if (p.op === 'corregir') {
+    return demo.corregirCarga(datos, dueno, { loteId: cargas[p.n], cantidad: p.cantidad }, ahora);
+  }
+  if (p.op === 'activar') return demo.cambiarActivo(datos, dueno, p.pro, p.activo);
   if (p.op === 'cargar') {
     return demo.cargarCreditos(
       datos,
@@ -96,8 +119,12 @@ function porDemo(config: Config, pasos: Paso[]): Estado {
   const sesion = (q: Quien): Sesion =>
     q === 'dueno' ? { rol: 'admin' } : { rol: 'profesional', profesionalId: q };
   const hechas: string[] = [];
+  const cargas: string[] = [];
   for (const p of pasos) {
-    const paso = pasoDemo(datos, p, sesion('quien' in p ? p.quien : 'dueno'), hechas);
+    const paso = pasoDemo(datos, p, sesion('quien' in p ? p.quien : 'dueno'), hechas, cargas);
+    if (p.op === 'cargar') {
+      cargas.push(paso.resultado.ok ? paso.datos.lotes[paso.datos.lotes.length - 1].id : '');
+    }
     if (p.op === 'reservar') {
       hechas.push(paso.resultado.ok ? paso.datos.reservas[paso.datos.reservas.length - 1].id : '');
     }
@@ -136,11 +163,29 @@ describeSql('paridad con las reglas y el modo demo', () => {
     const b = ctx.base;
     const respuestas: string[] = [];
     const hechas: string[] = [];
+    const cargas: string[] = [];
     const quien = (q: Quien) => (q === 'dueno' ? local.dueno : local.pros[q].quien);
     for (const p of pasos) {
       try {
-        if (p.op === 'cargar') {
+        if (p.op === 'corregir') {
           await b.llamar(
+            local.dueno,
+            'corregir_carga',
+            { p_lote: cargas[p.n], p_cantidad: p.cantidad },
+            { ahora: p.en },
+          );
+          respuestas.push('ok');
+        } else if (p.op === 'activar') {
+          await b.llamar(
+            local.dueno,
+            'cambiar_activo',
+            { p_profesional: local.pros[p.pro].id, p_activo: p.activo },
+            { ahora: p.en },
+          );
+          respuestas.push('ok');
+        } else if (p.op === 'cargar') {
+          cargas.push('');
+          cargas[cargas.length - 1] = await b.llamar<string>(
             local.dueno,
             'cargar_creditos',
             { p_profesional: local.pros[p.pro].id, p_cantidad: p.cantidad, p_nota: p.nota ?? null },
@@ -578,7 +623,7 @@ describeSql('paridad con las reglas y el modo demo', () => {
         const datos = pasos
           .slice(0, -1)
           .reduce<DatosLocal>(
-            (d, p) => (p.op === 'cancelar' ? d : pasoDemo(d, p, { rol: 'admin' }, []).datos),
+            (d, p) => (p.op === 'cancelar' ? d : pasoDemo(d, p, { rol: 'admin' }, [], []).datos),
             demoVacio({ ...configDemo, ...cambios }),
           );
         const ultimo = pasos[pasos.length - 1] as Extract<Paso, { op: 'reservar' }>;
@@ -635,6 +680,52 @@ describeSql('paridad con las reglas y el modo demo', () => {
     ]);
     expect(a30.respuestas[3]).toBe('ok 2');
     expect(a30.lotes.irene).toEqual([1, 3]);
+  });
+
+  it('corrects loads and deactivates alike, refusals and ledger lines in the same words', async () => {
+    // Four hours on the chair this Wednesday morning cost 10.
+    const manana = { puesto: 'sillon', fecha: '2025-01-08', desde: 9, hasta: 13, en: AHORA };
+    const tarde = { ...manana, desde: 14, hasta: 18 };
+    const visto = await ambos({}, [
+      { op: 'cargar', pro: 'irene', cantidad: 20, en: masDias(-1) },
+      { op: 'reservar', quien: 'irene', pro: 'irene', ...manana },
+      { op: 'corregir', n: 0, cantidad: 9, en: AHORA },
+      { op: 'corregir', n: 0, cantidad: 10.5, en: AHORA },
+      { op: 'corregir', n: 0, cantidad: 10.5, en: AHORA },
+      { op: 'corregir', n: 0, cantidad: 9.5, en: AHORA },
+      { op: 'corregir', n: 0, cantidad: 0, en: AHORA },
+      { op: 'corregir', n: 0, cantidad: 101, en: AHORA },
+      { op: 'corregir', n: 0, cantidad: 12, en: masDias(30) },
+      { op: 'corregir', n: 0, cantidad: 40, en: AHORA },
+      { op: 'activar', pro: 'irene', activo: false, en: AHORA },
+      { op: 'reservar', quien: 'irene', pro: 'irene', ...tarde },
+      { op: 'reservar', quien: 'dueno', pro: 'irene', ...tarde },
+      { op: 'cargar', pro: 'irene', cantidad: 5, en: AHORA },
+      { op: 'activar', pro: 'irene', activo: true, en: AHORA },
+      { op: 'reservar', quien: 'irene', pro: 'irene', ...tarde },
+    ]);
+    expect(visto.respuestas).toEqual([
+      'ok',
+      'ok',
+      debajoDeLoUsado(10, 10),
+      'ok',
+      cargaSinCambio(10.5),
+      debajoDeLoUsado(0.5, 10),
+      CORRECCION_INVALIDA,
+      'Se pueden cargar hasta 100 créditos por vez.',
+      CARGA_VENCIDA,
+      'ok',
+      'ok',
+      PERFIL_DE_BAJA,
+      PROFESIONAL_DE_BAJA,
+      demo.ELEGI_PROFESIONAL,
+      'ok',
+      'ok',
+    ]);
+    expect(visto.movimientos.filter((m) => m.includes(' ajuste '))).toEqual([
+      `irene ajuste -9.5 ${detalleAjuste(20, 10.5)}`,
+      `irene ajuste 29.5 ${detalleAjuste(10.5, 40)}`,
+    ]);
   });
 
   describe('the figures a screen showed', () => {
