@@ -1,4 +1,5 @@
 import type { Config, Lote, Profesional, Reserva } from '@/rules';
+import { PERFIL_DE_BAJA } from '@/store/contrato';
 import { configDemo, profesionalesDemo } from '@/store/demo/semilla';
 import {
   alternarExtra,
@@ -229,6 +230,17 @@ describe('calcularReservar', () => {
     const v = calcularReservar(entrada({ enviando: true }), estado());
     expect(v.tituloConfirmar).toBe('Reservando…');
     expect(v.confirmarDeshabilitado).toBe(true);
+  });
+
+  it('a deactivated professional is told first that they cannot book, and cannot confirm', () => {
+    const v = calcularReservar(
+      entrada({ profesionalActual: { ...irene, activo: false } }),
+      estado({ desde: 6 }),
+    );
+    expect(v.mensajes[0]).toBe(PERFIL_DE_BAJA);
+    expect(v.mensajes.length).toBeGreaterThan(1);
+    expect(v.confirmarDeshabilitado).toBe(true);
+    expect(calcularReservar(entrada(), estado()).mensajes).toEqual([]);
   });
 
   it('a professional record without id is no professional', () => {

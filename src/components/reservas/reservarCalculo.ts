@@ -19,6 +19,7 @@ import {
   type Reserva,
   type Sesion,
 } from '@/rules';
+import { PERFIL_DE_BAJA } from '@/store/contrato';
 import { primerNombre } from '@/components/comun/nombres';
 import {
   claveParam,
@@ -246,6 +247,8 @@ export function calcularReservar(e: EntradaReservar, estado: EstadoReservar): Vi
     bloqueos,
     extras,
   );
+  // A deactivated professional still opens the form; they are told up front it cannot book.
+  if (profesional?.activo === false) mensajes.unshift(PERFIL_DE_BAJA);
   const costo = costoReserva(config, estado.puestoId, estado.fecha, estado.desde, hasta, {
     reservas,
     bloqueos,
