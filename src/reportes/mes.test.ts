@@ -160,6 +160,23 @@ describe('the month summary, worked by hand over June 2026', () => {
     });
   });
 
+  it("counts the owner's corrections of manual loads with those loads", () => {
+    const corregido = resumenMes(
+      {
+        ...datos,
+        movimientos: [
+          ...datos.movimientos,
+          mov('irene', new Date(2026, 5, 3, 9), 'ajuste', -5.5),
+          mov('tomas', new Date(2026, 5, 4, 9), 'ajuste', 2),
+        ],
+      },
+      '2026-06',
+      AHORA,
+    );
+    expect(corregido.creditos).toEqual({ ...r.creditos, manual: 16.5 });
+    expect(corregido.profesionales).toEqual(r.profesionales);
+  });
+
   it('gives each professional bookings, hours, credits spent and refunded, and the balance now', () => {
     expect(r.profesionales).toEqual([
       { profesionalId: 'tomas', reservas: 1, horas: 4, gastados: 6, devueltos: 1, saldo: 3 },

@@ -219,7 +219,8 @@ export function resumenMes(datos: DatosLocal, mes: ClaveMes, ahora: Date): Resum
     puestos: [...puestos.values()],
     creditos: {
       packs: de('carga_mp'),
-      manual: de('carga_manual'),
+      // A correction of a manual load, either way, is part of what was loaded by hand.
+      manual: r2(de('carga_manual') + de('ajuste')),
       consumidos: r2(-de('consumo')),
       devueltos: de('devolucion'),
       vencidos: r2(Math.abs(de('vencimiento'))),
