@@ -241,3 +241,25 @@ export function separarProfesionales(todos: Profesional[]): Separados {
   }
   return hecho;
 }
+
+const conHistoria = new WeakMap<
+  Profesional[],
+  { inactivos: Profesional[]; todos: Profesional[] }
+>();
+
+/**
+ * Everyone a record may name, the deactivated last: screens that show history (the agenda,
+ * the month's figures) name their bookings by it. The same lists give the same list.
+ */
+export function profesionalesConHistoria(
+  activos: Profesional[],
+  inactivos?: Profesional[],
+): Profesional[] {
+  // A stand-in store that holds only the active list names only them.
+  if (!inactivos || inactivos.length === 0) return activos;
+  const hecho = conHistoria.get(activos);
+  if (hecho && hecho.inactivos === inactivos) return hecho.todos;
+  const todos = [...activos, ...inactivos];
+  conHistoria.set(activos, { inactivos, todos });
+  return todos;
+}

@@ -8,7 +8,7 @@ export type {
   Store,
   TiendaViva,
 } from './contrato';
-export { FALLA_GENERICA } from './contrato';
+export { FALLA_GENERICA, profesionalesConHistoria } from './contrato';
 export {
   StoreProvider,
   cerrarStore,

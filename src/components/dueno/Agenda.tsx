@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { claveFecha, cr, formatoFecha } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
-import { useStore } from '@/store';
+import { profesionalesConHistoria, useStore } from '@/store';
 import { C, Card, ESPACIO, Row, Screen, T } from '@/ui';
 import { Detalle } from './DetalleAgenda';
 import type { IrA, SeleccionAgenda } from './DetalleAgenda';
@@ -37,7 +37,7 @@ export function Stat({ label, value, sub }: StatProps) {
 
 /** The owner's day: its figures, its grid, and the panel of whatever cell was tapped. */
 export function Agenda() {
-  const { config, reservas, profesionales, bloqueos } = useStore();
+  const { config, reservas, profesionales, profesionalesInactivos, bloqueos } = useStore();
   const router = useRouter();
   const ahora = useAhora('hora');
   // The day chosen stays chosen: only the first one comes from the clock.
@@ -97,7 +97,7 @@ export function Agenda() {
         <GrillaDia
           config={config}
           reservas={reservas}
-          profesionales={profesionales}
+          profesionales={profesionalesConHistoria(profesionales, profesionalesInactivos)}
           fecha={fecha}
           bloqueos={bloqueos}
           verComo={ADMIN}

@@ -11,7 +11,7 @@ import {
   nombrePuesto,
   reservasEnBloqueo,
 } from '@/rules';
-import { FALLA_GENERICA, useStore } from '@/store';
+import { FALLA_GENERICA, profesionalesConHistoria, useStore } from '@/store';
 import {
   Aviso,
   Btn,
@@ -49,7 +49,8 @@ export interface BloquearProps {
 
 /** Closes a station or the whole studio for some hours; refuses while bookings are in the way. */
 export function Bloquear({ params }: BloquearProps) {
-  const { config, reservas, profesionales, crearBloqueo, sesion } = useStore();
+  const { config, reservas, profesionales, profesionalesInactivos, crearBloqueo, sesion } =
+    useStore();
   const router = useRouter();
   const ahora = useAhora('hora');
   const [estado, setEstado] = useState(() => inicioBloqueo(config, params, claveFecha(ahora)));
@@ -196,8 +197,13 @@ export function Bloquear({ params }: BloquearProps) {
         >
           {enCamino.map((r) => (
             <T key={r.id} v="small" tono="danger">
-              • {nombreProfesional(profesionales, r.profesionalId, 'Profesional')} ·{' '}
-              {nombrePuesto(config, r.puestoId, 'Puesto')} · {hh(r.desde)}–{hh(r.hasta)}
+              •{' '}
+              {nombreProfesional(
+                profesionalesConHistoria(profesionales, profesionalesInactivos),
+                r.profesionalId,
+                'Profesional',
+              )}{' '}
+              · {nombrePuesto(config, r.puestoId, 'Puesto')} · {hh(r.desde)}–{hh(r.hasta)}
             </T>
           ))}
         </Aviso>

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { contar, nombreProfesional, segunCantidad } from '@/rules';
 import type { Reserva } from '@/rules';
-import { FALLA_GENERICA, useStore } from '@/store';
+import { FALLA_GENERICA, profesionalesConHistoria, useStore } from '@/store';
 import { Btn, PanelConfirmar, Resalte, T } from '@/ui';
 import { primerNombre } from '@/components/comun/nombres';
 import { useUnaVez } from '@/components/comun/useUnaVez';
@@ -15,7 +15,7 @@ export interface CancelarReservaDuenoProps {
 
 /** The owner cancels in two steps; the studio always gives every credit back. */
 export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoProps) {
-  const { cancelar, profesionales } = useStore();
+  const { cancelar, profesionales, profesionalesInactivos } = useStore();
   const [abierto, setAbierto] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();
@@ -32,7 +32,11 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
     );
   }
 
-  const completo = nombreProfesional(profesionales, reserva.profesionalId, '');
+  const completo = nombreProfesional(
+    profesionalesConHistoria(profesionales, profesionalesInactivos),
+    reserva.profesionalId,
+    '',
+  );
   const nombre = completo ? primerNombre(completo) : 'el profesional';
   const confirmar = async () => {
     // The studio gives everything back: the whole booking is what the panel promises.

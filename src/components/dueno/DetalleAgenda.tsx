@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { contar, formatoFecha, hh, nombrePuesto } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
-import { useStore } from '@/store';
+import { profesionalesConHistoria, useStore } from '@/store';
 import { ANCHO_COLUMNA, Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '@/ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
@@ -25,7 +25,7 @@ export interface DetalleProps {
 
 /** The floating panel of the agenda: book or block a free hour, undo a block or a booking. */
 export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
-  const { config, profesionales } = useStore();
+  const { config, profesionales, profesionalesInactivos } = useStore();
   const router = useRouter();
   if (!sel) return null;
   const cerrar = (
@@ -89,7 +89,9 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
   }
 
   const r = sel.reserva;
-  const profesional = profesionales.find((p) => p.id === r.profesionalId);
+  const profesional = profesionalesConHistoria(profesionales, profesionalesInactivos).find(
+    (p) => p.id === r.profesionalId,
+  );
   return (
     <Card style={estilos.panel}>
       <Row>

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { Reserva } from '@/rules';
-import { useStore } from '@/store';
+import { profesionalesConHistoria, useStore } from '@/store';
 import { Badge, C, Card, estadoAbierto, Icono, T } from '@/ui';
 import { estilosFila as estilos, textosFilaReserva } from './aspectoFila';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
@@ -13,8 +13,12 @@ export interface FilaReservaProps {
 }
 
 export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
-  const { config, profesionales } = useStore();
-  const t = textosFilaReserva(r, config, profesionales);
+  const { config, profesionales, profesionalesInactivos } = useStore();
+  const t = textosFilaReserva(
+    r,
+    config,
+    profesionalesConHistoria(profesionales, profesionalesInactivos),
+  );
   return (
     <Card>
       <Pressable

@@ -5,7 +5,7 @@
 // open state and words are the phone's. The cancel panel below stays as on the phone.
 import { StyleSheet } from 'react-native';
 
-import { useStore } from '@/store';
+import { profesionalesConHistoria, useStore } from '@/store';
 import {
   BASE_BOTON,
   BASE_TEXTO,
@@ -44,10 +44,14 @@ const escribir = hojaPropia({
 });
 
 export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
-  const { config, profesionales } = useStore();
+  const { config, profesionales, profesionalesInactivos } = useStore();
   // Writes the looks the first time only.
   escribir();
-  const t = textosFilaReserva(r, config, profesionales);
+  const t = textosFilaReserva(
+    r,
+    config,
+    profesionalesConHistoria(profesionales, profesionalesInactivos),
+  );
   return (
     <div className="prox-t">
       <button

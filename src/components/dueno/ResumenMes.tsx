@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { claveFecha, cr, nombreProfesional, nombrePuesto } from '@/rules';
 import { faltaEnMes, mesesDisponibles, resumenMes, textoMes } from '@/reportes';
 import type { ClaveMes } from '@/reportes';
-import { useStore } from '@/store';
+import { profesionalesConHistoria, useStore } from '@/store';
 import { Aviso, C, Card, Chip, Divider, ESPACIO, RADIO, Row, Screen, T } from '@/ui';
 import { BotonArchivos } from '@/components/comun/BotonArchivos';
 import { useAhora } from '@/components/comun/useAhora';
@@ -22,7 +22,7 @@ const conSigno = (n: number) => (n > 0 ? `+${cr(n)}` : cr(n));
 /** The owner's month: how full the studio was, per station and per professional, and the credits. */
 export function ResumenMes() {
   const store = useStore();
-  const { config, reservas, movimientos, profesionales, alcance } = store;
+  const { config, reservas, movimientos, profesionales, profesionalesInactivos, alcance } = store;
   const ahora = useAhora('hora');
   const meses = useMemo(
     () => mesesDisponibles(reservas, movimientos, ahora),
@@ -109,7 +109,11 @@ export function ResumenMes() {
             {r.profesionales.map((p) => (
               <View key={p.profesionalId} style={[estilos.fila, estilos.renglon]}>
                 <T numberOfLines={1} style={estilos.nombre}>
-                  {nombreProfesional(profesionales, p.profesionalId, 'Profesional')}
+                  {nombreProfesional(
+                    profesionalesConHistoria(profesionales, profesionalesInactivos),
+                    p.profesionalId,
+                    'Profesional',
+                  )}
                 </T>
                 {[
                   String(p.reservas),

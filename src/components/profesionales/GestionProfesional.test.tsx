@@ -4,6 +4,7 @@ import { formatoFechaISO } from '@/rules';
 import { debajoDeLoUsado, detalleAjuste, NOMBRE_RUBRO_LARGOS } from '@/store/contrato';
 import { boton, botonCon, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { mockRouter } from '../../../test-support/router';
+import { Proximas } from '@/components/dueno/Proximas';
 import { DetalleProfesional } from './DetalleProfesional';
 import { Profesionales } from './Profesionales';
 
@@ -110,6 +111,14 @@ describe('deactivating and reactivating', () => {
     expect(textos.indexOf('Tomás Herrera')).toBeLessThan(textos.indexOf('Inactivos'));
     fireEvent.press(botonCon('Irene Castillo'));
     expect(mockRouter.push).toHaveBeenCalledWith('/profesional/irene');
+  });
+
+  it("the owner's upcoming list still names their kept bookings", async () => {
+    const store = entrar();
+    await act(() => store().cambiarActivo('tomas', false));
+    render(<Proximas />, { wrapper: envoltorio });
+    expect(screen.getAllByText(/· Tomás Herrera$/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/· Profesional$/)).toBeNull();
   });
 });
 
