@@ -77,15 +77,13 @@ describe('managing professionals', () => {
     });
 
     // A booking spends some of it; then no correction may take those back.
-    const reserva = await dueno
-      .s()
-      .reservar({
-        profesionalId: l.proId,
-        puestoId: 'sillon',
-        fecha: fecha(),
-        desde: 9,
-        hasta: 13,
-      });
+    const reserva = await dueno.s().reservar({
+      profesionalId: l.proId,
+      puestoId: 'sillon',
+      fecha: fecha(),
+      desde: 9,
+      hasta: 13,
+    });
     expect(reserva.ok).toBe(true);
     const { restante } = dueno.s().lotes[0];
     const usado = 12 - restante;
