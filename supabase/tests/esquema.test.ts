@@ -173,6 +173,7 @@ describeSql('esquema', () => {
       'editar_profesional',
       'cambiar_activo',
       'corregir_carga',
+      'retirar_invitacion',
     ];
     const filas = await ctx.base.sql<{
       proname: string;
@@ -234,6 +235,7 @@ describeSql('esquema', () => {
         'mis_profesionales',
         'reclamar_invitaciones',
         'reservar',
+        'retirar_invitacion',
       ].sort(),
     );
   });

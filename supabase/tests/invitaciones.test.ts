@@ -156,4 +156,72 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
     );
     expect(despues[0].n).toBe(antes[0].n + 1);
   });
+
+  describe('retirar_invitacion', () => {
+    const pendiente = async (local: Local, email: string) => {
+      await invitar(local, email);
+      const [fila] = await ctx.base.sql<{ id: string }>(
+        'select id from invitaciones where local_id = $1 and email = $2',
+        [local.id, email],
+      );
+      return fila.id;
+    };
+    const retirar = (quien: Parameters<typeof ctx.base.llamar>[0], id: string) =>
+      ctx.base.llamar(quien, 'retirar_invitacion', { p_invitacion: id });
+
+    it('lets the owner withdraw one, which nobody claims afterwards and may be sent again', async () => {
+      const local = await montarLocal(ctx.base);
+      const id = await pendiente(local, 'retirada@tarsel.test');
+      // The owner reads it, as the professionals screen lists it.
+      expect(
+        await ctx.base.leer(local.dueno, 'select email from invitaciones where reclamada is null'),
+      ).toEqual([{ email: 'retirada@tarsel.test' }]);
+      await retirar(local.dueno, id);
+      expect(
+        await ctx.base.leer(local.dueno, 'select id from invitaciones where id = $1', [id]),
+      ).toEqual([]);
+      const cuenta = await crearCuenta(ctx.base, 'retirada@tarsel.test');
+      await ctx.base.llamar(cuenta, 'reclamar_invitaciones');
+      expect(await ctx.base.leer(cuenta, 'select local_id from miembros')).toEqual([]);
+      // Withdrawn, the address is free to be invited again.
+      await invitar(local, 'retirada@tarsel.test');
+      await ctx.base.llamar(cuenta, 'reclamar_invitaciones');
+      expect(await ctx.base.leer(cuenta, 'select local_id from miembros')).toEqual([
+        { local_id: local.id },
+      ]);
+    });
+
+    it.each([
+      ['a professional of the studio', 'tomas', 'Solo el dueño puede quitar invitaciones.'],
+      ["another studio's owner", 'ajeno', 'Esa invitación no existe.'],
+    ] as const)('refuses %s, changing nothing', async (_caso, quien, texto) => {
+      const local = await montarLocal(ctx.base);
+      const otro = await montarLocal(ctx.base);
+      const id = await pendiente(local, 'ajena@tarsel.test');
+      const antes = await foto(ctx.base, local.id);
+      const actor = quien === 'tomas' ? local.pros.tomas.quien : otro.dueno;
+      expect(await error(retirar(actor, id))).toBe(texto);
+      expect(await foto(ctx.base, local.id)).toBe(antes);
+      // Neither may read the studio's invitations either.
+      expect(
+        await ctx.base.leer(actor, 'select id from invitaciones where local_id = $1', [local.id]),
+      ).toEqual([]);
+    });
+
+    it('refuses a claimed invitation and an unknown one, changing nothing', async () => {
+      const local = await montarLocal(ctx.base);
+      const id = await pendiente(local, 'tomada@tarsel.test');
+      const cuenta = await crearCuenta(ctx.base, 'tomada@tarsel.test');
+      await ctx.base.llamar(cuenta, 'reclamar_invitaciones');
+      const antes = await foto(ctx.base, local.id);
+      expect(await error(retirar(local.dueno, id))).toBe(
+        'Esa invitación ya fue aceptada: el profesional ya es parte del tarsel.',
+      );
+      expect(await error(retirar(local.dueno, 'no-existe'))).toBe('Esa invitación no existe.');
+      expect(await foto(ctx.base, local.id)).toBe(antes);
+      expect(await ctx.base.leer(cuenta, 'select local_id from miembros')).toEqual([
+        { local_id: local.id },
+      ]);
+    });
+  });
 });

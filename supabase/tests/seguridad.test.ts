@@ -20,6 +20,7 @@ describeSql('seguridad', () => {
   let reservaIrene: string;
   let bloqueo: string;
   let loteTomas: string;
+  let invitacion: string;
 
   beforeAll(async () => {
     local = await montarLocal(ctx.base);
@@ -38,6 +39,16 @@ describeSql('seguridad', () => {
       p_desde: 8,
       p_hasta: 12,
     });
+    await ctx.base.llamar(local.dueno, 'invitar_profesional', {
+      p_local: local.id,
+      p_nombre: 'Pendiente',
+      p_rubro: '',
+      p_email: 'pendiente@tarsel.test',
+    });
+    [{ id: invitacion }] = await ctx.base.sql<{ id: string }>(
+      'select id from invitaciones where local_id = $1',
+      [local.id],
+    );
   });
 
   type Actor = 'anon' | 'ajeno' | 'tomas';
@@ -84,6 +95,7 @@ describeSql('seguridad', () => {
     ],
     ['cambiar_activo', { p_profesional: local.pros.irene.id, p_activo: false }],
     ['corregir_carga', { p_lote: '$LOTE', p_cantidad: 5 }],
+    ['retirar_invitacion', { p_invitacion: '$INVITACION' }],
   ];
 
   const esperado: Record<Actor, Record<string, string | null>> = {
@@ -101,6 +113,7 @@ describeSql('seguridad', () => {
       editar_profesional: 'Solo el dueño puede cambiar los datos de un profesional.',
       cambiar_activo: 'Solo el dueño puede cambiar los datos de un profesional.',
       corregir_carga: 'Esa carga no existe.',
+      retirar_invitacion: 'Esa invitación no existe.',
     },
     tomas: {
       invitar_profesional: 'Solo el dueño puede invitar profesionales.',
@@ -113,6 +126,7 @@ describeSql('seguridad', () => {
       editar_profesional: 'Solo el dueño puede cambiar los datos de un profesional.',
       cambiar_activo: 'Solo el dueño puede cambiar los datos de un profesional.',
       corregir_carga: 'Solo el dueño puede corregir una carga.',
+      retirar_invitacion: 'Solo el dueño puede quitar invitaciones.',
     },
   };
 
@@ -137,9 +151,11 @@ describeSql('seguridad', () => {
             ? reservaIrene
             : v === '$LOTE'
               ? loteTomas
-              : v === '$CONFIG'
-                ? { ...(config as object), apertura: 0 }
-                : v,
+              : v === '$INVITACION'
+                ? invitacion
+                : v === '$CONFIG'
+                  ? { ...(config as object), apertura: 0 }
+                  : v,
       ]),
     );
   };
