@@ -646,7 +646,7 @@ test(
       for (const d of [dueno, pros[0]]) {
         for (const t of TODAS as readonly Tabla[]) {
           for (let i = 0; i < ANCLA_CORRIDAS; i++) {
-            await leerTablas(d.cliente, s.localId, [t], new Date());
+            await leerTablas(d.cliente, s.localId, [t], new Date(), d === dueno);
           }
         }
       }

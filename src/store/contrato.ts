@@ -137,6 +137,16 @@ export interface PedidoInvitacion {
   email: string;
 }
 
+/** An invitation nobody has claimed yet: the owner's list of pending ones. */
+export interface InvitacionPendiente {
+  id: string;
+  email: string;
+  nombre: string;
+  rubro: string;
+  /** When it was made, as an ISO instant. */
+  creada: string;
+}
+
 export interface Store {
   modo: Modo;
   /** Start-up is over (always true in the demo). */
@@ -151,6 +161,8 @@ export interface Store {
   /** Newest first. */
   movimientos: Movimiento[];
   bloqueos: Bloqueo[];
+  /** Pending invitations, oldest first; the owner's only (empty for anyone else). */
+  invitaciones: InvitacionPendiente[];
   /** How far back the lists above reach; reports say when a month lies beyond it. */
   alcance: Alcance;
   sesion: Sesion | null;
@@ -168,6 +180,8 @@ export interface Store {
   cambiarClave(clave: string): Promise<Resultado>;
   crearLocal(nombre: string): Promise<Resultado>;
   invitarProfesional(pedido: PedidoInvitacion): Promise<Resultado>;
+  /** The owner's: withdraws a pending invitation; a claimed one cannot be. */
+  retirarInvitacion(id: string): Promise<Resultado>;
   /**
    * On success `creditos` holds what the store recorded the new booking at, and `reservaId`
    * its id. A store that

@@ -84,6 +84,7 @@ export function tiendaDiferida(
     cambiarClave: (clave) => luego((s) => s.cambiarClave(clave)),
     crearLocal: (nombre) => luego((s) => s.crearLocal(nombre)),
     invitarProfesional: (p) => luego((s) => s.invitarProfesional(p)),
+    retirarInvitacion: (id) => luego((s) => s.retirarInvitacion(id)),
     reservar: (p) => luego((s) => s.reservar(p)),
     crearBloqueo: (p) => luego((s) => s.crearBloqueo(p)),
     eliminarBloqueo: (id) => luego((s) => s.eliminarBloqueo(id)),

@@ -64,6 +64,7 @@ it.each([
   'cambiarClave',
   'crearLocal',
   'invitarProfesional',
+  'retirarInvitacion',
 ] as const)('%s is not offered in the demo', async (nombre) => {
   const s = tienda().getSnapshot();
   const operacion = s[nombre] as (...args: unknown[]) => Promise<unknown>;

@@ -87,6 +87,7 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     cambiarClave: noDisponible,
     crearLocal: noDisponible,
     invitarProfesional: noDisponible,
+    retirarInvitacion: noDisponible,
     reservar: (pedido) => aplicar(() => op.reservar(datos, sesion, pedido, reloj())),
     crearBloqueo: (pedido) => aplicar(() => op.crearBloqueo(datos, sesion, pedido, reloj())),
     eliminarBloqueo: (id) => aplicar(() => op.eliminarBloqueo(datos, sesion, id)),
@@ -121,6 +122,8 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
         alcance: ALCANCE_COMPLETO,
         ...datos,
         ...separarProfesionales(datos.profesionales),
+        // The demo cannot invite, so nothing is ever pending.
+        invitaciones: [],
         sesion,
         ...operaciones,
       };

@@ -4,7 +4,7 @@
 // for everything.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
-import type { Tabla } from './lecturas';
+import type { Tabla, TablaDeFilas } from './lecturas';
 import type { Aviso } from './recargas';
 
 interface Fuente {
@@ -12,20 +12,31 @@ interface Fuente {
   /** The column that names the studio in that table. */
   columna: string;
   lee: Tabla[];
-  /** The store keeps this table's rows by the same id: a notice names the row to read. */
-  porFila?: true;
+  /** The one of `lee` that keeps this table's rows by the same id: a notice names its row. */
+  porFila?: TablaDeFilas;
 }
 
 /** Each backend table, and what the store reads again when it changes. */
 export const FUENTES: readonly Fuente[] = [
-  { tabla: 'reservas', columna: 'local_id', lee: ['reservas'], porFila: true },
-  { tabla: 'bloqueos', columna: 'local_id', lee: ['bloqueos'], porFila: true },
+  { tabla: 'reservas', columna: 'local_id', lee: ['reservas'], porFila: 'reservas' },
+  { tabla: 'bloqueos', columna: 'local_id', lee: ['bloqueos'], porFila: 'bloqueos' },
   { tabla: 'locales', columna: 'id', lee: ['config'] },
-  { tabla: 'profesionales', columna: 'local_id', lee: ['profesionales'], porFila: true },
-  { tabla: 'lotes', columna: 'local_id', lee: ['lotes'], porFila: true },
-  { tabla: 'movimientos', columna: 'local_id', lee: ['movimientos'], porFila: true },
-  // A claimed invitation adds a professional and a membership: the owner's list shows it.
-  { tabla: 'invitaciones', columna: 'local_id', lee: ['profesionales'] },
+  {
+    tabla: 'profesionales',
+    columna: 'local_id',
+    lee: ['profesionales'],
+    porFila: 'profesionales',
+  },
+  { tabla: 'lotes', columna: 'local_id', lee: ['lotes'], porFila: 'lotes' },
+  { tabla: 'movimientos', columna: 'local_id', lee: ['movimientos'], porFila: 'movimientos' },
+  // A claimed invitation leaves the pending ones and adds a professional and a membership:
+  // the owner's list shows them at once. Only the owner is sent these.
+  {
+    tabla: 'invitaciones',
+    columna: 'local_id',
+    lee: ['invitaciones', 'profesionales'],
+    porFila: 'invitaciones',
+  },
   { tabla: 'miembros', columna: 'local_id', lee: ['profesionales'] },
 ];
 
@@ -65,7 +76,11 @@ export function seguirLocal(o: OpcionesFeed): () => void {
         }
         const fila = cambio.eventType === 'DELETE' ? cambio.old : cambio.new;
         const id = f.porFila && typeof fila?.id === 'string' ? fila.id : undefined;
-        o.alCambio(f.lee.map((tabla) => (id === undefined ? { tabla } : { tabla, id })));
+        o.alCambio(
+          f.lee.map((tabla) =>
+            id === undefined || tabla !== f.porFila ? { tabla } : { tabla, id },
+          ),
+        );
       },
     );
   }

@@ -2,6 +2,7 @@
 import {
   bloqueoDeFila,
   configDeRespuesta,
+  invitacionDeFila,
   loteDeFila,
   membresiaDeFila,
   profesionalDeFila,
@@ -9,6 +10,23 @@ import {
 } from './filas';
 
 it.each([
+  [
+    'an invitation made at an instant with the service offset',
+    invitacionDeFila({
+      id: 'i1',
+      email: 'nora@tarsel.test',
+      nombre: 'Nora',
+      rubro: null,
+      creada: '2027-01-03T02:15:00.25-03:00',
+    }),
+    {
+      id: 'i1',
+      email: 'nora@tarsel.test',
+      nombre: 'Nora',
+      rubro: '',
+      creada: '2027-01-03T05:15:00.250Z',
+    },
+  ],
   [
     'a lot with numerics as text and no note',
     loteDeFila({

@@ -12,7 +12,7 @@ import type {
   Sesion,
 } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
-import { GUARDADO_QUIETO, type DatosStore } from '@/store/contrato';
+import { GUARDADO_QUIETO, type DatosStore, type InvitacionPendiente } from '@/store/contrato';
 
 type Fila = Record<string, unknown>;
 
@@ -33,13 +33,22 @@ export const CONFIG_VACIA: Config = {
   reglamento: { texto: '', version: 1 },
 };
 
-export const DATOS_VACIOS: DatosLocal = {
+/**
+ * What the remote store holds: the studio as the rules take it, and beside it the owner's
+ * pending invitations, which no rule reads.
+ */
+export interface DatosRemotos extends DatosLocal {
+  invitaciones: InvitacionPendiente[];
+}
+
+export const DATOS_VACIOS: DatosRemotos = {
   config: CONFIG_VACIA,
   profesionales: [],
   lotes: [],
   reservas: [],
   movimientos: [],
   bloqueos: [],
+  invitaciones: [],
 };
 
 /** The latest movements a read brings. */
@@ -88,6 +97,18 @@ export function profesionalDeFila(f: Fila): Profesional {
     reglamentoAceptado: f.reglamento_aceptado == null ? 0 : numero(f.reglamento_aceptado),
     // Only a deactivated one carries the flag, as in the demo.
     ...(f.activo === false ? { activo: false } : {}),
+  };
+}
+
+export function invitacionDeFila(f: Fila): InvitacionPendiente {
+  // The service writes instants with its own offset; the app keeps them as ISO instants.
+  const creada = Date.parse(texto(f.creada));
+  return {
+    id: texto(f.id),
+    email: texto(f.email),
+    nombre: texto(f.nombre),
+    rubro: texto(f.rubro),
+    creada: Number.isNaN(creada) ? texto(f.creada) : new Date(creada).toISOString(),
   };
 }
 

@@ -6,20 +6,21 @@ import type { PostgrestFilterBuilder } from '@supabase/postgrest-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { claveFecha, sumarDias } from '@/rules';
-import type { DatosLocal } from '@/rules/tipos';
 import { sinRespuesta, type Falla } from './fallas';
 import {
   MAXIMO_MOVIMIENTOS,
   bloqueoDeFila,
   configDeRespuesta,
+  invitacionDeFila,
   loteDeFila,
   movimientoDeFila,
   profesionalDeFila,
   reservaDeFila,
+  type DatosRemotos,
 } from './filas';
 
 /** What the store holds of the studio, one entry per read. */
-export type Tabla = keyof DatosLocal;
+export type Tabla = keyof DatosRemotos;
 
 /** The tables whose rows a notice can name one by one. */
 export type TablaDeFilas = Exclude<Tabla, 'config'>;
@@ -32,6 +33,7 @@ export const TODAS: readonly Tabla[] = [
   'reservas',
   'movimientos',
   'bloqueos',
+  'invitaciones',
 ];
 
 /** Bookings are read from this many days back. */
@@ -46,10 +48,10 @@ export const MAXIMO_FILAS_NOMBRADAS = 100;
 type Fila = Record<string, unknown>;
 type Filtro = PostgrestFilterBuilder<never, never, never, Fila[], string, unknown, 'GET'>;
 type Respuesta = { data: unknown; error: Falla | null };
-type Registro<T extends TablaDeFilas> = DatosLocal[T][number];
+type Registro<T extends TablaDeFilas> = DatosRemotos[T][number];
 
 export type Lectura =
-  | { ok: true; partes: Partial<DatosLocal>; reservasDesde?: string }
+  | { ok: true; partes: Partial<DatosRemotos>; reservasDesde?: string }
   | { ok: false; sinRed: boolean };
 
 export type LecturaDeFilas<T extends TablaDeFilas = TablaDeFilas> =
@@ -74,6 +76,9 @@ function consulta(cliente: SupabaseClient, localId: string, tabla: TablaDeFilas,
     case 'bloqueos':
       // A removed block stays a day, switched off, before it is purged.
       return q('bloqueos').eq('activo', true).gte('fecha', claveFecha(hoy));
+    case 'invitaciones':
+      // The pending ones: a claimed invitation is a professional on the list.
+      return q('invitaciones', 'id, email, nombre, rubro, creada').is('reclamada', null);
   }
 }
 
@@ -83,19 +88,33 @@ const DE_FILA: { [T in TablaDeFilas]: (f: Fila) => Registro<T> } = {
   reservas: reservaDeFila,
   movimientos: movimientoDeFila,
   bloqueos: bloqueoDeFila,
+  invitaciones: invitacionDeFila,
 };
 
-/** How each list is kept: professionals by name, movements newest first and only the latest. */
+const ORDEN_DE_PAGINAS: { [T in TablaDeFilas]?: string } = {
+  profesionales: 'nombre',
+  invitaciones: 'creada',
+};
+
+/**
+ * How each list is kept: professionals by name, movements newest first and only the latest,
+ * invitations oldest first.
+ */
 export function ordenar<T extends TablaDeFilas>(tabla: T, filas: Registro<T>[]): Registro<T>[] {
   if (tabla === 'profesionales') {
-    return [...(filas as DatosLocal['profesionales'])].sort((a, b) =>
+    return [...(filas as DatosRemotos['profesionales'])].sort((a, b) =>
       a.nombre < b.nombre ? -1 : a.nombre > b.nombre ? 1 : 0,
     ) as Registro<T>[];
   }
   if (tabla === 'movimientos') {
-    return [...(filas as DatosLocal['movimientos'])]
+    return [...(filas as DatosRemotos['movimientos'])]
       .sort((a, b) => (a.fecha < b.fecha ? 1 : a.fecha > b.fecha ? -1 : 0))
       .slice(0, MAXIMO_MOVIMIENTOS) as Registro<T>[];
+  }
+  if (tabla === 'invitaciones') {
+    return [...(filas as DatosRemotos['invitaciones'])].sort((a, b) =>
+      a.creada < b.creada ? -1 : a.creada > b.creada ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
+    ) as Registro<T>[];
   }
   return filas;
 }
@@ -117,7 +136,7 @@ async function todas(
   const filas: Fila[] = [];
   for (let desde = 0; ; desde += FILAS_POR_PAGINA) {
     const r: Respuesta = await consulta(cliente, localId, tabla, hoy)
-      .order(tabla === 'profesionales' ? 'nombre' : 'id', { ascending: true })
+      .order(ORDEN_DE_PAGINAS[tabla] ?? 'id', { ascending: true })
       .order('id', { ascending: true })
       .range(desde, desde + FILAS_POR_PAGINA - 1)
       .retry(false);
@@ -128,12 +147,16 @@ async function todas(
   }
 }
 
+/** Invitations are the owner's: anyone else's read would only be refused, so it is not made. */
+const NINGUNA: Respuesta = { data: [], error: null };
+
 /** Reads the given tables whole at once; one failure fails the whole read. */
 export async function leerTablas(
   cliente: SupabaseClient,
   localId: string,
   tablas: readonly Tabla[],
   hoy: Date,
+  dueno: boolean,
 ): Promise<Lectura> {
   let respuestas: Respuesta[];
   try {
@@ -141,7 +164,9 @@ export async function leerTablas(
       tablas.map((t) =>
         t === 'config'
           ? cliente.rpc('config_local', { p_local: localId })
-          : todas(cliente, localId, t, hoy),
+          : t === 'invitaciones' && !dueno
+            ? NINGUNA
+            : todas(cliente, localId, t, hoy),
       ),
     );
   } catch {
@@ -149,7 +174,7 @@ export async function leerTablas(
   }
   const fallas = respuestas.filter((r) => r.error);
   if (fallas.length > 0) return { ok: false, sinRed: fallas.some((r) => sinRespuesta(r.error)) };
-  const partes: Partial<DatosLocal> = {};
+  const partes: Partial<DatosRemotos> = {};
   tablas.forEach((t, i) => {
     const data = respuestas[i].data;
     (partes as Record<Tabla, unknown>)[t] =
@@ -171,7 +196,9 @@ export async function leerFilas<T extends TablaDeFilas>(
   tabla: T,
   ids: readonly string[],
   hoy: Date,
+  dueno: boolean,
 ): Promise<LecturaDeFilas<T>> {
+  if (tabla === 'invitaciones' && !dueno) return { ok: true, filas: [] };
   let r: Respuesta;
   try {
     r = await consulta(cliente, localId, tabla, hoy)

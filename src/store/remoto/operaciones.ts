@@ -35,6 +35,7 @@ type DelLocal = Pick<
   Store,
   | 'crearLocal'
   | 'invitarProfesional'
+  | 'retirarInvitacion'
   | 'reservar'
   | 'crearBloqueo'
   | 'eliminarBloqueo'
@@ -109,7 +110,15 @@ export function operacionesDelLocal(c: ContextoOperaciones): DelLocal {
             p_rubro: p.rubro,
             p_email: p.email,
           }),
-        ['profesionales'],
+        ['profesionales', 'invitaciones'],
+      ),
+    retirarInvitacion: (id) =>
+      cambio(
+        () => c.cliente.rpc('retirar_invitacion', { p_invitacion: id }),
+        ['invitaciones'],
+        () => ({ ok: true }),
+        // Refused because it was claimed meanwhile: the list shows the new professional.
+        { leerAlRechazar: ['invitaciones', 'profesionales'] },
       ),
     reservar: (p) => {
       const clave = p.clave ?? nuevoUuid();

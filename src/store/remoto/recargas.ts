@@ -5,7 +5,7 @@
 // newer one.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { DatosLocal } from '@/rules/tipos';
+import type { DatosRemotos } from './filas';
 import {
   MAXIMO_FILAS_NOMBRADAS,
   leerFilas,
@@ -30,10 +30,12 @@ export interface OpcionesRecargas {
   reloj: () => Date;
   /** The studio being read, or null once there is none. */
   localId: () => string | null;
+  /** The session is the studio owner's: only then are its invitations read. */
+  dueno: () => boolean;
   /** The copy as it stands. */
-  datos: () => DatosLocal;
+  datos: () => DatosRemotos;
   /** Takes what a read brought, for the tables it read. */
-  aplicar: (partes: Partial<DatosLocal>, reservasDesde?: string) => void;
+  aplicar: (partes: Partial<DatosRemotos>, reservasDesde?: string) => void;
   /** A read that got no answer (an outage), or got one (the backend is reachable). */
   sinRed: () => void;
   conRed: () => void;
@@ -93,7 +95,7 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
     if (!localId || descartado || lista.length === 0) return { ok: true, partes: {} };
     const esta = ++serie;
     for (const t of lista) enteras.set(t, [...(enteras.get(t) ?? []), esta]);
-    const r = await leerTablas(o.cliente, localId, lista, o.reloj());
+    const r = await leerTablas(o.cliente, localId, lista, o.reloj(), o.dueno());
     for (const t of lista)
       enteras.set(
         t,
@@ -102,16 +104,16 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
     if (!vigente(localId)) return r;
     tras(r);
     if (r.ok) {
-      const partes: Partial<DatosLocal> = {};
+      const partes: Partial<DatosRemotos> = {};
       for (const t of lista) {
         if ((ultimaEntera.get(t) ?? 0) > esta) continue;
         ultimaEntera.set(t, esta);
-        let v = r.partes[t] as DatosLocal[Tabla];
+        let v = r.partes[t] as DatosRemotos[Tabla];
         if (t !== 'config') {
           for (const p of parches.get(t) ?? []) {
-            if (p.serie > esta) v = encima(v as { id: string }[], p) as DatosLocal[Tabla];
+            if (p.serie > esta) v = encima(v as { id: string }[], p) as DatosRemotos[Tabla];
           }
-          v = ordenar(t, v as never) as DatosLocal[Tabla];
+          v = ordenar(t, v as never) as DatosRemotos[Tabla];
         }
         (partes as Record<Tabla, unknown>)[t] = v;
       }
@@ -127,7 +129,7 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
     const localId = o.localId();
     if (!localId || descartado) return;
     const esta = ++serie;
-    const r = await leerFilas(o.cliente, localId, t, [...ids], o.reloj());
+    const r = await leerFilas(o.cliente, localId, t, [...ids], o.reloj(), o.dueno());
     if (!vigente(localId)) return;
     tras(r);
     if (!r.ok || (ultimaEntera.get(t) ?? 0) > esta) return;

@@ -6,7 +6,7 @@
 // saving and the operations each in a module of its own.
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 
-import type { Config, DatosLocal } from '@/rules/tipos';
+import type { Config } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
 import {
   separarProfesionales,
@@ -23,7 +23,13 @@ import { operacionesDeCuenta } from './cuenta';
 import { type SesionDelEnlace, tomarSesionDelEnlace } from './enlaceRecuperacion';
 import { llamar, sinRespuesta, type Falla } from './fallas';
 import { seguirLocal } from './feed';
-import { ALCANCE_SIN_LEER, DATOS_VACIOS, MAXIMO_MOVIMIENTOS, type Membresia } from './filas';
+import {
+  ALCANCE_SIN_LEER,
+  DATOS_VACIOS,
+  MAXIMO_MOVIMIENTOS,
+  type DatosRemotos,
+  type Membresia,
+} from './filas';
 import { crearGuardado } from './guardado';
 import { TODAS } from './lecturas';
 import { buscarMembresiaDe } from './membresia';
@@ -73,7 +79,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   let sesionAuth: Session | null = null;
   let sesionLeida = false;
   let membresia: Membresia | null = null;
-  let datos: DatosLocal = DATOS_VACIOS;
+  let datos: DatosRemotos = DATOS_VACIOS;
   /** What the last reads held: bookings from some date on, the latest movements only. */
   let alcance: Alcance = ALCANCE_SIN_LEER;
   let cargando = false;
@@ -120,6 +126,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
     cliente,
     reloj,
     localId,
+    dueno: () => membresia?.sesion.rol === 'admin',
     datos: () => datos,
     aplicar: ({ config, ...resto }, reservasDesde) => {
       // What is being saved is newer than what the backend held when it answered.
