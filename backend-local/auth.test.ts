@@ -3,12 +3,17 @@
  */
 // Accounts through supabase-js against the local backend: what the app's sign-in, sign-up
 // and new-password screens rely on, with the hosted service's codes.
-import { isAuthWeakPasswordError, type AuthError } from '@supabase/supabase-js';
+import {
+  isAuthWeakPasswordError,
+  type AuthError,
+  type SupabaseClient,
+} from '@supabase/supabase-js';
 
 import {
   SITIO,
   cuentaConfirmada,
   emailNuevo,
+  red,
   seguirEnlace,
   usarBackend,
   type Backend,
@@ -346,6 +351,103 @@ describe('auth', () => {
     expect(leido.error?.name).toBe('AuthSessionMissingError');
     const r = await otro.auth.refreshSession({ refresh_token: data.session!.refresh_token });
     expect(r.error?.code).toBe('refresh_token_not_found');
+  });
+
+  describe('the sessions of one account', () => {
+    /** Two sessions of one account, each with its own client and current tokens. */
+    async function dosSesiones(nombre: string) {
+      const email = emailNuevo(nombre);
+      const { cliente: a } = await cuentaConfirmada(b, email);
+      const bCliente = b.cliente();
+      const entrada = await bCliente.auth.signInWithPassword({ email, password: 'clave-segura-1' });
+      if (entrada.error) throw entrada.error;
+      return { email, a, b: bCliente };
+    }
+    const refresco = async (c: SupabaseClient) => {
+      const { data } = await c.auth.getSession();
+      if (!data.session) return 'sin sesión';
+      const r = await b
+        .cliente()
+        .auth.refreshSession({ refresh_token: data.session.refresh_token });
+      return r.error?.code ?? 'ok';
+    };
+
+    it('names the session in every token: the same across a refresh, another at each sign-in, proved when it opened', async () => {
+      const { a, b: otra } = await dosSesiones('sesion.id');
+      const antes = (await a.auth.getSession()).data.session!.access_token;
+      await new Promise((r) => setTimeout(r, 1100));
+      const despues = (await a.auth.refreshSession()).data.session!.access_token;
+      expect(claims(despues).session_id).toBe(claims(antes).session_id);
+      expect(claims(despues).amr).toEqual(claims(antes).amr);
+      const ajena = (await otra.auth.getSession()).data.session!.access_token;
+      expect(claims(ajena).session_id).not.toBe(claims(antes).session_id);
+    });
+
+    it.each([
+      ['local', 'refresh_token_not_found', 'ok'],
+      ['others', 'ok', 'refresh_token_not_found'],
+      ['global', 'refresh_token_not_found', 'refresh_token_not_found'],
+    ] as const)(
+      'signs out with scope %s: this session %s, the other %s',
+      async (scope, esta, otra) => {
+        const { a, b: segunda } = await dosSesiones(`salida.${scope}`);
+        const tokens = (await a.auth.getSession()).data.session!;
+        expect((await a.auth.signOut({ scope })).error).toBeNull();
+        const propia = await b
+          .cliente()
+          .auth.refreshSession({ refresh_token: tokens.refresh_token });
+        expect(propia.error?.code ?? 'ok').toBe(esta);
+        expect(await refresco(segunda)).toBe(otra);
+        // Other sessions are ended where their refresh tokens are: this client keeps its own.
+        if (scope === 'others') expect((await a.auth.getUser()).error).toBeNull();
+      },
+    );
+
+    it('refuses an unknown sign-out scope, ending nothing', async () => {
+      const { a, b: segunda } = await dosSesiones('salida.rara');
+      // supabase-js checks the scope itself; another client may not.
+      const { access_token } = (await a.auth.getSession()).data.session!;
+      const r = await red()(`${b.url}/auth/v1/logout?scope=todas`, {
+        method: 'POST',
+        headers: { apikey: b.clave, Authorization: `Bearer ${access_token}` },
+      });
+      expect([r.status, (await r.json()).code]).toEqual([400, 'validation_failed']);
+      expect(await refresco(a)).toBe('ok');
+      expect(await refresco(segunda)).toBe('ok');
+    });
+
+    it('ends the other sessions and the pending links at a password change, keeping the one that made it', async () => {
+      const { email, a, b: segunda } = await dosSesiones('cambio.sesiones');
+      const deLaOtra = (await segunda.auth.getSession()).data.session!.access_token;
+      expect((await b.cliente().auth.resetPasswordForEmail(email)).error).toBeNull();
+      const [recupero] = (await b.mails(email)).filter((m) => m.type === 'recovery');
+
+      expect((await a.auth.updateUser({ password: 'clave-nueva-7' })).error).toBeNull();
+      expect(await refresco(a)).toBe('ok');
+      expect((await a.auth.getUser()).error).toBeNull();
+      expect(await refresco(segunda)).toBe('refresh_token_not_found');
+      expect((await b.cliente().auth.getUser(deLaOtra)).data.user).toBeNull();
+      const viejo = await seguirEnlace(recupero.link);
+      expect(viejo.fragmento.get('error_code')).toBe('otp_expired');
+      expect(viejo.fragmento.get('access_token')).toBeNull();
+      // The link's wait is over with it: a new one goes out at once.
+      expect((await b.cliente().auth.resetPasswordForEmail(email)).error).toBeNull();
+    });
+
+    it('ends the other sessions when the password is chosen from a recovery link', async () => {
+      const { email, a } = await dosSesiones('cambio.enlace');
+      await b.cliente().auth.resetPasswordForEmail(email);
+      const [mail] = (await b.mails(email)).filter((m) => m.type === 'recovery');
+      const { fragmento } = await seguirEnlace(mail.link);
+      const c = b.cliente();
+      await c.auth.setSession({
+        access_token: fragmento.get('access_token')!,
+        refresh_token: fragmento.get('refresh_token')!,
+      });
+      expect((await c.auth.updateUser({ password: 'recuperada-2' })).error).toBeNull();
+      expect(await refresco(a)).toBe('refresh_token_not_found');
+      expect(await refresco(c)).toBe('ok');
+    });
   });
 
   describe('one-time links', () => {

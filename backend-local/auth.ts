@@ -356,25 +356,28 @@ export function crearAuth(o: OpcionesAuth) {
     u: FilaUsuario,
     metodo: Metodo,
   ): Promise<Record<string, unknown>> {
-    const idSesion = (
-      await c.query<{ id: string }>(
-        'insert into backend_local.sesiones (user_id, metodo) values ($1, $2) returning id',
+    const { id, created_at } = (
+      await c.query<{ id: string; created_at: Date }>(
+        'insert into backend_local.sesiones (user_id, metodo) values ($1, $2) returning id, created_at',
         [u.id, metodo],
       )
-    ).rows[0].id;
+    ).rows[0];
     const refresh = tokenAzar();
     await c.query('insert into backend_local.refresh_tokens (token, session_id) values ($1, $2)', [
       sha256(refresh),
-      idSesion,
+      id,
     ]);
-    return sesionJson(u, idSesion, refresh, metodo);
+    return sesionJson(u, { id, metodo, desde: created_at }, refresh);
   }
 
+  /**
+   * Every token of a session carries its id and how and when it was proved: a refresh keeps
+   * both, so the `amr` timestamp stays the sign-in's, as the hosted service keeps it.
+   */
   async function sesionJson(
     u: FilaUsuario,
-    idSesion: string,
+    sesion: { id: string; metodo: Metodo; desde: Date },
     refresh: string,
-    metodo: Metodo,
   ): Promise<Record<string, unknown>> {
     const ahora = Math.floor(Date.now() / 1000);
     const access = await claves.firmar(
@@ -388,8 +391,8 @@ export function crearAuth(o: OpcionesAuth) {
         user_metadata: {},
         role: 'authenticated',
         aal: 'aal1',
-        amr: [{ method: metodo, timestamp: ahora }],
-        session_id: idSesion,
+        amr: [{ method: sesion.metodo, timestamp: Math.floor(sesion.desde.getTime() / 1000) }],
+        session_id: sesion.id,
         is_anonymous: false,
       },
       ajustes.duracionToken,
@@ -514,8 +517,10 @@ export function crearAuth(o: OpcionesAuth) {
         revoked: boolean;
         user_id: string;
         metodo: Metodo;
+        created_at: Date;
       }>(
-        `select t.session_id, t.revoked, s.user_id, s.metodo from backend_local.refresh_tokens t
+        `select t.session_id, t.revoked, s.user_id, s.metodo, s.created_at
+           from backend_local.refresh_tokens t
            join backend_local.sesiones s on s.id = t.session_id
           where t.token = $1 for update of t`,
         [sha256(token)],
@@ -538,9 +543,8 @@ export function crearAuth(o: OpcionesAuth) {
         );
       }
       const u = await releer(c, fila.user_id);
-      if (!ajustes.rotarRefresh) {
-        return [200, await sesionJson(u, fila.session_id, token, fila.metodo)];
-      }
+      const sesion = { id: fila.session_id, metodo: fila.metodo, desde: fila.created_at };
+      if (!ajustes.rotarRefresh) return [200, await sesionJson(u, sesion, token)];
       const nuevo = tokenAzar();
       await c.query(
         'update backend_local.refresh_tokens set revoked = true, revoked_at = now() where token = $1',
@@ -550,7 +554,7 @@ export function crearAuth(o: OpcionesAuth) {
         'insert into backend_local.refresh_tokens (token, session_id, parent) values ($1, $2, $3)',
         [sha256(nuevo), fila.session_id, sha256(token)],
       );
-      return [200, await sesionJson(u, fila.session_id, nuevo, fila.metodo)];
+      return [200, await sesionJson(u, sesion, nuevo)];
     });
   }
 
@@ -643,10 +647,21 @@ export function crearAuth(o: OpcionesAuth) {
             'New password should be different from the old password.',
           );
         }
+        // Whoever held the old password may hold a session or a link: as the hosted service
+        // does, the other sessions end and the pending links die, so the frequency limit on
+        // them starts again too. The session that changed it goes on.
         await c.query(
-          'update auth.users set encrypted_password = $2, updated_at = now() where id = $1',
+          `update auth.users
+              set encrypted_password = $2, updated_at = now(),
+                  confirmation_token = null, confirmation_sent_at = null,
+                  recovery_token = null, recovery_sent_at = null
+            where id = $1`,
           [u.id, await hashClave(clave)],
         );
+        await c.query('delete from backend_local.sesiones where user_id = $1 and id <> $2', [
+          u.id,
+          sesion,
+        ]);
       }
       return [200, usuarioJson(await releer(c, u.id))];
     });
@@ -744,8 +759,15 @@ export function crearAuth(o: OpcionesAuth) {
     res.end();
   }
 
+  /**
+   * Sign-out ends sessions, and with them their refresh tokens; their access tokens stay
+   * valid elsewhere until they expire, as on the hosted service.
+   */
   async function salir(req: IncomingMessage, url: URL): Promise<[number, unknown]> {
-    const alcance = url.searchParams.get('scope') ?? 'global';
+    const alcance = url.searchParams.get('scope') || 'global';
+    if (!['global', 'local', 'others'].includes(alcance)) {
+      throw new Rechazo(400, 'validation_failed', `Unsupported logout scope "${alcance}"`);
+    }
     return bd.comoServicio(async (c) => {
       const { u, sesion } = await cuenta(req, c);
       if (alcance === 'local') {
