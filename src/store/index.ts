@@ -1,4 +1,5 @@
 export type {
+  InvitacionPendiente,
   Modo,
   PedidoBloqueo,
   PedidoCarga,

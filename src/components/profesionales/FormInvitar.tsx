@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/store';
-import { Btn, Campo, Card, LineaError, Row, T } from '@/ui';
+import { Aviso, Btn, Campo, Card, LineaError, Row, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
-import { invitacionCompleta } from './invitacion';
+import { invitacionCompleta, textoInvitacionGuardada } from './invitacion';
 
 export interface FormInvitarProps {
-  /** Closes the form: after a successful invitation, or on "Cancelar". */
+  /** Closes the form, on "Cancelar" (or "Cerrar" once an invitation was saved). */
   onListo: () => void;
 }
 
@@ -18,15 +18,22 @@ export function FormInvitar({ onListo }: FormInvitarProps) {
   const [rubro, setRubro] = useState('');
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
+  /** The address the last invitation was saved for: the form says so and stays open. */
+  const [guardada, setGuardada] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();
 
   async function invitar() {
     setError(null);
+    setGuardada(null);
     // Sent as typed: the backend trims and checks the texts itself.
     const r = await correr(() => invitarProfesional({ nombre, rubro, email }));
     if (r === null) return;
-    if (r.ok) onListo();
-    else setError(r.error ?? null);
+    if (r.ok) {
+      setGuardada(email);
+      setNombre('');
+      setRubro('');
+      setEmail('');
+    } else setError(r.error ?? null);
   }
 
   return (
@@ -44,6 +51,9 @@ export function FormInvitar({ onListo }: FormInvitarProps) {
       />
       <T v="small">Cuando entre a la app con ese email, queda vinculado al tarsel.</T>
       <LineaError texto={error} />
+      {guardada !== null ? (
+        <Aviso tono="info" icon="checkmark-circle" texto={textoInvitacionGuardada(guardada)} />
+      ) : null}
       <Row>
         <View style={estilos.crece}>
           <Btn
@@ -53,7 +63,7 @@ export function FormInvitar({ onListo }: FormInvitarProps) {
             disabled={ocupado || !invitacionCompleta(nombre, email)}
           />
         </View>
-        <Btn title="Cancelar" kind="ghost" onPress={onListo} />
+        <Btn title={guardada !== null ? 'Cerrar' : 'Cancelar'} kind="ghost" onPress={onListo} />
       </Row>
     </Card>
   );

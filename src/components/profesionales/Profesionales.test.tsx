@@ -6,6 +6,7 @@ import {
   crearDemoStore,
   datosDemo,
   ponerStore,
+  type InvitacionPendiente,
   type PedidoInvitacion,
   type Store,
   type TiendaViva,
@@ -39,24 +40,58 @@ function lote(profesionalId: string, restante: number, venceEnMin: number): Lote
   };
 }
 
-/** The demo's data as a store of the other mode, whose invitations the test answers. */
-function remoto(invitar: (p: PedidoInvitacion) => Promise<Resultado>) {
+/**
+ * The demo's data as a store of the other mode, whose invitations the test answers and
+ * whose pending list it sets with `poner`.
+ */
+function remoto(
+  invitar: (p: PedidoInvitacion) => Promise<Resultado>,
+  opciones: {
+    invitaciones?: InvitacionPendiente[];
+    retirar?: (id: string) => Promise<Resultado>;
+  } = {},
+) {
   const demo = crearDemoStore();
+  let invitaciones = opciones.invitaciones ?? [];
+  const oyentes = new Set<() => void>();
   let ultima: Store | null = null;
+  let ultimas: InvitacionPendiente[] | null = null;
   let foto: Store | null = null;
+  const retirar = opciones.retirar ?? (async () => ({ ok: true }));
   const tienda: TiendaViva = {
     ...demo,
+    subscribe: (oyente) => {
+      oyentes.add(oyente);
+      const baja = demo.subscribe(oyente);
+      return () => {
+        oyentes.delete(oyente);
+        baja();
+      };
+    },
     getSnapshot: () => {
       const actual = demo.getSnapshot();
-      if (actual !== ultima) {
+      if (actual !== ultima || invitaciones !== ultimas) {
         ultima = actual;
-        foto = { ...actual, modo: 'supabase', invitarProfesional: invitar };
+        ultimas = invitaciones;
+        foto = {
+          ...actual,
+          modo: 'supabase',
+          invitaciones,
+          invitarProfesional: invitar,
+          retirarInvitacion: retirar,
+        };
       }
       return foto!;
     },
   };
   ponerStore(tienda, 'supabase');
   demo.getSnapshot().entrar({ rol: 'admin' });
+  return {
+    poner(lista: InvitacionPendiente[]) {
+      invitaciones = lista;
+      act(() => oyentes.forEach((o) => o()));
+    },
+  };
 }
 
 describe('the list', () => {
@@ -162,6 +197,22 @@ describe('the list', () => {
   });
 });
 
+// Made on Monday 6 January at noon, and on Tuesday with no trade.
+const PENDIENTE_LARA: InvitacionPendiente = {
+  id: 'inv-lara',
+  email: 'lara@tarsel.test',
+  nombre: 'Lara Díaz',
+  rubro: 'Peinadora',
+  creada: '2025-01-06T15:00:00.000Z',
+};
+const PENDIENTE_NORA: InvitacionPendiente = {
+  id: 'inv-nora',
+  email: 'nora@tarsel.test',
+  nombre: 'Nora Gil',
+  rubro: '',
+  creada: '2025-01-07T15:00:00.000Z',
+};
+
 describe('inviting', () => {
   it('in the demo the button does nothing and says why', () => {
     const store = entrar();
@@ -195,12 +246,12 @@ describe('inviting', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
   }
 
-  it('sends the texts as typed, waits busy, and closes on success', async () => {
+  it('sends the texts as typed, waits busy, and says for whom the invitation is saved', async () => {
     let responder!: (r: Resultado) => void;
     const invitar = jest.fn(
       (_p: PedidoInvitacion) => new Promise<Resultado>((r) => (responder = r)),
     );
-    remoto(invitar);
+    const tienda = remoto(invitar);
     abrir();
     expect(screen.queryByText('Disponible al conectar la base de datos.')).toBeNull();
     fireEvent.press(boton('Invitar profesional'));
@@ -220,6 +271,30 @@ describe('inviting', () => {
       email: 'lara@tarsel.test ',
     });
     await act(async () => responder({ ok: true }));
+    // The form stays, emptied, saying what happened: nothing is sent to the address.
+    expect(
+      screen.getByText(
+        'Invitación guardada para lara@tarsel.test. Cuando se registre con ese email, entra al tarsel.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/enviada/)).toBeNull();
+    for (const campo of ['Nombre y apellido', 'Rubro (ej. Barbero)', 'Email']) {
+      expect(screen.getByPlaceholderText(campo).props.value).toBe('');
+    }
+    // The store's read-back brings the new one to the pending list.
+    expect(screen.queryByText('Pendientes')).toBeNull();
+    tienda.poner([PENDIENTE_LARA]);
+    expect(screen.getByText('Pendientes')).toBeTruthy();
+    expect(screen.getByText('Lara Díaz')).toBeTruthy();
+
+    // A second invitation clears the message while it is sent.
+    llenar('Nora Gil', '', 'NORA@tarsel.test');
+    fireEvent.press(boton('Invitar'));
+    expect(screen.queryByText(/Invitación guardada/)).toBeNull();
+    await act(async () => responder({ ok: true }));
+    expect(screen.getByText(/^Invitación guardada para nora@tarsel\.test\./)).toBeTruthy();
+
+    fireEvent.press(boton('Cerrar'));
     expect(screen.queryByPlaceholderText('Email')).toBeNull();
     expect(boton('Invitar profesional')).toBeEnabled();
   });
@@ -246,5 +321,67 @@ describe('inviting', () => {
     }
     expect(screen.queryByText('Ese email ya tiene una invitación pendiente.')).toBeNull();
     expect(invitar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pending invitations', () => {
+  it('lists each pending address with its name, trade and date, and none when there are none', () => {
+    const tienda = remoto(jest.fn(), { invitaciones: [PENDIENTE_LARA, PENDIENTE_NORA] });
+    abrir();
+    expect(screen.getByText('Pendientes')).toBeTruthy();
+    expect(screen.getByText('lara@tarsel.test')).toBeTruthy();
+    expect(screen.getByText('Peinadora · invitada el 6 ene')).toBeTruthy();
+    expect(screen.getByText('nora@tarsel.test')).toBeTruthy();
+    expect(screen.getByText('Invitada el 7 ene')).toBeTruthy();
+    expect(boton('Quitar la invitación de lara@tarsel.test')).toBeEnabled();
+    expect(boton('Quitar la invitación de nora@tarsel.test')).toBeEnabled();
+
+    tienda.poner([]);
+    expect(screen.queryByText('Pendientes')).toBeNull();
+    expect(screen.queryByText('lara@tarsel.test')).toBeNull();
+  });
+
+  it('withdraws one after an inline confirmation, and "No" withdraws nothing', async () => {
+    let responder!: (r: Resultado) => void;
+    const retirar = jest.fn((_id: string) => new Promise<Resultado>((r) => (responder = r)));
+    const tienda = remoto(jest.fn(), { invitaciones: [PENDIENTE_LARA, PENDIENTE_NORA], retirar });
+    abrir();
+    const aviso =
+      '¿Quitar la invitación de lara@tarsel.test? Si se registra con ese email, no va a entrar al tarsel.';
+
+    fireEvent.press(boton('Quitar la invitación de lara@tarsel.test'));
+    expect(screen.getByText(aviso)).toBeTruthy();
+    fireEvent.press(boton('No'));
+    expect(screen.queryByText(aviso)).toBeNull();
+    expect(retirar).not.toHaveBeenCalled();
+
+    fireEvent.press(boton('Quitar la invitación de lara@tarsel.test'));
+    fireEvent.press(boton('Sí, quitar'));
+    expect(boton('Quitando…')).toBeDisabled();
+    fireEvent.press(boton('Quitando…'));
+    expect(retirar).toHaveBeenCalledTimes(1);
+    expect(retirar).toHaveBeenCalledWith('inv-lara');
+    await act(async () => responder({ ok: true }));
+    tienda.poner([PENDIENTE_NORA]);
+    expect(screen.queryByText('lara@tarsel.test')).toBeNull();
+    expect(screen.getByText('nora@tarsel.test')).toBeTruthy();
+    expect(screen.queryByText(aviso)).toBeNull();
+  });
+
+  it('shows a refusal word for word and keeps the invitation listed', async () => {
+    const refusal = 'Esa invitación ya fue aceptada: el profesional ya es parte del tarsel.';
+    const retirar = jest.fn(async (_id: string): Promise<Resultado> => ({
+      ok: false,
+      error: refusal,
+    }));
+    remoto(jest.fn(), { invitaciones: [PENDIENTE_LARA], retirar });
+    abrir();
+    fireEvent.press(boton('Quitar la invitación de lara@tarsel.test'));
+    await act(async () => fireEvent.press(boton('Sí, quitar')));
+    expect(screen.getByText(refusal)).toBeTruthy();
+    expect(screen.getByText('lara@tarsel.test')).toBeTruthy();
+    expect(boton('Sí, quitar')).toBeEnabled();
+    fireEvent.press(boton('No'));
+    expect(screen.queryByText(refusal)).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { Badge, Btn, C, Card, Icono, Row, Screen, T } from '@/ui';
 import { DiscoInicial } from '@/components/comun/DiscoInicial';
 import { useAhora } from '@/components/comun/useAhora';
 import { FormInvitar } from './FormInvitar';
+import { Pendientes } from './Pendientes';
 import {
   lineaProfesional,
   tarjetasProfesionales,
@@ -15,7 +16,10 @@ import {
   type TarjetaProfesional,
 } from './tarjetasProfesionales';
 
-/** The owner's professionals with their balance and next booking, and the invitation. */
+/**
+ * The owner's professionals with their balance and next booking, the invitation and the
+ * invitations still pending.
+ */
 export function Profesionales() {
   const { profesionales, profesionalesInactivos, lotes, reservas, modo } = useStore();
   const router = useRouter();
@@ -64,6 +68,7 @@ export function Profesionales() {
           ) : null}
         </>
       )}
+      <Pendientes />
       {inactivas.length > 0 ? (
         <>
           <T v="label">Inactivos</T>
