@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { claveFecha, contar, cr, formatoFecha, sumarDias } from '@/rules';
+import { claveFecha, contar, cr, formatoFecha, formatoFechaISO, sumarDias } from '@/rules';
 import {
   abrir,
   boton,
   esperarDeshabilitado,
   esperarRuta,
+  noVerTexto,
   pestana,
   tarjeta,
   texto,
@@ -58,7 +59,10 @@ function notificaciones(page: Page): string[] {
   return tablas;
 }
 
-/** From the owner's professionals tab: invites someone and waits for the form to close. */
+/**
+ * From the owner's professionals tab: invites someone, sees for whom it was saved, and
+ * closes the form.
+ */
 async function invitar(page: Page, nombre: string, rubro: string, email: string) {
   await pestana(page, 'Profesionales').click();
   await esperarRuta(page, '/profesionales');
@@ -68,6 +72,11 @@ async function invitar(page: Page, nombre: string, rubro: string, email: string)
   await escribir(page, 'Rubro (ej. Barbero)', rubro);
   await escribir(page, 'Email', email);
   await boton(page, 'Invitar').click();
+  await verTexto(
+    page,
+    `Invitación guardada para ${email.toLowerCase()}. Cuando se registre con ese email, entra al tarsel.`,
+  );
+  await boton(page, 'Cerrar').click();
   await boton(page, 'Invitar profesional').waitFor();
 }
 
@@ -93,8 +102,20 @@ pruebaRemota(
     await pestana(page, 'Profesionales').click();
     await verTexto(page, SIN_PROFESIONALES);
     await invitar(page, 'Tomás Herrera', 'Barbero', pro);
-    // Until the invitation is claimed there is nobody to list.
+    // Until the invitation is claimed there is nobody to list, only the pending address.
     await verTexto(page, SIN_PROFESIONALES);
+    const hoy = formatoFechaISO(new Date().toISOString());
+    await verTexto(page, 'Pendientes');
+    await verTexto(page, pro.toLowerCase());
+    await verTexto(page, `Barbero · invitada el ${hoy}`);
+    // An address typed by mistake is withdrawn after asking once more.
+    const errada = emailNuevo('errada');
+    await invitar(page, 'Ana Errada', '', errada);
+    await verTexto(page, errada.toLowerCase());
+    await boton(page, `Quitar la invitación de ${errada.toLowerCase()}`).click();
+    await boton(page, 'Sí, quitar').click();
+    await noVerTexto(page, errada.toLowerCase());
+    await verTexto(page, pro.toLowerCase());
     await captura('invitado');
 
     const celular = await dispositivo();
@@ -112,6 +133,9 @@ pruebaRemota(
     await fila.getByText('Barbero · sin reservas próximas', { exact: true }).waitFor();
     await fila.getByText('0 cr', { exact: true }).waitFor();
     assert.equal(await texto(page, SIN_PROFESIONALES).count(), 0);
+    // Claimed, the invitation is no longer pending.
+    assert.equal(await texto(page, 'Pendientes').count(), 0);
+    assert.equal(await texto(page, pro.toLowerCase()).count(), 0);
     await captura('lista');
   },
 );

@@ -118,6 +118,12 @@ export async function invitar(
   await escribir(page, 'Rubro (ej. Barbero)', rubro);
   await escribir(page, 'Email', email);
   await boton(page, 'Invitar').click();
+  // The form says for whom it was saved, then closes on "Cerrar".
+  await verTexto(
+    page,
+    `Invitación guardada para ${email.trim().toLowerCase()}. Cuando se registre con ese email, entra al tarsel.`,
+  );
+  await boton(page, 'Cerrar').click();
   await boton(page, 'Invitar profesional').waitFor();
 }
 
