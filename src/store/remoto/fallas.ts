@@ -23,10 +23,10 @@ export function sinRespuesta(error: Falla | null | undefined): boolean {
   );
 }
 
-/** The answer's text: the app's own for known codes, else the backend's, else the generic one. */
-export function mensaje(error: Falla, propios: Record<string, string> = {}): string {
+/** The answer's text: the backend's own (its refusals are in Spanish), else the generic one. */
+export function mensaje(error: Falla): string {
   if (sinRespuesta(error)) return FALLA_GENERICA;
-  return (error.code && propios[error.code]) || error.message || FALLA_GENERICA;
+  return error.message || FALLA_GENERICA;
 }
 
 /** A call made safe: a throw becomes an unanswered call. */

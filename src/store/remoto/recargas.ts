@@ -143,12 +143,12 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
     timer = null;
     const estos = juntos;
     juntos = new Map();
-    const enteras: Tabla[] = [];
+    const aLeerEnteras: Tabla[] = [];
     for (const [t, ids] of estos) {
-      if (ids === 'entera' || t === 'config') enteras.push(t);
+      if (ids === 'entera' || t === 'config') aLeerEnteras.push(t);
       else void leerNombradas(t, ids);
     }
-    if (enteras.length > 0) void leer(enteras);
+    if (aLeerEnteras.length > 0) void leer(aLeerEnteras);
   }
 
   return {

@@ -178,7 +178,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
     alCambiar: avisar,
     alFallar: (falla) => {
       diagnostico(AVISOS_DIAGNOSTICO.guardado);
-      if (falla.code === '') conexion.sinRed();
+      if (sinRespuesta(falla)) conexion.sinRed();
       // The screens fall back to the configuration the backend holds.
       void recargas.leer(['config']);
     },
