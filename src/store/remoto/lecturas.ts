@@ -103,21 +103,23 @@ const ORDEN_DE_PAGINAS: { [T in TablaDeFilas]?: string } = {
 export function ordenar<T extends TablaDeFilas>(tabla: T, filas: Registro<T>[]): Registro<T>[] {
   if (tabla === 'profesionales') {
     return [...(filas as DatosRemotos['profesionales'])].sort((a, b) =>
-      a.nombre < b.nombre ? -1 : a.nombre > b.nombre ? 1 : 0,
+      comparar(a.nombre, b.nombre),
     ) as Registro<T>[];
   }
   if (tabla === 'movimientos') {
     return [...(filas as DatosRemotos['movimientos'])]
-      .sort((a, b) => (a.fecha < b.fecha ? 1 : a.fecha > b.fecha ? -1 : 0))
+      .sort((a, b) => comparar(b.fecha, a.fecha))
       .slice(0, MAXIMO_MOVIMIENTOS) as Registro<T>[];
   }
   if (tabla === 'invitaciones') {
-    return [...(filas as DatosRemotos['invitaciones'])].sort((a, b) =>
-      a.creada < b.creada ? -1 : a.creada > b.creada ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0,
+    return [...(filas as DatosRemotos['invitaciones'])].sort(
+      (a, b) => comparar(a.creada, b.creada) || comparar(a.id, b.id),
     ) as Registro<T>[];
   }
   return filas;
 }
+
+const comparar = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 async function todas(
   cliente: SupabaseClient,
