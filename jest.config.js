@@ -8,6 +8,8 @@ module.exports = {
     '<rootDir>/test-support',
     '<rootDir>/scripts',
     '<rootDir>/metro',
+    // Only the benchmarks' own *.test.ts; the benchmarks themselves are *.bench.*.
+    '<rootDir>/bench',
   ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // The same alias for src/ as tsconfig.json (Metro and tsx read it from there).

@@ -4,6 +4,9 @@ import type { Base } from '../test-support/postgres';
 import { AHORA, cargar, configurar, montarLocal, type Local } from '../test-support/tarsel';
 
 export const PUESTOS = 8;
+export const CREDITOS_POR_PROFESIONAL = 4000;
+/** The most credits `cargar_creditos` takes at once. */
+const MAXIMO_POR_CARGA = 100;
 
 /** Set up through the procedures; credits are loaded at `ahora` (an ISO instant). */
 export async function estudioDeOcho(base: Base, prefijo: string, ahora = AHORA): Promise<Local> {
@@ -21,8 +24,12 @@ export async function estudioDeOcho(base: Base, prefijo: string, ahora = AHORA):
     for (let b = a + 1; b < PUESTOS; b++) compatibles.push(`p${a}|p${b}`);
   }
   await configurar(base, local, { puestos, compatibles, vencimientoDias: 365 });
+  // The backend takes at most MAXIMO_POR_CARGA credits a load; the studio's professionals
+  // hold CREDITOS_POR_PROFESIONAL each.
   for (const pro of Object.keys(local.pros)) {
-    for (let i = 0; i < 4; i++) await cargar(base, local, pro, 1000, ahora);
+    for (let i = 0; i < CREDITOS_POR_PROFESIONAL / MAXIMO_POR_CARGA; i++) {
+      await cargar(base, local, pro, MAXIMO_POR_CARGA, ahora);
+    }
   }
   return local;
 }
