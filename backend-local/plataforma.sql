@@ -45,6 +45,17 @@ $$;
 
 grant execute on function auth.uid() to anon, authenticated, service_role;
 
+-- The whole token's claims, as the hosted service's own helper reads them.
+create function auth.jwt() returns jsonb
+language sql stable
+as $$
+  select coalesce(
+    nullif(current_setting('request.jwt.claim', true), ''),
+    nullif(current_setting('request.jwt.claims', true), ''))::jsonb
+$$;
+
+grant execute on function auth.jwt() to anon, authenticated, service_role;
+
 create publication supabase_realtime;
 
 grant usage on schema public to anon, authenticated, service_role;

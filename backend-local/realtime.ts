@@ -315,7 +315,12 @@ export function crearRealtime(o: OpcionesRealtime) {
           return;
         }
         if (cambio.type !== 'DELETE') {
-          const clave = JSON.stringify([canal.claims.role, canal.claims.sub ?? null]);
+          // What a row policy sees may hang on how the session was proved, not only on whom.
+          const clave = JSON.stringify([
+            canal.claims.role,
+            canal.claims.sub ?? null,
+            canal.claims.amr ?? null,
+          ]);
           if (!vistos.has(clave)) vistos.set(clave, puedeLeer(canal.claims, cambio));
           if (!(await vistos.get(clave))) return;
         }

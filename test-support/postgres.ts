@@ -16,6 +16,38 @@ types.setTypeParser(1082, (v: string) => v);
 export interface Quien {
   sub: string;
   email: string;
+  /**
+   * How the session was proved, as the token's amr says; by default a password sign-in
+   * made just now.
+   */
+  amr?: { method: string; timestamp: number }[];
+}
+
+/** The token's claims the service would give this caller. */
+export function claimsDe(quien: Quien | null): Record<string, unknown> {
+  if (!quien) return { role: 'anon' };
+  return {
+    sub: quien.sub,
+    role: 'authenticated',
+    email: quien.email,
+    amr: quien.amr ?? [{ method: 'password', timestamp: Math.floor(Date.now() / 1000) }],
+  };
+}
+
+/** The same account in a session an e-mail link opened `haceSegundos` ago. */
+export function porEnlace(quien: Quien, metodo = 'magiclink', haceSegundos = 0): Quien {
+  return {
+    ...quien,
+    amr: [{ method: metodo, timestamp: Math.floor(Date.now() / 1000) - haceSegundos }],
+  };
+}
+
+/** The same account in a password session opened `haceSegundos` ago. */
+export function porClave(quien: Quien, haceSegundos: number): Quien {
+  return {
+    ...quien,
+    amr: [{ method: 'password', timestamp: Math.floor(Date.now() / 1000) - haceSegundos }],
+  };
 }
 
 export interface OpcionesLlamada {
@@ -57,10 +89,9 @@ export class Base {
     try {
       await c.query('begin');
       await c.query(quien ? 'set local role authenticated' : 'set local role anon');
-      const claims = quien
-        ? { sub: quien.sub, role: 'authenticated', email: quien.email }
-        : { role: 'anon' };
-      await c.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+      await c.query("select set_config('request.jwt.claims', $1, true)", [
+        JSON.stringify(claimsDe(quien)),
+      ]);
       if (opciones.ahora) {
         await c.query("select set_config('tarsel.ahora', $1, true)", [opciones.ahora]);
       }

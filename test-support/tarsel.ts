@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Config, DatosLocal } from '@/rules/tipos';
 import { configDemo, profesionalesDemo } from '@/store/demo/semilla';
-import type { Base, Quien } from './postgres';
+import { porEnlace, type Base, type Quien } from './postgres';
 
 /** Monday 6 January 2025, 09:00 in Buenos Aires. */
 export const AHORA = '2025-01-06T12:00:00.000Z';
@@ -56,7 +56,7 @@ export async function montarLocal(base: Base, prefijo = 'l'): Promise<Local> {
       p_email: email,
     });
     const quien = await crearCuenta(base, email);
-    await base.llamar(quien, 'reclamar_invitaciones');
+    await base.llamar(porEnlace(quien), 'reclamar_invitaciones');
     const [fila] = await base.sql<{ profesional_id: string }>(
       'select profesional_id from miembros where user_id = $1',
       [quien.sub],

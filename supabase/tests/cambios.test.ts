@@ -6,7 +6,13 @@ import path from 'node:path';
 
 import type { PoolClient } from 'pg';
 
-import { describeSql, usarBase, type Base, type Quien } from '../../test-support/postgres';
+import {
+  describeSql,
+  usarBase,
+  type Base,
+  type Quien,
+  porEnlace,
+} from '../../test-support/postgres';
 import {
   AHORA,
   bloquear,
@@ -230,7 +236,7 @@ describeSql('el feed de cambios y las reglas de lectura', () => {
             p_email: 'nueva@tarsel.test',
           });
           await ctx.base.llamar(
-            await crearCuenta(ctx.base, 'nueva@tarsel.test'),
+            porEnlace(await crearCuenta(ctx.base, 'nueva@tarsel.test')),
             'reclamar_invitaciones',
           );
         },

@@ -280,7 +280,7 @@ describeSql('esquema', () => {
   it('defines nothing in the auth schema', async () => {
     const filas = await ctx.base.sql<{ n: string }>(
       `select count(*) as n from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-       where n.nspname = 'auth' and p.proname <> 'uid'`,
+       where n.nspname = 'auth' and p.proname not in ('uid', 'jwt')`,
     );
     expect(Number(filas[0].n)).toBe(0);
     const tablas = await ctx.base.sql<{ tablename: string }>(

@@ -1,6 +1,19 @@
 // Inviting a professional by e-mail and claiming the invitation on signing in.
-import { describeSql, usarBase } from '../../test-support/postgres';
-import { crearCuenta, error, foto, montarLocal, type Local } from '../../test-support/tarsel';
+import {
+  describeSql,
+  porClave,
+  porEnlace,
+  usarBase,
+  type Quien,
+} from '../../test-support/postgres';
+import {
+  AHORA,
+  crearCuenta,
+  error,
+  foto,
+  montarLocal,
+  type Local,
+} from '../../test-support/tarsel';
 
 describeSql('invitar_profesional y reclamar_invitaciones', () => {
   const ctx = usarBase();
@@ -16,8 +29,8 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
     const local = await montarLocal(ctx.base);
     await invitar(local, '\t Lara@Tarsel.Test\n', '  Lara Díaz\u00a0', '\tPeinadora\r\n');
     const lara = await crearCuenta(ctx.base, 'lara@tarsel.test');
-    await ctx.base.llamar(lara, 'reclamar_invitaciones');
-    await ctx.base.llamar(lara, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(lara), 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(lara), 'reclamar_invitaciones');
     const pros = await ctx.base.sql(
       `select p.nombre, p.rubro, p.reglamento_aceptado, p.activo, m.rol
        from miembros m join profesionales p on p.id = m.profesional_id where m.user_id = $1`,
@@ -49,22 +62,139 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
     const local = await montarLocal(ctx.base);
     await invitar(local, 'apurada@tarsel.test');
     const intrusa = await crearCuenta(ctx.base, 'apurada@tarsel.test', false);
-    await ctx.base.llamar(intrusa, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(intrusa), 'reclamar_invitaciones');
     expect(await ctx.base.leer(intrusa, 'select local_id from miembros')).toEqual([]);
     await ctx.base.sql('update auth.users set email_confirmed_at = now() where id = $1', [
       intrusa.sub,
     ]);
-    await ctx.base.llamar(intrusa, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(intrusa), 'reclamar_invitaciones');
     expect(await ctx.base.leer(intrusa, 'select local_id from miembros')).toEqual([
       { local_id: local.id },
     ]);
+  });
+
+  describe('only a session an e-mail link opened claims, and older password sessions go blind', () => {
+    const LINK_VENCIDO =
+      'El link del mail ya no sirve para sumarte al tarsel. Pedile al dueño que te reenvíe la invitación.';
+    const SESION_VIEJA = 'Tu sesión ya no vale: entrá de nuevo con tu contraseña.';
+
+    /** What a session of the account sees of the studio and may do in it. */
+    async function alcance(quien: Quien, local: Local) {
+      const leidas = await Promise.all(
+        ['locales', 'miembros', 'profesionales', 'reservas'].map(async (t) => [
+          t,
+          (
+            await ctx.base.leer(
+              quien,
+              `select 1 from public.${t} where local_id = $1`.replace(
+                'where local_id',
+                t === 'locales' ? 'where id' : 'where local_id',
+              ),
+              [local.id],
+            )
+          ).length,
+        ]),
+      );
+      return Object.fromEntries(leidas);
+    }
+
+    it.each([
+      ['a password session', porClave, 'password'],
+      ['a password refresh', porClave, 'token_refresh'],
+    ])('%s of a confirmed address claims nothing', async (_caso, _f, metodo) => {
+      const local = await montarLocal(ctx.base);
+      const email = `tomada.${metodo}@tarsel.test`;
+      await invitar(local, email);
+      const intrusa = await crearCuenta(ctx.base, email);
+      const antes = await foto(ctx.base, local.id);
+      await ctx.base.llamar(
+        { ...intrusa, amr: [{ method: metodo, timestamp: Math.floor(Date.now() / 1000) }] },
+        'reclamar_invitaciones',
+      );
+      expect(await foto(ctx.base, local.id)).toBe(antes);
+      expect(await ctx.base.leer(intrusa, 'select 1 from miembros')).toEqual([]);
+    });
+
+    it.each(['magiclink', 'email/signup', 'otp', 'recovery'])(
+      'a session opened by %s a while ago claims; past the window it is told to ask again',
+      async (metodo) => {
+        const local = await montarLocal(ctx.base);
+        await invitar(local, `${metodo.replace('/', '.')}@tarsel.test`);
+        const cuenta = await crearCuenta(ctx.base, `${metodo.replace('/', '.')}@tarsel.test`);
+        const antes = await foto(ctx.base, local.id);
+        expect(
+          await error(ctx.base.llamar(porEnlace(cuenta, metodo, 31 * 60), 'reclamar_invitaciones')),
+        ).toBe(LINK_VENCIDO);
+        expect(await foto(ctx.base, local.id)).toBe(antes);
+        await ctx.base.llamar(porEnlace(cuenta, metodo, 29 * 60), 'reclamar_invitaciones');
+        expect(await ctx.base.leer(cuenta, 'select local_id from miembros')).toEqual([
+          { local_id: local.id },
+        ]);
+      },
+    );
+
+    it('after the claim, a password session opened before it sees and does nothing', async () => {
+      const local = await montarLocal(ctx.base);
+      await invitar(local, 'lucia@tarsel.test');
+      const lucia = await crearCuenta(ctx.base, 'lucia@tarsel.test');
+      // Whoever signed the address up first signed in with that password a minute ago.
+      const intrusa = porClave(lucia, 60);
+      expect(await alcance(intrusa, local)).toEqual({
+        locales: 0,
+        miembros: 0,
+        profesionales: 0,
+        reservas: 0,
+      });
+      await ctx.base.llamar(porEnlace(lucia, 'email/signup', 120), 'reclamar_invitaciones');
+      expect(await alcance(intrusa, local)).toEqual({
+        locales: 0,
+        miembros: 0,
+        profesionales: 0,
+        reservas: 0,
+      });
+      const antes = await foto(ctx.base, local.id);
+      expect(
+        await error(
+          ctx.base.llamar(
+            intrusa,
+            'reservar',
+            {
+              p_puesto: 'p1',
+              p_fecha: '2025-01-08',
+              p_desde: 9,
+              p_hasta: 10,
+            },
+            { ahora: AHORA },
+          ),
+        ),
+      ).toBe(SESION_VIEJA);
+      expect(
+        await error(ctx.base.llamar(intrusa, 'aceptar_reglamento', { p_local: local.id })),
+      ).toBe(SESION_VIEJA);
+      expect(await foto(ctx.base, local.id)).toBe(antes);
+      // Her own sessions: the link's, and a password one opened after the claim.
+      const vista = { locales: 1, miembros: 1, profesionales: 5, reservas: 0 };
+      expect(await alcance(porEnlace(lucia, 'email/signup', 120), local)).toEqual(vista);
+      expect(await alcance(lucia, local)).toEqual(vista);
+    });
+
+    it("leaves the owner's and the other professionals' sessions as they were", async () => {
+      const local = await montarLocal(ctx.base);
+      // Irene signed in once she had joined; the owner, a day ago.
+      const irene = porClave(local.pros.irene.quien, 0);
+      await invitar(local, 'otra.nueva@tarsel.test');
+      const nueva = await crearCuenta(ctx.base, 'otra.nueva@tarsel.test');
+      await ctx.base.llamar(porEnlace(nueva), 'reclamar_invitaciones');
+      expect((await alcance(porClave(local.dueno, 24 * 3600), local)).miembros).toBe(6);
+      expect(await alcance(irene, local)).toMatchObject({ locales: 1, reservas: 0 });
+    });
   });
 
   it('claims an invitation whatever the case of the account e-mail', async () => {
     const local = await montarLocal(ctx.base);
     await invitar(local, 'mayus@tarsel.test');
     const cuenta = await crearCuenta(ctx.base, 'MAYUS@tarsel.test');
-    await ctx.base.llamar(cuenta, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(cuenta), 'reclamar_invitaciones');
     expect(
       await ctx.base.sql('select 1 from miembros where user_id = $1', [cuenta.sub]),
     ).toHaveLength(1);
@@ -75,7 +205,7 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
     await invitar(local, 'ana@tarsel.test');
     const antes = await foto(ctx.base, local.id);
     const intrusa = await crearCuenta(ctx.base, 'otra@tarsel.test');
-    await ctx.base.llamar(intrusa, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(intrusa), 'reclamar_invitaciones');
     expect(await foto(ctx.base, local.id)).toBe(antes);
   });
 
@@ -124,7 +254,7 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
     expect(await error(invitar(local, 'doble@tarsel.test'))).toBe(
       'Ese email ya tiene una invitación pendiente.',
     );
-    await ctx.base.llamar(cuenta, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(cuenta), 'reclamar_invitaciones');
     expect(await error(invitar(local, 'doble@tarsel.test'))).toBe(
       'Ese email ya es parte del tarsel.',
     );
@@ -181,11 +311,11 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
         await ctx.base.leer(local.dueno, 'select id from invitaciones where id = $1', [id]),
       ).toEqual([]);
       const cuenta = await crearCuenta(ctx.base, 'retirada@tarsel.test');
-      await ctx.base.llamar(cuenta, 'reclamar_invitaciones');
+      await ctx.base.llamar(porEnlace(cuenta), 'reclamar_invitaciones');
       expect(await ctx.base.leer(cuenta, 'select local_id from miembros')).toEqual([]);
       // Withdrawn, the address is free to be invited again.
       await invitar(local, 'retirada@tarsel.test');
-      await ctx.base.llamar(cuenta, 'reclamar_invitaciones');
+      await ctx.base.llamar(porEnlace(cuenta), 'reclamar_invitaciones');
       expect(await ctx.base.leer(cuenta, 'select local_id from miembros')).toEqual([
         { local_id: local.id },
       ]);
@@ -212,7 +342,7 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
       const local = await montarLocal(ctx.base);
       const id = await pendiente(local, 'tomada@tarsel.test');
       const cuenta = await crearCuenta(ctx.base, 'tomada@tarsel.test');
-      await ctx.base.llamar(cuenta, 'reclamar_invitaciones');
+      await ctx.base.llamar(porEnlace(cuenta), 'reclamar_invitaciones');
       const antes = await foto(ctx.base, local.id);
       expect(await error(retirar(local.dueno, id))).toBe(
         'Esa invitación ya fue aceptada: el profesional ya es parte del tarsel.',

@@ -4,7 +4,7 @@
 import type { PoolClient } from 'pg';
 
 import { lecturasDeLaApp, llenarLocal } from '../../test-support/lecturas';
-import { describeSql, usarBase, type Quien } from '../../test-support/postgres';
+import { claimsDe, describeSql, usarBase, type Quien } from '../../test-support/postgres';
 import { montarLocal, type Local } from '../../test-support/tarsel';
 
 const FILAS = 60;
@@ -52,7 +52,7 @@ describeSql('lecturas', () => {
       const antes = await cuentas();
       await c.query('set local role authenticated');
       await c.query("select set_config('request.jwt.claims', $1, true)", [
-        JSON.stringify({ sub: quien.sub, role: 'authenticated', email: quien.email }),
+        JSON.stringify(claimsDe(quien)),
       ]);
       const filas = (await c.query(texto, params)).rowCount ?? 0;
       const [{ seguimiento }] = (
@@ -114,12 +114,13 @@ describeSql('lecturas', () => {
     ['tomas', 'consumos', 0],
     ['tomas', 'invitaciones', 0],
   ] as const)(
-    '%s reading %s gets %i rows, calling each function at most once',
+    '%s reading %s gets %i rows, calling each function at most twice',
     async (q, tabla, esperadas) => {
       const l = lectura(q, tabla);
       const { filas, llamadas: cuenta } = await llamadas(quien(q), l.texto, l.params);
       expect(filas).toBe(esperadas);
-      expect(Object.entries(cuenta).filter(([, n]) => n > 1)).toEqual([]);
+      // Twice at most: a policy that names two helpers checks the caller's session in each.
+      expect(Object.entries(cuenta).filter(([, n]) => n > 2)).toEqual([]);
     },
   );
 });

@@ -1,7 +1,7 @@
 // A professional of two studios books in the studio the app shows them: the app looks the
 // membership up owner first, then oldest, then by the studio's id, and reservar picks by the
 // same order.
-import { describeSql, usarBase, type Quien } from '../../test-support/postgres';
+import { describeSql, usarBase, type Quien, porEnlace } from '../../test-support/postgres';
 import {
   AHORA,
   crearCuenta,
@@ -75,7 +75,7 @@ describeSql('the membership reservar acts in', () => {
     const lara = await cuenta();
     await invitar(mayor, lara);
     await invitar(menor, lara);
-    await ctx.base.llamar(lara, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(lara), 'reclamar_invitaciones');
     const creados = await ctx.base.sql(
       'select count(distinct creado)::int as n from miembros where user_id = $1',
       [lara.sub],
@@ -96,9 +96,9 @@ describeSql('the membership reservar acts in', () => {
     const [menor, mayor] = await dosLocales();
     const lara = await cuenta();
     await invitar(mayor, lara);
-    await ctx.base.llamar(lara, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(lara), 'reclamar_invitaciones');
     await invitar(menor, lara);
-    await ctx.base.llamar(lara, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(lara), 'reclamar_invitaciones');
     await cargarA(menor, lara);
     await cargarA(mayor, lara);
     expect(await mostrado(lara)).toBe(mayor.id);
@@ -108,7 +108,7 @@ describeSql('the membership reservar acts in', () => {
   it('an owner who is a professional elsewhere books there only by naming their professional', async () => {
     const [suyo, ajeno] = await dosLocales();
     await invitar(ajeno, suyo.dueno);
-    await ctx.base.llamar(suyo.dueno, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(suyo.dueno), 'reclamar_invitaciones');
     const propio = await cargarA(ajeno, suyo.dueno);
     expect(await mostrado(suyo.dueno)).toBe(suyo.id);
     const antes = await foto(ctx.base, ajeno.id);

@@ -1,6 +1,6 @@
 // Booking through the backend: who may book for whom, what it costs, where the credits
 // come from and what is written.
-import { describeSql, usarBase, type Quien } from '../../test-support/postgres';
+import { describeSql, usarBase, type Quien, porEnlace } from '../../test-support/postgres';
 import {
   AHORA,
   cargar,
@@ -121,7 +121,7 @@ describeSql('reservar', () => {
       p_rubro: 'Barbero',
       p_email: tomas.email,
     });
-    await ctx.base.llamar(tomas, 'reclamar_invitaciones');
+    await ctx.base.llamar(porEnlace(tomas), 'reclamar_invitaciones');
     const [enB] = await ctx.base.sql<{ profesional_id: string }>(
       'select profesional_id from miembros where user_id = $1 and local_id = $2',
       [tomas.sub, b.id],
