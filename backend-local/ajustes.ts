@@ -1,11 +1,15 @@
 // The hosted project's settings, read from supabase/config.toml, so the local backend and
 // the hosted project are configured in one place.
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
 import { parse } from 'smol-toml';
 
+import type { TipoMail } from './buzon';
+
 export const CONFIG_TOML = path.resolve(__dirname, '..', 'supabase', 'config.toml');
+/** Where the CLI reads config.toml's paths from: the folder holding supabase/. */
+export const RAIZ_PROYECTO = path.dirname(path.dirname(CONFIG_TOML));
 
 export interface Ajustes {
   puerto: number;
@@ -35,6 +39,14 @@ export interface Ajustes {
   redirecciones: string[];
   /** `[auth.rate_limit]`; a key left out applies no limit. */
   limites: LimitesAuth;
+  /** `[auth.email.template.*]`: each kind of e-mail's subject and body. */
+  plantillas: Record<TipoMail, Plantilla>;
+}
+
+export interface Plantilla {
+  asunto: string;
+  /** The HTML with the hosted service's `{{ .Variable }}` tags; null with no file. */
+  cuerpo: string | null;
 }
 
 export type RequisitoClave =
@@ -102,8 +114,77 @@ function limite(v: unknown, nombre: string): number {
   return v;
 }
 
-/** The settings of `texto`, by default supabase/config.toml. */
-export function leerAjustes(texto = readFileSync(CONFIG_TOML, 'utf8')): Ajustes {
+/** The hosted template each kind of e-mail goes out with, and its subject when none is set. */
+const PLANTILLAS: Record<TipoMail, { seccion: string; asunto: string }> = {
+  signup: { seccion: 'confirmation', asunto: 'Confirmá tu cuenta' },
+  recovery: { seccion: 'recovery', asunto: 'Elegí una contraseña nueva' },
+  magiclink: { seccion: 'magic_link', asunto: 'Tu link para entrar' },
+};
+
+function dentroDe(carpeta: string, ruta: string): boolean {
+  const relativa = path.relative(carpeta, ruta);
+  return relativa !== '..' && !relativa.startsWith('..' + path.sep) && !path.isAbsolute(relativa);
+}
+
+/**
+ * A template's file under `raiz`. A missing or unreadable one leaves the e-mail without a
+ * body rather than the server without a start; a path out of the project is refused, since
+ * a config.toml may come from outside.
+ */
+function leerCuerpo(ruta: unknown, raiz: string, seccion: string): string | null {
+  const donde = `[auth.email.template.${seccion}] content_path`;
+  if (typeof ruta !== 'string' || ruta.trim() === '') {
+    throw new Error(`${donde} inválido en config.toml: ${String(ruta)}`);
+  }
+  const archivo = path.resolve(raiz, ruta);
+  if (path.isAbsolute(ruta) || path.win32.isAbsolute(ruta) || !dentroDe(raiz, archivo)) {
+    throw new Error(`${donde} apunta fuera del proyecto en config.toml: ${ruta}`);
+  }
+  let real: string;
+  try {
+    real = realpathSync(archivo);
+  } catch {
+    return null;
+  }
+  // A symbolic link inside the project may still lead out of it.
+  if (!dentroDe(realpathSync(raiz), real)) {
+    throw new Error(`${donde} apunta fuera del proyecto en config.toml: ${ruta}`);
+  }
+  try {
+    return readFileSync(real, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+function plantillas(email: Tabla, raiz: string): Record<TipoMail, Plantilla> {
+  const secciones = tabla(email.template);
+  const r = {} as Record<TipoMail, Plantilla>;
+  for (const tipo of Object.keys(PLANTILLAS) as TipoMail[]) {
+    const { seccion, asunto } = PLANTILLAS[tipo];
+    const t = tabla(secciones[seccion]);
+    if (t.subject !== undefined && typeof t.subject !== 'string') {
+      throw new Error(
+        `[auth.email.template.${seccion}] subject inválido en config.toml: ${String(t.subject)}`,
+      );
+    }
+    r[tipo] = {
+      // The hosted service too sends its own subject when this one is empty.
+      asunto: typeof t.subject === 'string' && t.subject.trim() ? t.subject : asunto,
+      cuerpo: t.content_path === undefined ? null : leerCuerpo(t.content_path, raiz, seccion),
+    };
+  }
+  return r;
+}
+
+/**
+ * The settings of `texto`, by default supabase/config.toml; the templates' paths are read
+ * from `proyecto`, this project's folder unless told.
+ */
+export function leerAjustes(
+  texto = readFileSync(CONFIG_TOML, 'utf8'),
+  proyecto = RAIZ_PROYECTO,
+): Ajustes {
   const raiz = parse(texto) as Tabla;
   const api = tabla(raiz.api);
   const auth = tabla(raiz.auth);
@@ -135,6 +216,7 @@ export function leerAjustes(texto = readFileSync(CONFIG_TOML, 'utf8')): Ajustes 
       refrescosPor5Min: limite(tasas.token_refresh, 'token_refresh'),
       verificacionesPor5Min: limite(tasas.token_verifications, 'token_verifications'),
     },
+    plantillas: plantillas(email, proyecto),
   };
 }
 

@@ -95,7 +95,7 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
     cors(req, res);
     const ruta = u.pathname;
     if (ruta === '/outbox' || ruta === '/outbox.json') {
-      return responderBuzon(bd, res, ruta === '/outbox.json');
+      return responderBuzon(bd, res, ruta === '/outbox.json', o.ajustes);
     }
     if (ruta.startsWith('/auth/v1/')) {
       // The e-mail link is opened from a mail program, with no key.
