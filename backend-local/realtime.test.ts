@@ -7,11 +7,13 @@
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 
 import {
+  clienteDelEnlace,
   cuentaConfirmada,
   emailNuevo,
   enDias,
   firmarToken,
   montarLocalRemoto,
+  unirsePorEnlace,
   usarBackend,
   type LocalRemoto,
 } from '../test-support/backend';
@@ -218,7 +220,9 @@ describe('realtime', () => {
       });
       expect(inv.error).toBeNull();
       otroPro = (await cuentaConfirmada(b, email)).cliente;
-      expect((await otroPro.rpc('reclamar_invitaciones')).error).toBeNull();
+      await unirsePorEnlace(b, email);
+      const entrada = await otroPro.auth.signInWithPassword({ email, password: 'clave-segura-1' });
+      expect(entrada.error).toBeNull();
     }, 30_000);
 
     /** Every event of one table, filtered as the store filters it. */
@@ -311,7 +315,9 @@ describe('realtime', () => {
         p_email: email,
       });
       expect(inv.error).toBeNull();
-      const { cliente: nuevo, id } = await cuentaConfirmada(b, email);
+      const { id } = await cuentaConfirmada(b, email);
+      // The invitee's app is in the e-mail link's session, which is the one that claims.
+      const nuevo = await clienteDelEnlace(b, email);
       const propios = await escucharTabla(nuevo, 'miembros', deA('miembros'));
       expect((await nuevo.rpc('reclamar_invitaciones')).error).toBeNull();
 

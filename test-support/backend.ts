@@ -223,6 +223,52 @@ export async function cuentaConfirmada(
   return { cliente, id: entrada.data.user.id };
 }
 
+/**
+ * A client in the session the newest one-time e-mail link for `email` opens, as the person
+ * opening it gets: asked for now, unless the outbox holds it already (the invitation's).
+ */
+export async function clienteDelEnlace(
+  b: Backend,
+  email: string,
+  pedir = true,
+): Promise<SupabaseClient> {
+  if (pedir) {
+    const pedido = await b.cliente().auth.signInWithOtp({ email });
+    if (pedido.error) throw pedido.error;
+  }
+  const [mail] = await b.mails(email);
+  if (!mail) throw new Error(`no hay mail para ${email}`);
+  const { fragmento } = await seguirEnlace(mail.link);
+  const enlace = b.cliente();
+  const s = await enlace.auth.setSession({
+    access_token: fragmento.get('access_token') ?? '',
+    refresh_token: fragmento.get('refresh_token') ?? '',
+  });
+  if (s.error) throw s.error;
+  return enlace;
+}
+
+/**
+ * Joins the studios that invited `email` as the invitee does: the e-mail link's session
+ * claims. The account's sessions opened before count no more: sign them in again.
+ */
+export async function unirsePorEnlace(
+  b: Backend,
+  email: string,
+  pedir = true,
+): Promise<SupabaseClient> {
+  const enlace = await clienteDelEnlace(b, email, pedir);
+  const r = await enlace.rpc('reclamar_invitaciones');
+  if (r.error) throw new Error(r.error.message);
+  // A password session counts from the second after the claim (the app waits that second):
+  // the set-up takes the claim as made a second earlier instead.
+  await b.base.sql(
+    "update cuentas_probadas set desde = desde - interval '1 second' where user_id = (select id from auth.users where lower(email) = lower($1))",
+    [email],
+  );
+  return enlace;
+}
+
 export interface LocalRemoto {
   id: string;
   dueno: SupabaseClient;
@@ -245,8 +291,9 @@ export async function montarLocalRemoto(b: Backend, nombre: string): Promise<Loc
   });
   if (inv.error) throw new Error(inv.error.message);
   const { cliente: pro, id } = await cuentaConfirmada(b, email);
-  const claim = await pro.rpc('reclamar_invitaciones');
-  if (claim.error) throw new Error(claim.error.message);
+  await unirsePorEnlace(b, email);
+  const entrada = await pro.auth.signInWithPassword({ email, password: 'clave-segura-1' });
+  if (entrada.error) throw entrada.error;
   const [fila] = await b.base.sql<{ profesional_id: string }>(
     'select profesional_id from miembros where user_id = $1',
     [id],

@@ -30,7 +30,9 @@ export function claimsDe(quien: Quien | null): Record<string, unknown> {
     sub: quien.sub,
     role: 'authenticated',
     email: quien.email,
-    amr: quien.amr ?? [{ method: 'password', timestamp: Math.floor(Date.now() / 1000) }],
+    // Opened after any claim of the test's set-up: the amr's whole seconds would otherwise
+    // tie it with one made just before, which counts it as older.
+    amr: quien.amr ?? [{ method: 'password', timestamp: Math.floor(Date.now() / 1000) + 2 }],
   };
 }
 
@@ -42,7 +44,7 @@ export function porEnlace(quien: Quien, metodo = 'magiclink', haceSegundos = 0):
   };
 }
 
-/** The same account in a password session opened `haceSegundos` ago. */
+/** The same account in a password session opened `haceSegundos` ago (or from now, if negative). */
 export function porClave(quien: Quien, haceSegundos: number): Quien {
   return {
     ...quien,

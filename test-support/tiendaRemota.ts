@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import { type Store, type TiendaViva } from '@/store/contrato';
 import { crearCliente } from '@/store/remoto/cliente';
 import { crearRemotoStore, type OpcionesRemoto } from '@/store/remoto/remotoStore';
-import { SITIO, cuentaConfirmada, emailNuevo, red, type Backend } from './backend';
+import { SITIO, cuentaConfirmada, emailNuevo, red, unirsePorEnlace, type Backend } from './backend';
 
 export const CLAVE = 'clave-segura-1';
 
@@ -164,12 +164,19 @@ export function tiendasRemotas(b: Backend) {
     if (r.error) throw new Error(r.error.message);
   }
 
+  /** Claims by the e-mail link, then signs the account's client in again. */
+  async function unirse(quien: { email: string; cliente: SupabaseClient }) {
+    await unirsePorEnlace(b, quien.email);
+    const r = await quien.cliente.auth.signInWithPassword({ email: quien.email, password: CLAVE });
+    if (r.error) throw r.error;
+  }
+
   /** A studio with one professional who has claimed the invitation and holds credits. */
   async function localConPro(nombre: string) {
     const l = await local(nombre);
     const pro = await cuenta(`pro.${nombre}`);
     await invitar(l, pro.email);
-    await pro.cliente.rpc('reclamar_invitaciones');
+    await unirse(pro);
     const proId = await profesionalDe(l, pro.id);
     await cargar(l, proId, 20);
     return { ...l, pro, proId };
@@ -183,5 +190,5 @@ export function tiendasRemotas(b: Backend) {
     return a;
   }
 
-  return { abrir, cuenta, local, invitar, profesionalDe, cargar, localConPro, entrar };
+  return { abrir, cuenta, local, invitar, unirse, profesionalDe, cargar, localConPro, entrar };
 }

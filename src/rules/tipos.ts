@@ -137,6 +137,11 @@ export type Sesion = { rol: 'admin' } | { rol: 'profesional'; profesionalId: str
 
 export interface Cuenta {
   email: string;
+  /**
+   * Signed in by an e-mail link: the account chooses its password before it enters any
+   * studio, since a password set before the address was proved may be someone else's.
+   */
+  elegirClave?: boolean;
 }
 
 export interface Resultado {

@@ -182,6 +182,8 @@ export interface Store {
   invitarProfesional(pedido: PedidoInvitacion): Promise<Resultado>;
   /** The owner's: withdraws a pending invitation; a claimed one cannot be. */
   retirarInvitacion(id: string): Promise<Resultado>;
+  /** The owner's: sends a pending invitation's e-mail again, within the mailer's limits. */
+  reenviarInvitacion(id: string): Promise<Resultado>;
   /**
    * On success `creditos` holds what the store recorded the new booking at, and `reservaId`
    * its id. A store that

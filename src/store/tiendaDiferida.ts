@@ -85,6 +85,7 @@ export function tiendaDiferida(
     crearLocal: (nombre) => luego((s) => s.crearLocal(nombre)),
     invitarProfesional: (p) => luego((s) => s.invitarProfesional(p)),
     retirarInvitacion: (id) => luego((s) => s.retirarInvitacion(id)),
+    reenviarInvitacion: (id) => luego((s) => s.reenviarInvitacion(id)),
     reservar: (p) => luego((s) => s.reservar(p)),
     crearBloqueo: (p) => luego((s) => s.crearBloqueo(p)),
     eliminarBloqueo: (id) => luego((s) => s.eliminarBloqueo(id)),

@@ -46,8 +46,10 @@ as $$
 $$;
 
 -- Whether the caller's session counts: an e-mail link's always, a password's only when it
--- was opened after the account's last claim (the amr holds whole seconds). The token is read
--- only for an account that has claimed.
+-- was opened in a later second than the account's last claim. The amr holds whole seconds,
+-- so a session of the claim's own second may be older than the claim: it does not count,
+-- and the app signs in with the new password a second after claiming. The token is read only
+-- for an account that has claimed.
 create function public.sesion_vigente() returns boolean
 language sql stable security definer
 set search_path = ''
@@ -56,7 +58,7 @@ as $$
       select bool_or(a ->> 'method' in ('otp', 'magiclink', 'email/signup', 'recovery', 'invite'))
           or max(case when jsonb_typeof(a -> 'timestamp') = 'number'
                       then (a ->> 'timestamp')::double precision end)
-             >= floor(extract(epoch from p.desde))
+             > floor(extract(epoch from p.desde))
       from public.amr_de_la_sesion() a), false)
   from (select (select c.desde from public.cuentas_probadas c
                 where c.user_id = auth.uid()) as desde) p

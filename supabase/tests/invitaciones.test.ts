@@ -181,7 +181,7 @@ describeSql('invitar_profesional y reclamar_invitaciones', () => {
     it("leaves the owner's and the other professionals' sessions as they were", async () => {
       const local = await montarLocal(ctx.base);
       // Irene signed in once she had joined; the owner, a day ago.
-      const irene = porClave(local.pros.irene.quien, 0);
+      const irene = porClave(local.pros.irene.quien, -2);
       await invitar(local, 'otra.nueva@tarsel.test');
       const nueva = await crearCuenta(ctx.base, 'otra.nueva@tarsel.test');
       await ctx.base.llamar(porEnlace(nueva), 'reclamar_invitaciones');

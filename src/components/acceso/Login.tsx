@@ -6,10 +6,11 @@ import { avisoDelAlta } from '@/store/remoto/enlaceAlta';
 import { C } from '@/ui';
 import { inicioDe } from '@/components/shell/inicio';
 import { PARAM_VOLVER, rutaVolver } from '@/components/shell/volver';
+import { ElegirClave } from './ElegirClave';
 import { IngresoEmail } from './IngresoEmail';
 import { SinLocal } from './SinLocal';
 
-/** The entry in remote mode: wait, go into the tabs, sign in, or open a studio. */
+/** The entry in remote mode: wait, go into the tabs, sign in, choose a password, or open a studio. */
 export function Login() {
   const { listo, sesion, cuenta } = useStore();
   // A screen opened by its address with nobody inside sent the user here to sign in first.
@@ -25,6 +26,7 @@ export function Login() {
   const delEnlace = avisoDelAlta(cuenta?.email ?? null);
   if (sesion) return <Redirect href={volver ?? inicioDe(sesion)} />;
   if (!cuenta) return <IngresoEmail inicial={delEnlace} />;
+  if (cuenta.elegirClave) return <ElegirClave email={cuenta.email} aviso={delEnlace?.aviso} />;
   return <SinLocal email={cuenta.email} aviso={delEnlace?.aviso} />;
 }
 

@@ -33,7 +33,8 @@ export function SinLocal({ email, aviso }: { email: string; aviso?: string }) {
       <Card style={{ gap: 6 }}>
         <T v="h3">¿Sos profesional?</T>
         <T v="muted">
-          Pedile al dueño del tarsel que te invite con este email. Después salí y volvé a entrar.
+          Pedile al dueño del tarsel que te invite con este email. Te llega un mail con un link para
+          entrar.
         </T>
       </Card>
       <Card style={{ gap: 10 }}>

@@ -117,6 +117,43 @@ describe('Login', () => {
     expect(screen.queryByText('Cuenta confirmada.')).toBeNull();
   });
 
+  it.each([
+    [false, 'Cuenta confirmada.'],
+    [true, 'Entraste con el link del mail.'],
+  ])(
+    'a session an e-mail link opened (invitation: %s) says "%s" and chooses its password before entering',
+    async (porInvitacion, aviso) => {
+      anotarAlta({ confirmada: true, email: 'lara@tarsel.test', porInvitacion });
+      const respuesta = diferida();
+      const tienda = tiendaRemota({
+        cuenta: { email: 'lara@tarsel.test', elegirClave: true },
+        cambiarClave: jest.fn(() => respuesta.promesa),
+      });
+      renderRouter(rutas, { initialUrl: '/' });
+      expect(screen.getByText(aviso)).toHaveStyle({ color: C.ok });
+      expect(screen.getByText('Elegí tu contraseña')).toBeOnTheScreen();
+      // Neither the studio's creation nor the sign-in form: only the password, or leaving.
+      expect(screen.queryByText('¿Sos el dueño?')).toBeNull();
+      expect(screen.queryByText('Entrar')).toBeNull();
+      escribir('Contraseña nueva (mínimo 8 caracteres)', 'clave-de-lara-1');
+      escribir('Repetila', 'clave-de-lara-1');
+      fireEvent.press(boton('Guardar contraseña'));
+      expect(tienda.getSnapshot().cambiarClave).toHaveBeenCalledWith('clave-de-lara-1');
+      expect(boton('Guardando…')).toBeDisabled();
+      const vencido =
+        'El link del mail ya no sirve para sumarte al tarsel. Pedile al dueño que te reenvíe la invitación.';
+      await respuesta.responder({ ok: false, error: vencido });
+      expect(screen.getByText(vencido)).toHaveStyle({ color: C.danger });
+      fireEvent.press(boton('Salir'));
+      expect(tienda.getSnapshot().salir).toHaveBeenCalled();
+      // Once the password is set the store signs in with it and the entry moves on.
+      act(() =>
+        tienda.cambiar({ cuenta: { email: 'lara@tarsel.test' }, sesion: { rol: 'admin' } }),
+      );
+      expect(screen.queryByText('Elegí tu contraseña')).toBeNull();
+    },
+  );
+
   it('a confirmation link that no longer works says so on the form, until the next step', () => {
     anotarAlta({ confirmada: false, codigo: 'otp_expired' });
     tiendaRemota();

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from '@/store';
 import { Aviso, Btn, Campo, Card, LineaError, Row, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
-import { invitacionCompleta, textoInvitacionGuardada } from './invitacion';
+import { invitacionCompleta } from './invitacion';
 
 export interface FormInvitarProps {
   /** Closes the form, on "Cancelar" (or "Cerrar" once an invitation was saved). */
@@ -18,7 +18,8 @@ export function FormInvitar({ onListo }: FormInvitarProps) {
   const [rubro, setRubro] = useState('');
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
-  /** The address the last invitation was saved for: the form says so and stays open. */
+  /** What the store said of the last invitation saved (sent, or saved with no e-mail): the
+   * form says it and stays open. */
   const [guardada, setGuardada] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();
 
@@ -29,7 +30,7 @@ export function FormInvitar({ onListo }: FormInvitarProps) {
     const r = await correr(() => invitarProfesional({ nombre, rubro, email }));
     if (r === null) return;
     if (r.ok) {
-      setGuardada(email);
+      setGuardada(r.aviso ?? '');
       setNombre('');
       setRubro('');
       setEmail('');
@@ -51,9 +52,7 @@ export function FormInvitar({ onListo }: FormInvitarProps) {
       />
       <T v="small">Cuando entre a la app con ese email, queda vinculado al tarsel.</T>
       <LineaError texto={error} />
-      {guardada !== null ? (
-        <Aviso tono="info" icon="checkmark-circle" texto={textoInvitacionGuardada(guardada)} />
-      ) : null}
+      {guardada ? <Aviso tono="info" icon="checkmark-circle" texto={guardada} /> : null}
       <Row>
         <View style={estilos.crece}>
           <Btn

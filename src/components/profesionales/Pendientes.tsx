@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatoFechaISO } from '@/rules';
 import { useStore, type InvitacionPendiente } from '@/store';
-import { Btn, Card, PanelConfirmar, Row, T } from '@/ui';
+import { Aviso, Btn, Card, LineaError, PanelConfirmar, Row, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 
-/** The owner's invitations nobody has claimed yet, each one withdrawable. */
+/** The owner's invitations nobody has claimed yet, each one to send again or withdraw. */
 export function Pendientes() {
   const { invitaciones } = useStore();
   if (invitaciones.length === 0) return null;
@@ -27,10 +27,20 @@ export function lineaPendiente(i: Pick<InvitacionPendiente, 'rubro' | 'creada'>)
 }
 
 function Pendiente({ invitacion: i }: { invitacion: InvitacionPendiente }) {
-  const { retirarInvitacion } = useStore();
+  const { retirarInvitacion, reenviarInvitacion } = useStore();
   const [confirmando, setConfirmando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();
+  const envio = useUnaVez();
+  /** What the last "Reenviar" got: sent, or why not. */
+  const [reenvio, setReenvio] = useState<{ ok: boolean; texto: string } | null>(null);
+
+  async function reenviar() {
+    setReenvio(null);
+    const r = await envio.correr(() => reenviarInvitacion(i.id));
+    if (r === null) return;
+    setReenvio({ ok: r.ok, texto: (r.ok ? r.aviso : r.error) ?? '' });
+  }
 
   async function quitar() {
     setError(null);
@@ -49,14 +59,25 @@ function Pendiente({ invitacion: i }: { invitacion: InvitacionPendiente }) {
           <T v="small">{lineaPendiente(i)}</T>
         </View>
         {confirmando ? null : (
-          <Btn
-            title="Quitar"
-            kind="ghost"
-            accessibilityLabel={`Quitar la invitación de ${i.email}`}
-            onPress={() => setConfirmando(true)}
-          />
+          <>
+            <Btn
+              title={envio.ocupado ? 'Reenviando…' : 'Reenviar'}
+              kind="ghost"
+              accessibilityLabel={`Reenviar la invitación a ${i.email}`}
+              onPress={() => void reenviar()}
+              disabled={envio.ocupado}
+            />
+            <Btn
+              title="Quitar"
+              kind="ghost"
+              accessibilityLabel={`Quitar la invitación de ${i.email}`}
+              onPress={() => setConfirmando(true)}
+            />
+          </>
         )}
       </Row>
+      {reenvio?.ok ? <Aviso tono="info" icon="checkmark-circle" texto={reenvio.texto} /> : null}
+      {reenvio && !reenvio.ok ? <LineaError texto={reenvio.texto} /> : null}
       {confirmando ? (
         <PanelConfirmar
           si="Sí, quitar"

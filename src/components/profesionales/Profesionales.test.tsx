@@ -49,6 +49,7 @@ function remoto(
   opciones: {
     invitaciones?: InvitacionPendiente[];
     retirar?: (id: string) => Promise<Resultado>;
+    reenviar?: (id: string) => Promise<Resultado>;
   } = {},
 ) {
   const demo = crearDemoStore();
@@ -58,6 +59,7 @@ function remoto(
   let ultimas: InvitacionPendiente[] | null = null;
   let foto: Store | null = null;
   const retirar = opciones.retirar ?? (async () => ({ ok: true }));
+  const reenviar = opciones.reenviar ?? (async () => ({ ok: true }));
   const tienda: TiendaViva = {
     ...demo,
     subscribe: (oyente) => {
@@ -79,6 +81,7 @@ function remoto(
           invitaciones,
           invitarProfesional: invitar,
           retirarInvitacion: retirar,
+          reenviarInvitacion: reenviar,
         };
       }
       return foto!;
@@ -270,14 +273,9 @@ describe('inviting', () => {
       rubro: '',
       email: 'lara@tarsel.test ',
     });
-    await act(async () => responder({ ok: true }));
-    // The form stays, emptied, saying what happened: nothing is sent to the address.
-    expect(
-      screen.getByText(
-        'Invitación guardada para lara@tarsel.test. Cuando se registre con ese email, entra al tarsel.',
-      ),
-    ).toBeTruthy();
-    expect(screen.queryByText(/enviada/)).toBeNull();
+    await act(async () => responder({ ok: true, aviso: 'Invitación enviada a lara@tarsel.test.' }));
+    // The form stays, emptied, saying what the store said happened.
+    expect(screen.getByText('Invitación enviada a lara@tarsel.test.')).toBeTruthy();
     for (const campo of ['Nombre y apellido', 'Rubro (ej. Barbero)', 'Email']) {
       expect(screen.getByPlaceholderText(campo).props.value).toBe('');
     }
@@ -290,9 +288,10 @@ describe('inviting', () => {
     // A second invitation clears the message while it is sent.
     llenar('Nora Gil', '', 'NORA@tarsel.test');
     fireEvent.press(boton('Invitar'));
-    expect(screen.queryByText(/Invitación guardada/)).toBeNull();
-    await act(async () => responder({ ok: true }));
-    expect(screen.getByText(/^Invitación guardada para nora@tarsel\.test\./)).toBeTruthy();
+    expect(screen.queryByText(/Invitación enviada/)).toBeNull();
+    const noSalio = 'Invitación guardada para nora@tarsel.test, pero el mail no salió.';
+    await act(async () => responder({ ok: true, aviso: noSalio }));
+    expect(screen.getByText(noSalio)).toBeTruthy();
 
     fireEvent.press(boton('Cerrar'));
     expect(screen.queryByPlaceholderText('Email')).toBeNull();
@@ -366,6 +365,29 @@ describe('pending invitations', () => {
     expect(screen.queryByText('lara@tarsel.test')).toBeNull();
     expect(screen.getByText('nora@tarsel.test')).toBeTruthy();
     expect(screen.queryByText(aviso)).toBeNull();
+  });
+
+  it('sends one again, busy while it goes, and says how it went beside it', async () => {
+    let responder!: (r: Resultado) => void;
+    const reenviar = jest.fn((_id: string) => new Promise<Resultado>((r) => (responder = r)));
+    remoto(jest.fn(), { invitaciones: [PENDIENTE_LARA, PENDIENTE_NORA], reenviar });
+    abrir();
+    fireEvent.press(boton('Reenviar la invitación a lara@tarsel.test'));
+    expect(boton('Reenviar la invitación a lara@tarsel.test')).toBeDisabled();
+    expect(boton('Reenviar la invitación a nora@tarsel.test')).toBeEnabled();
+    fireEvent.press(boton('Reenviar la invitación a lara@tarsel.test'));
+    expect(reenviar).toHaveBeenCalledTimes(1);
+    expect(reenviar).toHaveBeenCalledWith('inv-lara');
+    await act(async () =>
+      responder({ ok: true, aviso: 'Invitación reenviada a lara@tarsel.test.' }),
+    );
+    expect(screen.getByText('Invitación reenviada a lara@tarsel.test.')).toBeTruthy();
+    const espera = 'Ya le mandamos un mail hace un momento. Esperá 58 segundos y reenviala.';
+    fireEvent.press(boton('Reenviar la invitación a lara@tarsel.test'));
+    expect(screen.queryByText('Invitación reenviada a lara@tarsel.test.')).toBeNull();
+    await act(async () => responder({ ok: false, error: espera }));
+    expect(screen.getByText(espera)).toHaveStyle({ color: C.danger });
+    expect(boton('Reenviar la invitación a lara@tarsel.test')).toBeEnabled();
   });
 
   it('shows a refusal word for word and keeps the invitation listed', async () => {

@@ -8,11 +8,3 @@ export function invitacionCompleta(nombre: string, email: string): boolean {
   // Counted in characters, so a name written with letters outside the basic plane is not short.
   return Array.from(nombre.trim()).length >= 2 && PARECE_EMAIL.test(email.trim());
 }
-
-/**
- * What the form says once the invitation is saved: nothing is sent to the address, the
- * invitee joins on signing up with it. Shown as the backend keeps it, trimmed and lower case.
- */
-export function textoInvitacionGuardada(email: string): string {
-  return `Invitación guardada para ${email.trim().toLowerCase()}. Cuando se registre con ese email, entra al tarsel.`;
-}

@@ -88,6 +88,7 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     crearLocal: noDisponible,
     invitarProfesional: noDisponible,
     retirarInvitacion: noDisponible,
+    reenviarInvitacion: noDisponible,
     reservar: (pedido) => aplicar(() => op.reservar(datos, sesion, pedido, reloj())),
     crearBloqueo: (pedido) => aplicar(() => op.crearBloqueo(datos, sesion, pedido, reloj())),
     eliminarBloqueo: (id) => aplicar(() => op.eliminarBloqueo(datos, sesion, id)),

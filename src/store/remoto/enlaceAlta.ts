@@ -1,14 +1,20 @@
-// What the sign-up confirmation link said, kept from start-up for the entry screen: the
-// account confirmed (the link's session signs it in), or the link no longer works. It is
+// What the e-mail link that opened the app on "/" said, kept from start-up for the entry
+// screen: the account confirmed or signed in (the link's session), or the link no longer works. It is
 // kept here, not in a screen, because the entry is drawn before the link's session is set,
 // and may be drawn anew while the store starts.
 import { FALLA_GENERICA } from '@/store/contrato';
 import { textoAuth } from './textosAuth';
 
 export const CUENTA_CONFIRMADA = 'Cuenta confirmada.';
+export const ENTRASTE_POR_ENLACE = 'Entraste con el link del mail.';
 
-/** A confirmation names the account it signed in; a dead link speaks to nobody signed in. */
-type Alta = { confirmada: true; email: string } | { confirmada: false; codigo: string };
+/**
+ * A link that worked names the account it signed in (an invitation's one-time link, or a
+ * sign-up confirmation); a dead link speaks to nobody signed in.
+ */
+type Alta =
+  | { confirmada: true; email: string; porInvitacion?: boolean }
+  | { confirmada: false; codigo: string };
 
 let anotada: Alta | null = null;
 let mostrada = false;
@@ -32,6 +38,8 @@ export function avisoDelAlta(cuenta: string | null): { aviso?: string; error?: s
     return null;
   }
   mostrada = true;
-  if (anotada.confirmada) return { aviso: CUENTA_CONFIRMADA };
+  if (anotada.confirmada) {
+    return { aviso: anotada.porInvitacion ? ENTRASTE_POR_ENLACE : CUENTA_CONFIRMADA };
+  }
   return { error: textoAuth('enlaceAlta', anotada.codigo) ?? FALLA_GENERICA };
 }

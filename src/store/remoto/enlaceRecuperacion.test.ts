@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { avisoDelAlta, CUENTA_CONFIRMADA } from './enlaceAlta';
 import {
+  abiertaPorEnlace,
   emailDelToken,
   errorDelEnlace,
   sacarDeLaDireccion,
@@ -13,6 +14,9 @@ import {
 const TOKENS = '#access_token=a&expires_in=3600&refresh_token=r&token_type=bearer&type=recovery';
 const ACCESO = `h.${Buffer.from(JSON.stringify({ email: 'ana@tarsel.test' })).toString('base64url')}.f`;
 const ALTA = `#access_token=${ACCESO}&expires_in=3600&refresh_token=r&token_type=bearer&type=signup`;
+const INVITACION = ALTA.replace('type=signup', 'type=magiclink');
+const conAmr = (amr: unknown) =>
+  `h.${Buffer.from(JSON.stringify({ email: 'ana@tarsel.test', amr })).toString('base64url')}.f`;
 const VENCIDO =
   '#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired';
 const SESION = { access_token: 'a', refresh_token: 'r' };
@@ -22,7 +26,10 @@ it.each([
   ['/nueva-clave/', TOKENS, SESION],
   ['/app/', ALTA, { access_token: ACCESO, refresh_token: 'r' }],
   ['/', ALTA, { access_token: ACCESO, refresh_token: 'r' }],
+  ['/app/', INVITACION, { access_token: ACCESO, refresh_token: 'r' }],
   ['/app/nueva-clave', ALTA, null],
+  ['/app/nueva-clave', INVITACION, null],
+  ['/app/', ALTA.replace('type=signup', 'type=otro'), null],
   ['/app/', TOKENS, null],
   ['/app/agenda', TOKENS, null],
   ['/app/nueva-clave', '#error_code=otp_expired', null],
@@ -38,6 +45,20 @@ it.each([
   ['basura', null],
 ])('the token %s was issued to %j', (token, email) => {
   expect(emailDelToken(token)).toBe(email);
+});
+
+it.each([
+  [conAmr([{ method: 'magiclink', timestamp: 1 }]), true],
+  [conAmr([{ method: 'email/signup', timestamp: 1 }]), true],
+  [conAmr([{ method: 'recovery', timestamp: 1 }]), true],
+  [conAmr([{ method: 'password', timestamp: 1 }]), false],
+  [conAmr([{ method: 'totp' }, { method: 'otp' }]), true],
+  [conAmr(['magiclink']), false],
+  [conAmr('magiclink'), false],
+  [ACCESO, false],
+  ['basura', false],
+])('the token %s was opened by an e-mail link: %s', (token, si) => {
+  expect(abiertaPorEnlace(token)).toBe(si);
 });
 
 it.each([

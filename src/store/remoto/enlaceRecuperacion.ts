@@ -25,14 +25,17 @@ function pares(hash: string): Map<string, string> {
   return p;
 }
 
+/** The links that land on "/": a sign-up confirmation, or an invitation's one-time link. */
+const DE_ENTRADA = new Set(['signup', 'magiclink']);
+
 /**
  * The session an e-mail link carries in an address's path and hash, or null: a recovery
- * link's on "/nueva-clave", a sign-up confirmation's wherever it lands.
+ * link's on "/nueva-clave", a sign-up confirmation's or an invitation's wherever it lands.
  */
 export function sesionDelEnlace(ruta: string, hash: string): SesionDelEnlace | null {
   const p = pares(hash);
-  const tipo = p.get('type');
-  const valido = NUEVA_CLAVE.test(ruta) ? tipo !== 'signup' : tipo === 'signup';
+  const tipo = p.get('type') ?? '';
+  const valido = NUEVA_CLAVE.test(ruta) ? tipo === 'recovery' : DE_ENTRADA.has(tipo);
   if (!valido) return null;
   const access_token = p.get('access_token');
   const refresh_token = p.get('refresh_token');
@@ -48,15 +51,41 @@ export function errorDelEnlace(ruta: string, hash: string): string | null {
   return pares(hash).get('error_code') || null;
 }
 
-/** The address an access token was issued to, read from its payload; null if unreadable. */
-export function emailDelToken(token: string): string | null {
+/** An access token's payload, or an empty one if unreadable. */
+function claimsDelToken(token: string): Record<string, unknown> {
   try {
     const cuerpo = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
-    const claims = JSON.parse(atob(cuerpo)) as { email?: unknown };
-    return typeof claims.email === 'string' ? claims.email : null;
+    const claims: unknown = JSON.parse(atob(cuerpo));
+    return claims && typeof claims === 'object' ? (claims as Record<string, unknown>) : {};
   } catch {
-    return null;
+    return {};
   }
+}
+
+/** The address an access token was issued to, read from its payload; null if unreadable. */
+export function emailDelToken(token: string): string | null {
+  const { email } = claimsDelToken(token);
+  return typeof email === 'string' ? email : null;
+}
+
+/** How the service says a session was opened from a link sent to the address. */
+const METODOS_DE_ENLACE = new Set(['otp', 'magiclink', 'email/signup', 'recovery', 'invite']);
+
+/**
+ * Whether the session was opened by an e-mail link (its token's amr says so): such a
+ * session chooses the account's password before it enters any studio.
+ */
+export function abiertaPorEnlace(token: string): boolean {
+  const { amr } = claimsDelToken(token);
+  return (
+    Array.isArray(amr) &&
+    amr.some(
+      (a: unknown) =>
+        !!a &&
+        typeof a === 'object' &&
+        METODOS_DE_ENLACE.has(String((a as { method?: unknown }).method)),
+    )
+  );
 }
 
 let pendiente: SesionDelEnlace | null = null;
@@ -70,7 +99,8 @@ export function sacarDeLaDireccion(): void {
   if (!s && !error) return;
   if (s) pendiente = s;
   const email = s && !NUEVA_CLAVE.test(pathname) ? emailDelToken(s.access_token) : null;
-  if (email) anotarAlta({ confirmada: true, email });
+  const porInvitacion = pares(hash).get('type') === 'magiclink';
+  if (email) anotarAlta({ confirmada: true, email, porInvitacion });
   if (error) anotarAlta({ confirmada: false, codigo: error });
   // Replaced, not pushed: going back does not find the tokened address either.
   window.history.replaceState(window.history.state, '', pathname + search);

@@ -4,7 +4,7 @@
 // The owner's pending invitations through the remote store, against the local backend: the
 // list the owner reads, a withdrawal, and a claim made elsewhere reaching the list through
 // the change feed. A professional's device never asks for them.
-import { usarBackend } from '../../../test-support/backend';
+import { unirsePorEnlace, usarBackend } from '../../../test-support/backend';
 import { canalUnido, esperar, rpcs, tiendasRemotas } from '../../../test-support/tiendaRemota';
 
 const b = usarBackend();
@@ -22,7 +22,15 @@ describe('pending invitations', () => {
 
     expect(
       await dueno.s().invitarProfesional({ nombre: 'Nora Gil', rubro: 'Uñas', email }),
-    ).toEqual({ ok: true });
+    ).toEqual({ ok: true, aviso: `Invitación enviada a ${email}.` });
+    // Sent again at once: the mailer's minute between two mails to one address, in words.
+    expect(await dueno.s().reenviarInvitacion(dueno.s().invitaciones[0].id)).toEqual({
+      ok: false,
+      error: expect.stringMatching(
+        /^Ya le mandamos un mail hace un momento\. Esperá \d+ segundos? y reenviala\.$/,
+      ),
+    });
+    expect(await b.mails(email)).toHaveLength(1);
     const [inv] = dueno.s().invitaciones;
     expect(dueno.s().invitaciones).toEqual([
       { id: expect.any(String), email, nombre: 'Nora Gil', rubro: 'Uñas', creada: inv.creada },
@@ -58,12 +66,13 @@ describe('pending invitations', () => {
       await dueno
         .s()
         .invitarProfesional({ nombre: 'Olga Ruiz', rubro: 'Peinadora', email: nueva.email }),
-    ).toEqual({ ok: true });
+    ).toEqual({ ok: true, aviso: `Invitación enviada a ${nueva.email}.` });
     const [inv] = dueno.s().invitaciones;
     expect(inv).toMatchObject({ email: nueva.email, nombre: 'Olga Ruiz' });
 
-    const r = await nueva.cliente.rpc('reclamar_invitaciones');
-    expect(r.error).toBeNull();
+    // An address with an account gets a one-time link, whose session claims.
+    expect((await b.mails(nueva.email))[0]).toMatchObject({ type: 'magiclink' });
+    await unirsePorEnlace(b, nueva.email, false);
     const s = await esperar(
       dueno.tienda,
       (x) => x.invitaciones.length === 0 && x.profesionales.some((p) => p.nombre === 'Olga Ruiz'),

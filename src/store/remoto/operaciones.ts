@@ -5,10 +5,17 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { nuevoUuid } from '@/rules';
-import type { DatosLocal, Resultado, Sesion } from '@/rules/tipos';
+import type { Resultado, Sesion } from '@/rules/tipos';
 import { FALLA_GENERICA, type Store } from '@/store/contrato';
 import { llamar, mensaje, sinRespuesta, type Respuesta } from './fallas';
+import type { DatosRemotos } from './filas';
 import type { Lectura, Tabla, TablaDeFilas } from './lecturas';
+import {
+  invitacionEnviada,
+  invitacionReenviada,
+  mailNoSalio,
+  mandarInvitacion,
+} from './mailInvitacion';
 
 export const PAGO_ONLINE_DESHABILITADO = 'El pago online todavía no está habilitado.';
 
@@ -21,7 +28,7 @@ export interface ContextoOperaciones {
   cliente: SupabaseClient;
   localId: () => string | null;
   sesion: () => Sesion | null;
-  datos: () => DatosLocal;
+  datos: () => DatosRemotos;
   leer: (tablas: Iterable<Tabla>) => Promise<Lectura>;
   leerFilas: (tabla: TablaDeFilas, ids: Iterable<string>) => Promise<void>;
   /** A call got no answer. */
@@ -29,6 +36,8 @@ export interface ContextoOperaciones {
   /** A new studio: its owner membership is found by a fresh lookup. */
   buscarMembresia: () => void;
   reintentos?: readonly number[];
+  /** Where the invitations' e-mail links lead. */
+  urlWeb: string;
 }
 
 type DelLocal = Pick<
@@ -36,6 +45,7 @@ type DelLocal = Pick<
   | 'crearLocal'
   | 'invitarProfesional'
   | 'retirarInvitacion'
+  | 'reenviarInvitacion'
   | 'reservar'
   | 'crearBloqueo'
   | 'eliminarBloqueo'
@@ -101,8 +111,8 @@ export function operacionesDelLocal(c: ContextoOperaciones): DelLocal {
       c.buscarMembresia();
       return { ok: true };
     },
-    invitarProfesional: (p) =>
-      cambio(
+    invitarProfesional: async (p) => {
+      const r = await cambio(
         () =>
           c.cliente.rpc('invitar_profesional', {
             p_local: c.localId(),
@@ -111,7 +121,22 @@ export function operacionesDelLocal(c: ContextoOperaciones): DelLocal {
             p_email: p.email,
           }),
         ['profesionales', 'invitaciones'],
-      ),
+      );
+      if (!r.ok) return r;
+      // As the backend keeps it.
+      const email = p.email.trim().toLowerCase();
+      const envio = await mandarInvitacion(c.cliente, c.urlWeb, email);
+      return {
+        ok: true,
+        aviso: envio.ok ? invitacionEnviada(email) : mailNoSalio(email, envio.error),
+      };
+    },
+    reenviarInvitacion: async (id) => {
+      const inv = c.datos().invitaciones.find((i) => i.id === id);
+      if (!inv) return { ok: false, error: 'Esa invitación ya no está pendiente.' };
+      const envio = await mandarInvitacion(c.cliente, c.urlWeb, inv.email);
+      return envio.ok ? { ok: true, aviso: invitacionReenviada(inv.email) } : envio;
+    },
     retirarInvitacion: (id) =>
       cambio(
         () => c.cliente.rpc('retirar_invitacion', { p_invitacion: id }),

@@ -34,7 +34,7 @@ import {
 } from '../../../test-support/tiendaRemota';
 
 const b = usarBackend();
-const { abrir, cuenta, local, invitar, profesionalDe, cargar, localConPro, entrar } =
+const { abrir, cuenta, local, invitar, unirse, profesionalDe, cargar, localConPro, entrar } =
   tiendasRemotas(b);
 
 describe('sessions and memberships', () => {
@@ -46,16 +46,17 @@ describe('sessions and memberships', () => {
     expect(typeof s.abrirDemo).toBe('undefined');
   });
 
-  it('an owner who is also a professional elsewhere signs in as the owner, claiming the invitation', async () => {
+  it('an owner who is also a professional elsewhere signs in as the owner', async () => {
     const suyo = await local('Propio');
     const ajeno = await local('Ajeno');
     await invitar(ajeno, suyo.dueno.email);
+    await unirse(suyo.dueno);
     const a = await entrar(suyo.dueno.email);
     expect(a.s().sesion).toEqual({ rol: 'admin' });
     expect(a.s().cuenta).toEqual({ email: suyo.dueno.email });
     expect(a.s().config.nombreLocal).toBe('Propio');
     expect(a.s().config.puestos.map((p) => p.id)).toEqual(['sillon', 'tocador', 'camilla']);
-    // The invitation was claimed on signing in: the account is a professional in both.
+    // The account is the owner of one and a professional in the other.
     const filas = await b.base.sql('select local_id, rol from miembros where user_id = $1', [
       suyo.dueno.id,
     ]);
@@ -151,6 +152,7 @@ describe('the membership a professional of two studios acts in', () => {
     const pro = await cuenta('doble');
     await invitar(mayor, pro.email);
     await invitar(menor, pro.email);
+    await unirse(pro);
     const a = await entrar(pro.email);
     expect(a.s().config.nombreLocal).toBe(menor.nombre);
     const creados = await b.base.sql<{ iguales: boolean }>(
@@ -166,8 +168,11 @@ describe('the membership a professional of two studios acts in', () => {
     const [menor, mayor] = await dosLocales();
     const pro = await cuenta('sucesiva');
     await invitar(mayor, pro.email);
-    await pro.cliente.rpc('reclamar_invitaciones');
+    await unirse(pro);
     await invitar(menor, pro.email);
+    // The second one's link comes a minute later, as the mailer allows.
+    await b.base.sql('update auth.users set recovery_sent_at = null where id = $1', [pro.id]);
+    await unirse(pro);
     const a = await entrar(pro.email);
     expect(a.s().config.nombreLocal).toBe(mayor.nombre);
     for (const l of [menor, mayor]) await cargar(l, await profesionalDe(l, pro.id), 40);
@@ -421,11 +426,14 @@ describe('operations', () => {
   it('the invitation, the regulations and a manual load succeed with fresh data', async () => {
     const l = await localConPro('Exitos');
     const dueno = await entrar(l.dueno.email);
+    const lara = emailNuevo('lara');
     expect(
-      await dueno
-        .s()
-        .invitarProfesional({ nombre: 'Lara', rubro: 'Uñas', email: emailNuevo('lara') }),
-    ).toEqual({ ok: true });
+      await dueno.s().invitarProfesional({ nombre: 'Lara', rubro: 'Uñas', email: lara }),
+    ).toEqual({ ok: true, aviso: `Invitación enviada a ${lara}.` });
+    // The invitee's e-mail: a new address gets the sign-up confirmation, back to the app.
+    const [mail] = await b.mails(lara);
+    expect(mail).toMatchObject({ type: 'signup' });
+    expect(new URL(mail.link).searchParams.get('redirect_to')).toBe(`${SITIO}/`);
     expect(
       await dueno.s().cargarCreditos({ profesionalId: l.proId, cantidad: 3, origen: 'manual' }),
     ).toEqual({ ok: true });

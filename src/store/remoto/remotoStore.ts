@@ -20,7 +20,7 @@ import { type Ciclo, seguirCiclo } from './ciclo';
 import { clienteBackend } from './cliente';
 import { crearConexion } from './conexion';
 import { operacionesDeCuenta } from './cuenta';
-import { type SesionDelEnlace, tomarSesionDelEnlace } from './enlaceRecuperacion';
+import { abiertaPorEnlace, type SesionDelEnlace, tomarSesionDelEnlace } from './enlaceRecuperacion';
 import { llamar, sinRespuesta, type Falla } from './fallas';
 import { seguirLocal } from './feed';
 import {
@@ -218,10 +218,17 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
 
   // ---- membership ----
 
+  /** The account a lookup is for, and whether its session must choose a password first. */
+  const cuentaDe = (s: Session | null) =>
+    s ? `${s.user.id}${abiertaPorEnlace(s.access_token) ? ':enlace' : ''}` : null;
+  const eligeClave = () => !!sesionAuth && abiertaPorEnlace(sesionAuth.access_token);
+
   async function buscarMembresia(): Promise<void> {
     const esta = ++busqueda;
-    const usuario = sesionAuth?.user ?? null;
-    cuentaBuscada = usuario?.id ?? null;
+    // An e-mail link's session enters no studio (and claims nothing) until the account has
+    // a password of its own: the store shows no studio meanwhile.
+    const usuario = eligeClave() ? null : (sesionAuth?.user ?? null);
+    cuentaBuscada = cuentaDe(sesionAuth);
     busquedaPendiente = false;
     if (!usuario) {
       membresia = null;
@@ -278,7 +285,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
     sesionAuth = s;
     const primera = !sesionLeida;
     sesionLeida = true;
-    if (primera || (s?.user.id ?? null) !== cuentaBuscada) void buscarMembresia();
+    if (primera || cuentaDe(s) !== cuentaBuscada) void buscarMembresia();
     else avisar();
   }
 
@@ -287,7 +294,10 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
   const operaciones: Operaciones = {
     entrar: () => {},
     reiniciarDemo: () => {},
-    ...operacionesDeCuenta(cliente, urlWeb),
+    ...operacionesDeCuenta(cliente, urlWeb, {
+      porEnlace: eligeClave,
+      email: () => sesionAuth?.user.email ?? null,
+    }),
     ...operacionesDelLocal({
       cliente,
       localId,
@@ -298,6 +308,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       sinRed: () => conexion.sinRed(),
       buscarMembresia: () => void buscarMembresia(),
       reintentos: opciones.reintentos,
+      urlWeb,
     }),
     actualizarConfig: (cambios) => cambiarConfig({ ...datos.config, ...cambios }),
     alternarCompatibilidad: (a, b) => cambiarConfig(alternarCompatibilidad(datos, a, b).config),
@@ -372,7 +383,9 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
         ...separarProfesionales(datos.profesionales),
         alcance,
         sesion: membresia?.sesion ?? null,
-        cuenta: sesionAuth?.user.email ? { email: sesionAuth.user.email } : null,
+        cuenta: sesionAuth?.user.email
+          ? { email: sesionAuth.user.email, ...(eligeClave() ? { elegirClave: true } : {}) }
+          : null,
         conexion: conexion.estado(),
         guardado: guardado.estado(),
         ...operaciones,

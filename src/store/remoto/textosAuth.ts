@@ -10,6 +10,8 @@ export type OperacionAuth =
   | 'registrarse'
   | 'recuperarClave'
   | 'cambiarClave'
+  /** The owner sends an invitation's e-mail, or sends it again. */
+  | 'invitar'
   /** The sign-up confirmation link, opened on "/". */
   | 'enlaceAlta'
   /** The password-reset link, opened on "/nueva-clave". */
@@ -130,6 +132,22 @@ const PROPIOS: Partial<Record<OperacionAuth, Partial<Record<ErrorCode, Texto>>>>
   cambiarClave: {
     ...Object.fromEntries(Object.keys(SESION).map((c) => [c, LINK_DE_CLAVE_VENCIDO])),
     validation_failed: CLAVE_LARGA,
+  },
+  // The owner sends it to someone else's address.
+  invitar: {
+    over_email_send_rate_limit: (e) => {
+      if (/email rate limit exceeded/i.test(e.message ?? '')) return CUPO_DE_MAILS;
+      const segundos = Number(e.message?.match(/after (\d+) seconds?/)?.[1]);
+      return segundos > 0
+        ? `Ya le mandamos un mail hace un momento. Esperá ${segundos} ${segundos === 1 ? 'segundo' : 'segundos'} y reenviala.`
+        : 'Ya le mandamos un mail hace un momento. Esperá un minuto y reenviala.';
+    },
+    email_address_invalid: 'Ese email no puede recibir mails. Revisalo.',
+    validation_failed: (e) => (/redirect/i.test(e.message ?? '') ? FALLA_GENERICA : EMAIL_INVALIDO),
+    email_address_not_authorized:
+      'El servicio de mails del tarsel todavía no manda a otras direcciones: falta configurar su servidor de mails.',
+    signup_disabled: 'Por ahora no se pueden crear cuentas nuevas, así que no le llega el mail.',
+    otp_disabled: 'Por ahora no se pueden crear cuentas nuevas, así que no le llega el mail.',
   },
   enlaceClave: { otp_expired: LINK_DE_CLAVE_VENCIDO, validation_failed: LINK_DE_CLAVE_VENCIDO },
   enlaceAlta: { otp_expired: LINK_DE_ALTA_VENCIDO, validation_failed: LINK_DE_ALTA_VENCIDO },

@@ -14,7 +14,7 @@ import { FALLA_GENERICA as FALLA, costoCambio, type PedidoReserva } from '@/stor
 import { VENTANA_AVISOS_MS } from './recargas';
 
 const b = usarBackend();
-const { abrir, cuenta, local, invitar, localConPro, entrar } = tiendasRemotas(b);
+const { abrir, cuenta, local, invitar, unirse, localConPro, entrar } = tiendasRemotas(b);
 
 // Probes soon, so a test need not wait out the app's own waits.
 const rapido = { esperasSondeo: [200, 400], reintentos: [100, 300] };
@@ -95,6 +95,7 @@ describe('what one device changes, the others show', () => {
     expect(dueno.s().profesionales).toEqual([]);
     const nueva = await cuenta('pro.equipo');
     await invitar(l, nueva.email);
+    await unirse(nueva);
     const pro = await entrar(nueva.email);
     await canalUnido(pro.cliente);
     const [unida] = (await esperar(dueno.tienda, (s) => s.profesionales.length === 1))
