@@ -15,7 +15,16 @@ import {
   verTexto,
 } from './ayudas';
 import { pruebaRemota } from './harness';
-import { crearLocal, cuentaNueva, emailNuevo, escribir, ingresar } from './remoto';
+import {
+  correos,
+  crearLocal,
+  cuentaNueva,
+  elegirClave,
+  emailNuevo,
+  escribir,
+  ingresar,
+  seguirEnlace,
+} from './remoto';
 
 const CLAVE = 'clave-segura-1';
 const SIN_PROFESIONALES = 'Todavía no hay profesionales. Invitá al primero con su email.';
@@ -72,10 +81,7 @@ async function invitar(page: Page, nombre: string, rubro: string, email: string)
   await escribir(page, 'Rubro (ej. Barbero)', rubro);
   await escribir(page, 'Email', email);
   await boton(page, 'Invitar').click();
-  await verTexto(
-    page,
-    `Invitación guardada para ${email.toLowerCase()}. Cuando se registre con ese email, entra al tarsel.`,
-  );
+  await verTexto(page, `Invitación enviada a ${email.toLowerCase()}.`);
   await boton(page, 'Cerrar').click();
   await boton(page, 'Invitar profesional').waitFor();
 }
@@ -93,7 +99,7 @@ async function aceptarReglamento(page: Page) {
 }
 
 pruebaRemota(
-  'remoto: la dueña invita a un profesional, él se registra con ese email, confirma, entra, acepta el reglamento y ella lo ve en la lista',
+  'remoto: la dueña invita a un profesional, le llega el mail, entra con el link, elige su contraseña, acepta el reglamento y ella lo ve en la lista',
   async ({ page, base, backend, dispositivo, captura }) => {
     const dueno = emailNuevo('duena-invita');
     const pro = emailNuevo('tomas');
@@ -108,6 +114,12 @@ pruebaRemota(
     await verTexto(page, 'Pendientes');
     await verTexto(page, pro.toLowerCase());
     await verTexto(page, `Barbero · invitada el ${hoy}`);
+    // Sent again at once, the mailer's minute between two mails to one address says so.
+    await boton(page, `Reenviar la invitación a ${pro.toLowerCase()}`).click();
+    await page
+      .getByText(/^Ya le mandamos un mail hace un momento\. Esperá \d+ segundos? y reenviala\.$/)
+      .filter({ visible: true })
+      .waitFor();
     // An address typed by mistake is withdrawn after asking once more.
     const errada = emailNuevo('errada');
     await invitar(page, 'Ana Errada', '', errada);
@@ -118,9 +130,19 @@ pruebaRemota(
     await verTexto(page, pro.toLowerCase());
     await captura('invitado');
 
+    // One mail reached the address: a new address gets the sign-up confirmation, whose
+    // link signs in as well.
+    const mails = await correos(backend, pro.toLowerCase());
+    assert.deepEqual(
+      mails.map((m) => [m.type, m.subject]),
+      [['signup', 'Confirmá tu email en Tarsel']],
+    );
     const celular = await dispositivo();
-    await cuentaNueva(celular, base, backend, pro, CLAVE);
-    // The invitation waits for the address: no "Entraste como …", straight to the gate.
+    await seguirEnlace(celular, mails[0].link);
+    await verTexto(celular, 'Cuenta confirmada.');
+    await verTexto(celular, `Entraste como ${pro.toLowerCase()}`);
+    await elegirClave(celular, CLAVE);
+    // The invitation waits for the address: straight to the gate.
     await aceptarReglamento(celular);
     await boton(celular, 'Saldo: 0 créditos').waitFor();
 

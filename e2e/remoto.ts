@@ -12,7 +12,8 @@ export const AVISO_CONFIRMAR =
 
 export interface Correo {
   to: string;
-  type: 'signup' | 'recovery';
+  type: 'signup' | 'recovery' | 'magiclink';
+  subject: string;
   link: string;
   sentAt: string;
 }
@@ -79,10 +80,23 @@ export async function ingresar(page: Page, email: string, clave: string): Promis
   await boton(page, 'Entrar').click();
 }
 
+/** Where an e-mail link's session lands: chooses the password and waits for it to take. */
+export async function elegirClave(page: Page, clave: string): Promise<void> {
+  await verTexto(page, 'Elegí tu contraseña');
+  await escribir(page, 'Contraseña nueva (mínimo 8 caracteres)', clave);
+  await escribir(page, 'Repetila', clave);
+  await boton(page, 'Guardar contraseña').click();
+  await page
+    .getByText('Elegí tu contraseña', { exact: true })
+    .filter({ visible: true })
+    .waitFor({ state: 'detached' });
+}
+
 /**
- * A new account on this device, the way a person makes one: signs up on the form and opens
- * the confirmation link of the outbox, whose session signs it in. Ends on "Entraste como …"
- * unless an invitation already waits for the address.
+ * A new account on this device, the way a person makes one: opens the invitation's e-mail
+ * when one waits for the address, else signs up on the form and opens the confirmation; the
+ * link's session signs it in, and the password is chosen. Ends on "Entraste como …", or in
+ * the studio that invited the address.
  */
 export async function cuentaNueva(
   page: Page,
@@ -91,10 +105,15 @@ export async function cuentaNueva(
   email: string,
   clave: string,
 ): Promise<void> {
-  await abrir(page, base);
-  await registrarse(page, email, clave);
-  const alta = await esperarCorreo(backend, email, 'signup');
-  await seguirEnlace(page, alta.link);
+  const [invitacion] = await correos(backend, email);
+  if (invitacion) {
+    await seguirEnlace(page, invitacion.link);
+  } else {
+    await abrir(page, base);
+    await registrarse(page, email, clave);
+    await seguirEnlace(page, (await esperarCorreo(backend, email, 'signup')).link);
+  }
+  await elegirClave(page, clave);
 }
 
 /** From "Entraste como …": opens a studio and waits for its agenda. */
@@ -118,11 +137,8 @@ export async function invitar(
   await escribir(page, 'Rubro (ej. Barbero)', rubro);
   await escribir(page, 'Email', email);
   await boton(page, 'Invitar').click();
-  // The form says for whom it was saved, then closes on "Cerrar".
-  await verTexto(
-    page,
-    `Invitación guardada para ${email.trim().toLowerCase()}. Cuando se registre con ese email, entra al tarsel.`,
-  );
+  // The form says to whom it was sent, then closes on "Cerrar".
+  await verTexto(page, `Invitación enviada a ${email.trim().toLowerCase()}.`);
   await boton(page, 'Cerrar').click();
   await boton(page, 'Invitar profesional').waitFor();
 }
