@@ -8,6 +8,24 @@ export function loteVigente(lote: Lote, ahora: Date): boolean {
   return lote.restante > 0 && Date.parse(lote.vence) > ahora.getTime();
 }
 
+/**
+ * When the professional's spendable balance next drops by itself: the earliest expiry of a
+ * lot still in force with credits left, as epoch milliseconds; null when none will.
+ */
+export function proximoVencimiento(
+  lotes: readonly Lote[],
+  profesionalId: string,
+  ahora: Date,
+): number | null {
+  let proximo: number | null = null;
+  for (const l of lotes) {
+    if (l.profesionalId !== profesionalId || !loteVigente(l, ahora)) continue;
+    const vence = Date.parse(l.vence);
+    if (proximo === null || vence < proximo) proximo = vence;
+  }
+  return proximo;
+}
+
 /** Lots by expiry, earliest first. Same-format UTC timestamps sort as text in time order. */
 export function porVencimiento(a: Pick<Lote, 'vence'>, b: Pick<Lote, 'vence'>): number {
   return a.vence < b.vence ? -1 : a.vence > b.vence ? 1 : 0;

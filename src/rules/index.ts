@@ -43,6 +43,7 @@ export {
   moverRestante,
   planConsumo,
   porVencimiento,
+  proximoVencimiento,
   reintegroCancelacion,
   saldo,
   tramoAplicable,

@@ -1,9 +1,17 @@
 // Which store is live, and how screens reach it. The live store sits in a module-level
 // holder, outside the React tree, so a remount of the tree (the web Back button causes one)
 // finds the same data.
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
-import { saldo } from '@/rules';
+import { proximoVencimiento, saldo } from '@/rules';
 import type { Profesional } from '@/rules/tipos';
 import type { Modo, Store, TiendaViva } from './contrato';
 import { crearDemoStore } from './demo/demoStore';
@@ -106,9 +114,25 @@ export function useStore(): Store {
 const SIN_PROFESIONAL: Profesional = { id: '', nombre: '', rubro: '', reglamentoAceptado: 0 };
 
 /** The professional the professional's screens speak about, with the balance. */
+/** setTimeout's longest wait (about 24.8 days). */
+const MAXIMA_ESPERA_MS = 2 ** 31 - 1;
+
 export function useProfesionalActual(): { profesional: Profesional; saldo: number } {
   const { sesion, profesionales, profesionalesInactivos, lotes } = useStore();
   const id = sesion?.rol === 'profesional' ? sesion.profesionalId : profesionales[0]?.id;
+  // The balance is read at an instant taken anew when the lots change and when the next of
+  // them expires, so an open screen stops counting a lot the moment it lapses.
+  const [vuelta, setVuelta] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the clock is read anew on purpose
+  const ahora = useMemo(() => new Date(), [vuelta, lotes]);
+  useEffect(() => {
+    const vence = proximoVencimiento(lotes, id ?? '', ahora);
+    if (vence === null) return;
+    // A timer longer than the platform's limit fires early and is set again from there.
+    const espera = Math.min(Math.max(0, vence - Date.now()) + 1, MAXIMA_ESPERA_MS);
+    const t = setTimeout(() => setVuelta((v) => v + 1), espera);
+    return () => clearTimeout(t);
+  }, [lotes, id, ahora]);
   return useMemo(() => {
     // A deactivated professional still sees their own history; booking is what they lose.
     const profesional =
@@ -117,6 +141,6 @@ export function useProfesionalActual(): { profesional: Profesional; saldo: numbe
         ? profesionalesInactivos.find((p) => p.id === id)
         : undefined) ??
       SIN_PROFESIONAL;
-    return { profesional, saldo: saldo(lotes, id ?? '', new Date()) };
-  }, [id, sesion?.rol, profesionales, profesionalesInactivos, lotes]);
+    return { profesional, saldo: saldo(lotes, id ?? '', ahora) };
+  }, [id, sesion?.rol, profesionales, profesionalesInactivos, lotes, ahora]);
 }
