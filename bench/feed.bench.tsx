@@ -17,7 +17,7 @@ import WebSocket from 'ws';
 
 import { hashClave } from '../backend-local/auth';
 import { red, SITIO } from '../test-support/backend';
-import { Base, type Quien } from '../test-support/postgres';
+import { Base, porEnlace, type Quien } from '../test-support/postgres';
 import { configurar, type Local } from '../test-support/tarsel';
 import { claveFecha, sumarDias } from '@/rules';
 import type { Store, TiendaViva } from '@/store/contrato';
@@ -136,13 +136,16 @@ async function sembrar(base: Base): Promise<Sembrado> {
       p_email: email,
     });
     const quien = await cuentaConClave(base, email, hash);
-    await base.llamar(quien, 'reclamar_invitaciones');
+    await base.llamar(porEnlace(quien), 'reclamar_invitaciones');
     const [fila] = await base.sql<{ profesional_id: string }>(
       'select profesional_id from miembros where user_id = $1',
       [quien.sub],
     );
     cuentas.push({ ...quien, proId: fila.profesional_id });
   }
+  // Their password sign-ins come later but may share a claim's second, which would not count
+  // them: the claims are taken as made a while before.
+  await base.sql("update cuentas_probadas set desde = desde - interval '1 minute'");
   const local: Local = { id: localId, dueno, pros: {} };
   await configurar(base, local, { ...estudioOcupado(new Date()).config });
   const pros = cuentas.slice(1).map((c) => c.proId);
