@@ -40,6 +40,8 @@ export interface OpcionesServidor {
   alAtender?: (pedido: IncomingMessage, ms: number) => void;
   /** A test's faults; without them the server never fails on purpose. */
   fallas?: Fallas;
+  /** How often the lapsed credits are written down (the hosted schedule's job). */
+  cadaVencimientosMs?: number;
 }
 
 export interface Servidor {
@@ -153,6 +155,14 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
   url = `http://127.0.0.1:${puerto}`;
   let arriba = true;
 
+  // The hosted project's schedule writes down lapsed credits every 15 minutes (pg_cron); here
+  // the same job runs on a timer of its own, each minute while the server is up.
+  const agenda = setInterval(() => {
+    if (!arriba) return;
+    bd.pool.query('select public.anotar_todos_los_vencimientos()').catch(() => undefined);
+  }, o.cadaVencimientosMs ?? 60_000);
+  agenda.unref();
+
   async function caer(): Promise<void> {
     if (!arriba) return;
     arriba = false;
@@ -173,6 +183,7 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
       arriba = true;
     },
     async cerrar() {
+      clearInterval(agenda);
       await caer();
       await realtime.cerrar();
       await bd.cerrar();

@@ -148,6 +148,7 @@ describe('reintegroCancelacion', () => {
       horasAntes: 168,
       pct: 0,
       creditos: 0,
+      vencidos: 0,
     });
     expect(reintegroCancelacion(sinPolitica, r, cuando, true).creditos).toBe(5);
   });

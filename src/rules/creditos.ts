@@ -26,6 +26,26 @@ export function proximoVencimiento(
   return proximo;
 }
 
+/** A lot that has lapsed with credits left and is not written down as such yet. */
+export function lotePorAnotar(lote: Lote, ahora: Date): boolean {
+  return (
+    lote.vencimientoAnotado === undefined &&
+    lote.restante > 0 &&
+    Date.parse(lote.vence) <= ahora.getTime()
+  );
+}
+
+/** When the next lot will lapse with credits left (epoch ms), to write it down; null if none. */
+export function proximoPorAnotar(lotes: readonly Lote[], ahora: Date): number | null {
+  let proximo: number | null = null;
+  for (const l of lotes) {
+    if (l.vencimientoAnotado !== undefined || l.restante <= 0) continue;
+    const vence = Date.parse(l.vence);
+    if (vence > ahora.getTime() && (proximo === null || vence < proximo)) proximo = vence;
+  }
+  return proximo;
+}
+
 /** Lots by expiry, earliest first. Same-format UTC timestamps sort as text in time order. */
 export function porVencimiento(a: Pick<Lote, 'vence'>, b: Pick<Lote, 'vence'>): number {
   return a.vence < b.vence ? -1 : a.vence > b.vence ? 1 : 0;
@@ -92,11 +112,31 @@ export function tramoAplicable(
   return elegido;
 }
 
+/**
+ * What of a booking's credits came from lots still in force, the only part a cancellation
+ * can give back: what came from a lot that has expired since stays expired. A booking that
+ * does not say where its credits came from counts as all in force.
+ */
+export function creditosEnVigor(reserva: Reserva, lotes: readonly Lote[], ahora: Date): number {
+  if (reserva.consumos.length === 0) return reserva.creditos;
+  let total = 0;
+  for (const c of reserva.consumos) {
+    const lote = lotes.find((l) => l.id === c.loteId);
+    if (lote && Date.parse(lote.vence) > ahora.getTime()) total = r2(total + c.cantidad);
+  }
+  return total;
+}
+
+/**
+ * The refund of cancelling now: the tier's share of the booking (all of it for the owner),
+ * never more than its credits still in force (`creditosEnVigor`) when the lots are given.
+ */
 export function reintegroCancelacion(
   config: Config,
   reserva: Reserva,
   ahora: Date,
   porDueno = false,
+  lotes?: readonly Lote[],
 ): Reintegro {
   const inicio = fechaDesdeClave(reserva.fecha, reserva.desde).getTime();
   const horasAntes = (inicio - ahora.getTime()) / 3_600_000;
@@ -107,5 +147,11 @@ export function reintegroCancelacion(
   const redondeado = config.redondeo === 'exacto' ? r2(bruto) : redondear(bruto);
   // Rounding is today's setting, the price was yesterday's: 2,50 charged exactly and
   // refunded whole under "redondear" must give back 2,50, not 3.
-  return { horasAntes, pct, creditos: Math.min(redondeado, reserva.creditos) };
+  const tope = lotes ? creditosEnVigor(reserva, lotes, ahora) : reserva.creditos;
+  return {
+    horasAntes,
+    pct,
+    creditos: Math.min(redondeado, reserva.creditos, tope),
+    vencidos: r2(reserva.creditos - tope),
+  };
 }

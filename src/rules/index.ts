@@ -39,10 +39,13 @@ export {
 export { bloqueosEn, conflictos, estadoCelda, puestoLibre, reservasEnBloqueo } from './ocupacion';
 export { costoReserva, multiplicadorHora } from './costo';
 export {
+  creditosEnVigor,
+  lotePorAnotar,
   loteVigente,
   moverRestante,
   planConsumo,
   porVencimiento,
+  proximoPorAnotar,
   proximoVencimiento,
   reintegroCancelacion,
   saldo,

@@ -83,11 +83,15 @@ export interface Lote {
   fecha: Instante;
   vence: Instante;
   nota?: string;
+  /** When its lapse was written down as a "vencimiento" movement; absent until then. */
+  vencimientoAnotado?: Instante;
 }
 
 export interface Consumo {
   loteId: string;
   cantidad: number;
+  /** What a cancellation gave back of it; none until then. */
+  devuelto?: number;
 }
 
 export type EstadoReserva = 'confirmada' | 'cancelada';
@@ -216,6 +220,8 @@ export interface Reintegro {
   horasAntes: number;
   pct: number;
   creditos: number;
+  /** The booking's credits whose lots have lapsed since: they do not come back. */
+  vencidos: number;
 }
 
 /** Booking context for pricing neighbours and extras. */

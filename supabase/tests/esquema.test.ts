@@ -233,6 +233,7 @@ describeSql('esquema', () => {
         'mis_locales',
         'mis_locales_de_dueno',
         'mis_profesionales',
+        'poner_al_dia',
         'reclamar_invitaciones',
         'reservar',
         'retirar_invitacion',

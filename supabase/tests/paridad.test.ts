@@ -665,21 +665,26 @@ describeSql('paridad con las reglas y el modo demo', () => {
     const solo = await ambos({ cobrarBloqueados: false }, [...cargas, reserva]);
     expect(solo.lotes.irene).toEqual([0, 2]);
 
-    const a72 = await ambos({ cobrarBloqueados: false }, [
+    // Before the first lot lapses, all of it back to both lots.
+    const pronto = await ambos({ cobrarBloqueados: false }, [
       ...cargas,
       reserva,
-      { op: 'cancelar', quien: 'irene', n: 0, en: antes(72) },
+      { op: 'cancelar', quien: 'irene', n: 0, en: masDias(3) },
     ]);
-    expect(a72.respuestas[3]).toBe('ok 4');
-    expect(a72.lotes.irene).toEqual([3, 3]);
+    expect(pronto.respuestas[3]).toBe('ok 4');
+    expect(pronto.lotes.irene).toEqual([3, 3]);
 
-    const a30 = await ambos({ cobrarBloqueados: false }, [
-      ...cargas,
-      reserva,
-      { op: 'cancelar', quien: 'irene', n: 0, en: antes(30) },
-    ]);
-    expect(a30.respuestas[3]).toBe('ok 2');
-    expect(a30.lotes.irene).toEqual([1, 3]);
+    // Once it has lapsed, only the credit from the lot still in force comes back, however
+    // much the tier gives: what the lapsed lot gave stays expired.
+    for (const horas of [72, 30]) {
+      const tarde = await ambos({ cobrarBloqueados: false }, [
+        ...cargas,
+        reserva,
+        { op: 'cancelar', quien: 'irene', n: 0, en: antes(horas) },
+      ]);
+      expect(tarde.respuestas[3]).toBe('ok 1');
+      expect(tarde.lotes.irene).toEqual([0, 3]);
+    }
   });
 
   it('corrects loads and deactivates alike, refusals and ledger lines in the same words', async () => {

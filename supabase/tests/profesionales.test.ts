@@ -108,10 +108,13 @@ describeSql('gestión de profesionales', () => {
         );
       const antes = await historia();
 
-      await ctx.base.llamar(local.dueno, 'cambiar_activo', {
-        p_profesional: local.pros.tomas.id,
-        p_activo: false,
-      });
+      // On the test's clock: a lot that lapsed meanwhile would be written down, as it should.
+      await ctx.base.llamar(
+        local.dueno,
+        'cambiar_activo',
+        { p_profesional: local.pros.tomas.id, p_activo: false },
+        { ahora: AHORA },
+      );
       expect(await activo(local, 'tomas')).toBe(false);
       expect(await historia()).toBe(antes);
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { contar, nombreProfesional, segunCantidad } from '@/rules';
+import { contar, creditosEnVigor, nombreProfesional, r2, segunCantidad } from '@/rules';
 import type { Reserva } from '@/rules';
 import { FALLA_GENERICA, profesionalesConHistoria, useStore } from '@/store';
 import { Btn, PanelConfirmar, Resalte, T } from '@/ui';
 import { primerNombre } from '@/components/comun/nombres';
+import { useAhora } from '@/components/comun/useAhora';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 
 export interface CancelarReservaDuenoProps {
@@ -15,7 +16,8 @@ export interface CancelarReservaDuenoProps {
 
 /** The owner cancels in two steps; the studio always gives every credit back. */
 export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoProps) {
-  const { cancelar, profesionales, profesionalesInactivos } = useStore();
+  const { cancelar, lotes, profesionales, profesionalesInactivos } = useStore();
+  const ahora = useAhora('minuto');
   const [abierto, setAbierto] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();
@@ -38,9 +40,13 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
     '',
   );
   const nombre = completo ? primerNombre(completo) : 'el profesional';
+  // The studio gives everything back that can still be spent.
+  const devuelve = lotes
+    ? Math.min(reserva.creditos, creditosEnVigor(reserva, lotes, ahora))
+    : reserva.creditos;
+  const vencidos = r2(reserva.creditos - devuelve);
   const confirmar = async () => {
-    // The studio gives everything back: the whole booking is what the panel promises.
-    const res = await correr(() => cancelar(reserva.id, reserva.creditos));
+    const res = await correr(() => cancelar(reserva.id, devuelve));
     if (!res) return;
     if (res.ok) onListo?.();
     else setError(res.error ?? FALLA_GENERICA);
@@ -55,9 +61,11 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
       error={error}
     >
       <T v="small" tono="text">
-        Se cancela y se le {segunCantidad(reserva.creditos, 'devuelve', 'devuelven')} a {nombre}{' '}
-        {segunCantidad(reserva.creditos, 'el', 'los')}{' '}
-        <Resalte>{contar(reserva.creditos, 'crédito')}</Resalte> (100%, porque cancela el tarsel).
+        Se cancela y se le {segunCantidad(devuelve, 'devuelve', 'devuelven')} a {nombre}{' '}
+        {segunCantidad(devuelve, 'el', 'los')} <Resalte>{contar(devuelve, 'crédito')}</Resalte>{' '}
+        {vencidos > 0
+          ? `que siguen vigentes (${contar(vencidos, 'crédito')} ya ${segunCantidad(vencidos, 'venció', 'vencieron')}).`
+          : '(100%, porque cancela el tarsel).'}
       </T>
     </PanelConfirmar>
   );

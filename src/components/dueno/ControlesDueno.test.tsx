@@ -10,6 +10,7 @@ import { QuitarBloqueo } from './QuitarBloqueo';
 // (some are left pending). Typed against the contract, so a change to it breaks this.
 const mockStore = {
   profesionales: profesionalesDemo,
+  lotes: [] as Store['lotes'],
   cancelar: jest.fn<Promise<Resultado>, [string, number?]>(),
   eliminarBloqueo: jest.fn<Promise<Resultado>, [string]>(),
 } satisfies Partial<Store>;
@@ -97,6 +98,47 @@ describe('CancelarReservaDueno', () => {
     fireEvent.press(boton('Cancelar reserva'));
     await act(async () => fireEvent.press(boton('Sí, cancelar')));
     expect(mockStore.cancelar).toHaveBeenCalledWith('r2', 4.5);
+  });
+
+  it('gives back, and promises, only what is still in force of a lot that lapsed', async () => {
+    mockStore.cancelar.mockResolvedValue({ ok: true, reintegro: 2 });
+    mockStore.lotes = [
+      {
+        id: 'viejo',
+        profesionalId: 'irene',
+        origen: 'manual',
+        cantidad: 4,
+        restante: 0,
+        fecha: '2020-01-01T12:00:00.000Z',
+        vence: '2020-01-31T12:00:00.000Z',
+      },
+      {
+        id: 'vigente',
+        profesionalId: 'irene',
+        origen: 'manual',
+        cantidad: 2,
+        restante: 0,
+        fecha: '2020-01-01T12:00:00.000Z',
+        vence: '2999-01-31T12:00:00.000Z',
+      },
+    ];
+    try {
+      const pagada = {
+        ...reserva,
+        id: 'r3',
+        consumos: [
+          { loteId: 'viejo', cantidad: 4 },
+          { loteId: 'vigente', cantidad: 2 },
+        ],
+      };
+      render(<CancelarReservaDueno reserva={pagada} />);
+      fireEvent.press(boton('Cancelar reserva'));
+      expect(screen.getByText(/que siguen vigentes \(4 créditos ya vencieron\)\./)).toBeTruthy();
+      await act(async () => fireEvent.press(boton('Sí, cancelar')));
+      expect(mockStore.cancelar).toHaveBeenCalledWith('r3', 2);
+    } finally {
+      mockStore.lotes = [];
+    }
   });
 
   it('keeps the panel with the error on a refusal; a later success reports done', async () => {

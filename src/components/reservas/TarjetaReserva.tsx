@@ -78,11 +78,11 @@ interface PanelProps {
 }
 
 function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelProps) {
-  const { config } = useStore();
+  const { config, lotes } = useStore();
   // Taken when the panel opens and kept current by the minute, since the studio's tiers
   // need not fall on whole hours.
   const ahora = useAhora('minuto');
-  const reintegro = reintegroCancelacion(config, r, ahora);
+  const reintegro = reintegroCancelacion(config, r, ahora, false, lotes);
   const t = textoReintegro(reintegro, r.creditos);
   return (
     <PanelConfirmar

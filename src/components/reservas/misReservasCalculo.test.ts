@@ -140,3 +140,56 @@ describe('textoReintegro', () => {
     expect(t).toEqual({ antes, negrita, despues: '.', completo });
   });
 });
+
+describe('a booking paid partly from a lot that has lapsed since', () => {
+  // 4 credits: 3 from a lot that lapsed on 6 Jan, 1 from one in force until February.
+  const lotes = [
+    {
+      id: 'viejo',
+      profesionalId: 'irene',
+      origen: 'manual' as const,
+      cantidad: 3,
+      restante: 0,
+      fecha: '2024-12-07T12:00:00.000Z',
+      vence: '2025-01-06T12:00:00.000Z',
+    },
+    {
+      id: 'nuevo',
+      profesionalId: 'irene',
+      origen: 'manual' as const,
+      cantidad: 5,
+      restante: 4,
+      fecha: '2025-01-02T12:00:00.000Z',
+      vence: '2025-02-01T12:00:00.000Z',
+    },
+  ];
+  const r = reserva('r', {
+    consumos: [
+      { loteId: 'viejo', cantidad: 3 },
+      { loteId: 'nuevo', cantidad: 1 },
+    ],
+  });
+
+  it.each([
+    // Before the old lot lapses, the tier alone decides.
+    ['2025-01-05T12:00:00.000Z', false, 4, 0],
+    // After: the owner's full refund and the tier's both stop at the credit still in force.
+    ['2025-01-07T12:00:00.000Z', true, 1, 3],
+    ['2025-01-07T12:00:00.000Z', false, 1, 3],
+  ])('at %s (owner %s) gives back %d, %d lapsed', (cuando, dueno, creditos, vencidos) => {
+    expect(reintegroCancelacion(configDemo, r, new Date(cuando), dueno, lotes)).toMatchObject({
+      creditos,
+      vencidos,
+    });
+  });
+
+  it('says what lapsed and does not call the refund complete', () => {
+    const t = textoReintegro(
+      reintegroCancelacion(configDemo, r, new Date('2025-01-07T12:00:00.000Z'), false, lotes),
+      r.creditos,
+    );
+    expect(t.negrita).toBe('1 de 4 créditos (50%)');
+    expect(t.despues).toBe('. 3 créditos de esta reserva ya vencieron y no vuelven.');
+    expect(t.completo).toBe(false);
+  });
+});

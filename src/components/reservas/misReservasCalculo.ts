@@ -103,5 +103,10 @@ export function textoReintegro(reintegro: Reintegro, creditosReserva: number): T
   } else {
     antes = `El turno ya empezó. ${politica}`;
   }
-  return { antes, negrita, despues: '.', completo: reintegro.pct === 100 };
+  const { vencidos } = reintegro;
+  const despues =
+    vencidos > 0
+      ? `. ${contar(vencidos, 'crédito')} de esta reserva ya ${segunCantidad(vencidos, 'venció', 'vencieron')} y no ${segunCantidad(vencidos, 'vuelve', 'vuelven')}.`
+      : '.';
+  return { antes, negrita, despues, completo: reintegro.pct === 100 && vencidos === 0 };
 }

@@ -1,6 +1,7 @@
 // The live demo store: the seeded studio in memory, changed only by the pure operations.
 // Each operation runs its checks and changes in one go before it answers, so none
 // interleaves with another.
+import { proximoPorAnotar } from '@/rules';
 import type { DatosLocal, Resultado, Sesion } from '@/rules/tipos';
 import { ALCANCE_COMPLETO } from '@/reportes';
 import {
@@ -14,6 +15,7 @@ import {
 import * as op from './operaciones';
 import type { Paso } from './operaciones';
 import { configDemo, estadoInicial, profesionalesDemo } from './semilla';
+import { anotarVencimientos } from './vencimientos';
 
 export interface OpcionesDemo {
   /** Present only when there is somewhere to go back to. */
@@ -43,13 +45,36 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
   let foto: Store | null = null;
   const oyentes = new Set<() => void>();
 
+  let vencimiento: ReturnType<typeof setTimeout> | null = null;
+  let descartada = false;
+
+  /** Writes down the lots that lapse, at the moment they do, as the backend's schedule would. */
+  function seguirVencimientos() {
+    if (vencimiento) clearTimeout(vencimiento);
+    vencimiento = null;
+    const proximo = proximoPorAnotar(datos.lotes, reloj());
+    if (proximo === null || descartada) return;
+    // A wait past the platform's limit fires early and is set again from there.
+    const espera = Math.min(Math.max(0, proximo - reloj().getTime()) + 1, 2 ** 31 - 1);
+    vencimiento = setTimeout(() => cambiar(anotarVencimientos(datos, reloj())), espera);
+    // Node's timers would keep a test run alive for days; the app's have no such call.
+    (vencimiento as { unref?: () => void }).unref?.();
+  }
+
   function cambiar(nuevos: DatosLocal, nuevaSesion: Sesion | null = sesion) {
-    if (nuevos === datos && nuevaSesion === sesion) return;
+    if (nuevos === datos && nuevaSesion === sesion) {
+      seguirVencimientos();
+      return;
+    }
+    const lotesAntes = datos.lotes;
     datos = nuevos;
     sesion = nuevaSesion;
     foto = null;
+    if (datos.lotes !== lotesAntes) seguirVencimientos();
     for (const oyente of [...oyentes]) oyente();
   }
+  datos = anotarVencimientos(datos, reloj());
+  seguirVencimientos();
 
   /** Applies one step; whatever goes wrong inside leaves the data untouched. */
   function aplicar(paso: () => Paso): Promise<Resultado> {
@@ -131,6 +156,8 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
       return foto;
     },
     descartar() {
+      descartada = true;
+      if (vencimiento) clearTimeout(vencimiento);
       oyentes.clear();
     },
   };

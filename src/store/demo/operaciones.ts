@@ -47,6 +47,7 @@ import {
   type PedidoReserva,
 } from '@/store/contrato';
 import { detalleCarga, detalleReserva, nuevoId } from './semilla';
+import { anotarVencimientos } from './vencimientos';
 
 export interface Paso {
   datos: DatosLocal;
@@ -108,21 +109,24 @@ export function reservar(
   pedido: PedidoReserva,
   ahora: Date,
 ): Paso {
+  // Refused, it leaves everything as it was, as the backend's rollback does.
+  const antes = datos;
+  datos = anotarVencimientos(datos, ahora);
   const { config } = datos;
   // The request's key goes unused: one device, whose answers cannot be lost on the way.
-  if (sesion === null) return rechazo(datos, SIN_SESION);
+  if (sesion === null) return rechazo(antes, SIN_SESION);
   if (sesion.rol === 'profesional' && sesion.profesionalId !== pedido.profesionalId) {
-    return rechazo(datos, 'Solo podés reservar a tu nombre.');
+    return rechazo(antes, 'Solo podés reservar a tu nombre.');
   }
-  if (!existeProfesional(datos, pedido.profesionalId)) return rechazo(datos, ELEGI_PROFESIONAL);
+  if (!existeProfesional(datos, pedido.profesionalId)) return rechazo(antes, ELEGI_PROFESIONAL);
   if (!estaActivo(datos, pedido.profesionalId)) {
-    return rechazo(datos, sesion.rol === 'admin' ? PROFESIONAL_DE_BAJA : PERFIL_DE_BAJA);
+    return rechazo(antes, sesion.rol === 'admin' ? PROFESIONAL_DE_BAJA : PERFIL_DE_BAJA);
   }
-  if (!esClaveFecha(pedido.fecha)) return rechazo(datos, FECHA_INVALIDA);
-  if (!esHora(pedido.desde) || !esHora(pedido.hasta)) return rechazo(datos, HORARIO_INVALIDO);
+  if (!esClaveFecha(pedido.fecha)) return rechazo(antes, FECHA_INVALIDA);
+  if (!esHora(pedido.desde) || !esHora(pedido.hasta)) return rechazo(antes, HORARIO_INVALIDO);
   const pedidos = pedido.extras ?? [];
   if (!Array.isArray(pedidos) || !pedidos.every((id) => existePuesto(config, id))) {
-    return rechazo(datos, PUESTO_NO_DISPONIBLE);
+    return rechazo(antes, PUESTO_NO_DISPONIBLE);
   }
   // A booking never holds its main station, or one station twice, among its extras.
   const extras = pedidos.filter((id, i) => id !== pedido.puestoId && pedidos.indexOf(id) === i);
@@ -139,7 +143,7 @@ export function reservar(
     datos.bloqueos,
     extras,
   );
-  if (errores.length > 0) return rechazo(datos, errores[0]);
+  if (errores.length > 0) return rechazo(antes, errores[0]);
 
   const precio = costoReserva(config, puestoId, fecha, desde, hasta, {
     reservas: datos.reservas,
@@ -147,7 +151,7 @@ export function reservar(
     extras,
   }).total;
   // Before the credits, as the backend does: someone shown a new price may not book at it.
-  if (otraCifra(pedido.totalEsperado, precio)) return rechazo(datos, costoCambio(precio));
+  if (otraCifra(pedido.totalEsperado, precio)) return rechazo(antes, costoCambio(precio));
   const plan = planConsumo(datos.lotes, profesionalId, precio, ahora);
   const esDueno = sesion?.rol === 'admin';
   if (plan === null) {
@@ -201,18 +205,21 @@ export function crearBloqueo(
   pedido: PedidoBloqueo,
   ahora: Date,
 ): Paso {
-  if (sesion?.rol !== 'admin') return rechazo(datos, 'Solo el dueño puede bloquear horarios.');
+  // Refused, it leaves everything as it was, as the backend's rollback does.
+  const antes = datos;
+  datos = anotarVencimientos(datos, ahora);
+  if (sesion?.rol !== 'admin') return rechazo(antes, 'Solo el dueño puede bloquear horarios.');
   const { puestoId, fecha, desde, hasta } = pedido;
   if (puestoId !== null && !existePuesto(datos.config, puestoId)) {
-    return rechazo(datos, PUESTO_NO_DISPONIBLE);
+    return rechazo(antes, PUESTO_NO_DISPONIBLE);
   }
-  if (!esClaveFecha(fecha)) return rechazo(datos, FECHA_INVALIDA);
-  if (!esHora(desde) || !esHora(hasta)) return rechazo(datos, HORARIO_INVALIDO);
+  if (!esClaveFecha(fecha)) return rechazo(antes, FECHA_INVALIDA);
+  if (!esHora(desde) || !esHora(hasta)) return rechazo(antes, HORARIO_INVALIDO);
   if (desde >= hasta) {
-    return rechazo(datos, 'El horario de fin tiene que ser posterior al de inicio.');
+    return rechazo(antes, 'El horario de fin tiene que ser posterior al de inicio.');
   }
   const motivo = typeof pedido.motivo === 'string' ? pedido.motivo.trim() : '';
-  if (motivo.length > LARGO_MOTIVO) return rechazo(datos, MOTIVO_LARGO);
+  if (motivo.length > LARGO_MOTIVO) return rechazo(antes, MOTIVO_LARGO);
   const golpeadas = reservasEnBloqueo(datos.reservas, { puestoId, fecha, desde, hasta });
   if (golpeadas.length > 0) {
     const horarios = golpeadas.map((r) => `${hh(r.desde)}–${hh(r.hasta)}`).join(', ');
@@ -250,23 +257,27 @@ export function cancelar(
   ahora: Date,
   reintegroEsperado?: number,
 ): Paso {
+  // Refused, it leaves everything as it was, as the backend's rollback does.
+  const antes = datos;
+  datos = anotarVencimientos(datos, ahora);
   const { config } = datos;
   const reserva = datos.reservas.find((r) => r.id === id && r.estado === 'confirmada');
-  if (!reserva) return rechazo(datos, 'La reserva no existe.');
-  if (sesion === null) return rechazo(datos, SIN_SESION);
+  if (!reserva) return rechazo(antes, 'La reserva no existe.');
+  if (sesion === null) return rechazo(antes, SIN_SESION);
   // Only the owner cancels other people's bookings.
   if (sesion.rol === 'profesional' && sesion.profesionalId !== reserva.profesionalId) {
-    return rechazo(datos, SOLO_TUS_RESERVAS);
+    return rechazo(antes, SOLO_TUS_RESERVAS);
   }
   const esDueno = sesion?.rol === 'admin';
-  const reintegro = reintegroCancelacion(config, reserva, ahora, esDueno).creditos;
-  if (otraCifra(reintegroEsperado, reintegro)) return rechazo(datos, reintegroCambio(reintegro));
+  const reintegro = reintegroCancelacion(config, reserva, ahora, esDueno, datos.lotes).creditos;
+  if (otraCifra(reintegroEsperado, reintegro)) return rechazo(antes, reintegroCambio(reintegro));
 
-  // Back to the booking's own lots, the one that expires last first; a lot that is gone
-  // counts as expiring earliest.
+  // Back to the booking's own lots still in force, the one that expires last first; what
+  // came from a lot that has lapsed, or is gone, stays out.
   const vence = (loteId: string) => datos.lotes.find((l) => l.id === loteId)?.vence ?? '';
   const orden = reserva.consumos
     .map((c) => ({ ...c, vence: vence(c.loteId) }))
+    .filter((c) => c.vence !== '' && Date.parse(c.vence) > ahora.getTime())
     .sort((a, b) => porVencimiento(b, a));
   const devoluciones = new Map<string, number>();
   let falta = reintegro;
@@ -300,7 +311,18 @@ export function cancelar(
     datos: {
       ...datos,
       lotes: moverRestante(datos.lotes, devoluciones),
-      reservas: datos.reservas.map((r) => (r === reserva ? { ...r, estado: 'cancelada' } : r)),
+      reservas: datos.reservas.map((r) =>
+        r === reserva
+          ? {
+              ...r,
+              estado: 'cancelada',
+              consumos: r.consumos.map((c) => {
+                const parte = devoluciones.get(c.loteId);
+                return parte ? { ...c, devuelto: r2((c.devuelto ?? 0) + parte) } : c;
+              }),
+            }
+          : r,
+      ),
       movimientos,
     },
     resultado: { ok: true, reintegro },
@@ -313,40 +335,43 @@ export function cargarCreditos(
   pedido: PedidoCarga,
   ahora: Date,
 ): Paso {
+  // Refused, it leaves everything as it was, as the backend's rollback does.
+  const antes = datos;
+  datos = anotarVencimientos(datos, ahora);
   const { profesionalId, origen, nota } = pedido;
   // As in reservar, the request's key goes unused.
-  if (sesion === null) return rechazo(datos, SIN_SESION);
+  if (sesion === null) return rechazo(antes, SIN_SESION);
   // A professional only buys packs for themself; manual loads are the owner's.
   if (sesion.rol === 'profesional') {
-    if (sesion.profesionalId !== profesionalId) return rechazo(datos, SOLO_TUS_CREDITOS);
-    if (origen !== 'mercadopago') return rechazo(datos, SOLO_DUENO_CARGA_MANUAL);
+    if (sesion.profesionalId !== profesionalId) return rechazo(antes, SOLO_TUS_CREDITOS);
+    if (origen !== 'mercadopago') return rechazo(antes, SOLO_DUENO_CARGA_MANUAL);
   }
   // Nobody loads credits for someone deactivated; the backend refuses them the same way.
   if (!existeProfesional(datos, profesionalId) || !estaActivo(datos, profesionalId)) {
-    return rechazo(datos, ELEGI_PROFESIONAL);
+    return rechazo(antes, ELEGI_PROFESIONAL);
   }
   const cantidad = typeof pedido.cantidad === 'number' ? r2(pedido.cantidad) : NaN;
-  if (!Number.isFinite(cantidad) || cantidad <= 0) return rechazo(datos, CANTIDAD_INVALIDA);
-  if (origen !== 'manual' && origen !== 'mercadopago') return rechazo(datos, ORIGEN_INVALIDO);
+  if (!Number.isFinite(cantidad) || cantidad <= 0) return rechazo(antes, CANTIDAD_INVALIDA);
+  if (origen !== 'manual' && origen !== 'mercadopago') return rechazo(antes, ORIGEN_INVALIDO);
   // A pack named by its tile must still be on sale as the tile showed it.
   if (pedido.pack !== undefined && pedido.pack !== null) {
     const { id, precio } = pedido.pack;
     const enVenta = datos.config.packs.find((p) => p.id === id);
-    if (!enVenta) return rechazo(datos, PACK_NO_DISPONIBLE);
-    if (enVenta.creditos !== cantidad) return rechazo(datos, packCambio(enVenta.creditos));
-    if (otraCifra(precio, enVenta.precio)) return rechazo(datos, precioCambio(enVenta.precio));
+    if (!enVenta) return rechazo(antes, PACK_NO_DISPONIBLE);
+    if (enVenta.creditos !== cantidad) return rechazo(antes, packCambio(enVenta.creditos));
+    if (otraCifra(precio, enVenta.precio)) return rechazo(antes, precioCambio(enVenta.precio));
   } else if (
     // A purchase buys one of the packs on sale, never an amount of its own.
     origen === 'mercadopago' &&
     !datos.config.packs.some((p) => p.creditos === cantidad)
   ) {
-    return rechazo(datos, PACK_NO_DISPONIBLE);
+    return rechazo(antes, PACK_NO_DISPONIBLE);
   }
-  if (origen === 'manual' && cantidad > MAXIMO_CARGA_MANUAL) return rechazo(datos, CARGA_EXCESIVA);
+  if (origen === 'manual' && cantidad > MAXIMO_CARGA_MANUAL) return rechazo(antes, CARGA_EXCESIVA);
   // Trimmed and counted in characters, as the backend keeps it.
   const textoNota = typeof nota === 'string' ? nota.trim() || undefined : undefined;
   if (textoNota !== undefined && [...textoNota].length > LARGO_NOTA)
-    return rechazo(datos, NOTA_LARGA);
+    return rechazo(antes, NOTA_LARGA);
 
   const ms = ahora.getTime();
   const fecha = ahora.toISOString();
@@ -436,17 +461,20 @@ export function corregirCarga(
   pedido: PedidoCorreccion,
   ahora: Date,
 ): Paso {
-  if (sesion?.rol !== 'admin') return rechazo(datos, SOLO_DUENO_CORRIGE);
+  // Refused, it leaves everything as it was, as the backend's rollback does.
+  const antes = datos;
+  datos = anotarVencimientos(datos, ahora);
+  if (sesion?.rol !== 'admin') return rechazo(antes, SOLO_DUENO_CORRIGE);
   const lote = datos.lotes.find((l) => l.id === pedido.loteId);
-  if (!lote) return rechazo(datos, CARGA_NO_EXISTE);
-  if (lote.origen !== 'manual') return rechazo(datos, SOLO_CARGAS_MANUALES);
-  if (lote.vence <= ahora.toISOString()) return rechazo(datos, CARGA_VENCIDA);
+  if (!lote) return rechazo(antes, CARGA_NO_EXISTE);
+  if (lote.origen !== 'manual') return rechazo(antes, SOLO_CARGAS_MANUALES);
+  if (lote.vence <= ahora.toISOString()) return rechazo(antes, CARGA_VENCIDA);
   const nueva = typeof pedido.cantidad === 'number' ? r2(pedido.cantidad) : NaN;
-  if (!Number.isFinite(nueva) || nueva <= 0) return rechazo(datos, CORRECCION_INVALIDA);
-  if (nueva > MAXIMO_CARGA_MANUAL) return rechazo(datos, CARGA_EXCESIVA);
-  if (nueva === lote.cantidad) return rechazo(datos, cargaSinCambio(nueva));
+  if (!Number.isFinite(nueva) || nueva <= 0) return rechazo(antes, CORRECCION_INVALIDA);
+  if (nueva > MAXIMO_CARGA_MANUAL) return rechazo(antes, CARGA_EXCESIVA);
+  if (nueva === lote.cantidad) return rechazo(antes, cargaSinCambio(nueva));
   const usado = r2(lote.cantidad - lote.restante);
-  if (nueva < usado) return rechazo(datos, debajoDeLoUsado(lote.restante, usado));
+  if (nueva < usado) return rechazo(antes, debajoDeLoUsado(lote.restante, usado));
   const diferencia = r2(nueva - lote.cantidad);
   return {
     datos: {

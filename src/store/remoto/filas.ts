@@ -123,7 +123,12 @@ export function loteDeFila(f: Fila): Lote {
     vence: texto(f.vence),
   };
   const nota = texto(f.nota);
-  return nota ? { ...lote, nota } : lote;
+  const anotado = texto(f.vencimiento_anotado);
+  return {
+    ...lote,
+    ...(nota ? { nota } : {}),
+    ...(anotado ? { vencimientoAnotado: anotado } : {}),
+  };
 }
 
 export function reservaDeFila(f: Fila): Reserva {
@@ -136,7 +141,13 @@ export function reservaDeFila(f: Fila): Reserva {
     hasta: numero(f.hasta),
     creditos: numero(f.creditos),
     estado: f.estado as Reserva['estado'],
-    consumos: [],
+    // Where its credits came from, so a cancel panel can tell what can come back.
+    consumos: Array.isArray(f.consumos)
+      ? (f.consumos as Fila[]).map((c) => ({
+          loteId: texto(c.loteId),
+          cantidad: numero(c.cantidad),
+        }))
+      : [],
     extras: Array.isArray(f.extras) ? f.extras.map(texto) : [],
   };
 }

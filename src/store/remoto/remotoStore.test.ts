@@ -200,7 +200,8 @@ describe('reading and reloading', () => {
       desde: 10,
       hasta: 14,
       estado: 'confirmada',
-      consumos: [],
+      // Where its credits came from, for the cancel panel.
+      consumos: [{ loteId: expect.any(String), cantidad: s.reservas[0].creditos }],
       extras: [],
     });
     expect(typeof s.reservas[0].creditos).toBe('number');

@@ -16,6 +16,7 @@ import {
 } from '@/store/contrato';
 import { alternarCompatibilidad } from '@/store/demo/operaciones';
 import { URL_WEB, supabaseKey, supabaseUrl } from './ajustes';
+import { crearAlDia } from './alDia';
 import { type Ciclo, seguirCiclo } from './ciclo';
 import { clienteBackend } from './cliente';
 import { crearConexion } from './conexion';
@@ -133,10 +134,19 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       datos = { ...datos, ...resto, ...(config && !guardado.ocupado() ? { config } : {}) };
       if (reservasDesde) alcance = { reservasDesde, topeMovimientos: MAXIMO_MOVIMIENTOS };
       avisar();
+      void alDia.revisar();
     },
     sinRed: () => conexion.sinRed(),
     conRed: () => conexion.conRed(),
     fallo: () => diagnostico(AVISOS_DIAGNOSTICO.recarga),
+  });
+
+  const alDia = crearAlDia({
+    cliente,
+    localId,
+    lotes: () => datos.lotes,
+    reloj,
+    leer: (tablas) => recargas.leer(tablas),
   });
 
   // ---- the settings' saving ----
@@ -397,6 +407,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       seguir(null);
       descartado = true;
       recargas.descartar();
+      alDia.descartar();
       conexion.descartar();
       suscripcion.subscription.unsubscribe();
       dejarCiclo();

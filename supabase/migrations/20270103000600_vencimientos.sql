@@ -1,0 +1,381 @@
+-- Credits that expire are written down, so a professional's movements add up to what she
+-- can spend: a lot that lapses with credits left gets one "vencimiento" line of them, dated
+-- at its expiry. And a cancellation gives back only what can be spent again: the part of a
+-- booking paid from lots still in force; what came from a lot that has expired since stays
+-- expired (giving it back into a fresh lot would let a booking renew expiring credits).
+
+alter table public.lotes add column vencimiento_anotado timestamptz;
+
+alter table public.movimientos add column lote_id text;
+alter table public.movimientos
+  add constraint movimientos_lote_fk foreign key (local_id, lote_id)
+    references public.lotes (local_id, id) on delete cascade,
+  add constraint movimientos_vencimiento_negativo check (tipo <> 'vencimiento' or creditos < 0);
+create unique index movimientos_un_vencimiento_por_lote on public.movimientos (lote_id)
+  where tipo = 'vencimiento';
+
+-- The lots still to write down are few; finding them should not read the studio's history.
+create index lotes_por_anotar on public.lotes (local_id, vence)
+  where vencimiento_anotado is null and restante > 0;
+
+-- Writes down the studio's lots that have lapsed with credits left. Idempotent.
+create function public.anotar_vencimientos(loc text) returns void
+language plpgsql volatile
+set search_path = ''
+as $$
+declare
+  zona text := (select l.zona_horaria from public.locales l where l.id = loc);
+begin
+  with vencidos as (
+    update public.lotes lo set vencimiento_anotado = public.ahora()
+    where lo.local_id = loc and lo.vencimiento_anotado is null and lo.restante > 0
+      and lo.vence <= public.ahora()
+    returning lo.id, lo.profesional_id, lo.restante, lo.fecha, lo.vence
+  )
+  insert into public.movimientos (local_id, profesional_id, fecha, tipo, creditos, detalle, lote_id)
+  select loc, v.profesional_id, v.vence, 'vencimiento', -v.restante,
+    'Vencieron los créditos de la carga del '
+      || public.formato_fecha((v.fecha at time zone coalesce(zona, 'America/Argentina/Buenos_Aires'))::date),
+    v.id
+  from vencidos v;
+end;
+$$;
+
+-- Every procedure that touches credits locks the studio first: the lock writes down what
+-- lapsed, so no operation ever waits for the schedule.
+create or replace function public.bloquear_local(loc text) returns public.locales
+language plpgsql volatile
+set search_path = ''
+as $$
+declare
+  l public.locales;
+begin
+  select * into l from public.locales where id = loc for update;
+  if not found then
+    raise exception 'No tenés acceso a este local.';
+  end if;
+  perform public.anotar_vencimientos(loc);
+  return l;
+end;
+$$;
+
+-- For the app: brings the caller's studio up to date before it reads credits, when it sees
+-- a lot that lapsed and is not written down yet.
+create function public.poner_al_dia(p_local text) returns void
+language plpgsql volatile security definer
+set search_path = ''
+as $$
+begin
+  perform public.exigir_sesion();
+  if not public.es_miembro(p_local) then
+    raise exception 'No tenés acceso a este local.';
+  end if;
+  perform public.bloquear_local(p_local);
+end;
+$$;
+
+-- The schedule's job: every studio, one at a time under its lock.
+create function public.anotar_todos_los_vencimientos() returns integer
+language plpgsql volatile security definer
+set search_path = ''
+as $$
+declare
+  loc text;
+  n integer := 0;
+begin
+  for loc in
+    select distinct lo.local_id from public.lotes lo
+    where lo.vencimiento_anotado is null and lo.restante > 0 and lo.vence <= public.ahora()
+  loop
+    perform public.bloquear_local(loc);
+    n := n + 1;
+  end loop;
+  return n;
+end;
+$$;
+
+-- How much of each consumption a cancellation gave back, so every lot's history adds up:
+-- its size less what is left is what its bookings took and kept.
+alter table public.consumos add column devuelto numeric(12, 2) not null default 0
+  check (devuelto >= 0 and devuelto <= cantidad);
+
+-- What each booking drew from which lot, on the booking itself, so the app can tell before
+-- cancelling how much of it can come back. It names lots by id only: their credits and dates
+-- stay private to the owner and the professional.
+alter table public.reservas add column consumos jsonb not null default '[]';
+
+-- Booking: as before, with where its credits came from written on the booking as it is made
+-- (one change, so the change feed tells of it once).
+create or replace function public.reservar_en_horas(
+  p_puesto text, p_fecha text, p_desde integer, p_hasta integer,
+  p_profesional text, p_extras text[], p_total_esperado numeric, p_clave text
+) returns text
+language plpgsql volatile security definer
+set search_path = ''
+as $$
+declare
+  uid uuid := public.exigir_sesion();
+  loc text;
+  pro text;
+  dueno boolean := false;
+  rol_elegido text;
+  l public.locales;
+  cfg jsonb;
+  d date;
+  extras text[] := '{}';
+  x text;
+  err text;
+  precio numeric;
+  falta numeric;
+  toma numeric;
+  lote record;
+  plan_lotes text[] := '{}';
+  plan_cant numeric[] := '{}';
+  res text;
+  detalle text;
+  i integer;
+  huella text;
+  hecho jsonb;
+  activo_pro boolean;
+begin
+  perform public.exigir_clave(p_clave);
+  -- The studio is the named professional's when the caller owns it; otherwise the caller
+  -- books for themself as a professional.
+  if nullif(p_profesional, '') is not null then
+    select p.local_id into loc from public.profesionales p where p.id = p_profesional;
+    if loc is not null and public.es_dueno(loc) then
+      dueno := true;
+      pro := p_profesional;
+    end if;
+  end if;
+  if not dueno then
+    -- The professional they name when it is one of theirs, else the membership the app
+    -- shows them (the same order as its lookup). When that is an owner's, they book only by
+    -- naming whom for.
+    select m.local_id, m.profesional_id, m.rol into loc, pro, rol_elegido from public.miembros m
+      where m.user_id = uid
+      order by m.profesional_id = nullif(p_profesional, '') desc nulls last,
+        m.rol, m.creado, m.local_id
+      limit 1;
+    if rol_elegido = 'admin' then
+      raise exception 'Elegí un profesional.';
+    end if;
+    if pro is null then
+      raise exception 'No tenés acceso a este local.';
+    end if;
+    if nullif(p_profesional, '') is not null and p_profesional <> pro then
+      raise exception 'Solo podés reservar a tu nombre.';
+    end if;
+  end if;
+
+  l := public.bloquear_local(loc);
+  cfg := l.config;
+
+  huella := public.huella_pedido(jsonb_build_array('reservar', loc, pro, p_puesto, p_fecha,
+    p_desde, p_hasta, p_extras, p_total_esperado));
+  hecho := public.pedido_hecho(p_clave, huella);
+  if hecho is not null then
+    return hecho #>> '{}';
+  end if;
+
+  select p.activo into activo_pro from public.profesionales p where p.id = pro and p.local_id = loc;
+  if activo_pro is null then
+    raise exception 'Elegí un profesional.';
+  end if;
+  if not activo_pro then
+    if dueno then
+      raise exception 'Ese profesional está dado de baja: reactivalo para reservarle.';
+    end if;
+    raise exception 'Tu perfil está dado de baja en este tarsel: no podés reservar.';
+  end if;
+
+  d := public.exigir_fecha_horas(p_fecha, p_desde, p_hasta);
+
+  -- Extras: each station once, never the main one, and only stations of the studio.
+  foreach x in array coalesce(p_extras, '{}') loop
+    if x is null or public.puesto_de(cfg, x) is null then
+      raise exception 'Ese puesto ya no está disponible.';
+    end if;
+    if x <> coalesce(p_puesto, '') and not (x = any (extras)) then
+      extras := extras || x;
+    end if;
+  end loop;
+
+  err := public.error_reserva(loc, cfg, l.zona_horaria, coalesce(p_puesto, ''), d, p_desde, p_hasta,
+    extras, public.ahora());
+  if err is not null then
+    raise exception '%', err;
+  end if;
+
+  precio := public.costo_reserva(loc, cfg, p_puesto, d, p_desde, p_hasta, extras);
+  -- Before the credits: someone who sees a new price may well not book at it.
+  if public.otra_cifra(p_total_esperado, precio) then
+    raise exception '%', public.costo_cambio(precio);
+  end if;
+
+  -- Credits come from the lots that expire first.
+  falta := precio;
+  for lote in
+    select lo.id, lo.restante from public.lotes lo
+    where lo.local_id = loc and lo.profesional_id = pro
+      and lo.vence > public.ahora() and lo.restante > 0
+    order by lo.vence, lo.fecha, lo.id
+  loop
+    exit when falta <= 0;
+    toma := public.r2(least(lote.restante, falta));
+    plan_lotes := plan_lotes || lote.id;
+    plan_cant := plan_cant || toma;
+    falta := public.r2(falta - toma);
+  end loop;
+  if falta > 0 then
+    if dueno then
+      raise exception 'El profesional no tiene créditos suficientes (necesita %).', public.cr(precio);
+    end if;
+    raise exception 'No tenés créditos suficientes (necesitás %).', public.cr(precio);
+  end if;
+
+  insert into public.reservas (local_id, profesional_id, puesto_id, fecha, desde, hasta, creditos, extras,
+                               consumos)
+    values (loc, pro, p_puesto, d, p_desde, p_hasta, precio, extras,
+      coalesce((select jsonb_agg(jsonb_build_object('loteId', x.lote, 'cantidad', x.cantidad) order by x.n)
+                from unnest(plan_lotes, plan_cant) with ordinality as x(lote, cantidad, n)), '[]'))
+    returning id into res;
+
+  for i in 1 .. coalesce(array_length(plan_lotes, 1), 0) loop
+    update public.lotes set restante = public.r2(restante - plan_cant[i]) where id = plan_lotes[i];
+    insert into public.consumos (local_id, reserva_id, lote_id, cantidad)
+      values (loc, res, plan_lotes[i], plan_cant[i]);
+  end loop;
+
+  detalle := public.detalle_reserva(cfg, p_puesto, d, p_desde, p_hasta);
+  if array_length(extras, 1) > 0 then
+    detalle := detalle || ' + '
+      || (select string_agg(public.nombre_puesto(cfg, e), ' + ' order by o)
+          from unnest(extras) with ordinality as t(e, o));
+  end if;
+  if dueno then
+    detalle := detalle || ' (la cargó el dueño)';
+  end if;
+  insert into public.movimientos (local_id, profesional_id, fecha, tipo, creditos, detalle, reserva_id)
+    values (loc, pro, public.ahora(), 'consumo', -precio, detalle, res);
+
+  perform public.guardar_pedido(p_clave, huella, to_jsonb(res));
+  return res;
+end;
+$$;
+
+update public.reservas r set consumos = coalesce((
+  select jsonb_agg(jsonb_build_object('loteId', c.lote_id, 'cantidad', c.cantidad)
+                   order by c.lote_id)
+  from public.consumos c where c.reserva_id = r.id), '[]');
+
+-- Cancelling: as before, but the refund goes back only to the booking's lots still in force,
+-- the one that expires last first, and is never more than they gave.
+create or replace function public.cancelar_reserva(p_reserva text, p_reintegro_esperado numeric default null)
+returns numeric
+language plpgsql volatile security definer
+set search_path = ''
+as $$
+declare
+  loc text;
+  r public.reservas;
+  l public.locales;
+  dueno boolean;
+  horas numeric;
+  pct numeric;
+  reintegro numeric;
+  en_vigor numeric;
+  falta numeric;
+  da numeric;
+  c record;
+begin
+  perform public.exigir_sesion();
+  select local_id into loc from public.reservas where id = p_reserva;
+  if loc is null or not public.es_miembro(loc) then
+    raise exception 'La reserva no existe.';
+  end if;
+  l := public.bloquear_local(loc);
+  select * into r from public.reservas where id = p_reserva;
+  if r.estado <> 'confirmada' then
+    raise exception 'La reserva no existe.';
+  end if;
+  dueno := public.es_dueno(loc);
+  if not dueno and r.profesional_id is distinct from public.mi_profesional(loc) then
+    raise exception 'Solo podés cancelar tus reservas.';
+  end if;
+
+  horas := extract(epoch from (public.inicio_hora(r.fecha, r.desde, l.zona_horaria) - public.ahora()))
+    / 3600;
+  if dueno then
+    pct := 100;
+  else
+    select (t->>'reintegroPct')::numeric into pct
+      from jsonb_array_elements(l.config->'tramosCancelacion') with ordinality as x(t, o)
+      where (t->>'horasAntes')::numeric <= horas
+      order by (t->>'horasAntes')::numeric desc, o
+      limit 1;
+    pct := coalesce(pct, 0);
+  end if;
+  -- A price made under "exacto" and refunded under "redondear" would round up past it.
+  reintegro := least(public.redondear_segun(l.config, r.creditos * pct / 100), r.creditos);
+  select coalesce(sum(co.cantidad), 0) into en_vigor
+    from public.consumos co join public.lotes lo on lo.id = co.lote_id
+    where co.reserva_id = r.id and lo.vence > public.ahora();
+  reintegro := least(reintegro, en_vigor);
+  -- A panel left open across a tier's edge or a lot's expiry, or a policy changed meanwhile.
+  if public.otra_cifra(p_reintegro_esperado, reintegro) then
+    raise exception '%', public.reintegro_cambio(reintegro);
+  end if;
+
+  falta := reintegro;
+  for c in
+    select co.lote_id, co.cantidad from public.consumos co join public.lotes lo on lo.id = co.lote_id
+    where co.reserva_id = r.id and lo.vence > public.ahora()
+    order by lo.vence desc, lo.fecha desc, lo.id desc
+  loop
+    exit when falta <= 0;
+    da := least(c.cantidad, falta);
+    update public.lotes set restante = public.r2(restante + da) where id = c.lote_id;
+    update public.consumos set devuelto = public.r2(devuelto + da)
+      where reserva_id = r.id and lote_id = c.lote_id;
+    falta := public.r2(falta - da);
+  end loop;
+
+  update public.reservas set estado = 'cancelada', cancelada = public.ahora() where id = r.id;
+
+  if reintegro > 0 then
+    insert into public.movimientos (local_id, profesional_id, fecha, tipo, creditos, detalle, reserva_id)
+      values (loc, r.profesional_id, public.ahora(), 'devolucion', reintegro,
+        case when dueno then 'Cancelada por el dueño: ' else 'Cancelación: ' end
+          || public.detalle_reserva(l.config, r.puesto_id, r.fecha, r.desde, r.hasta),
+        r.id);
+  end if;
+  return round(reintegro, 2);
+end;
+$$;
+
+-- What lapsed before this migration is written down now.
+select public.anotar_todos_los_vencimientos();
+
+-- On the hosted project the schedule writes down what lapsed in studios nobody is using;
+-- where pg_cron is not offered (the local backend runs the same job on its own timer) the
+-- migration goes on without it.
+do $$
+begin
+  if exists (select 1 from pg_available_extensions where name = 'pg_cron') then
+    create extension if not exists pg_cron;
+    perform cron.schedule('anotar-vencimientos', '*/15 * * * *',
+      'select public.anotar_todos_los_vencimientos()');
+  end if;
+exception when others then
+  -- Offered but not loaded at start-up: the operations still write down what lapsed.
+  raise notice 'sin pg_cron: %', sqlerrm;
+end;
+$$;
+
+revoke execute on function
+  public.anotar_vencimientos(text),
+  public.anotar_todos_los_vencimientos()
+from public, anon, authenticated;
+revoke execute on function public.poner_al_dia(text) from public, anon;
+grant execute on function public.poner_al_dia(text) to authenticated;
