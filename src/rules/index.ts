@@ -51,7 +51,7 @@ export {
   saldo,
   tramoAplicable,
 } from './creditos';
-export { validarReserva } from './validacion';
+export { fueraDelHorizonte, validarReserva } from './validacion';
 export {
   LARGO_MOTIVO,
   LARGO_NOTA,

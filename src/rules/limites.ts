@@ -12,6 +12,7 @@ export const LARGO_NOTA = 200;
 export const LIMITES_CONFIG = {
   duracionMinimaHs: { min: 1, max: 12 },
   vencimientoDias: { min: 7, max: 365 },
+  horizonteDias: { min: 7, max: 365 },
   creditosPorHora: { min: 0.25, max: 10 },
   multiplicador: { min: 0.25, max: 5 },
   horasAntes: { min: 0, max: 168 },
@@ -98,6 +99,9 @@ export function errorLimitesConfig(config: Config, vigente?: Config): string | n
   }
   if (vigente && !(config.reglamento.version >= vigente.reglamento.version)) {
     return NO_VALIDA + 'la versión del reglamento no puede bajar.';
+  }
+  if (fuera(config.horizonteDias, L.horizonteDias, true)) {
+    return NO_VALIDA + 'las reservas se abren de 7 a 365 días adelante.';
   }
   return null;
 }

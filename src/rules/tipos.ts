@@ -54,6 +54,8 @@ export interface Config {
   cobrarBloqueados: boolean;
   duracionMinimaHs: number;
   vencimientoDias: number;
+  /** How many days ahead bookings open: up to today plus this many. */
+  horizonteDias: number;
   puestos: Puesto[];
   /** Pair keys made by clavePar. */
   compatibles: string[];

@@ -158,6 +158,41 @@ describe('validarReserva, one check at a time', () => {
   });
 });
 
+describe('validarReserva, the horizon', () => {
+  // 7 Jan at 20:00: with 60 days, the last bookable date is 8 March.
+  it.each([
+    ['the last day of 60', '2025-03-08', configDemo(), []],
+    [
+      'the day after',
+      '2025-03-09',
+      configDemo(),
+      ['Solo se puede reservar hasta 60 días adelante.'],
+    ],
+    ['a week out with 7 days', '2025-01-14', configDemo({ horizonteDias: 7 }), []],
+    [
+      'eight days out with 7 days',
+      '2025-01-15',
+      configDemo({ horizonteDias: 7 }),
+      ['Solo se puede reservar hasta 7 días adelante.'],
+    ],
+    [
+      'the last day there is',
+      '9999-12-31',
+      configDemo(),
+      ['Solo se puede reservar hasta 60 días adelante.'],
+    ],
+  ])('%s (%s)', (_caso, fecha, cfg, errores) => {
+    expect(validar('sillon', 9, 13, { fecha, cfg })).toEqual(errores);
+  });
+
+  it('comes after every other text', () => {
+    expect(validar('sillon', 9, 11, { fecha: '2025-06-04' })).toEqual([
+      'La reserva mínima es de 4 h corridas.',
+      'Solo se puede reservar hasta 60 días adelante.',
+    ]);
+  });
+});
+
 describe('validarReserva, clashes', () => {
   it('names each clashing main station once, in the order the bookings name it', () => {
     const reservas = [

@@ -1,6 +1,14 @@
 // Every reason, in the users' words, why a booking request cannot be made. Credits are
 // not looked at here: whether the professional can pay is the consumption plan's call.
-import { abreElDia, diaDeClave, fechaDesdeClave, hh, nombreDiaPlural } from './fechas';
+import {
+  abreElDia,
+  claveFecha,
+  diaDeClave,
+  fechaDesdeClave,
+  hh,
+  nombreDiaPlural,
+  sumarDias,
+} from './fechas';
 import { conflictos, primerBloqueo } from './ocupacion';
 import { nombrePuesto } from './puestos';
 import type { Bloqueo, ClaveFecha, Config, Reserva } from './tipos';
@@ -10,6 +18,11 @@ const SIN_EXTRAS: readonly string[] = [];
 
 function conMotivo(texto: string, bloqueo: Bloqueo): string {
   return bloqueo.motivo ? `${texto} (${bloqueo.motivo}).` : `${texto}.`;
+}
+
+/** A date past the studio's horizon. */
+export function fueraDelHorizonte(dias: number): string {
+  return `Solo se puede reservar hasta ${dias} días adelante.`;
 }
 
 export function validarReserva(
@@ -74,5 +87,9 @@ export function validarReserva(
     );
   }
 
+  // Last, as the backend checks it after everything else.
+  if (fecha > claveFecha(sumarDias(ahora, config.horizonteDias))) {
+    errores.push(fueraDelHorizonte(config.horizonteDias));
+  }
   return errores;
 }

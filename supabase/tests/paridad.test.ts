@@ -933,6 +933,32 @@ describeSql('paridad con las reglas y el modo demo', () => {
     );
   });
 
+  it('books up to the horizon and refuses the day after, and any far date, in the same words', async () => {
+    const reserva = (fecha: string): Paso => ({
+      op: 'reservar',
+      quien: 'irene',
+      pro: 'irene',
+      puesto: 'sillon',
+      fecha,
+      desde: 9,
+      hasta: 13,
+      en: AHORA,
+    });
+    const visto = await ambos({ horizonteDias: 30 }, [
+      { op: 'cargar', pro: 'irene', cantidad: 40, en: AHORA },
+      // 6 January at 09:00: thirty days on is 5 February.
+      reserva('2025-02-05'),
+      reserva('2025-02-06'),
+      reserva('9999-12-31'),
+    ]);
+    expect(visto.respuestas).toEqual([
+      'ok',
+      'ok',
+      'Solo se puede reservar hasta 30 días adelante.',
+      'Solo se puede reservar hasta 30 días adelante.',
+    ]);
+  });
+
   describe('the bounds of what may be entered', () => {
     it.each([
       [
@@ -986,6 +1012,9 @@ describeSql('paridad con las reglas y el modo demo', () => {
       ['a band that ends before it starts', { franjas: [{ ...franja, desde: 20, hasta: 18 }] }],
       ['a band up to 25', { franjas: [{ ...franja, hasta: 25 }] }],
       ['a band on weekday 9', { franjas: [{ ...franja, dias: [1, 9] }] }],
+      ['bookings 6 days ahead', { horizonteDias: 6 }],
+      ['bookings 366 days ahead', { horizonteDias: 366 }],
+      ['bookings 30.5 days ahead', { horizonteDias: 30.5 }],
     ])('refuses a configuration with %s in the same words', async (_caso, cambios) => {
       const local = await montarLocal(ctx.base);
       const actual = await ctx.base.llamar<Config>(local.dueno, 'config_local', {

@@ -138,6 +138,7 @@ describe('opening hours', () => {
 it.each([
   ['Duración mínima', 'duracionMinimaHs', 1, 12],
   ['Vencimiento de créditos', 'vencimientoDias', 7, 365],
+  ['Reservas hasta', 'horizonteDias', 7, 365],
 ] as const)('%s (%s) stops at %i and at %i', (nombre, campo, min, max) => {
   const { store } = abrirAjustes({ config: { [campo]: min } });
   expect(boton(`${nombre}: menos`)).toBeDisabled();

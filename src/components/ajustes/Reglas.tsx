@@ -125,6 +125,18 @@ function ReglasSinMemo({ config, set, reservas, cambiar }: ReglasProps) {
       </FilaOpcion>
       <Divider />
 
+      <FilaOpcion label="Reservas hasta" ayuda="Días adelante que se pueden reservar">
+        <Stepper
+          value={config.horizonteDias}
+          onChange={(v) => set('horizonteDias', v)}
+          min={L.horizonteDias.min}
+          max={L.horizonteDias.max}
+          format={(v) => `${v} d`}
+          accessibilityLabel="Reservas hasta"
+        />
+      </FilaOpcion>
+      <Divider />
+
       <View style={estilos.grupo}>
         <T v="h3">Créditos con decimales</T>
         <T v="small">{textoRedondeo(config)}</T>
@@ -145,7 +157,7 @@ function ReglasSinMemo({ config, set, reservas, cambiar }: ReglasProps) {
   );
 }
 
-/** "Reglas de reserva": minimum length, open days and hours, credit expiry, rounding. */
+/** "Reglas de reserva": minimum length, open days and hours, credit expiry, horizon, rounding. */
 export const Reglas = memo(
   ReglasSinMemo,
   mismosCampos<ReglasProps>([
@@ -154,6 +166,7 @@ export const Reglas = memo(
     'apertura',
     'cierre',
     'vencimientoDias',
+    'horizonteDias',
     'redondeo',
   ]),
 );

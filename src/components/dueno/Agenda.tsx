@@ -76,7 +76,7 @@ export function Agenda() {
   return (
     <View style={estilos.pantalla}>
       <Screen>
-        <TiraDias fecha={fecha} onChange={cambiarDia} />
+        <TiraDias fecha={fecha} dias={config.horizonteDias + 1} onChange={cambiarDia} />
         <Row style={estilos.cifras}>
           <Stat
             label="Ocupación"

@@ -91,3 +91,12 @@ it('a blank regulations text hides its button', () => {
   render(<Calendario />, { wrapper: envoltorio });
   expect(screen.queryByRole('button', { name: 'Reglamento del tarsel' })).toBeNull();
 });
+
+it('the day strip reaches the last day bookings open for, and follows the setting', () => {
+  const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+  render(<Calendario />, { wrapper: envoltorio });
+  // Today and the 60 days after it.
+  expect(screen.getAllByTestId(/^dia-/)).toHaveLength(61);
+  act(() => store().actualizarConfig({ horizonteDias: 10 }));
+  expect(screen.getAllByTestId(/^dia-/)).toHaveLength(11);
+});

@@ -55,7 +55,8 @@ export function Calendario() {
   return (
     <Screen>
       <Encabezado nombre={profesional.nombre} config={config} />
-      <TiraDias fecha={fecha} onChange={setFecha} />
+      {/* Today and every day the studio opens bookings for. */}
+      <TiraDias fecha={fecha} dias={config.horizonteDias + 1} onChange={setFecha} />
       <Row extremos>
         <T v="h3">{formatoFecha(fecha)}</T>
         <BotonReservar onPress={reservar} />

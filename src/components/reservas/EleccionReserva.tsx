@@ -136,7 +136,7 @@ export const HorarioReserva = memo(function HorarioReserva({
   return (
     <>
       {TITULO_DIA}
-      <TiraDias fecha={estado.fecha} onChange={elegirDia} />
+      <TiraDias fecha={estado.fecha} dias={config.horizonteDias + 1} onChange={elegirDia} />
 
       <Card>
         <Row extremos>

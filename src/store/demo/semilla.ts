@@ -60,6 +60,7 @@ export const configDemo: Config = {
   cobrarBloqueados: true,
   duracionMinimaHs: 4,
   vencimientoDias: 30,
+  horizonteDias: 60,
   puestos: [
     {
       id: 'sillon',

@@ -133,6 +133,8 @@ it('mends an older configuration and turns its numbers into numbers', () => {
     cobrarBloqueados: true,
     duracionMinimaHs: 2,
     vencimientoDias: 30,
+    // Saved before bookings had a horizon: the default 60 days.
+    horizonteDias: 60,
     puestos: [
       { id: 's', nombre: 'Sillón', rubro: '', color: '#2563EB', creditosPorHora: 1.5, detalle: '' },
     ],

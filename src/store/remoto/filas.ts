@@ -25,6 +25,7 @@ export const CONFIG_VACIA: Config = {
   cobrarBloqueados: true,
   duracionMinimaHs: 4,
   vencimientoDias: 30,
+  horizonteDias: 60,
   puestos: [],
   compatibles: [],
   franjas: [],
@@ -184,6 +185,8 @@ export function configDeRespuesta(crudo: unknown): Config {
     redondeo: (c.redondeo as Config['redondeo']) ?? CONFIG_VACIA.redondeo,
     cobrarBloqueados: (c.cobrarBloqueados as boolean) ?? CONFIG_VACIA.cobrarBloqueados,
     reglamento: (c.reglamento as Config['reglamento']) ?? CONFIG_VACIA.reglamento,
+    // Saved before bookings had a horizon.
+    horizonteDias: (c.horizonteDias as number) ?? CONFIG_VACIA.horizonteDias,
     puestos: lista(c.puestos).map((p) => ({
       ...(p as unknown as Config['puestos'][number]),
       detalle: texto(p.detalle),
