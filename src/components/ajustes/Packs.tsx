@@ -3,7 +3,8 @@ import { Pressable } from 'react-native';
 
 import { formatoPesos, LIMITES_CONFIG, type Pack } from '@/rules';
 import { Btn, C, Divider, Icono, Row, Stepper, T } from '@/ui';
-import { nuevoPack, textoPrecioPorCredito } from './packsCalculo';
+import { precioPorCredito } from '@/components/creditos/creditosCalculo';
+import { nuevoPack } from './packsCalculo';
 import { mismosCampos, type PropsSeccion } from './seccion';
 import { Seccion } from './Seccion';
 
@@ -29,7 +30,7 @@ function PacksSinMemo({ config, set }: PropsSeccion) {
         <Fragment key={p.id}>
           {i > 0 ? <Divider /> : null}
           <Row extremos>
-            <T v="small">{textoPrecioPorCredito(p)}</T>
+            <T v="small">{precioPorCredito(p)}</T>
             <Pressable
               onPress={() =>
                 set(

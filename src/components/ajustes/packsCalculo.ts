@@ -1,11 +1,7 @@
 // Packs as the settings edit them.
-import { formatoPesos, LIMITES_CONFIG, nuevoUuid, type Pack } from '@/rules';
+import { LIMITES_CONFIG, nuevoUuid, type Pack } from '@/rules';
 
 const L = LIMITES_CONFIG;
-
-export function textoPrecioPorCredito(pack: Pack): string {
-  return `${formatoPesos(pack.precio / pack.creditos)} por crédito`;
-}
 
 /**
  * The next pack: twice the last one's credits at its price per credit, the price rounded to

@@ -86,9 +86,9 @@ describe('policy and packs', () => {
   });
 
   it.each([
-    [{ id: 'p4', creditos: 4, precio: 24000 }, '$6.000/h'],
-    [{ id: 'p8', creditos: 8, precio: 44000 }, '$5.500/h'],
-    [{ id: 'p0', creditos: 4, precio: 0 }, '$0/h'],
+    [{ id: 'p4', creditos: 4, precio: 24000 }, '$6.000 por crédito'],
+    [{ id: 'p8', creditos: 8, precio: 44000 }, '$5.500 por crédito'],
+    [{ id: 'p0', creditos: 4, precio: 0 }, '$0 por crédito'],
   ])('pack %j costs %s per credit', (pack, esperado) => {
     expect(precioPorCredito(pack)).toBe(esperado);
   });

@@ -65,6 +65,10 @@ export function tonoTramo(t: TramoCancelacion): 'ok' | 'warn' | 'danger' {
   return t.reintegroPct === 100 ? 'ok' : t.reintegroPct > 0 ? 'warn' : 'danger';
 }
 
+/**
+ * "$6.000 por crédito": what one credit of the pack costs, worded as the settings word it.
+ * Not "por hora": a credit buys an hour only of a station at 1 credit an hour.
+ */
 export function precioPorCredito(pack: Pack): string {
-  return `${formatoPesos(pack.creditos > 0 ? pack.precio / pack.creditos : 0)}/h`;
+  return `${formatoPesos(pack.creditos > 0 ? pack.precio / pack.creditos : 0)} por crédito`;
 }
