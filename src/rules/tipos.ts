@@ -109,6 +109,9 @@ export interface Reserva {
   estado: EstadoReserva;
   consumos: Consumo[];
   extras?: string[];
+  /** A cancelled booking's: what came back, and whether the studio or its professional cancelled. */
+  reintegro?: number;
+  canceladaPor?: 'tarsel' | 'profesional';
 }
 
 export type TipoMovimiento =

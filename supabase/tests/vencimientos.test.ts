@@ -75,6 +75,8 @@ function secuencia(semilla: number, largo: number): Paso[] {
 interface Libro {
   lotes: { pro: string; cantidad: number; restante: number; vence: string; tomado: number }[];
   movimientos: { pro: string; tipo: string; creditos: number; detalle: string }[];
+  /** Each booking's state, and for a cancelled one what came back and who cancelled. */
+  reservas: string[];
 }
 
 /** The two sums, at `ahora`: every professional's, and every lot's. */
@@ -102,6 +104,7 @@ function descuadres(libro: Libro, ahora: string): string[] {
 const ordenado = (libro: Libro) => ({
   lotes: libro.lotes.map((l) => [l.pro, l.cantidad, l.restante, l.tomado]).sort(),
   movimientos: libro.movimientos.map((m) => [m.pro, m.tipo, m.creditos, m.detalle]).sort(),
+  reservas: [...libro.reservas].sort(),
 });
 
 function libroDemo(datos: DatosLocal): Libro {
@@ -125,6 +128,11 @@ function libroDemo(datos: DatosLocal): Libro {
       creditos: m.creditos,
       detalle: m.detalle,
     })),
+    reservas: datos.reservas.map((r) =>
+      [r.profesionalId, r.fecha, r.desde, r.estado, r.reintegro ?? '-', r.canceladaPor ?? '-'].join(
+        ' ',
+      ),
+    ),
   };
 }
 
@@ -206,6 +214,17 @@ describeSql('vencimientos que cuadran', () => {
     }>('select profesional_id, tipo, creditos, detalle from movimientos where local_id = $1', [
       local.id,
     ]);
+    const reservas = await ctx.base.sql<{
+      profesional_id: string;
+      fecha: string;
+      desde: number;
+      estado: string;
+      reintegro: string | null;
+      cancelada_por: string | null;
+    }>(
+      'select profesional_id, fecha, desde, estado, reintegro, cancelada_por from reservas where local_id = $1',
+      [local.id],
+    );
     return {
       lotes: lotes.map((l) => ({
         pro: nombre.get(l.profesional_id)!,
@@ -220,6 +239,16 @@ describeSql('vencimientos que cuadran', () => {
         creditos: Number(m.creditos),
         detalle: m.detalle,
       })),
+      reservas: reservas.map((r) =>
+        [
+          nombre.get(r.profesional_id),
+          r.fecha,
+          r.desde,
+          r.estado,
+          r.reintegro === null ? '-' : Number(r.reintegro),
+          r.cancelada_por ?? '-',
+        ].join(' '),
+      ),
     };
   }
 
@@ -332,6 +361,8 @@ describeSql('vencimientos que cuadran', () => {
       expect(tipos).toContain('vencimiento');
       expect(tipos).toContain('consumo');
       expect(tipos).toContain('devolucion');
+      // Cancellations written on the booking, alike in both (compared above).
+      expect(enSql.libro.reservas.some((r) => / (tarsel|profesional)$/.test(r))).toBe(true);
     },
   );
 });

@@ -128,6 +128,14 @@ describe('refund panel', () => {
     expect(screen.getByText('10:00 – 14:00 · Tocador + Sillón')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancelar reserva' })).toBeNull();
   });
+
+  it('a cancelled card says who cancelled and what came back', () => {
+    render(
+      <TarjetaReserva r={{ ...r, estado: 'cancelada', reintegro: 3, canceladaPor: 'tarsel' }} />,
+      { wrapper: envoltorio },
+    );
+    expect(screen.getByText('Cancelada por el tarsel · se devolvieron 3 créditos')).toBeTruthy();
+  });
 });
 
 describe('MisReservas', () => {

@@ -5,7 +5,12 @@ import { contar, formatoFecha, reintegroCancelacion, type Reserva } from '@/rule
 import { FALLA_GENERICA, useStore } from '@/store';
 import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Resalte, Row, T } from '@/ui';
 import { BotonCalendario } from './BotonCalendario';
-import { lineaTarjeta, puestoDeTarjeta, textoReintegro } from './misReservasCalculo';
+import {
+  lineaTarjeta,
+  puestoDeTarjeta,
+  textoCancelada,
+  textoReintegro,
+} from './misReservasCalculo';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { useAhora } from '@/components/comun/useAhora';
 
@@ -37,6 +42,7 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
         <View style={estilos.flex}>
           <T v="h3">{formatoFecha(r.fecha)}</T>
           <T v="muted">{lineaTarjeta(config, r)}</T>
+          {cancelada && textoCancelada(r) ? <T v="small">{textoCancelada(r)}</T> : null}
         </View>
         {cancelada ? (
           <Badge label="Cancelada" tone="danger" />

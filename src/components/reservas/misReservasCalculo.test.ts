@@ -5,6 +5,7 @@ import {
   lineaTarjeta,
   misReservasDe,
   puestoDeTarjeta,
+  textoCancelada,
   textoReintegro,
 } from './misReservasCalculo';
 
@@ -191,5 +192,28 @@ describe('a booking paid partly from a lot that has lapsed since', () => {
     expect(t.negrita).toBe('1 de 4 créditos (50%)');
     expect(t.despues).toBe('. 3 créditos de esta reserva ya vencieron y no vuelven.');
     expect(t.completo).toBe(false);
+  });
+});
+
+describe('textoCancelada', () => {
+  it.each([
+    [
+      { canceladaPor: 'tarsel' as const, reintegro: 3 },
+      'Cancelada por el tarsel · se devolvieron 3 créditos',
+    ],
+    [
+      { canceladaPor: 'profesional' as const, reintegro: 1 },
+      'Cancelada por vos · se devolvió 1 crédito',
+    ],
+    [
+      { canceladaPor: 'profesional' as const, reintegro: 2.5 },
+      'Cancelada por vos · se devolvieron 2,5 créditos',
+    ],
+    [{ canceladaPor: 'profesional' as const, reintegro: 0 }, 'Cancelada por vos · sin devolución'],
+    [{ reintegro: 0 }, 'Cancelada · sin devolución'],
+    [{ canceladaPor: 'tarsel' as const }, 'Cancelada por el tarsel'],
+    [{}, ''],
+  ])('%j reads "%s"', (r, texto) => {
+    expect(textoCancelada(r)).toBe(texto);
   });
 });

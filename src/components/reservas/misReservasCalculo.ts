@@ -91,6 +91,23 @@ export interface TextoReintegro {
  * The refund panel's sentence. A booking already under way says so instead of a negative
  * count of hours.
  */
+/**
+ * What a cancelled booking's card says under it: "Cancelada por el tarsel · se devolvieron
+ * 3 créditos", "Cancelada por vos · sin devolución"; who or what is left out when unknown.
+ */
+export function textoCancelada(r: Pick<Reserva, 'reintegro' | 'canceladaPor'>): string {
+  const quien =
+    r.canceladaPor === 'tarsel'
+      ? 'Cancelada por el tarsel'
+      : r.canceladaPor === 'profesional'
+        ? 'Cancelada por vos'
+        : 'Cancelada';
+  // Nothing known beyond the card's own "Cancelada" badge: no line.
+  if (r.reintegro === undefined) return r.canceladaPor ? quien : '';
+  if (r.reintegro === 0) return `${quien} · sin devolución`;
+  return `${quien} · se ${segunCantidad(r.reintegro, 'devolvió', 'devolvieron')} ${contar(r.reintegro, 'crédito')}`;
+}
+
 export function textoReintegro(reintegro: Reintegro, creditosReserva: number): TextoReintegro {
   const negrita = `${cr(reintegro.creditos)} de ${contar(creditosReserva, 'crédito')} (${reintegro.pct}%)`;
   const politica = `Según la política del tarsel se te ${segunCantidad(reintegro.creditos, 'devuelve', 'devuelven')} `;

@@ -316,6 +316,8 @@ export function cancelar(
           ? {
               ...r,
               estado: 'cancelada',
+              reintegro,
+              canceladaPor: esDueno ? 'tarsel' : 'profesional',
               consumos: r.consumos.map((c) => {
                 const parte = devoluciones.get(c.loteId);
                 return parte ? { ...c, devuelto: r2((c.devuelto ?? 0) + parte) } : c;

@@ -150,6 +150,12 @@ export function reservaDeFila(f: Fila): Reserva {
         }))
       : [],
     extras: Array.isArray(f.extras) ? f.extras.map(texto) : [],
+    ...(f.reintegro !== null && f.reintegro !== undefined
+      ? { reintegro: numero(f.reintegro) }
+      : {}),
+    ...(f.cancelada_por === 'tarsel' || f.cancelada_por === 'profesional'
+      ? { canceladaPor: f.cancelada_por }
+      : {}),
   };
 }
 
