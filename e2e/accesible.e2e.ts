@@ -344,7 +344,10 @@ prueba(
     await esperarRuta(page, '/calendario');
     await boton(page, 'Reservar').click();
     await esperarRuta(page, '/reservar');
-    await boton(page, 'Ver detalle del cálculo').click();
+    // The breakdown open, whether the price opened it or a tap has to.
+    const ver = boton(page, 'Ver detalle del cálculo');
+    if ((await ver.count()) > 0) await ver.click();
+    await boton(page, 'Ocultar detalle del cálculo').waitFor();
     await sinFaltasGraves(page, 'nueva reserva');
     await boton(page, 'Volver').click();
     await esperarRuta(page, '/calendario');

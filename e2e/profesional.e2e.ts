@@ -126,7 +126,8 @@ prueba(
     const total = costo.total;
     await verTexto(page, `${cr(total)} créditos`);
     await verTexto(page, `${cr(inicial)} → ${cr(inicial - total)}`);
-    await boton(page, 'Ver detalle del cálculo').click();
+    // An extra is charged: the breakdown shows without asking.
+    await boton(page, 'Ocultar detalle del cálculo').waitFor();
     const extra = costo.bloqueados.find((b) => b.puestoId === 'tocador');
     assert.ok(extra && extra.tramos.length === 1, `cargo del tocador: ${JSON.stringify(extra)}`);
     const [t] = extra.tramos;

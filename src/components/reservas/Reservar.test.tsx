@@ -50,15 +50,14 @@ const color = (el: { props: { style?: unknown } }) =>
 describe('seeded on Monday 6 January 2025 at 10:00', () => {
   sembradoEl(new Date(2025, 0, 6, 10, 0));
 
-  it('prices the sillon on Wednesday from 16 to 20 and shows the breakdown', () => {
+  it('prices the sillon on Wednesday from 16 to 20 and shows the breakdown without asking', () => {
     entrar({ rol: 'profesional', profesionalId: 'irene' });
     abrir({ fecha: '2025-01-08', puestoId: 'sillon', desde: '16' });
     expect(screen.getByText('11 créditos')).toBeTruthy();
     expect(screen.getByText('16:00 – 20:00')).toBeTruthy();
     expect(screen.getByText('miércoles 8 de enero')).toBeTruthy();
-    expect(screen.queryByText('Sillón · 16:00–18:00 · 2 h × 1 cr')).toBeNull();
 
-    fireEvent.press(boton('Ver detalle del cálculo'));
+    // A neighbour left unusable, a band and rounding: every line shows from the start.
     [
       ['Sillón · 16:00–18:00 · 2 h × 1 cr', '2'],
       ['Sillón · 18:00–20:00 · 2 h × 1 cr × 1,25 (Tarde-noche)', '2,5'],
@@ -75,6 +74,17 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
     ).toBeTruthy();
     fireEvent.press(boton('Ocultar detalle del cálculo'));
     expect(screen.queryByText('Sillón · 16:00–18:00 · 2 h × 1 cr')).toBeNull();
+    // Hidden by hand, it stays hidden while the form changes.
+    fireEvent.press(boton('Duración: más'));
+    expect(boton('Ver detalle del cálculo')).toBeTruthy();
+  });
+
+  it('a plain price (hours times the station, nothing else) keeps the breakdown folded', () => {
+    entrar({ rol: 'profesional', profesionalId: 'irene' });
+    abrir({ fecha: '2025-01-09', puestoId: 'tocador', desde: '14' });
+    expect(screen.queryByTestId('detalle-0')).toBeNull();
+    fireEvent.press(boton('Ver detalle del cálculo'));
+    expect(screen.getByText('Tocador · 14:00–18:00 · 4 h × 1 cr')).toBeTruthy();
   });
 
   it('the cost, the balance and what is booked follow every change of the form', async () => {
@@ -162,7 +172,6 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
   it('an extra adds its line; "Todo el tarsel" takes every other station', () => {
     entrar({ rol: 'profesional', profesionalId: 'irene' });
     abrir({ fecha: '2025-01-08', puestoId: 'sillon', desde: '16' });
-    fireEvent.press(boton('Ver detalle del cálculo'));
     fireEvent.press(boton('Tocador'));
     expect(boton('Tocador')).toBeSelected();
     expect(screen.getByText('Tocador (lo sumaste) · 16:00–18:00 · 2 h × 1 cr')).toBeTruthy();

@@ -19,6 +19,7 @@ import {
   alternarTodoElTarsel,
   avisoSinReservar,
   calcularReservar,
+  costoConCargos,
   estadoInicialReservar,
   type EstadoReservar,
   type ParamsReservar,
@@ -49,7 +50,8 @@ export function Reservar() {
     estadoInicialReservar(config, params, ahora),
   );
   const [fechaMala, setFechaMala] = useState(() => fechaRechazada(params.fecha));
-  const [detalleAbierto, setDetalleAbierto] = useState(false);
+  /** What the user chose with the toggle; until then the cost decides (costoConCargos). */
+  const [detalleElegido, setDetalleElegido] = useState<boolean | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [cobrado, setCobrado] = useState<number | null>(null);
   const [reservaId, setReservaId] = useState<string | undefined>();
@@ -111,7 +113,8 @@ export function Reservar() {
   );
   // Stable, so that the cost card, the shortage notice and the button skip redrawing on a
   // change that leaves what they show alone.
-  const alternarDetalle = useCallback(() => setDetalleAbierto((a) => !a), []);
+  const detalleAbierto = detalleElegido ?? costoConCargos(v.costo);
+  const alternarDetalle = useCallback(() => setDetalleElegido(!detalleAbierto), [detalleAbierto]);
   const cargarle = useCallback((id: string) => router.push(`/profesional/${id}`), [router]);
   const comprar = useCallback(() => {
     cerrar('/calendario');

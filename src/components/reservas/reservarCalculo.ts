@@ -177,6 +177,19 @@ export function lineasDetalle(costo: Costo, nombrePuesto: string): LineaDetalle[
   return lineas;
 }
 
+/**
+ * Whether the total is more than hours times the station's price: a station left unusable
+ * or chosen besides, an hour band's surcharge, or rounding. The breakdown then shows without
+ * asking, so no part of the charge is hidden behind a tap.
+ */
+export function costoConCargos(costo: Costo): boolean {
+  return (
+    costo.bloqueados.length > 0 ||
+    costo.horas.some((h) => h.multiplicador !== 1) ||
+    costo.total !== costo.sinRedondear
+  );
+}
+
 export function lineaRedondeo(costo: Costo): string | null {
   if (costo.total === costo.sinRedondear) return null;
   return `El cálculo da ${cr(costo.sinRedondear)} y se redondea a ${cr(costo.total)} (lo define el tarsel).`;
