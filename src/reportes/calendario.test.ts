@@ -4,7 +4,7 @@ import { configDemo } from '@/store';
 import type { Config, Reserva } from '@/rules';
 import { calendarioReservas, uidReserva } from './calendario';
 import type { ZonaHoraria } from './ical';
-import { zonaDelDispositivo } from './zona';
+import { zonaDelTarsel } from './zona';
 
 const AHORA = new Date('2026-06-10T13:00:00.000Z');
 
@@ -58,7 +58,7 @@ function leer(texto: string) {
 afterEach(() => ICAL.TimezoneService.reset());
 
 describe('the calendar file of a booking', () => {
-  const zona = zonaDelDispositivo()!;
+  const zona = zonaDelTarsel()!;
 
   it('states the studio’s zone and puts the booking at its local hours', () => {
     // ICU may name the zone by its older alias, America/Buenos_Aires.

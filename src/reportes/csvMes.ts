@@ -1,6 +1,6 @@
 // The month's bookings and movements as two CSV files, in time order. Names are written out
 // (with the same fallbacks as the screens) so the file reads without the app.
-import { claveFecha, hh, nombreProfesional, nombrePuesto, r2 } from '@/rules';
+import { claveFecha, hh, nombreProfesional, nombrePuesto, partesDe, r2 } from '@/rules';
 import type { DatosLocal } from '@/rules';
 import { textoCsv } from './csv';
 import { mesDeClave, mesDeInstante, type ClaveMes } from './mes';
@@ -58,10 +58,11 @@ export function csvMovimientosMes(datos: DatosLocal, mes: ClaveMes): string {
     .sort((a, b) => (a.fecha < b.fecha ? -1 : a.fecha > b.fecha ? 1 : 0))
     .map((m) => {
       const cuando = new Date(m.fecha);
+      const p = partesDe(cuando);
       return [
         m.id,
         claveFecha(cuando),
-        `${dos(cuando.getHours())}:${dos(cuando.getMinutes())}`,
+        `${dos(p.hora)}:${dos(p.minuto)}`,
         m.tipo,
         nombreProfesional(datos.profesionales, m.profesionalId, m.profesionalId),
         r2(m.creditos),

@@ -3,7 +3,7 @@
 export { calendarioReservas, textoPolitica, uidReserva, TIPO_ICS } from './calendario';
 export type { OpcionesCalendario } from './calendario';
 export type { ZonaHoraria } from './ical';
-export { zonaDelDispositivo } from './zona';
+export { zonaDelTarsel } from './zona';
 export { textoCsv, TIPO_CSV } from './csv';
 export {
   ALCANCE_COMPLETO,

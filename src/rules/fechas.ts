@@ -60,34 +60,171 @@ function dos(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
 
+// ---- the studio's clock ----
+// Date keys, hours and weekdays are the studio's wall clock. In the demo, and in remote mode
+// until the studio's zone is read, that is the device's; a device set to another zone reads
+// the studio's through Intl. Where both are the same the Date getters serve, as fast as ever.
+
+let zona: string | null = null;
+let formato: Intl.DateTimeFormat | null = null;
+
+function zonaDelDispositivo(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The studio's zone (an IANA name), or null for the device's. An unknown name is ignored, so
+ * the app keeps to the device rather than failing on every date.
+ */
+export function ponerZonaEstudio(nueva: string | null): void {
+  if (!nueva || nueva === zonaDelDispositivo()) {
+    zona = null;
+    formato = null;
+    return;
+  }
+  try {
+    formato = new Intl.DateTimeFormat('en-US', {
+      timeZone: nueva,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zona = nueva;
+  } catch {
+    zona = null;
+    formato = null;
+  }
+}
+
+/** The zone the app's dates are in: the studio's when set, else the device's. */
+export function zonaEstudio(): string | undefined {
+  return zona ?? zonaDelDispositivo();
+}
+
+/** The wall-clock reading of an instant in the studio's zone. */
+export interface Partes {
+  anio: number;
+  /** 1 to 12. */
+  mes: number;
+  dia: number;
+  hora: number;
+  minuto: number;
+  segundo: number;
+  ms: number;
+  diaSemana: DiaSemana;
+}
+
+export function partesDe(fecha: Date): Partes {
+  if (!formato) {
+    return {
+      anio: fecha.getFullYear(),
+      mes: fecha.getMonth() + 1,
+      dia: fecha.getDate(),
+      hora: fecha.getHours(),
+      minuto: fecha.getMinutes(),
+      segundo: fecha.getSeconds(),
+      ms: fecha.getMilliseconds(),
+      diaSemana: fecha.getDay() as DiaSemana,
+    };
+  }
+  const v: Record<string, number> = {};
+  for (const p of formato.formatToParts(fecha)) {
+    if (p.type !== 'literal') v[p.type] = Number(p.value);
+  }
+  const anio = v.year;
+  return {
+    anio,
+    mes: v.month,
+    dia: v.day,
+    hora: v.hour % 24,
+    minuto: v.minute,
+    segundo: v.second,
+    ms: fecha.getTime() - Math.floor(fecha.getTime() / 1000) * 1000,
+    diaSemana: new Date(Date.UTC(anio, v.month - 1, v.day)).getUTCDay() as DiaSemana,
+  };
+}
+
+/** Minutes the studio's clock is ahead of UTC at that instant. */
+export function desfaseMinutos(fecha: Date): number {
+  if (!formato) return -fecha.getTimezoneOffset();
+  const p = partesDe(fecha);
+  const comoUtc = Date.UTC(p.anio, p.mes - 1, p.dia, p.hora, p.minuto, p.segundo, p.ms);
+  return Math.round((comoUtc - fecha.getTime()) / 60_000);
+}
+
+/**
+ * The instant the studio's clock reads that date and time; fields past their range roll over
+ * (hour 24 is the next day's midnight). As Date does on the device: a time read twice when
+ * the clocks go back is the first, a time skipped when they go forward reads an hour later.
+ */
+function instanteDe(anio: number, mes: number, dia: number, hora = 0, minuto = 0, s = 0, ms = 0) {
+  if (!formato) return new Date(anio, mes - 1, dia, hora, minuto, s, ms);
+  const comoUtc = Date.UTC(anio, mes - 1, dia, hora, minuto, s, ms);
+  // The offsets a day either side: the same but for a change in between.
+  const antes = comoUtc - desfaseMinutos(new Date(comoUtc - 86_400_000)) * 60_000;
+  const despues = comoUtc - desfaseMinutos(new Date(comoUtc + 86_400_000)) * 60_000;
+  if (antes === despues) return new Date(antes);
+  const lee = (t: number) => t + desfaseMinutos(new Date(t)) * 60_000 === comoUtc;
+  if (lee(antes) && lee(despues)) return new Date(Math.min(antes, despues));
+  return new Date(lee(despues) ? despues : antes);
+}
+
 export function claveFecha(fecha: Date): ClaveFecha {
-  return `${String(fecha.getFullYear()).padStart(4, '0')}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
+  const p = partesDe(fecha);
+  return `${String(p.anio).padStart(4, '0')}-${dos(p.mes)}-${dos(p.dia)}`;
 }
 
 /** Whether a value is a date key naming a real calendar day ("2025-02-30" is not one). */
 export function esClaveFecha(valor: unknown): valor is ClaveFecha {
   if (typeof valor !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(valor)) return false;
   // A day past the month's end rolls into the next: only a real day reads back as itself.
-  return claveFecha(fechaDesdeClave(valor)) === valor;
+  const d = new Date(0);
+  d.setUTCFullYear(
+    Number(valor.slice(0, 4)),
+    Number(valor.slice(5, 7)) - 1,
+    Number(valor.slice(8, 10)),
+  );
+  return d.toISOString().slice(0, 10) === valor;
 }
 
-/** Local date-time of that day at that hour; hour 24 rolls into the next day. */
+/** The studio's date-time of that day at that hour; hour 24 rolls into the next day. */
 export function fechaDesdeClave(clave: ClaveFecha, hora = 0): Date {
-  const anio = Number(clave.slice(0, 4));
-  const mes = Number(clave.slice(5, 7));
-  const dia = Number(clave.slice(8, 10));
-  return new Date(anio, mes - 1, dia, hora, 0, 0, 0);
+  return instanteDe(
+    Number(clave.slice(0, 4)),
+    Number(clave.slice(5, 7)),
+    Number(clave.slice(8, 10)),
+    hora,
+  );
 }
 
-/** Calendar days, not 24-hour steps: the local time of day survives a DST change. */
+/** Calendar days, not 24-hour steps: the studio's time of day survives a DST change. */
 export function sumarDias(fecha: Date, dias: number): Date {
-  const nueva = new Date(fecha.getTime());
-  nueva.setDate(nueva.getDate() + dias);
-  return nueva;
+  if (!formato) {
+    const nueva = new Date(fecha.getTime());
+    nueva.setDate(nueva.getDate() + dias);
+    return nueva;
+  }
+  const p = partesDe(fecha);
+  return instanteDe(p.anio, p.mes, p.dia + dias, p.hora, p.minuto, p.segundo, p.ms);
 }
 
+/** The weekday of a calendar day, the same in every zone. */
 export function diaDeClave(clave: ClaveFecha): DiaSemana {
-  return fechaDesdeClave(clave).getDay();
+  const d = new Date(0);
+  d.setUTCFullYear(
+    Number(clave.slice(0, 4)),
+    Number(clave.slice(5, 7)) - 1,
+    Number(clave.slice(8, 10)),
+  );
+  return d.getUTCDay() as DiaSemana;
 }
 
 export function nombreDia(dia: DiaSemana): string {
@@ -100,23 +237,22 @@ export function nombreDiaPlural(dia: DiaSemana): string {
 
 /** "Lun 6 ene" */
 export function formatoFecha(clave: ClaveFecha): string {
-  const fecha = fechaDesdeClave(clave);
-  return `${NOMBRES_DIA[fecha.getDay()]} ${fecha.getDate()} ${NOMBRES_MES[fecha.getMonth()]}`;
+  const dia = Number(clave.slice(8, 10));
+  return `${NOMBRES_DIA[diaDeClave(clave)]} ${dia} ${NOMBRES_MES[Number(clave.slice(5, 7)) - 1]}`;
 }
 
 /** "jueves 24 de diciembre": the date in words, as a screen reader or a sentence says it. */
 export function fechaLarga(clave: ClaveFecha): string {
-  const fecha = fechaDesdeClave(clave);
-  return `${NOMBRES_DIA_SINGULAR[fecha.getDay()]} ${fecha.getDate()} de ${NOMBRES_MES_LARGO[fecha.getMonth()]}`;
+  const dia = Number(clave.slice(8, 10));
+  return `${NOMBRES_DIA_SINGULAR[diaDeClave(clave)]} ${dia} de ${NOMBRES_MES_LARGO[Number(clave.slice(5, 7)) - 1]}`;
 }
 
-/** "6 ene", the local day of a stored timestamp. */
+/** "6 ene", the studio's day of a stored timestamp. */
 export function formatoFechaISO(instante: Instante): string {
-  const fecha = new Date(instante);
-  return `${fecha.getDate()} ${NOMBRES_MES[fecha.getMonth()]}`;
+  const p = partesDe(new Date(instante));
+  return `${p.dia} ${NOMBRES_MES[p.mes - 1]}`;
 }
 
-/** "09:00" */
 export function hh(hora: number): string {
   return dos(hora) + ':00';
 }

@@ -24,6 +24,11 @@ export {
   sumarDias,
   textoDias,
   textoHorario,
+  desfaseMinutos,
+  partesDe,
+  ponerZonaEstudio,
+  zonaEstudio,
+  type Partes,
 } from './fechas';
 export { cr, formatoPesos, r2, redondear } from './numeros';
 export { porFechaYHora, terminaDespues } from './orden';

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { partesDe } from '@/rules';
+
 /** How often the instant moves on: at every local full hour, or at every full minute. */
 export type Cada = 'hora' | 'minuto';
 
@@ -7,10 +9,11 @@ const MINUTO = 60_000;
 
 /** Milliseconds from `ahora` to the next local full hour or minute. */
 function hastaElCorte(ahora: Date, cada: Cada): number {
-  const dentroDelMinuto = ahora.getSeconds() * 1000 + ahora.getMilliseconds();
+  const p = partesDe(ahora);
+  const dentroDelMinuto = p.segundo * 1000 + p.ms;
   if (cada === 'minuto') return MINUTO - dentroDelMinuto;
-  // Counted on the local clock, so a zone half an hour off UTC still turns on its own hour.
-  return 60 * MINUTO - ahora.getMinutes() * MINUTO - dentroDelMinuto;
+  // Counted on the studio's clock, so a zone half an hour off UTC still turns on its own hour.
+  return 60 * MINUTO - p.minuto * MINUTO - dentroDelMinuto;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { claveFecha, nombreDia, sumarDias } from '@/rules';
+import { claveFecha, diaDeClave, nombreDia, sumarDias } from '@/rules';
 import type { ClaveFecha } from '@/rules';
 import { useStore } from '@/store';
 import { ESPACIO, Tira } from '@/ui';
@@ -57,17 +57,17 @@ export const TiraDias = memo(function TiraDias({
   const parada = Math.min(foco ?? (elegidoEn >= 0 ? elegidoEn : 0), dias - 1);
 
   const chips = claves.map((clave, i) => {
-    const d = sumarDias(hoy, i);
+    const dia = diaDeClave(clave);
     return (
       <ChipDia
         key={clave}
         clave={clave}
         indice={i}
         dias={dias}
-        corto={i === 0 ? 'Hoy' : nombreDia(d.getDay())}
-        numero={d.getDate()}
+        corto={i === 0 ? 'Hoy' : nombreDia(dia)}
+        numero={Number(clave.slice(8, 10))}
         elegido={i === elegidoEn}
-        abre={config.diasAbierto.includes(d.getDay())}
+        abre={config.diasAbierto.includes(dia)}
         parada={i === parada}
         onElegir={onChange}
         onMover={alMover}

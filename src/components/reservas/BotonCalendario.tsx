@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Reserva } from '@/rules';
-import { calendarioReservas, TIPO_ICS, zonaDelDispositivo } from '@/reportes';
+import { calendarioReservas, TIPO_ICS, zonaDelTarsel } from '@/reportes';
 import { useStore } from '@/store';
 import { BotonArchivos } from '@/components/comun/BotonArchivos';
 
@@ -39,7 +39,7 @@ export function BotonCalendario({
           tipo: TIPO_ICS,
           contenido: calendarioReservas(config, reservas, {
             ahora: new Date(),
-            zona: zonaDelDispositivo(),
+            zona: zonaDelTarsel(),
           }),
         },
       ]}

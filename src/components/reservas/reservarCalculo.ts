@@ -7,6 +7,7 @@ import {
   costoReserva,
   cr,
   hh,
+  partesDe,
   saldo,
   validarReserva,
   type Bloqueo,
@@ -58,7 +59,7 @@ export function desdeInicial(
   fecha: ClaveFecha,
   ahora: Date,
 ): number {
-  const porDefecto = fecha === claveFecha(ahora) ? Math.max(9, ahora.getHours() + 1) : 9;
+  const porDefecto = fecha === claveFecha(ahora) ? Math.max(9, partesDe(ahora).hora + 1) : 9;
   return Math.max(
     config.apertura,
     Math.min(desde ?? porDefecto, config.cierre - config.duracionMinimaHs),

@@ -1,7 +1,7 @@
 // The live demo store: the seeded studio in memory, changed only by the pure operations.
 // Each operation runs its checks and changes in one go before it answers, so none
 // interleaves with another.
-import { proximoPorAnotar } from '@/rules';
+import { ponerZonaEstudio, proximoPorAnotar } from '@/rules';
 import type { DatosLocal, Resultado, Sesion } from '@/rules/tipos';
 import { ALCANCE_COMPLETO } from '@/reportes';
 import {
@@ -39,6 +39,8 @@ export function datosDemo(ahora: Date): DatosLocal {
 }
 
 export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
+  // The demo studio keeps the device's clock.
+  ponerZonaEstudio(null);
   const reloj = opciones.reloj ?? (() => new Date());
   let datos = opciones.datos ?? datosDemo(reloj());
   let sesion: Sesion | null = null;

@@ -12,7 +12,7 @@ import {
   seguirEnlace,
   usarBackend,
 } from '../../../test-support/backend';
-import { diaDeClave } from '@/rules';
+import { claveFecha, diaDeClave, partesDe, zonaEstudio } from '@/rules';
 import { FALLA_GENERICA as FALLA } from '@/store/contrato';
 import { crearCliente } from './cliente';
 import {
@@ -61,6 +61,23 @@ describe('sessions and memberships', () => {
       suyo.dueno.id,
     ]);
     expect(filas).toHaveLength(2);
+  });
+
+  it("works on the studio's clock once signed in, and back on the device's when signed out", async () => {
+    const l = await local('Bombay');
+    await b.base.sql("update locales set zona_horaria = 'Asia/Kolkata' where id = $1", [l.id]);
+    const a = await entrar(l.dueno.email);
+    expect(zonaEstudio()).toBe('Asia/Kolkata');
+    // 20:00 in Buenos Aires is already the next day in Kolkata, at 04:30.
+    const noche = new Date('2027-01-04T23:00:00.000Z');
+    expect([claveFecha(noche), partesDe(noche).hora, partesDe(noche).minuto]).toEqual([
+      '2027-01-05',
+      4,
+      30,
+    ]);
+    await a.s().salir();
+    await esperar(a.tienda, (x) => x.cuenta === null);
+    expect(zonaEstudio()).not.toBe('Asia/Kolkata');
   });
 
   it('a professional signs in to their studio, with its data', async () => {

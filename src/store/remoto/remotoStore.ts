@@ -6,6 +6,7 @@
 // saving and the operations each in a module of its own.
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 
+import { ponerZonaEstudio } from '@/rules';
 import type { Config } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
 import {
@@ -228,6 +229,15 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
 
   // ---- membership ----
 
+  async function leerZona(id: string): Promise<void> {
+    const r = await llamar(() =>
+      cliente.from('locales').select('zona_horaria').eq('id', id).maybeSingle(),
+    );
+    const zona = (r.data as { zona_horaria?: unknown } | null)?.zona_horaria;
+    // Unread, the device's clock stands in until the next lookup.
+    ponerZonaEstudio(typeof zona === 'string' ? zona : null);
+  }
+
   /** The account a lookup is for, and whether its session must choose a password first. */
   const cuentaDe = (s: Session | null) =>
     s ? `${s.user.id}${abiertaPorEnlace(s.access_token) ? ':enlace' : ''}` : null;
@@ -241,6 +251,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
     cuentaBuscada = cuentaDe(sesionAuth);
     busquedaPendiente = false;
     if (!usuario) {
+      ponerZonaEstudio(null);
       membresia = null;
       datos = DATOS_VACIOS;
       alcance = ALCANCE_SIN_LEER;
@@ -267,6 +278,9 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
     const encontrada = hallada.membresia;
     if (encontrada) {
       const mismo = encontrada.localId === membresia?.localId;
+      // The studio's clock before anything is read: date keys, hours and "today" are its own.
+      if (!mismo) await leerZona(encontrada.localId);
+      if (!vigente()) return;
       const anterior = membresia;
       membresia = encontrada;
       const r = await recargas.leer(mismo ? [] : TODAS);
