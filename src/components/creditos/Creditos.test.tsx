@@ -103,7 +103,14 @@ describe('Creditos', () => {
   it('shows the packs with their price per credit and the policy in stored order', () => {
     entrar({ rol: 'profesional', profesionalId: 'irene' });
     render(<Creditos />, { wrapper: envoltorio });
-    for (const texto of ['$24.000', '$44.000', '$80.000', '$6.000 por crédito', '$5.500 por crédito', '$5.000 por crédito']) {
+    for (const texto of [
+      '$24.000',
+      '$44.000',
+      '$80.000',
+      '$6.000 por crédito',
+      '$5.500 por crédito',
+      '$5.000 por crédito',
+    ]) {
       expect(screen.getByText(texto)).toBeTruthy();
     }
     expect(screen.getAllByText('Más elegido')).toHaveLength(1);
