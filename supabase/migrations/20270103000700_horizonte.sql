@@ -36,7 +36,8 @@ begin
 end;
 $$;
 
--- Booking: as before, refusing a date past the horizon.
+-- Booking: as before, writing where its credits came from on the booking as it is made (one
+-- change, so the change feed tells of it once), and refusing a date past the horizon.
 create or replace function public.reservar_en_horas(
   p_puesto text, p_fecha text, p_desde integer, p_hasta integer,
   p_profesional text, p_extras text[], p_total_esperado numeric, p_clave text
