@@ -53,6 +53,8 @@ export interface OpcionesFeed {
   alPerder: () => void;
   /** The signed-in account, to tell its own membership's notices apart. */
   usuario: () => string | null;
+  /** The studio's row changed: its zone, as the notice carries it. */
+  alCambiarZona?: (zona: string) => void;
 }
 
 export function seguirLocal(o: OpcionesFeed): () => void {
@@ -73,6 +75,9 @@ export function seguirLocal(o: OpcionesFeed): () => void {
           (cambio.eventType === 'DELETE' || cambio.new?.user_id === o.usuario())
         ) {
           o.alCambiarMembresia();
+        }
+        if (f.tabla === 'locales' && typeof cambio.new?.zona_horaria === 'string') {
+          o.alCambiarZona?.(cambio.new.zona_horaria);
         }
         const fila = cambio.eventType === 'DELETE' ? cambio.old : cambio.new;
         const id = f.porFila && typeof fila?.id === 'string' ? fila.id : undefined;

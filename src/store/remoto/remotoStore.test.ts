@@ -75,9 +75,16 @@ describe('sessions and memberships', () => {
       4,
       30,
     ]);
+    // The owner's zone changed on the backend reaches the open app through the feed.
+    await canalUnido(a.cliente);
+    await b.base.sql("update locales set zona_horaria = 'Pacific/Kiritimati' where id = $1", [
+      l.id,
+    ]);
+    for (let i = 0; i < 80 && zonaEstudio() !== 'Pacific/Kiritimati'; i++) await pausa(50);
+    expect(zonaEstudio()).toBe('Pacific/Kiritimati');
     await a.s().salir();
     await esperar(a.tienda, (x) => x.cuenta === null);
-    expect(zonaEstudio()).not.toBe('Asia/Kolkata');
+    expect(['Asia/Kolkata', 'Pacific/Kiritimati']).not.toContain(zonaEstudio());
   });
 
   it('a professional signs in to their studio, with its data', async () => {

@@ -6,7 +6,7 @@
 // saving and the operations each in a module of its own.
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 
-import { ponerZonaEstudio } from '@/rules';
+import { ponerZonaEstudio, zonaEstudio } from '@/rules';
 import type { Config } from '@/rules/tipos';
 import type { Alcance } from '@/reportes';
 import {
@@ -223,6 +223,12 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
         alSuscribir: () => void recargas.leer(TODAS),
         alPerder: () => conexion.sondearYa(),
         usuario: () => sesionAuth?.user.id ?? null,
+        // Every date of the studio moves with its zone: all of it is read again.
+        alCambiarZona: (zona) => {
+          const antes = zonaEstudio();
+          ponerZonaEstudio(zona);
+          if (zonaEstudio() !== antes) void recargas.leer(TODAS);
+        },
       }),
     };
   }
