@@ -147,7 +147,8 @@ async function sembrar(base: Base): Promise<Sembrado> {
   // them: the claims are taken as made a while before.
   await base.sql("update cuentas_probadas set desde = desde - interval '1 minute'");
   const local: Local = { id: localId, dueno, pros: {} };
-  await configurar(base, local, { ...estudioOcupado(new Date()).config });
+  // Each round books a day of its own further ahead, past the default 60 days' horizon.
+  await configurar(base, local, { ...estudioOcupado(new Date()).config, horizonteDias: 365 });
   const pros = cuentas.slice(1).map((c) => c.proId);
   const hoy = `(now() at time zone 'America/Argentina/Buenos_Aires')::date`;
   // Two hours apart on each station, so no station is ever booked twice.
