@@ -118,13 +118,17 @@ async function principal(): Promise<void> {
     const ahora = new Date().toISOString();
     const estudios: Local[] = [];
     for (let i = 0; i < ESTUDIOS; i++) estudios.push(await estudioDeOcho(base, `http${i}`, ahora));
+    // Their password sign-ins below may share a claim's second, which would not count them:
+    // the set-up's claims are taken as made a while before.
+    await base.sql("update cuentas_probadas set desde = desde - interval '1 minute'");
     // One professional of each studio books; their tokens are signed as the auth service would.
     const quien = (e: number): Quien => Object.values(estudios[e].pros)[0].quien;
+    const amr = () => [{ method: 'password', timestamp: Math.floor(Date.now() / 1000) }];
     const porHttp = await Promise.all(
       estudios.map(async (_, e) => {
         const q = quien(e);
         const token = await claves.firmar(
-          { sub: q.sub, email: q.email, role: 'authenticated', aud: 'authenticated' },
+          { sub: q.sub, email: q.email, role: 'authenticated', aud: 'authenticated', amr: amr() },
           3600,
         );
         return cliente(token);
@@ -151,7 +155,13 @@ async function principal(): Promise<void> {
     // The owner of the first studio follows its feed as the app does.
     const dueno = estudios[0].dueno;
     const token = await claves.firmar(
-      { sub: dueno.sub, email: dueno.email, role: 'authenticated', aud: 'authenticated' },
+      {
+        sub: dueno.sub,
+        email: dueno.email,
+        role: 'authenticated',
+        aud: 'authenticated',
+        amr: amr(),
+      },
       3600,
     );
     const oyente = cliente(token);

@@ -23,7 +23,8 @@ export async function estudioDeOcho(base: Base, prefijo: string, ahora = AHORA):
   for (let a = 0; a < PUESTOS; a++) {
     for (let b = a + 1; b < PUESTOS; b++) compatibles.push(`p${a}|p${b}`);
   }
-  await configurar(base, local, { puestos, compatibles, vencimientoDias: 365 });
+  // Each request books a day of its own, weeks ahead: bookings open a year ahead here.
+  await configurar(base, local, { puestos, compatibles, vencimientoDias: 365, horizonteDias: 365 });
   // The backend takes at most MAXIMO_POR_CARGA credits a load; the studio's professionals
   // hold CREDITOS_POR_PROFESIONAL each.
   for (const pro of Object.keys(local.pros)) {
