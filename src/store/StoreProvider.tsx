@@ -15,6 +15,7 @@ import { proximoVencimiento, saldo } from '@/rules';
 import type { Profesional } from '@/rules/tipos';
 import type { Modo, Store, TiendaViva } from './contrato';
 import { crearDemoStore } from './demo/demoStore';
+import { esperaHasta } from './esperaHasta';
 import { supabaseConfigurado } from './remoto/ajustes';
 import { cargarRemotoStore } from './remoto/cargar';
 import { REMOTO_SIN_LEER } from './remoto/filas';
@@ -114,9 +115,6 @@ export function useStore(): Store {
 const SIN_PROFESIONAL: Profesional = { id: '', nombre: '', rubro: '', reglamentoAceptado: 0 };
 
 /** The professional the professional's screens speak about, with the balance. */
-/** setTimeout's longest wait (about 24.8 days). */
-const MAXIMA_ESPERA_MS = 2 ** 31 - 1;
-
 export function useProfesionalActual(): { profesional: Profesional; saldo: number } {
   const { sesion, profesionales, profesionalesInactivos, lotes } = useStore();
   const id = sesion?.rol === 'profesional' ? sesion.profesionalId : profesionales[0]?.id;
@@ -128,9 +126,7 @@ export function useProfesionalActual(): { profesional: Profesional; saldo: numbe
   useEffect(() => {
     const vence = proximoVencimiento(lotes, id ?? '', ahora);
     if (vence === null) return;
-    // A timer longer than the platform's limit fires early and is set again from there.
-    const espera = Math.min(Math.max(0, vence - Date.now()) + 1, MAXIMA_ESPERA_MS);
-    const t = setTimeout(() => setVuelta((v) => v + 1), espera);
+    const t = setTimeout(() => setVuelta((v) => v + 1), esperaHasta(vence, Date.now()));
     return () => clearTimeout(t);
   }, [lotes, id, ahora]);
   return useMemo(() => {

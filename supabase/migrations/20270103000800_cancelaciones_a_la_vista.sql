@@ -15,7 +15,9 @@ update public.reservas r set
                    where m.reserva_id = r.id and m.tipo = 'devolucion' limit 1)
 where r.estado = 'cancelada';
 
--- Cancelling: as before, writing both on the booking.
+-- Cancelling: the refund goes back only to the booking's lots still in force, the one that
+-- expires last first, never more than they gave; what came back of each consumption, what
+-- came back in all and who cancelled are written down.
 create or replace function public.cancelar_reserva(p_reserva text, p_reintegro_esperado numeric default null)
 returns numeric
 language plpgsql volatile security definer

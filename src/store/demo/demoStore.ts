@@ -15,6 +15,7 @@ import {
 import * as op from './operaciones';
 import type { Paso } from './operaciones';
 import { configDemo, estadoInicial, profesionalesDemo } from './semilla';
+import { esperaHasta } from '@/store/esperaHasta';
 import { anotarVencimientos } from './vencimientos';
 
 export interface OpcionesDemo {
@@ -56,9 +57,10 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     vencimiento = null;
     const proximo = proximoPorAnotar(datos.lotes, reloj());
     if (proximo === null || descartada) return;
-    // A wait past the platform's limit fires early and is set again from there.
-    const espera = Math.min(Math.max(0, proximo - reloj().getTime()) + 1, 2 ** 31 - 1);
-    vencimiento = setTimeout(() => cambiar(anotarVencimientos(datos, reloj())), espera);
+    vencimiento = setTimeout(
+      () => cambiar(anotarVencimientos(datos, reloj())),
+      esperaHasta(proximo, reloj().getTime()),
+    );
     // Node's timers would keep a test run alive for days; the app's have no such call.
     (vencimiento as { unref?: () => void }).unref?.();
   }

@@ -6,11 +6,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { lotePorAnotar, proximoPorAnotar } from '@/rules';
 import type { Lote } from '@/rules/tipos';
+import { esperaHasta } from '@/store/esperaHasta';
 import { llamar } from './fallas';
 import type { Tabla } from './lecturas';
-
-/** setTimeout's longest wait (about 24.8 days); a longer one fires early and is set again. */
-const MAXIMA_ESPERA_MS = 2 ** 31 - 1;
 
 export interface OpcionesAlDia {
   cliente: SupabaseClient;
@@ -30,8 +28,7 @@ export function crearAlDia(o: OpcionesAlDia) {
     timer = null;
     const proximo = proximoPorAnotar(o.lotes(), o.reloj());
     if (proximo === null || descartado) return;
-    const espera = Math.min(Math.max(0, proximo - o.reloj().getTime()) + 1, MAXIMA_ESPERA_MS);
-    timer = setTimeout(() => void revisar(), espera);
+    timer = setTimeout(() => void revisar(), esperaHasta(proximo, o.reloj().getTime()));
   }
 
   /** Called after each read: asks once for what lapsed, and waits for the next lapse. */
