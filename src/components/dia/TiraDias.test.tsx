@@ -84,3 +84,48 @@ it.each([
 ])('%j from day %i of 14 moves to %p', (tecla, i, destino) => {
   expect(diaPorTecla(tecla, i, 14)).toBe(destino);
 });
+
+describe('the month calendar of a long strip', () => {
+  // 29 January 2025 and 60 days ahead: the last day is 30 March.
+  const abrirMes = (onChange = jest.fn()) => {
+    render(<TiraDias fecha="2025-01-31" dias={61} onChange={onChange} />, {
+      wrapper: envoltorio,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Elegir otra fecha' }));
+    return onChange;
+  };
+  const diaDelMes = (clave: string) => screen.getByTestId(`mes-${clave}`);
+
+  it('is not offered on a two-week strip', () => {
+    render(<TiraDias fecha="2025-01-31" onChange={() => {}} />, { wrapper: envoltorio });
+    expect(screen.queryByRole('button', { name: 'Elegir otra fecha' })).toBeNull();
+  });
+
+  it('opens on the chosen month, with the past and the days after the last not pickable', () => {
+    const onChange = abrirMes();
+    expect(screen.getByText('enero 2025')).toBeTruthy();
+    expect(diaDelMes('2025-01-31')).toBeSelected();
+    expect(diaDelMes('2025-01-28')).toBeDisabled();
+    expect(diaDelMes('2025-01-29')).not.toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
+    fireEvent.press(diaDelMes('2025-01-28'));
+    expect(onChange).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+    expect(screen.getByText('marzo 2025')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
+    expect(diaDelMes('2025-03-30')).not.toBeDisabled();
+    expect(diaDelMes('2025-03-31')).toBeDisabled();
+  });
+
+  it('picks a day past the first two weeks, closes, and the strip selects it', () => {
+    const onChange = abrirMes();
+    fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+    fireEvent.press(screen.getByRole('button', { name: 'martes 25 de febrero' }));
+    expect(onChange).toHaveBeenCalledWith('2025-02-25');
+    expect(screen.queryByTestId('elegir-fecha')).toBeNull();
+    screen.rerender(<TiraDias fecha="2025-02-25" dias={61} onChange={onChange} />);
+    expect(screen.getByTestId('dia-2025-02-25')).toBeSelected();
+  });
+});

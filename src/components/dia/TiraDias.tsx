@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { claveFecha, diaDeClave, nombreDia, sumarDias } from '@/rules';
 import type { ClaveFecha } from '@/rules';
@@ -8,6 +8,7 @@ import { ESPACIO, Tira } from '@/ui';
 import { useAhora } from '@/components/comun/useAhora';
 import { ChipDia } from './ChipDia';
 import { ANCHO_CHIP } from './aspectoChipDia';
+import { ElegirFecha } from './ElegirFecha';
 
 /** How many days the strip offers by default, today first. */
 export const DIAS_TIRA = 14;
@@ -21,6 +22,7 @@ export interface TiraDiasProps {
 
 /**
  * Today and the days ahead, never the past; closed weekdays are dimmed but still pickable.
+ * A strip longer than two weeks also offers a month calendar up to its last day.
  * The strip is one Tab stop: the arrow keys (and Home, End) move between days, Enter or
  * Space picks one. Memoised, and so is each chip: give it a stable `onChange`, and a change
  * of day redraws the two chips whose choice changed, a form's other fields none.
@@ -75,7 +77,7 @@ export const TiraDias = memo(function TiraDias({
     );
   });
 
-  return (
+  const tira = (
     <View accessibilityRole="toolbar" accessibilityLabel="Días">
       <Tira
         // A day chosen far along the strip, or given by the address, is brought into view.
@@ -85,4 +87,20 @@ export const TiraDias = memo(function TiraDias({
       </Tira>
     </View>
   );
+  if (dias <= DIAS_TIRA) return tira;
+  return (
+    <View style={estilos.conMes}>
+      {tira}
+      {/* Past the first two weeks the strip is long to scroll: a month at a time is quicker. */}
+      <ElegirFecha
+        fecha={fecha}
+        desde={claves[0]}
+        hasta={claves[dias - 1]}
+        diasAbierto={config.diasAbierto}
+        onElegir={onChange}
+      />
+    </View>
+  );
 });
+
+const estilos = StyleSheet.create({ conMes: { gap: ESPACIO.xs } });
