@@ -7,6 +7,7 @@ import {
   contar,
   costoReserva,
   cr,
+  fechaLarga,
   formatoFecha,
   hh,
   reintegroCancelacion,
@@ -233,5 +234,40 @@ prueba(
     await boton(page, 'Ir al inicio').click();
     await esperarRuta(page, '/');
     await verTexto(page, CHOOSER);
+  },
+);
+
+prueba(
+  'profesional: Irene elige en el calendario del mes un día a seis semanas y lo reserva',
+  // A Wednesday; six weeks on is a Wednesday of the next month, far past the first two weeks.
+  { ahora: '2026-06-10T10:00' },
+  async ({ page, base, ahora, captura }) => {
+    await abrir(page, base);
+    await entrarComoProfesional(page, 'Irene Castillo');
+    // Four hours of the sillon, with the camilla it leaves unusable, is more than the seed's.
+    await comprarPack(page, 16, '$80.000');
+    await pestana(page, 'Tarsel').click();
+    const clave = claveFecha(sumarDias(ahora, 42));
+    await boton(page, 'Elegir otra fecha').click();
+    await verTexto(page, 'junio 2026');
+    await boton(page, 'Mes siguiente').click();
+    await verTexto(page, 'julio 2026');
+    await captura('mes');
+    await boton(page, fechaLarga(clave)).click();
+    await verTexto(page, formatoFecha(clave));
+    // The strip follows: its chip for that day is the chosen one.
+    await page
+      .getByTestId(`dia-${clave}`)
+      .filter({ visible: true })
+      .and(page.locator('[aria-pressed="true"]'))
+      .waitFor();
+    await celda(page, 'sillon', 10).click();
+    await esperarRuta(page, '/reservar');
+    assert.equal(new URL(page.url()).searchParams.get('fecha'), clave);
+    const confirmar = boton(page, /^Confirmar reserva · /);
+    await esperarDeshabilitado(confirmar, false);
+    await confirmar.click();
+    await verTexto(page, '¡Reserva confirmada!');
+    await captura('confirmada');
   },
 );
