@@ -1,10 +1,10 @@
 // The rules and the clock hooks again in the zones whose clocks trip date arithmetic: summer
 // time both ways, half hours either side of Greenwich, and a day ahead of most of the world.
-// Buenos Aires is the main run's own zone.
+// Buenos Aires is the main run's own zone. The reports (month summary, calendar file) too.
 import { spawnSync } from 'node:child_process';
 
 const ZONAS = ['Europe/Madrid', 'Asia/Kolkata', 'America/St_Johns', 'Pacific/Kiritimati'];
-const RUTAS = ['src/rules', 'src/components/comun'];
+const RUTAS = ['src/rules', 'src/components/comun', 'src/reportes'];
 
 for (const zona of ZONAS) {
   console.log(`\n== ${zona}`);

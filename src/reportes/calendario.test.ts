@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 
 import { configDemo } from '@/store';
-import type { Config, Reserva } from '@/rules';
+import { ponerZonaEstudio, type Config, type Reserva } from '@/rules';
 import { calendarioReservas, uidReserva } from './calendario';
 import type { ZonaHoraria } from './ical';
 import { zonaDelTarsel } from './zona';
@@ -56,6 +56,11 @@ function leer(texto: string) {
 }
 
 afterEach(() => ICAL.TimezoneService.reset());
+
+// The studio is in Buenos Aires whatever zone the device running the tests is in; set before
+// the cases below read it.
+ponerZonaEstudio('America/Argentina/Buenos_Aires');
+afterAll(() => ponerZonaEstudio(null));
 
 describe('the calendar file of a booking', () => {
   const zona = zonaDelTarsel()!;
