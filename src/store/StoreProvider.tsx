@@ -1,15 +1,7 @@
 // Which store is live, and how screens reach it. The live store sits in a module-level
 // holder, outside the React tree, so a remount of the tree (the web Back button causes one)
 // finds the same data.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { proximoVencimiento, saldo } from '@/rules';
 import type { Profesional } from '@/rules/tipos';
@@ -19,6 +11,7 @@ import { esperaHasta } from './esperaHasta';
 import { supabaseConfigurado } from './remoto/ajustes';
 import { cargarRemotoStore } from './remoto/cargar';
 import { REMOTO_SIN_LEER } from './remoto/filas';
+import { igualSuperficial, useSeleccion, type Igualdad } from './seleccion';
 import { tiendaDiferida } from './tiendaDiferida';
 
 type Fabrica = (cambiarModo: (modo: Modo) => void) => TiendaViva;
@@ -107,36 +100,69 @@ export function StoreProvider({ children }: { children: ReactNode }) {
   return <DentroDelProvider.Provider value={true}>{children}</DentroDelProvider.Provider>;
 }
 
-export function useStore(): Store {
+const entero = (s: Store) => s;
+
+/**
+ * The live store, or the part of it a screen draws: with a selector the screen redraws only
+ * when the selection changes, told by `igual` (by default alike at one level, so a selector
+ * may build an object or a list afresh). Operations keep their identity while the store
+ * lives, so selecting one redraws only when the store is replaced.
+ */
+export function useStore(): Store;
+export function useStore<T>(elegir: (s: Store) => T, igual?: Igualdad<T>): T;
+export function useStore<T>(
+  elegir?: (s: Store) => T,
+  igual: Igualdad<T> = igualSuperficial,
+): T | Store {
   if (!useContext(DentroDelProvider)) throw new Error('useStore fuera de StoreProvider');
-  return useSyncExternalStore(suscribir, foto, foto);
+  return useSeleccion<Store, T | Store>(
+    suscribir,
+    foto,
+    elegir ?? entero,
+    elegir ? (igual as Igualdad<T | Store>) : Object.is,
+  );
 }
 
 const SIN_PROFESIONAL: Profesional = { id: '', nombre: '', rubro: '', reglamentoAceptado: 0 };
 
+/** Whose screens these are: the signed-in professional, or for anyone else the first one. */
+const idActual = (s: Store) =>
+  s.sesion?.rol === 'profesional' ? s.sesion.profesionalId : s.profesionales[0]?.id;
+
+/**
+ * What the professional's header needs: their record and their own lots, so another
+ * professional's purchase or booking does not redraw it.
+ */
+function deActual(s: Store) {
+  const id = idActual(s);
+  const propio = s.sesion?.rol === 'profesional';
+  // A deactivated professional still sees their own history; booking is what they lose.
+  const profesional =
+    s.profesionales.find((p) => p.id === id) ??
+    (propio ? s.profesionalesInactivos.find((p) => p.id === id) : undefined) ??
+    SIN_PROFESIONAL;
+  return { id: id ?? '', profesional, lotes: s.lotes.filter((l) => l.profesionalId === id) };
+}
+
+const igualActual = (a: ReturnType<typeof deActual>, b: ReturnType<typeof deActual>) =>
+  a.id === b.id && a.profesional === b.profesional && igualSuperficial(a.lotes, b.lotes);
+
 /** The professional the professional's screens speak about, with the balance. */
 export function useProfesionalActual(): { profesional: Profesional; saldo: number } {
-  const { sesion, profesionales, profesionalesInactivos, lotes } = useStore();
-  const id = sesion?.rol === 'profesional' ? sesion.profesionalId : profesionales[0]?.id;
+  const { id, profesional, lotes } = useStore(deActual, igualActual);
   // The balance is read at an instant taken anew when the lots change and when the next of
   // them expires, so an open screen stops counting a lot the moment it lapses.
   const [vuelta, setVuelta] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the clock is read anew on purpose
   const ahora = useMemo(() => new Date(), [vuelta, lotes]);
   useEffect(() => {
-    const vence = proximoVencimiento(lotes, id ?? '', ahora);
+    const vence = proximoVencimiento(lotes, id, ahora);
     if (vence === null) return;
     const t = setTimeout(() => setVuelta((v) => v + 1), esperaHasta(vence, Date.now()));
     return () => clearTimeout(t);
   }, [lotes, id, ahora]);
-  return useMemo(() => {
-    // A deactivated professional still sees their own history; booking is what they lose.
-    const profesional =
-      profesionales.find((p) => p.id === id) ??
-      (sesion?.rol === 'profesional'
-        ? profesionalesInactivos.find((p) => p.id === id)
-        : undefined) ??
-      SIN_PROFESIONAL;
-    return { profesional, saldo: saldo(lotes, id ?? '', ahora) };
-  }, [id, sesion?.rol, profesionales, profesionalesInactivos, lotes, ahora]);
+  return useMemo(
+    () => ({ profesional, saldo: saldo(lotes, id, ahora) }),
+    [profesional, lotes, id, ahora],
+  );
 }

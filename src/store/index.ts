@@ -17,6 +17,7 @@ export {
   useProfesionalActual,
   useStore,
 } from './StoreProvider';
+export { campos, igualSuperficial, type Igualdad } from './seleccion';
 export {
   URL_WEB,
   leerAjustes,
