@@ -1,0 +1,61 @@
+// Refusals of /rest/v1 in the shape supabase-js reads ({ code, message, details, hint }),
+// and the HTTP statuses the hosted REST layer gives the database's own errors.
+import { esErrorPg } from './bd';
+import { CuerpoInvalido } from './http';
+
+export class ErrorRest extends Error {
+  constructor(
+    readonly estado: number,
+    readonly codigo: string,
+    mensaje: string,
+    readonly detalles: string | null = null,
+    readonly pista: string | null = null,
+  ) {
+    super(mensaje);
+  }
+}
+
+export const noImplementado = (que: string) =>
+  new ErrorRest(501, 'PGRST501', `El backend local no implementa ${que}.`);
+
+/** A query-string parameter the grammar does not read: `que` is filter, order, limit… */
+export const errorDeSintaxis = (que: string, texto: string) =>
+  new ErrorRest(400, 'PGRST100', `"failed to parse ${que} (${texto})"`);
+
+/** The SQLSTATEs the hosted REST layer answers with its own HTTP statuses. */
+export function estadoDe(codigo: string, anonimo: boolean): number {
+  if (codigo === '42501') return anonimo ? 401 : 403;
+  if (['42883', '42P01', 'P0002'].includes(codigo)) return 404;
+  if (['23503', '23505', '23P01'].includes(codigo)) return 409;
+  if (codigo === '25006') return 405;
+  if (['22', '23', '42', 'P0', '2F'].includes(codigo.slice(0, 2))) return 400;
+  return 500;
+}
+
+export interface Rechazo {
+  estado: number;
+  cuerpo: { code: string; message: string; details: string | null; hint: string | null };
+}
+
+/** How an error thrown while serving is answered; undefined when it is not a refusal of ours. */
+export function rechazoDe(e: unknown, anonimo: boolean): Rechazo | undefined {
+  if (e instanceof CuerpoInvalido) {
+    return {
+      estado: 400,
+      cuerpo: { code: 'PGRST102', message: e.message, details: null, hint: null },
+    };
+  }
+  if (e instanceof ErrorRest) {
+    return {
+      estado: e.estado,
+      cuerpo: { code: e.codigo, message: e.message, details: e.detalles, hint: e.pista },
+    };
+  }
+  if (esErrorPg(e)) {
+    return {
+      estado: estadoDe(e.code, anonimo),
+      cuerpo: { code: e.code, message: e.message, details: e.detail ?? null, hint: e.hint ?? null },
+    };
+  }
+  return undefined;
+}
