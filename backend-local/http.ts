@@ -88,3 +88,8 @@ export function apikey(req: IncomingMessage, url: URL): string | undefined {
   if (typeof h === 'string' && h !== '') return h;
   return url.searchParams.get('apikey') ?? undefined;
 }
+
+/** The caller's address, what the rate limits count by. */
+export function direccionDe(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? '';
+}
