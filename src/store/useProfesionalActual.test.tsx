@@ -38,3 +38,34 @@ it('drops a lot from the balance when it expires, and the next one when it does'
   act(() => jest.advanceTimersByTime(40 * 86_400_000));
   expect(result.current.saldo).toBe(0);
 });
+
+it("redraws for the professional's own lots and record, not for someone else's", async () => {
+  jest.useFakeTimers({ now: new Date(2025, 0, 8, 10, 0) });
+  const demo = crearDemoStore();
+  ponerStore(demo);
+  const s = () => demo.getSnapshot();
+  s().entrar({ rol: 'admin' });
+  let dibujos = 0;
+  const { result } = renderHook(
+    () => {
+      dibujos++;
+      return useProfesionalActual();
+    },
+    { wrapper: StoreProvider },
+  );
+  expect(result.current).toMatchObject({ profesional: { id: 'tomas' }, saldo: 10 });
+  const antes = dibujos;
+  await act(() => s().cargarCreditos({ profesionalId: 'irene', cantidad: 4, origen: 'manual' }));
+  await act(() =>
+    s().editarProfesional({ profesionalId: 'irene', nombre: 'Irene C.', rubro: 'Maquilladora' }),
+  );
+  expect(s().profesionales.find((p) => p.id === 'irene')?.nombre).toBe('Irene C.');
+  expect(dibujos).toBe(antes);
+
+  await act(() => s().cargarCreditos({ profesionalId: 'tomas', cantidad: 4, origen: 'manual' }));
+  expect(result.current.saldo).toBe(14);
+  await act(() =>
+    s().editarProfesional({ profesionalId: 'tomas', nombre: 'Tomás H.', rubro: 'Barbero' }),
+  );
+  expect(result.current.profesional.nombre).toBe('Tomás H.');
+});
