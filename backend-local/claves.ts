@@ -27,7 +27,15 @@ export interface Claims extends JWTPayload {
 export type Verificado =
   { ok: true; claims: Claims } | { ok: false; motivo: 'vencido' | 'invalido'; mensaje: string };
 
-const ROLES: readonly string[] = ['anon', 'authenticated', 'service_role'];
+export type Firmado =
+  { ok: true; claims: JWTPayload } | { ok: false; motivo: 'vencido' | 'invalido'; mensaje: string };
+
+const ROLES: readonly unknown[] = ['anon', 'authenticated', 'service_role'] satisfies Rol[];
+
+/** Whether a claim names one of the roles the API runs requests as. */
+export function esRol(rol: unknown): rol is Rol {
+  return ROLES.includes(rol);
+}
 
 export class Claves {
   private readonly clave: Uint8Array;
@@ -49,13 +57,21 @@ export class Claves {
     return this.firmar({ iss: 'supabase', role: 'anon' }, 10 * 365 * 86_400);
   }
 
+  /** A token for one of the API's roles, signed here and not expired. */
   async verificar(token: string): Promise<Verificado> {
+    const v = await this.firmado(token);
+    if (!v.ok) return v;
+    if (!esRol(v.claims.role)) {
+      return { ok: false, motivo: 'invalido', mensaje: 'JWT role is not valid' };
+    }
+    return { ok: true, claims: v.claims as Claims };
+  }
+
+  /** Signature and lifetime only: the claims as signed, whatever role they name or lack. */
+  async firmado(token: string): Promise<Firmado> {
     try {
       const { payload } = await jwtVerify(token, this.clave, { algorithms: ['HS256'] });
-      if (typeof payload.role !== 'string' || !ROLES.includes(payload.role)) {
-        return { ok: false, motivo: 'invalido', mensaje: 'JWT role is not valid' };
-      }
-      return { ok: true, claims: payload as Claims };
+      return { ok: true, claims: payload };
     } catch (e) {
       if (e instanceof errors.JWTExpired) {
         return { ok: false, motivo: 'vencido', mensaje: 'JWT expired' };

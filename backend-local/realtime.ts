@@ -12,7 +12,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { comillas, type Bd } from './bd';
 import type { Claims, Claves } from './claves';
-import { apikey } from './http';
+import { claveDeApi } from './acceso';
 
 type Evento = '*' | 'INSERT' | 'UPDATE' | 'DELETE';
 
@@ -358,13 +358,12 @@ export function crearRealtime(o: OpcionesRealtime) {
     },
 
     async upgrade(req: IncomingMessage, socket: Duplex, cabeza: Buffer, url: URL): Promise<void> {
-      const clave = apikey(req, url);
-      const v = clave ? await o.claves.verificar(clave) : undefined;
-      if (!v || !v.ok || v.claims.role === 'authenticated') {
+      const clave = await claveDeApi(o.claves, req, url);
+      if (!clave.ok) {
         socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n');
         return;
       }
-      const claims = v.claims;
+      const claims = clave.claims;
       wss.handleUpgrade(req, socket, cabeza, (ws) => {
         const con: Conexion = { ws, canales: new Map(), claims };
         conexiones.add(con);

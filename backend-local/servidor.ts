@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import type pg from 'pg';
 
+import { claveDeApi, llamadorRest, type Acceso } from './acceso';
 import { conSitio, leerAjustes, type Ajustes } from './ajustes';
 import { crearAuth } from './auth';
 import { Bd } from './bd';
@@ -20,7 +21,7 @@ import { responderBuzon } from './buzon';
 import { Claves, secretoDe } from './claves';
 import { conexion, iniciarCluster, prepararBase } from './cluster';
 import { crearFallas, type Fallas } from './fallas';
-import { apikey, bearer, cors, leerObjeto, preflight, responderJson } from './http';
+import { cors, leerObjeto, preflight, responderJson } from './http';
 import { crearRealtime, type Cambio } from './realtime';
 import { crearRest } from './rest';
 
@@ -70,25 +71,13 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
   const realtime = crearRealtime({ bd, claves, conexion: o.base, alEntregar: o.alEntregar });
   await realtime.iniciar();
 
-  /** The gateway's check: every API call carries a key this project signed. */
-  async function conClave(req: IncomingMessage, res: ServerResponse, u: URL): Promise<boolean> {
-    const clave = apikey(req, u);
-    if (!clave) {
-      responderJson(res, 401, {
-        message: 'No API key found in request',
-        hint: 'No `apikey` request header or url param was found.',
-      });
-      return false;
-    }
-    const v = await claves.verificar(clave);
-    if (!v.ok || v.claims.role === 'authenticated') {
-      responderJson(res, 401, {
-        message: 'Invalid API key',
-        hint: 'Double check your Supabase `anon` or `service_role` API key.',
-      });
-      return false;
-    }
-    return true;
+  const rolExiste = async (rol: string) =>
+    ((await bd.pool.query('select 1 from pg_roles where rolname = $1', [rol])).rowCount ?? 0) > 0;
+
+  /** Answers a refusal of the gateway or the REST layer; true when the call may go on. */
+  function pasa(res: ServerResponse, a: Acceso): a is Extract<Acceso, { ok: true }> {
+    if (!a.ok) responderJson(res, a.estado, a.cuerpo, a.cabeceras);
+    return a.ok;
   }
 
   async function atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -101,28 +90,13 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
     }
     if (ruta.startsWith('/auth/v1/')) {
       // The e-mail link is opened from a mail program, with no key.
-      if (ruta !== '/auth/v1/verify' && !(await conClave(req, res, u))) return;
+      if (ruta !== '/auth/v1/verify' && !pasa(res, await claveDeApi(claves, req, u))) return;
       return auth(req, res, ruta.slice('/auth/v1'.length), u);
     }
     if (ruta.startsWith('/rest/v1/')) {
-      if (!(await conClave(req, res, u))) return;
-      const token = bearer(req) ?? apikey(req, u)!;
-      const v = await claves.verificar(token);
-      if (!v.ok) {
-        responderJson(
-          res,
-          401,
-          {
-            code: v.motivo === 'vencido' ? 'PGRST303' : 'PGRST301',
-            message: v.mensaje,
-            details: null,
-            hint: null,
-          },
-          { 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${v.mensaje}"` },
-        );
-        return;
-      }
-      return rest(req, res, ruta.slice('/rest/v1'.length), u, v.claims);
+      const quien = await llamadorRest({ claves, rolExiste }, req, u);
+      if (!pasa(res, quien)) return;
+      return rest(req, res, ruta.slice('/rest/v1'.length), u, quien.claims);
     }
     responderJson(res, 501, {
       message: `El backend local no implementa ${req.method} ${ruta}: atiende /auth/v1, /rest/v1, /realtime/v1/websocket y /outbox.`,
