@@ -9,6 +9,7 @@ import {
   type Store,
   type TiendaViva,
 } from './contrato';
+import { crearOyentes } from './oyentes';
 
 /**
  * `cargar` brings the real store; `espera` holds the data shown meanwhile (not ready). If
@@ -26,11 +27,11 @@ export function tiendaDiferida(
   let fallo = false;
   let descartado = false;
   let foto: Store | null = null;
-  const oyentes = new Set<() => void>();
+  const oyentes = crearOyentes();
 
   function avisar() {
     foto = null;
-    for (const oyente of [...oyentes]) oyente();
+    oyentes.avisar();
   }
 
   function traer(): Promise<TiendaViva> {
@@ -105,12 +106,7 @@ export function tiendaDiferida(
   void traer().catch(() => undefined);
 
   return {
-    subscribe(oyente) {
-      oyentes.add(oyente);
-      return () => {
-        oyentes.delete(oyente);
-      };
-    },
+    subscribe: oyentes.agregar,
     getSnapshot() {
       if (real) return real.getSnapshot();
       foto ??= { ...espera, listo: fallo, ...operaciones };
@@ -120,7 +116,7 @@ export function tiendaDiferida(
       descartado = true;
       bajaReal?.();
       real?.descartar();
-      oyentes.clear();
+      oyentes.vaciar();
     },
   };
 }

@@ -16,6 +16,7 @@ import * as op from './operaciones';
 import type { Paso } from './operaciones';
 import { configDemo, estadoInicial, profesionalesDemo } from './semilla';
 import { esperaHasta } from '@/store/esperaHasta';
+import { crearOyentes } from '@/store/oyentes';
 import { anotarVencimientos } from './vencimientos';
 
 export interface OpcionesDemo {
@@ -46,7 +47,7 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
   let datos = opciones.datos ?? datosDemo(reloj());
   let sesion: Sesion | null = null;
   let foto: Store | null = null;
-  const oyentes = new Set<() => void>();
+  const oyentes = crearOyentes();
 
   let vencimiento: ReturnType<typeof setTimeout> | null = null;
   let descartada = false;
@@ -75,7 +76,7 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     sesion = nuevaSesion;
     foto = null;
     if (datos.lotes !== lotesAntes) seguirVencimientos();
-    for (const oyente of [...oyentes]) oyente();
+    oyentes.avisar();
   }
   datos = anotarVencimientos(datos, reloj());
   seguirVencimientos();
@@ -135,12 +136,7 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
   };
 
   return {
-    subscribe(oyente) {
-      oyentes.add(oyente);
-      return () => {
-        oyentes.delete(oyente);
-      };
-    },
+    subscribe: oyentes.agregar,
     getSnapshot() {
       foto ??= {
         modo: 'demo',
@@ -162,7 +158,7 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     descartar() {
       descartada = true;
       if (vencimiento) clearTimeout(vencimiento);
-      oyentes.clear();
+      oyentes.vaciar();
     },
   };
 }

@@ -1,5 +1,6 @@
 // The app's comings and goings that the remote store follows: foreground and background on
 // every platform, and on the web the page going away and the network coming back.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
 export interface Ciclo {
@@ -32,5 +33,28 @@ export function seguirCiclo(c: Ciclo): () => void {
       ventana.removeEventListener?.('pagehide', c.alIrse);
       ventana.removeEventListener?.('online', c.alVolverLaRed);
     }
+  };
+}
+
+/**
+ * What the store does on each: the token is refreshed only while the app is in the
+ * foreground; coming back, what changed while away is read; going away, a pending save goes
+ * at once.
+ */
+export function cicloDelStore(
+  cliente: SupabaseClient,
+  conexion: { sondearYa(): void },
+  guardado: { enviarYa(alIrse?: boolean): void },
+): Ciclo {
+  return {
+    alVolverAlFrente: () => {
+      void cliente.auth.startAutoRefresh();
+      conexion.sondearYa();
+    },
+    alIrse: () => {
+      void cliente.auth.stopAutoRefresh();
+      guardado.enviarYa(true);
+    },
+    alVolverLaRed: () => conexion.sondearYa(),
   };
 }

@@ -4,41 +4,10 @@
 // for everything.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
-import type { Tabla, TablaDeFilas } from './lecturas';
+import { FUENTES, leerCambio, type Cambio } from './avisosFeed';
 import type { Aviso } from './recargas';
 
-interface Fuente {
-  tabla: string;
-  /** The column that names the studio in that table. */
-  columna: string;
-  lee: Tabla[];
-  /** The one of `lee` that keeps this table's rows by the same id: a notice names its row. */
-  porFila?: TablaDeFilas;
-}
-
-/** Each backend table, and what the store reads again when it changes. */
-export const FUENTES: readonly Fuente[] = [
-  { tabla: 'reservas', columna: 'local_id', lee: ['reservas'], porFila: 'reservas' },
-  { tabla: 'bloqueos', columna: 'local_id', lee: ['bloqueos'], porFila: 'bloqueos' },
-  { tabla: 'locales', columna: 'id', lee: ['config'] },
-  {
-    tabla: 'profesionales',
-    columna: 'local_id',
-    lee: ['profesionales'],
-    porFila: 'profesionales',
-  },
-  { tabla: 'lotes', columna: 'local_id', lee: ['lotes'], porFila: 'lotes' },
-  { tabla: 'movimientos', columna: 'local_id', lee: ['movimientos'], porFila: 'movimientos' },
-  // A claimed invitation leaves the pending ones and adds a professional and a membership:
-  // the owner's list shows them at once. Only the owner is sent these.
-  {
-    tabla: 'invitaciones',
-    columna: 'local_id',
-    lee: ['invitaciones', 'profesionales'],
-    porFila: 'invitaciones',
-  },
-  { tabla: 'miembros', columna: 'local_id', lee: ['profesionales'] },
-];
+export { FUENTES } from './avisosFeed';
 
 export interface OpcionesFeed {
   cliente: SupabaseClient;
@@ -64,28 +33,12 @@ export function seguirLocal(o: OpcionesFeed): () => void {
     canal = canal.on(
       'postgres_changes',
       { event: '*', schema: 'public', table: f.tabla, filter: `${f.columna}=eq.${o.localId}` },
-      (cambio: {
-        eventType?: string;
-        new?: Record<string, unknown>;
-        old?: Record<string, unknown>;
-      }) => {
+      (cambio: Cambio) => {
         if (cerrado) return;
-        if (
-          f.tabla === 'miembros' &&
-          (cambio.eventType === 'DELETE' || cambio.new?.user_id === o.usuario())
-        ) {
-          o.alCambiarMembresia();
-        }
-        if (f.tabla === 'locales' && typeof cambio.new?.zona_horaria === 'string') {
-          o.alCambiarZona?.(cambio.new.zona_horaria);
-        }
-        const fila = cambio.eventType === 'DELETE' ? cambio.old : cambio.new;
-        const id = f.porFila && typeof fila?.id === 'string' ? fila.id : undefined;
-        o.alCambio(
-          f.lee.map((tabla) =>
-            id === undefined || tabla !== f.porFila ? { tabla } : { tabla, id },
-          ),
-        );
+        const pedido = leerCambio(f, cambio, o.usuario());
+        if (pedido.membresia) o.alCambiarMembresia();
+        if (pedido.zona !== undefined) o.alCambiarZona?.(pedido.zona);
+        o.alCambio(pedido.avisos);
       },
     );
   }
@@ -97,5 +50,21 @@ export function seguirLocal(o: OpcionesFeed): () => void {
   return () => {
     cerrado = true;
     void o.cliente.removeChannel(canal);
+  };
+}
+
+export interface OpcionesSeguimiento extends Omit<OpcionesFeed, 'localId'> {
+  descartado: () => boolean;
+}
+
+/** Follows one studio's feed at a time: a new studio closes the last one's channel. */
+export function crearSeguimiento(o: OpcionesSeguimiento): (localId: string | null) => void {
+  let abierto: { localId: string; cerrar: () => void } | null = null;
+  return (localId) => {
+    if (abierto?.localId === localId) return;
+    abierto?.cerrar();
+    abierto = null;
+    if (!localId || o.descartado()) return;
+    abierto = { localId, cerrar: seguirLocal({ ...o, localId }) };
   };
 }

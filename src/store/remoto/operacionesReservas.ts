@@ -1,0 +1,83 @@
+// Bookings and blocks: booking (for oneself, or the owner for a professional), cancelling
+// with the refund the screen showed, and the owner's blocks.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { nuevoUuid } from '@/rules';
+import type { Sesion } from '@/rules/tipos';
+import type { Store } from '@/store/contrato';
+import type { Cambiar } from './cambio';
+import type { DatosRemotos } from './filas';
+import type { Tabla } from './lecturas';
+
+export interface ContextoReservas {
+  cliente: SupabaseClient;
+  localId: () => string | null;
+  sesion: () => Sesion | null;
+  datos: () => DatosRemotos;
+  cambio: Cambiar;
+}
+
+/** Besides the booking itself, which is read back by its id. */
+const JUNTO_A_UNA_RESERVA: Tabla[] = ['lotes', 'movimientos'];
+
+export function operacionesDeReservas(
+  c: ContextoReservas,
+): Pick<Store, 'reservar' | 'cancelar' | 'crearBloqueo' | 'eliminarBloqueo'> {
+  const { cliente, cambio } = c;
+  return {
+    reservar: (p) => {
+      const clave = p.clave ?? nuevoUuid();
+      return cambio(
+        () =>
+          cliente.rpc('reservar', {
+            p_puesto: p.puestoId,
+            p_fecha: p.fecha,
+            p_desde: p.desde,
+            p_hasta: p.hasta,
+            // A professional books for themself; only the owner names whom for.
+            p_profesional: c.sesion()?.rol === 'admin' ? p.profesionalId : null,
+            p_extras: p.extras ?? [],
+            p_total_esperado: p.totalEsperado ?? null,
+            p_clave: clave,
+          }),
+        JUNTO_A_UNA_RESERVA,
+        // What the backend recorded, read back: it is what was charged.
+        (id) => {
+          const hecha = c.datos().reservas.find((r) => r.id === id);
+          return hecha ? { ok: true, creditos: hecha.creditos, reservaId: hecha.id } : { ok: true };
+        },
+        {
+          reintentar: true,
+          leerAlRechazar: ['config', 'reservas', 'bloqueos', 'lotes'],
+          reservas: (id) => (typeof id === 'string' ? [id] : []),
+        },
+      );
+    },
+    cancelar: (id, esperado) =>
+      cambio(
+        () =>
+          cliente.rpc('cancelar_reserva', {
+            p_reserva: id,
+            p_reintegro_esperado: esperado ?? null,
+          }),
+        JUNTO_A_UNA_RESERVA,
+        (data) => ({ ok: true, reintegro: Number(data) }),
+        { leerAlRechazar: ['config', 'reservas', 'lotes'], reservas: () => [id] },
+      ),
+    crearBloqueo: (p) =>
+      cambio(
+        () =>
+          cliente.rpc('crear_bloqueo', {
+            p_local: c.localId(),
+            p_puesto: p.puestoId,
+            p_fecha: p.fecha,
+            p_desde: p.desde,
+            p_hasta: p.hasta,
+            p_motivo: p.motivo,
+          }),
+        ['bloqueos'],
+      ),
+    eliminarBloqueo: (id) =>
+      cambio(() => cliente.rpc('eliminar_bloqueo', { p_bloqueo: id }), ['bloqueos']),
+  };
+}
