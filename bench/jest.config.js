@@ -1,5 +1,10 @@
 // The component benchmarks need React Native's renderer, which only runs under the Jest preset.
-const raiz = require('../jest.config.js');
+// The phone's project, with the run's own options around it.
+const {
+  projects: [nativo],
+  ...global
+} = require('../jest.config.js');
+const raiz = { ...global, ...nativo };
 
 /** @type {import('jest').Config} */
 module.exports = {

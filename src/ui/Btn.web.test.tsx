@@ -1,0 +1,45 @@
+import { Btn as BtnWeb, type BtnProps } from './Btn.web';
+import { ESPACIO } from './medidas';
+import { montar, porTexto, telefono, uno, web } from '../../test-support/gemelosWeb';
+
+// The phone's piece, by its own file: in this project `./Btn` is the web's.
+const { Btn: BtnTelefono } = jest.requireActual<typeof import('./Btn')>('./Btn.tsx');
+
+const KINDS = ['primary', 'secondary', 'danger', 'ghost', 'mp'] as const;
+
+it.each(
+  KINDS.flatMap((kind) => [
+    [kind, false],
+    [kind, true],
+  ]),
+)('says and looks as the phone’s button: %s, disabled %s', (kind, disabled) => {
+  const props: BtnProps = {
+    title: 'Guardar',
+    onPress: () => {},
+    kind,
+    icon: 'checkmark',
+    disabled,
+  };
+  const tel = montar(<BtnTelefono {...props} />);
+  const wb = montar(<BtnWeb {...props} />);
+  expect(web(uno(wb, 'button'))).toEqual(telefono(uno(tel, '[aria-label]')));
+  expect(web(porTexto(wb, 'Guardar'))).toMatchObject({
+    aspecto: telefono(porTexto(tel, 'Guardar')).aspecto,
+  });
+  expect(web(uno(wb, 'button > [aria-hidden]'))).toEqual(telefono(uno(tel, '[aria-hidden]')));
+});
+
+it.each<[string, Partial<BtnProps>]>([
+  ['a glyph alone, named by its label', { title: '', accessibilityLabel: 'Cerrar', icon: 'close' }],
+  ['a glyph alone, named by the glyph', { title: '', icon: 'close' }],
+  ['a label that says more than the title', { title: 'Sí', accessibilityLabel: 'Sí, cancelar' }],
+  [
+    'a caller’s own style',
+    { title: 'Más', style: { marginTop: ESPACIO.m, alignSelf: 'flex-start' } },
+  ],
+])('says and looks as the phone’s button: %s', (_caso, resto) => {
+  const props: BtnProps = { title: '', onPress: () => {}, kind: 'secondary', ...resto };
+  const tel = montar(<BtnTelefono {...props} />);
+  const wb = montar(<BtnWeb {...props} />);
+  expect(web(uno(wb, 'button'))).toEqual(telefono(uno(tel, '[aria-label]')));
+});
