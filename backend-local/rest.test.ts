@@ -174,6 +174,68 @@ describe('rest', () => {
     });
   });
 
+  describe('filters as the hosted layer reads them', () => {
+    let c: LocalRemoto;
+    const notas = ['Efectivo, mitad', 'Transferencia (banco)', 'Pack "v1.2", promo', 'Sin nota'];
+    const cargas: [number, string | null][] = [
+      [1.5, notas[0]],
+      [2.25, notas[1]],
+      [0.75, notas[2]],
+      [40, null],
+    ];
+
+    beforeAll(async () => {
+      c = await montarLocalRemoto(b, 'filtros');
+      for (const [cantidad, nota] of cargas) {
+        const r = await c.dueno.rpc('cargar_creditos', {
+          p_profesional: c.proId,
+          p_cantidad: cantidad,
+          p_nota: nota,
+        });
+        expect(r.error).toBeNull();
+      }
+    }, 60_000);
+
+    type Consulta = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
+    it.each<[string, (q: Consulta) => Consulta, (number | null)[]]>([
+      ['a decimal lower bound', (q) => q.gte('restante', 1.5), [1.5, 2.25, 40]],
+      ['a decimal upper bound', (q) => q.lt('restante', 2.25), [0.75, 1.5]],
+      ['a negative bound', (q) => q.gt('restante', -0.5), [0.75, 1.5, 2.25, 40]],
+      ['a negated comparison', (q) => q.not('restante', 'gte', 1.5), [0.75]],
+      [
+        'values with commas and parentheses',
+        (q) => q.in('nota', [notas[0], notas[1]]),
+        [1.5, 2.25],
+      ],
+      [
+        'a quoted value with escaped quotes, a comma and dots',
+        (q) => q.filter('nota', 'in', '("Pack \\"v1.2\\", promo","otra")'),
+        [0.75],
+      ],
+      ['values left out', (q) => q.notIn('nota', [notas[0], notas[3]]), [0.75, 2.25]],
+      ['no note (is.null)', (q) => q.is('nota', null), [40]],
+      ['a note (not.is.null)', (q) => q.not('nota', 'is', null), [0.75, 1.5, 2.25]],
+      ['an empty list', (q) => q.in('nota', []), []],
+    ])('reads the lots matching %s', async (_, filtrar, cantidades) => {
+      const r = await filtrar(
+        c.dueno.from('lotes').select('cantidad').eq('local_id', c.id).order('cantidad'),
+      );
+      expect(r.error).toBeNull();
+      expect((r.data as { cantidad: number }[]).map((f) => f.cantidad)).toEqual(cantidades);
+    });
+
+    it('answers the range of rows it returns, counted from the offset', async () => {
+      const { data } = await c.dueno.auth.getSession();
+      const r = await red()(
+        `${b.url}/rest/v1/lotes?select=cantidad&local_id=eq.${c.id}&order=cantidad&offset=1&limit=2`,
+        { headers: { apikey: b.clave, Authorization: `Bearer ${data.session!.access_token}` } },
+      );
+      expect(r.status).toBe(200);
+      expect(await r.json()).toEqual([{ cantidad: 1.5 }, { cantidad: 2.25 }]);
+      expect(r.headers.get('content-range')).toBe('1-2/*');
+    });
+  });
+
   describe('procedures through rpc', () => {
     it('answers what each procedure returns', async () => {
       const cfg = await a.pro.rpc('config_local', { p_local: a.id });
