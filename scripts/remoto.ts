@@ -1,6 +1,7 @@
 // npm run remoto: remote mode on this machine. Starts the local backend with its e-mail
 // links leading to the local app, builds the web export pointing at it (the app under
-// /app, as the shipped build), serves it, and prints where to go. Ctrl-C stops it all.
+// /app, as the shipped build), serves it, and prints where to go. Ctrl-C (or any signal) stops
+// it all; `-- --reset` starts the backend's data afresh.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
@@ -12,10 +13,14 @@ const DIST = path.join(RAIZ, '.tmp', 'remoto', 'dist');
 
 const hijos: ChildProcess[] = [];
 
+// PORT is the web server's: the backend keeps its own port from config.toml.
+const entorno: NodeJS.ProcessEnv = { ...process.env };
+delete entorno.PORT;
+
 function lanzar(cmd: string, args: string[], env: Record<string, string>): ChildProcess {
   const hijo = spawn(cmd, args, {
     cwd: RAIZ,
-    env: { ...process.env, ...env },
+    env: { ...entorno, ...env },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   hijos.push(hijo);
@@ -24,10 +29,9 @@ function lanzar(cmd: string, args: string[], env: Record<string, string>): Child
 
 /** Starts the backend and waits for the build settings it prints. */
 function backend(): Promise<Record<string, string>> {
-  const hijo = lanzar(process.execPath, ['--import', 'tsx', 'backend-local/servidor.ts'], {
-    TARSEL_SITE_URL: APP,
-    TARSEL_CON_PADRE: '1',
-  });
+  const args = ['--import', 'tsx', 'backend-local/servidor.ts'];
+  if (process.argv.includes('--reset')) args.push('--reset');
+  const hijo = lanzar(process.execPath, args, { TARSEL_SITE_URL: APP, TARSEL_CON_PADRE: '1' });
   return new Promise((resolve, reject) => {
     let salida = '';
     hijo.on('exit', (c) => reject(new Error(`el backend terminó (${c})`)));
@@ -44,14 +48,31 @@ function backend(): Promise<Record<string, string>> {
 
 function correr(cmd: string, args: string[], env: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const hijo = spawn(cmd, args, { cwd: RAIZ, env: { ...process.env, ...env }, stdio: 'inherit' });
+    const hijo = spawn(cmd, args, { cwd: RAIZ, env: { ...entorno, ...env }, stdio: 'inherit' });
+    hijos.push(hijo);
     hijo.on('exit', (c) => (c === 0 ? resolve() : reject(new Error(`${cmd} terminó con ${c}`))));
   });
 }
 
+let terminando = false;
+
+/**
+ * Stops every child: those tied to their standard input go when it closes (the backend stops
+ * its database first), and a signal reaches each one too, so none is left holding a port.
+ */
 function terminar(codigo: number): void {
-  for (const h of hijos) if (h.exitCode === null) h.stdin?.end();
-  setTimeout(() => process.exit(codigo), 1500);
+  if (terminando) return;
+  terminando = true;
+  const vivos = hijos.filter((h) => h.exitCode === null && h.signalCode === null);
+  for (const h of vivos) {
+    h.stdin?.end();
+    h.kill('SIGTERM');
+  }
+  const fin = setTimeout(() => process.exit(codigo), 15_000);
+  Promise.all(vivos.map((h) => new Promise((ok) => h.once('exit', ok)))).then(() => {
+    clearTimeout(fin);
+    process.exit(codigo);
+  });
 }
 
 async function principal(): Promise<void> {
@@ -68,6 +89,7 @@ async function principal(): Promise<void> {
     DIST_DIR: DIST,
     PORT: String(PUERTO_WEB),
     BASE_WEB: BASE,
+    TARSEL_CON_PADRE: '1',
   });
   web.on('exit', () => terminar(1));
   await new Promise<void>((resolve) => web.stdout!.once('data', () => resolve()));
@@ -76,8 +98,7 @@ async function principal(): Promise<void> {
   console.log('Ctrl-C para terminar.');
 }
 
-process.on('SIGINT', () => terminar(0));
-process.on('SIGTERM', () => terminar(0));
+for (const senal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(senal, () => terminar(0));
 principal().catch((e) => {
   console.error((e as Error).message);
   terminar(1);
