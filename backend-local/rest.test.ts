@@ -196,7 +196,9 @@ describe('rest', () => {
       }
     }, 60_000);
 
-    type Consulta = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
+    const lotes = () =>
+      c.dueno.from('lotes').select('cantidad').eq('local_id', c.id).order('cantidad');
+    type Consulta = ReturnType<typeof lotes>;
     it.each<[string, (q: Consulta) => Consulta, (number | null)[]]>([
       ['a decimal lower bound', (q) => q.gte('restante', 1.5), [1.5, 2.25, 40]],
       ['a decimal upper bound', (q) => q.lt('restante', 2.25), [0.75, 1.5]],
@@ -217,9 +219,7 @@ describe('rest', () => {
       ['a note (not.is.null)', (q) => q.not('nota', 'is', null), [0.75, 1.5, 2.25]],
       ['an empty list', (q) => q.in('nota', []), []],
     ])('reads the lots matching %s', async (_, filtrar, cantidades) => {
-      const r = await filtrar(
-        c.dueno.from('lotes').select('cantidad').eq('local_id', c.id).order('cantidad'),
-      );
+      const r = await filtrar(lotes());
       expect(r.error).toBeNull();
       expect((r.data as { cantidad: number }[]).map((f) => f.cantidad)).toEqual(cantidades);
     });
