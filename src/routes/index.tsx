@@ -3,6 +3,6 @@ import { EntradaDemo } from '@/components/shell/EntradaDemo';
 import { useStore } from '@/store';
 
 export default function Entrada() {
-  const { modo } = useStore();
+  const modo = useStore((s) => s.modo);
   return modo === 'supabase' ? <Login /> : <EntradaDemo />;
 }

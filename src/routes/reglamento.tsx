@@ -5,7 +5,7 @@ import { useStore } from '@/store';
 import { Empty, Screen } from '@/ui';
 
 function TextoDelTarsel() {
-  const { reglamento } = useStore().config;
+  const reglamento = useStore((s) => s.config.reglamento);
   return (
     <Screen region="Reglamento">
       {hayReglamento(reglamento) ? (

@@ -11,6 +11,7 @@ import { esperaHasta } from './esperaHasta';
 import { supabaseConfigurado } from './remoto/ajustes';
 import { cargarRemotoStore } from './remoto/cargar';
 import { REMOTO_SIN_LEER } from './remoto/filas';
+import { operacionesDe, type Operaciones } from './operacionesVivas';
 import { igualSuperficial, useSeleccion, type Igualdad } from './seleccion';
 import { tiendaDiferida } from './tiendaDiferida';
 
@@ -101,6 +102,9 @@ export function StoreProvider({ children }: { children: ReactNode }) {
 }
 
 const entero = (s: Store) => s;
+const operaciones = operacionesDe(foto);
+
+const fueraDelProvider = () => new Error('useStore fuera de StoreProvider');
 
 /**
  * The live store, or the part of it a screen draws: with a selector the screen redraws only
@@ -114,13 +118,22 @@ export function useStore<T>(
   elegir?: (s: Store) => T,
   igual: Igualdad<T> = igualSuperficial,
 ): T | Store {
-  if (!useContext(DentroDelProvider)) throw new Error('useStore fuera de StoreProvider');
+  if (!useContext(DentroDelProvider)) throw fueraDelProvider();
   return useSeleccion<Store, T | Store>(
     suscribir,
     foto,
     elegir ?? entero,
     elegir ? (igual as Igualdad<T | Store>) : Object.is,
   );
+}
+
+/**
+ * What the store does, without reading what it holds: the screen never redraws for it, and
+ * each call goes to the store live at that moment.
+ */
+export function useOperaciones(): Operaciones {
+  if (!useContext(DentroDelProvider)) throw fueraDelProvider();
+  return operaciones;
 }
 
 const SIN_PROFESIONAL: Profesional = { id: '', nombre: '', rubro: '', reglamentoAceptado: 0 };

@@ -14,9 +14,11 @@ export {
   StoreProvider,
   cerrarStore,
   ponerStore,
+  useOperaciones,
   useProfesionalActual,
   useStore,
 } from './StoreProvider';
+export type { Operaciones } from './operacionesVivas';
 export { campos, igualSuperficial, type Igualdad } from './seleccion';
 export {
   URL_WEB,

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import type { Store } from './contrato';
 import { crearDemoStore, datosDemo } from './demo/demoStore';
 import { igualSuperficial } from './seleccion';
-import { cerrarStore, ponerStore, StoreProvider, useStore } from './StoreProvider';
+import { cerrarStore, ponerStore, StoreProvider, useOperaciones, useStore } from './StoreProvider';
 
 const MIERCOLES = new Date(2025, 0, 8, 10, 0);
 
@@ -164,6 +164,35 @@ it('follows the store put in place of the live one, and forgets the one before',
   act(() => primera.s().actualizarConfig({ nombreLocal: 'Primero, cambiado' }));
   expect(cuenta.dibujos).toBe(antes);
   expect(screen.getByTestId('muestra')).toHaveTextContent('Segundo, cambiado');
+});
+
+it('operations taken apart never redraw, and each call reaches the store live then', async () => {
+  const primera = demo('Primero');
+  const segunda = demo('Segundo');
+  ponerStore(primera.tienda);
+  let dibujos = 0;
+  let ops!: ReturnType<typeof useOperaciones>;
+  function SoloActua() {
+    ops = useOperaciones();
+    dibujos++;
+    return null;
+  }
+  render(
+    <StoreProvider>
+      <SoloActua />
+    </StoreProvider>,
+  );
+  const tomadas = ops;
+  await cargar(primera.s, 3);
+  act(() => ops.actualizarConfig({ nombreLocal: 'Primero, cambiado' }));
+  expect(primera.s().config.nombreLocal).toBe('Primero, cambiado');
+
+  act(() => ponerStore(segunda.tienda));
+  act(() => tomadas.actualizarConfig({ nombreLocal: 'Segundo, cambiado' }));
+  expect(segunda.s().config.nombreLocal).toBe('Segundo, cambiado');
+  expect(primera.s().config.nombreLocal).toBe('Primero, cambiado');
+  expect(ops).toBe(tomadas);
+  expect(dibujos).toBe(1);
 });
 
 describe('igualSuperficial', () => {

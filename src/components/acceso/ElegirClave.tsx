@@ -1,4 +1,4 @@
-import { useStore } from '@/store';
+import { useOperaciones } from '@/store';
 import { Btn, C, Screen, T } from '@/ui';
 import { Encabezado } from './Encabezado';
 import { FormClaveNueva } from './FormClaveNueva';
@@ -9,7 +9,7 @@ import { FormClaveNueva } from './FormClaveNueva';
  * signs in with it and the entry moves on by itself.
  */
 export function ElegirClave({ email, aviso }: { email: string; aviso?: string }) {
-  const { salir } = useStore();
+  const { salir } = useOperaciones();
   return (
     <Screen>
       <Encabezado subtitulo={`Entraste como ${email}`} />

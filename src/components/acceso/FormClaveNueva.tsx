@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useStore } from '@/store';
+import { useOperaciones } from '@/store';
 import { Btn, C, Campo, Card, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import {
@@ -21,7 +21,7 @@ export interface FormClaveNuevaProps {
 
 /** A new password typed twice, checked as the service checks it, and set on the session. */
 export function FormClaveNueva({ titulo, texto, onListo }: FormClaveNuevaProps) {
-  const { cambiarClave } = useStore();
+  const { cambiarClave } = useOperaciones();
   const [clave, setClave] = useState('');
   const [repetida, setRepetida] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useStore } from '@/store';
+import { useOperaciones, useStore } from '@/store';
 import { Btn, C, Campo, Card, Screen, T, type Glifo } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { Encabezado } from './Encabezado';
@@ -29,7 +29,8 @@ export interface AvisoInicial {
  * e-mail link that opened the app said, shown until the first attempt or mode switch.
  */
 export function IngresoEmail({ inicial }: { inicial?: AvisoInicial | null }) {
-  const { ingresar, registrarse, recuperarClave, abrirDemo } = useStore();
+  const abrirDemo = useStore((s) => s.abrirDemo);
+  const { ingresar, registrarse, recuperarClave } = useOperaciones();
   const [modo, setModo] = useState<ModoIngreso>('entrar');
   const [email, setEmail] = useState('');
   const [clave, setClave] = useState('');

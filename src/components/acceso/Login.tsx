@@ -1,7 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useStore } from '@/store';
+import { campos, useStore } from '@/store';
 import { avisoDelAlta } from '@/store/remoto/enlaceAlta';
 import { C } from '@/ui';
 import { inicioDe } from '@/components/shell/inicio';
@@ -12,7 +12,7 @@ import { SinLocal } from './SinLocal';
 
 /** The entry in remote mode: wait, go into the tabs, sign in, choose a password, or open a studio. */
 export function Login() {
-  const { listo, sesion, cuenta } = useStore();
+  const { listo, sesion, cuenta } = useStore(campos('listo', 'sesion', 'cuenta'));
   // A screen opened by its address with nobody inside sent the user here to sign in first.
   const volver = rutaVolver(useLocalSearchParams()[PARAM_VOLVER]);
   if (!listo) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useStore } from '@/store';
+import { useOperaciones } from '@/store';
 import { Btn, C, Campo, Card, Screen, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { Encabezado } from './Encabezado';
@@ -11,7 +11,7 @@ import { nombreLocalValido } from './formulario';
  * `aviso` is the confirmation link's word when that link signed the account in.
  */
 export function SinLocal({ email, aviso }: { email: string; aviso?: string }) {
-  const { crearLocal, salir } = useStore();
+  const { crearLocal, salir } = useOperaciones();
   const [nombre, setNombre] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Config } from '@/rules';
-import { useStore } from '@/store';
+import { campos, useOperaciones, useStore } from '@/store';
 import { Btn, C, Screen } from '@/ui';
 import { Cancelacion } from './Cancelacion';
 import { Compatibilidad } from './Compatibilidad';
@@ -13,34 +13,28 @@ import { Packs } from './Packs';
 import { Puestos } from './Puestos';
 import { Reglas } from './Reglas';
 import type { FijarCampo } from './seccion';
-import { useUltimo } from './useUltimo';
 
 /**
  * The owner's settings: every change is written at once, there is nothing to save; the line
  * on top says how the last change fared on its way to the backend.
  */
 export function Ajustes() {
-  const store = useStore();
-  const { config, reservas, profesionales, modo } = store;
-  // The sections are memoised: the writers keep one identity whatever the store hands out.
-  const ultimoRef = useUltimo(store);
-  const cambiar = useCallback(
-    (cambios: Partial<Config>) => ultimoRef.current.actualizarConfig(cambios),
-    [ultimoRef],
+  const { config, reservas, profesionales, modo, guardado } = useStore(
+    campos('config', 'reservas', 'profesionales', 'modo', 'guardado'),
   );
+  // The sections are memoised: the writers keep one identity, as the operations do.
+  const ops = useOperaciones();
+  const cambiar = useCallback((cambios: Partial<Config>) => ops.actualizarConfig(cambios), [ops]);
   const set = useCallback<FijarCampo>(
-    (campo, valor) => ultimoRef.current.actualizarConfig({ [campo]: valor }),
-    [ultimoRef],
+    (campo, valor) => ops.actualizarConfig({ [campo]: valor }),
+    [ops],
   );
-  const alternar = useCallback(
-    (a: string, b: string) => ultimoRef.current.alternarCompatibilidad(a, b),
-    [ultimoRef],
-  );
-  const reintentar = useCallback(() => ultimoRef.current.reintentarGuardado(), [ultimoRef]);
+  const alternar = useCallback((a: string, b: string) => ops.alternarCompatibilidad(a, b), [ops]);
+  const reintentar = useCallback(() => ops.reintentarGuardado(), [ops]);
 
   return (
     <View style={estilos.pantalla}>
-      <LineaGuardado modo={modo} guardado={store.guardado} onReintentar={reintentar} />
+      <LineaGuardado modo={modo} guardado={guardado} onReintentar={reintentar} />
       <Screen>
         <Reglas config={config} set={set} reservas={reservas} cambiar={cambiar} />
         <Puestos config={config} set={set} reservas={reservas} cambiar={cambiar} />
@@ -56,7 +50,7 @@ export function Ajustes() {
             title="Reiniciar datos de demo"
             kind="ghost"
             icon="refresh"
-            onPress={() => ultimoRef.current.reiniciarDemo()}
+            onPress={() => ops.reiniciarDemo()}
           />
         ) : null}
       </Screen>

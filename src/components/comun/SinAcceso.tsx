@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator } from 'react-native';
 
-import { useStore } from '@/store';
+import { campos, useStore } from '@/store';
 import { Btn, C, Empty, Screen } from '@/ui';
 import { inicioDe } from '@/components/shell/inicio';
 
@@ -15,7 +15,7 @@ export interface SinAccesoProps {
  * leads home, instead of showing a form that refuses only on pressing.
  */
 export function SinAcceso({ texto }: SinAccesoProps) {
-  const { sesion, listo } = useStore();
+  const { sesion, listo } = useStore(campos('sesion', 'listo'));
   const router = useRouter();
   // A saved session may still be on its way: wait for it before turning anyone away.
   if (sesion === null && !listo) {

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { contar, cr, formatoPesos, segunCantidad, type Pack } from '@/rules';
-import { FALLA_GENERICA, useProfesionalActual, useStore } from '@/store';
+import { campos, FALLA_GENERICA, useOperaciones, useProfesionalActual, useStore } from '@/store';
 import {
   Badge,
   BLANCO,
@@ -38,7 +38,10 @@ interface Compra {
 
 /** The professional's credits: balance, packs for sale, lots in force, policy and ledger. */
 export function Creditos() {
-  const { config, lotes, movimientos, cargarCreditos, modo } = useStore();
+  const { config, lotes, movimientos, modo } = useStore(
+    campos('config', 'lotes', 'movimientos', 'modo'),
+  );
+  const { cargarCreditos } = useOperaciones();
   const { profesional, saldo } = useProfesionalActual();
   const [compra, setCompra] = useState<Compra | null>(null);
 

@@ -32,7 +32,7 @@ export const TiraDias = memo(function TiraDias({
   onChange,
   dias = DIAS_TIRA,
 }: TiraDiasProps) {
-  const { config } = useStore();
+  const diasAbierto = useStore((s) => s.config.diasAbierto);
   // Midnight is a full hour, so the strip starts on the new day as soon as it comes.
   const hoy = useAhora('hora');
   // The day that holds the strip's one Tab stop, once the arrow keys have moved along it;
@@ -69,7 +69,7 @@ export const TiraDias = memo(function TiraDias({
         corto={i === 0 ? 'Hoy' : nombreDia(dia)}
         numero={Number(clave.slice(8, 10))}
         elegido={i === elegidoEn}
-        abre={config.diasAbierto.includes(dia)}
+        abre={diasAbierto.includes(dia)}
         parada={i === parada}
         onElegir={onChange}
         onMover={alMover}
@@ -96,7 +96,7 @@ export const TiraDias = memo(function TiraDias({
         fecha={fecha}
         desde={claves[0]}
         hasta={claves[dias - 1]}
-        diasAbierto={config.diasAbierto}
+        diasAbierto={diasAbierto}
         onElegir={onChange}
       />
     </View>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { claveFecha, cr, formatoFecha } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
-import { profesionalesConHistoria, useStore } from '@/store';
+import { profesionalesConHistoria, campos, useStore } from '@/store';
 import { C, Card, ESPACIO, Row, Screen, T } from '@/ui';
 import { Detalle } from './DetalleAgenda';
 import type { IrA, SeleccionAgenda } from './DetalleAgenda';
@@ -37,7 +37,9 @@ export function Stat({ label, value, sub }: StatProps) {
 
 /** The owner's day: its figures, its grid, and the panel of whatever cell was tapped. */
 export function Agenda() {
-  const { config, reservas, profesionales, profesionalesInactivos, bloqueos } = useStore();
+  const { config, reservas, profesionales, profesionalesInactivos, bloqueos } = useStore(
+    campos('config', 'reservas', 'profesionales', 'profesionalesInactivos', 'bloqueos'),
+  );
   const router = useRouter();
   const ahora = useAhora('hora');
   // The day chosen stays chosen: only the first one comes from the clock.

@@ -3,7 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { contar, creditosEnVigor, nombreProfesional, r2, segunCantidad } from '@/rules';
 import type { Reserva } from '@/rules';
-import { FALLA_GENERICA, profesionalesConHistoria, useStore } from '@/store';
+import {
+  campos,
+  FALLA_GENERICA,
+  profesionalesConHistoria,
+  useOperaciones,
+  useStore,
+} from '@/store';
 import { Btn, PanelConfirmar, Resalte, T } from '@/ui';
 import { primerNombre } from '@/components/comun/nombres';
 import { useAhora } from '@/components/comun/useAhora';
@@ -16,7 +22,10 @@ export interface CancelarReservaDuenoProps {
 
 /** The owner cancels in two steps; the studio always gives every credit back. */
 export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoProps) {
-  const { cancelar, lotes, profesionales, profesionalesInactivos } = useStore();
+  const { lotes, profesionales, profesionalesInactivos } = useStore(
+    campos('lotes', 'profesionales', 'profesionalesInactivos'),
+  );
+  const { cancelar } = useOperaciones();
   const ahora = useAhora('minuto');
   const [abierto, setAbierto] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { contar, formatoFecha, hh, nombrePuesto } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
-import { profesionalesConHistoria, useStore } from '@/store';
+import { profesionalesConHistoria, campos, useStore } from '@/store';
 import { ANCHO_COLUMNA, Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '@/ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
@@ -25,7 +25,9 @@ export interface DetalleProps {
 
 /** The floating panel of the agenda: book or block a free hour, undo a block or a booking. */
 export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
-  const { config, profesionales, profesionalesInactivos } = useStore();
+  const { config, profesionales, profesionalesInactivos } = useStore(
+    campos('config', 'profesionales', 'profesionalesInactivos'),
+  );
   const router = useRouter();
   if (!sel) return null;
   const cerrar = (

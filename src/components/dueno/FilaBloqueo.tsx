@@ -14,7 +14,7 @@ export interface FilaBloqueoProps {
 }
 
 export function FilaBloqueo({ b, abierta, onToggle }: FilaBloqueoProps) {
-  const { config } = useStore();
+  const config = useStore((s) => s.config);
   const que = b.puestoId === null ? 'Todo el tarsel' : nombrePuesto(config, b.puestoId, 'Puesto');
   return (
     <Card style={estilos.cerrado}>

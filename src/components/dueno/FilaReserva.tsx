@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import type { Reserva } from '@/rules';
-import { profesionalesConHistoria, useStore } from '@/store';
+import { profesionalesConHistoria, campos, useStore } from '@/store';
 import { Badge, C, Card, estadoAbierto, Icono, T } from '@/ui';
 import { estilosFila as estilos, textosFilaReserva } from './aspectoFila';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
@@ -13,7 +13,9 @@ export interface FilaReservaProps {
 }
 
 export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
-  const { config, profesionales, profesionalesInactivos } = useStore();
+  const { config, profesionales, profesionalesInactivos } = useStore(
+    campos('config', 'profesionales', 'profesionalesInactivos'),
+  );
   const t = textosFilaReserva(
     r,
     config,

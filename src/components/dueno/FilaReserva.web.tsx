@@ -5,7 +5,7 @@
 // open state and words are the phone's. The cancel panel below stays as on the phone.
 import { StyleSheet } from 'react-native';
 
-import { profesionalesConHistoria, useStore } from '@/store';
+import { profesionalesConHistoria, campos, useStore } from '@/store';
 import {
   BASE_BOTON,
   BASE_TEXTO,
@@ -44,7 +44,9 @@ const escribir = hojaPropia({
 });
 
 export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
-  const { config, profesionales, profesionalesInactivos } = useStore();
+  const { config, profesionales, profesionalesInactivos } = useStore(
+    campos('config', 'profesionales', 'profesionalesInactivos'),
+  );
   // Writes the looks the first time only.
   escribir();
   const t = textosFilaReserva(

@@ -17,7 +17,10 @@ const mockStore = {
 } satisfies Partial<Store>;
 jest.mock('@/store', () => ({
   ...jest.requireActual('@/store'),
-  useStore: () => mockStore,
+  // Screens take their part of the store through a selector, and what it does apart.
+  useStore: (elegir?: (s: Store) => unknown) =>
+    elegir ? elegir(mockStore as unknown as Store) : mockStore,
+  useOperaciones: () => mockStore,
 }));
 
 const F = '2025-01-09';

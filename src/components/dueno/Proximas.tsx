@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { contar, formatoFecha } from '@/rules';
-import { useStore } from '@/store';
+import { campos, useStore } from '@/store';
 import { Btn, Chip, Empty, Row, ScreenLista, T, type SeccionLista } from '@/ui';
 import { FilaBloqueo } from './FilaBloqueo';
 import { FilaReserva } from './FilaReserva';
@@ -18,7 +18,9 @@ const claveItem = (item: ItemProximo) => (item.tipo === 'reserva' ? item.r.id : 
  * thousands of rows ahead: only those near the screen are drawn.
  */
 export function Proximas() {
-  const { reservas, bloqueos, profesionales } = useStore();
+  const { reservas, bloqueos, profesionales } = useStore(
+    campos('reservas', 'bloqueos', 'profesionales'),
+  );
   const router = useRouter();
   const [elegido, setElegido] = useState<string | null>(null);
   const [abierta, setAbierta] = useState<string | null>(null);

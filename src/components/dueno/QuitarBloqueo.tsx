@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { Bloqueo } from '@/rules';
-import { FALLA_GENERICA, useStore } from '@/store';
+import { FALLA_GENERICA, useOperaciones } from '@/store';
 import { StyleSheet } from 'react-native';
 
 import { Btn, LineaError } from '@/ui';
@@ -14,7 +14,7 @@ export interface QuitarBloqueoProps {
 
 /** Removing a block takes effect at once: it is easy to block again. */
 export function QuitarBloqueo({ bloqueo, onListo }: QuitarBloqueoProps) {
-  const { eliminarBloqueo } = useStore();
+  const { eliminarBloqueo } = useOperaciones();
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();
   const quitar = async () => {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { claveFecha, cr, nombreProfesional, nombrePuesto } from '@/rules';
 import { faltaEnMes, mesesDisponibles, resumenMes, textoMes } from '@/reportes';
 import type { ClaveMes } from '@/reportes';
-import { profesionalesConHistoria, useStore } from '@/store';
+import { campos, profesionalesConHistoria, useStore } from '@/store';
 import { Aviso, C, Card, Chip, Divider, ESPACIO, RADIO, Row, Screen, T } from '@/ui';
 import { BotonArchivos } from '@/components/comun/BotonArchivos';
 import { useAhora } from '@/components/comun/useAhora';
@@ -21,7 +21,19 @@ const conSigno = (n: number) => (n > 0 ? `+${cr(n)}` : cr(n));
 
 /** The owner's month: how full the studio was, per station and per professional, and the credits. */
 export function ResumenMes() {
-  const store = useStore();
+  // The month's figures read the records and the lots (the balances), and nothing else.
+  const store = useStore(
+    campos(
+      'config',
+      'reservas',
+      'movimientos',
+      'profesionales',
+      'profesionalesInactivos',
+      'lotes',
+      'bloqueos',
+      'alcance',
+    ),
+  );
   const { config, reservas, movimientos, profesionales, profesionalesInactivos, alcance } = store;
   const ahora = useAhora('hora');
   const meses = useMemo(

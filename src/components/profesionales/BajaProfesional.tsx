@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Profesional } from '@/rules';
-import { useStore } from '@/store';
+import { useOperaciones, useStore } from '@/store';
 import { Aviso, Btn, LineaError, PanelConfirmar, T } from '@/ui';
 import { useAhora } from '@/components/comun/useAhora';
 import { useUnaVez } from '@/components/comun/useUnaVez';
@@ -18,7 +18,8 @@ export interface BajaProfesionalProps {
  * says so and offers to bring them back.
  */
 export function BajaProfesional({ profesional, activo }: BajaProfesionalProps) {
-  const { cambiarActivo, reservas } = useStore();
+  const reservas = useStore((s) => s.reservas);
+  const { cambiarActivo } = useOperaciones();
   const [confirmando, setConfirmando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();

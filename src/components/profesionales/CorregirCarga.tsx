@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { contar, cr, formatoFechaISO, MAXIMO_CARGA_MANUAL, type Lote } from '@/rules';
-import { useStore } from '@/store';
+import { useOperaciones } from '@/store';
 import { Btn, C, Card, Divider, Icono, LineaError, Row, Stepper, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { textoUsado } from './gestion';
@@ -12,7 +12,7 @@ import { textoUsado } from './gestion';
  * being corrected, the total it should have had. The store refuses one below what was spent.
  */
 export function CorregirCarga({ lotes }: { lotes: readonly Lote[] }) {
-  const { corregirCarga } = useStore();
+  const { corregirCarga } = useOperaciones();
   const [editando, setEditando] = useState<string | null>(null);
   const [cantidad, setCantidad] = useState(0);
   const [error, setError] = useState<string | null>(null);

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { contar, cr, MAXIMO_CARGA_MANUAL, saldo } from '@/rules';
-import { useStore } from '@/store';
+import { campos, useOperaciones, useStore } from '@/store';
 import { Badge, Btn, C, Campo, Card, Chip, Icono, LineaError, Row, Screen, Stepper, T } from '@/ui';
 import { SinAcceso } from '@/components/comun/SinAcceso';
 import { useAhora } from '@/components/comun/useAhora';
@@ -31,15 +31,10 @@ export interface DetalleProfesionalProps {
 
 /** The owner's page for one professional: balance, booking in their name, manual loads, ledger. */
 export function DetalleProfesional({ id }: DetalleProfesionalProps) {
-  const {
-    profesionales,
-    profesionalesInactivos,
-    lotes,
-    movimientos,
-    config,
-    cargarCreditos,
-    sesion,
-  } = useStore();
+  const { profesionales, profesionalesInactivos, lotes, movimientos, config, sesion } = useStore(
+    campos('profesionales', 'profesionalesInactivos', 'lotes', 'movimientos', 'config', 'sesion'),
+  );
+  const { cargarCreditos } = useOperaciones();
   const activo = profesionales.find((p) => p.id === id);
   // A deactivated professional's page stays: their history, and the way back.
   const profesional = activo ?? profesionalesInactivos.find((p) => p.id === id);

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Profesional } from '@/rules';
-import { useStore } from '@/store';
+import { useOperaciones } from '@/store';
 import { Btn, Campo, LineaError, Row, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 
 /** The owner's "Editar datos": name and trade, in place, with the store's refusal below. */
 export function EditarProfesional({ profesional }: { profesional: Profesional }) {
-  const { editarProfesional } = useStore();
+  const { editarProfesional } = useOperaciones();
   const [abierto, setAbierto] = useState(false);
   const [nombre, setNombre] = useState(profesional.nombre);
   const [rubro, setRubro] = useState(profesional.rubro);

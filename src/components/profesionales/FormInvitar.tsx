@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useStore } from '@/store';
+import { useOperaciones } from '@/store';
 import { Aviso, Btn, Campo, Card, LineaError, Row, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { invitacionCompleta } from './invitacion';
@@ -13,7 +13,7 @@ export interface FormInvitarProps {
 
 /** The owner invites a professional by e-mail; the texts live as long as the form is open. */
 export function FormInvitar({ onListo }: FormInvitarProps) {
-  const { invitarProfesional } = useStore();
+  const { invitarProfesional } = useOperaciones();
   const [nombre, setNombre] = useState('');
   const [rubro, setRubro] = useState('');
   const [email, setEmail] = useState('');

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatoFechaISO } from '@/rules';
-import { useStore, type InvitacionPendiente } from '@/store';
+import { useOperaciones, useStore, type InvitacionPendiente } from '@/store';
 import { Aviso, Btn, Card, LineaError, PanelConfirmar, Row, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 
 /** The owner's invitations nobody has claimed yet, each one to send again or withdraw. */
 export function Pendientes() {
-  const { invitaciones } = useStore();
+  const invitaciones = useStore((s) => s.invitaciones);
   if (invitaciones.length === 0) return null;
   return (
     <>
@@ -27,7 +27,7 @@ export function lineaPendiente(i: Pick<InvitacionPendiente, 'rubro' | 'creada'>)
 }
 
 function Pendiente({ invitacion: i }: { invitacion: InvitacionPendiente }) {
-  const { retirarInvitacion, reenviarInvitacion } = useStore();
+  const { retirarInvitacion, reenviarInvitacion } = useOperaciones();
   const [confirmando, setConfirmando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();

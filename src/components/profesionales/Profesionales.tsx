@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cr } from '@/rules';
-import { useStore } from '@/store';
+import { campos, useStore } from '@/store';
 import { Badge, Btn, C, Card, Icono, Row, Screen, T } from '@/ui';
 import { DiscoInicial } from '@/components/comun/DiscoInicial';
 import { useAhora } from '@/components/comun/useAhora';
@@ -21,7 +21,9 @@ import {
  * invitations still pending.
  */
 export function Profesionales() {
-  const { profesionales, profesionalesInactivos, lotes, reservas, modo } = useStore();
+  const { profesionales, profesionalesInactivos, lotes, reservas, modo } = useStore(
+    campos('profesionales', 'profesionalesInactivos', 'lotes', 'reservas', 'modo'),
+  );
   const router = useRouter();
   const [invitando, setInvitando] = useState(false);
   // Taken anew whenever the lists change, and each minute: lots expire at any minute and

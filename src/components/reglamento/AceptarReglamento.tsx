@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useStore } from '@/store';
+import { useOperaciones, useStore } from '@/store';
 import { Btn, Casilla, ESPACIO, LineaError, Row, Screen, T } from '@/ui';
 import { BotonSalir } from '@/components/shell/BotonSalir';
 import { TextoReglamento } from './TextoReglamento';
@@ -10,8 +10,9 @@ const CONFORMIDAD = 'Leí el reglamento y me comprometo a cumplirlo.';
 
 /** Stands in for the professional's tabs until the current regulations are accepted. */
 export function AceptarReglamento() {
-  const { config, aceptarReglamento } = useStore();
-  const { texto, version } = config.reglamento;
+  const reglamento = useStore((s) => s.config.reglamento);
+  const { aceptarReglamento } = useOperaciones();
+  const { texto, version } = reglamento;
   const [tildado, setTildado] = useState(false);
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -3,6 +3,5 @@ import { reglamentoPendiente } from './reglamentoPendiente';
 
 /** Whether a professional who last accepted version `aceptado` must accept the current one. */
 export function useReglamentoPendiente(aceptado: number): boolean {
-  const { config } = useStore();
-  return reglamentoPendiente(config.reglamento, aceptado);
+  return useStore((s) => reglamentoPendiente(s.config.reglamento, aceptado));
 }

@@ -27,7 +27,7 @@ export function BotonCalendario({
   nombre,
   style,
 }: BotonCalendarioProps) {
-  const { config } = useStore();
+  const config = useStore((s) => s.config);
   return (
     <BotonArchivos
       title={title}

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { claveFecha, formatoFecha, type ClaveFecha, type Config } from '@/rules';
-import { useProfesionalActual, useStore } from '@/store';
+import { useProfesionalActual, campos, useStore } from '@/store';
 import { Aviso, Btn, Row, Screen, T } from '@/ui';
 import {
   lineaReglas,
@@ -20,7 +20,9 @@ import { misReservasDe } from './misReservasCalculo';
 
 /** The professional's day: the grid from their side, and every way into a booking. */
 export function Calendario() {
-  const { config, reservas, profesionales, bloqueos } = useStore();
+  const { config, reservas, profesionales, bloqueos } = useStore(
+    campos('config', 'reservas', 'profesionales', 'bloqueos'),
+  );
   const { profesional } = useProfesionalActual();
   const router = useRouter();
   const ahora = useAhora('hora');

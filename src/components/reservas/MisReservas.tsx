@@ -17,7 +17,7 @@ const claveReserva = (r: Reserva) => r.id;
  * make both long: only the cards near the screen are drawn.
  */
 export function MisReservas() {
-  const { reservas } = useStore();
+  const reservas = useStore((s) => s.reservas);
   const { profesional } = useProfesionalActual();
   const router = useRouter();
   // Bookings end on the hour, so a booking moves to the history as its last hour ends.

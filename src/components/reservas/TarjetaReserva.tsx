@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { contar, formatoFecha, reintegroCancelacion, type Reserva } from '@/rules';
-import { FALLA_GENERICA, useStore } from '@/store';
+import { campos, FALLA_GENERICA, useOperaciones, useStore } from '@/store';
 import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Resalte, Row, T } from '@/ui';
 import { BotonCalendario } from './BotonCalendario';
 import {
@@ -21,7 +21,8 @@ export interface TarjetaReservaProps {
 
 /** One of the professional's bookings; an upcoming one can be cancelled after seeing the refund. */
 export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
-  const { config, cancelar } = useStore();
+  const config = useStore((s) => s.config);
+  const { cancelar } = useOperaciones();
   const [confirmando, setConfirmando] = useState(false);
   const [error, setError] = useState('');
   const { ocupado, correr } = useUnaVez();
@@ -84,7 +85,7 @@ interface PanelProps {
 }
 
 function PanelReintegro({ r, ocupado, error, alConfirmar, alDesistir }: PanelProps) {
-  const { config, lotes } = useStore();
+  const { config, lotes } = useStore(campos('config', 'lotes'));
   // Taken when the panel opens and kept current by the minute, since the studio's tiers
   // need not fall on whole hours.
   const ahora = useAhora('minuto');

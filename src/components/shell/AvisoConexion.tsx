@@ -16,11 +16,15 @@ export const TEXTO_ESPERANDO_CONEXION = 'Sin conexión con el tarsel. Entrás ap
  * none of them says it.
  */
 export function AvisoConexion() {
-  const { sesion, conexion, listo } = useStore();
+  const { adentro, conexion, listo } = useStore((s) => ({
+    adentro: s.sesion !== null,
+    conexion: s.conexion,
+    listo: s.listo,
+  }));
   const { bottom } = useSafeAreaInsets();
   // Someone inside, or someone waiting to get in; not the sign-in form, whose own answer says.
-  const visible = conexion === 'sin-conexion' && (sesion !== null || !listo);
-  const texto = sesion !== null ? TEXTO_SIN_CONEXION : TEXTO_ESPERANDO_CONEXION;
+  const visible = conexion === 'sin-conexion' && (adentro || !listo);
+  const texto = adentro ? TEXTO_SIN_CONEXION : TEXTO_ESPERANDO_CONEXION;
 
   // VoiceOver has no live regions: it is told once, as the connection drops.
   useEffect(() => {

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useStore } from '@/store';
+import { useOperaciones } from '@/store';
 import { C, ESPACIO, Icono } from '@/ui';
 
 /** Signs out and, once the store is done, goes back to the entry. */
 export function BotonSalir({ style }: { style?: StyleProp<ViewStyle> }) {
-  const { salir } = useStore();
+  const { salir } = useOperaciones();
   const router = useRouter();
   return (
     <Pressable

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Sesion } from '@/rules';
-import { useStore } from '@/store';
+import { campos, useStore } from '@/store';
 import { C } from '@/ui';
 import { PARAM_VOLVER, rutaPedida } from './volver';
 
@@ -19,7 +19,7 @@ export type Acceso =
  * opens with nobody inside draws and says so itself.
  */
 export function useAcceso(rol?: Sesion['rol']): Acceso {
-  const { modo, listo, sesion } = useStore();
+  const { modo, listo, sesion } = useStore(campos('modo', 'listo', 'sesion'));
   const pathname = usePathname();
   const params = useGlobalSearchParams();
   const segmentos = useSegments();

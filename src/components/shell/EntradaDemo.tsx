@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { contar, saldo } from '@/rules';
 import type { Profesional } from '@/rules/tipos';
-import { useStore } from '@/store';
+import { useOperaciones, useStore } from '@/store';
 import { BLANCO, Badge, Btn, C, Card, ESPACIO, Icono, Row, Screen, T } from '@/ui';
 import { Encabezado } from '@/components/acceso/Encabezado';
 import { DiscoInicial } from '@/components/comun/DiscoInicial';
@@ -11,7 +11,13 @@ import { useAhora } from '@/components/comun/useAhora';
 
 /** The demo's entry: pick a professional or the owner to enter as. */
 export function EntradaDemo() {
-  const { config, profesionales, lotes, entrar, salirDemo } = useStore();
+  const { nombreLocal, profesionales, lotes, salirDemo } = useStore((s) => ({
+    nombreLocal: s.config.nombreLocal,
+    profesionales: s.profesionales,
+    lotes: s.lotes,
+    salirDemo: s.salirDemo,
+  }));
+  const { entrar } = useOperaciones();
   const router = useRouter();
   // Lots expire at any minute, and the balances shown drop with them.
   const ahora = useAhora('minuto');
@@ -28,10 +34,7 @@ export function EntradaDemo() {
 
   return (
     <Screen>
-      <Encabezado
-        titulo={config.nombreLocal}
-        subtitulo="Reservá tu espacio de trabajo en el tarsel."
-      />
+      <Encabezado titulo={nombreLocal} subtitulo="Reservá tu espacio de trabajo en el tarsel." />
       <Badge tone="warn" label="Prototipo · elegí con qué usuario entrar" />
       <T v="label">Profesionales</T>
       {profesionales.map((p) => {

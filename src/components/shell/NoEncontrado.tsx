@@ -7,7 +7,7 @@ import { inicioDe } from './inicio';
 /** An address the app does not have: say so in words and offer the way home. */
 export function NoEncontrado() {
   const router = useRouter();
-  const { sesion } = useStore();
+  const sesion = useStore((s) => s.sesion);
   return (
     <Screen>
       <Empty

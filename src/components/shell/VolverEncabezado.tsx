@@ -16,7 +16,7 @@ export interface VolverEncabezadoProps {
  */
 export function VolverEncabezado({ canGoBack }: VolverEncabezadoProps) {
   const router = useRouter();
-  const { sesion } = useStore();
+  const sesion = useStore((s) => s.sesion);
   if (canGoBack) {
     return (
       <Pressable
