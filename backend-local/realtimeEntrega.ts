@@ -1,0 +1,91 @@
+// Handing a change out: to each channel with a subscription it reaches, an insert or update
+// only when the channel's claims may read the row now under its row policies, a delete
+// unchecked; a channel whose token has expired is closed instead.
+import { comillas, type Bd } from './bd';
+import type { Claims } from './claves';
+import { cerrarCanal, type Canal, type Conexion } from './realtimeCanales';
+import type { Columna, ColumnasDe } from './realtimeColumnas';
+import { enviar } from './realtimeProtocolo';
+import { comoTexto, idsQueRecibe, type Cambio } from './realtimeSuscripciones';
+
+function soloClave(fila: Record<string, unknown> | null, pk: string[]): Record<string, unknown> {
+  const r: Record<string, unknown> = {};
+  for (const k of pk) if (fila && k in fila) r[k] = fila[k];
+  return r;
+}
+
+/** The payload's `data`: the new row but for a delete, the old one but for an insert. */
+export function datosDelCambio(cambio: Cambio, columnas: Columna[]): Record<string, unknown> {
+  const data: Record<string, unknown> = {
+    schema: cambio.schema,
+    table: cambio.table,
+    commit_timestamp: cambio.commit_timestamp,
+    type: cambio.type,
+    columns: columnas,
+    errors: null,
+  };
+  if (cambio.type !== 'DELETE') data.record = cambio.record;
+  if (cambio.type !== 'INSERT') {
+    // Under row security the old row shows only its key.
+    data.old_record = cambio.rls ? soloClave(cambio.old_record, cambio.pk) : cambio.old_record;
+  }
+  return data;
+}
+
+/**
+ * Claims that read a row alike: what a row policy sees may hang on how the session was
+ * proved, not only on whom.
+ */
+export const lecturaDe = (claims: Claims): string =>
+  JSON.stringify([claims.role, claims.sub ?? null, claims.amr ?? null]);
+
+export const vencidos = (claims: Claims, ahora: number): boolean =>
+  typeof claims.exp === 'number' && claims.exp * 1000 < ahora;
+
+interface OpcionesEntrega {
+  bd: Bd;
+  columnasDe: ColumnasDe;
+}
+
+export function crearEntrega(o: OpcionesEntrega) {
+  /** Whether these claims may read the changed row now, under its table's row policies. */
+  function puedeLeer(claims: Claims, cambio: Cambio): Promise<boolean> {
+    if (claims.role === 'service_role' || !cambio.rls) return Promise.resolve(true);
+    if (cambio.pk.length === 0 || !cambio.record) return Promise.resolve(false);
+    const donde = cambio.pk.map((k, i) => `${comillas(k)} = $${i + 1}`).join(' and ');
+    const sql = `select exists (select 1 from ${comillas(cambio.schema)}.${comillas(cambio.table)} where ${donde}) as si`;
+    const valores = cambio.pk.map((k) => comoTexto(cambio.record![k]));
+    return o.bd
+      .comoLlamador(claims, (c) => c.query<{ si: boolean }>(sql, valores))
+      .then((r) => r.rows[0].si)
+      .catch(() => false);
+  }
+
+  return async function repartir(conexiones: Iterable<Conexion>, cambio: Cambio): Promise<void> {
+    const destinos: { con: Conexion; canal: Canal; ids: number[] }[] = [];
+    for (const con of conexiones) {
+      for (const canal of con.canales.values()) {
+        const ids = idsQueRecibe(canal.subs, cambio);
+        if (ids.length) destinos.push({ con, canal, ids });
+      }
+    }
+    if (destinos.length === 0) return;
+    const data = datosDelCambio(cambio, await o.columnasDe(cambio.schema, cambio.table));
+    // One check per way of reading, however many channels share it.
+    const vistos = new Map<string, Promise<boolean>>();
+    await Promise.all(
+      destinos.map(async ({ con, canal, ids }) => {
+        if (vencidos(canal.claims, Date.now())) {
+          cerrarCanal(con, canal, 'Token has expired');
+          return;
+        }
+        if (cambio.type !== 'DELETE') {
+          const clave = lecturaDe(canal.claims);
+          if (!vistos.has(clave)) vistos.set(clave, puedeLeer(canal.claims, cambio));
+          if (!(await vistos.get(clave))) return;
+        }
+        enviar(con.ws, [null, null, canal.topic, 'postgres_changes', { ids, data }]);
+      }),
+    );
+  };
+}
