@@ -35,6 +35,8 @@ export interface OpcionesCluster {
   dir?: string;
   /** Only for a throwaway cluster: trade durability for speed. */
   rapido?: boolean;
+  /** Only for a kept folder: start afresh, deleting its data once no backend is using them. */
+  reiniciar?: boolean;
 }
 
 export function puertoLibre(): Promise<number> {
@@ -68,20 +70,77 @@ function vive(pid: number): boolean {
   }
 }
 
+// Who started a kept cluster: its process id and, where the system tells, when that process
+// started, so a number reused by another process after a crash is not taken for it.
+const DUENO = 'backend.pid';
+
+function inicioDe(pid: number): string {
+  try {
+    // Field 22 of /proc/<pid>/stat; the name (field 2) may hold blanks, so count after it.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function duenoVivo(raiz: string): number | null {
+  const archivo = path.join(raiz, DUENO);
+  if (!existsSync(archivo)) return null;
+  const [pid, inicio] = readFileSync(archivo, 'utf8').trim().split(' ');
+  const n = Number(pid);
+  if (!n || n === process.pid || !vive(n)) return null;
+  return inicioDe(n) === (inicio ?? '') ? n : null;
+}
+
+async function esperarFin(pid: number, ms: number): Promise<boolean> {
+  const hasta = Date.now() + ms;
+  while (Date.now() < hasta) {
+    if (!vive(pid)) return true;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return !vive(pid);
+}
+
+/**
+ * A kept cluster's PostgreSQL still running: refused when the backend that started it is
+ * alive; stopped when that backend died without stopping it (kill -9), so a start recovers.
+ */
+async function liberarDatos(raiz: string, datos: string): Promise<void> {
+  const bloqueo = path.join(datos, 'postmaster.pid');
+  const pid = existsSync(bloqueo) ? Number(readFileSync(bloqueo, 'utf8').split('\n')[0]) : 0;
+  if (!pid || !vive(pid)) return;
+  const dueno = duenoVivo(raiz);
+  if (dueno !== null) {
+    throw new Error(
+      `Los datos de ${raiz} están en uso por otro backend local (proceso ${dueno}): paralo antes de arrancar otro.`,
+    );
+  }
+  // Fast shutdown: its clients are gone with the backend that died; what was committed stays.
+  process.kill(pid, 'SIGINT');
+  if (await esperarFin(pid, 15_000)) return;
+  process.kill(pid, 'SIGQUIT');
+  if (!(await esperarFin(pid, 5_000))) {
+    throw new Error(
+      `No se pudo parar el PostgreSQL (proceso ${pid}) que quedó de un backend anterior.`,
+    );
+  }
+}
+
 export async function iniciarCluster(opciones: OpcionesCluster = {}): Promise<Cluster> {
   const persistente = opciones.dir !== undefined;
   const raiz = opciones.dir ?? mkdtempSync(path.join(os.tmpdir(), 'tarsel-pg-'));
+  const datos = path.join(raiz, 'pg');
+  if (persistente) {
+    // Checked before anything is deleted: a reset never takes a running backend's data.
+    await liberarDatos(raiz, datos);
+    if (opciones.reiniciar) rmSync(raiz, { recursive: true, force: true });
+  }
   mkdirSync(raiz, { recursive: true });
   // As root the server runs as the postgres user, which must reach its data folder.
   chmodSync(raiz, 0o711);
   const clave = persistente ? claveDe(raiz) : randomBytes(24).toString('base64url');
-  const datos = path.join(raiz, 'pg');
   const nuevo = !existsSync(path.join(datos, 'PG_VERSION'));
-  const bloqueo = path.join(datos, 'postmaster.pid');
-  const pid = existsSync(bloqueo) ? Number(readFileSync(bloqueo, 'utf8').split('\n')[0]) : 0;
-  if (pid && vive(pid)) {
-    throw new Error(`Los datos de ${raiz} ya están en uso: ¿hay otro backend local corriendo?`);
-  }
   const flags = [
     '-c',
     'listen_addresses=127.0.0.1',
@@ -114,6 +173,8 @@ export async function iniciarCluster(opciones: OpcionesCluster = {}): Promise<Cl
     try {
       if (nuevo && intento === 0) await pgEmb.initialise();
       await pgEmb.start();
+      const dueno = path.join(raiz, DUENO);
+      if (persistente) writeFileSync(dueno, `${process.pid} ${inicioDe(process.pid)}\n`);
       // A second call waits for the first: answering at once let a caller exit before the
       // folder was removed.
       let parada: Promise<void> | undefined;
@@ -124,6 +185,7 @@ export async function iniciarCluster(opciones: OpcionesCluster = {}): Promise<Cl
           (parada ??= (async () => {
             await pgEmb.stop();
             if (!persistente) rmSync(raiz, { recursive: true, force: true });
+            else rmSync(dueno, { force: true });
           })()),
       };
     } catch (e) {

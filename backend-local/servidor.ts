@@ -1,7 +1,7 @@
 // The local backend: HTTP and WebSocket on 127.0.0.1 in front of a PostgreSQL 15 database
 // holding the platform's pieces and the migrations. `npm run backend` runs it on a cluster
 // of its own whose data live in backend-local/.datos (`-- --reset` starts afresh).
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import {
   createServer,
   type IncomingMessage,
@@ -246,8 +246,10 @@ async function principal(): Promise<void> {
     secreto = process.env.TARSEL_JWT_SECRETO ?? '';
     if (secreto.length < 32) throw new Error('TARSEL_JWT_SECRETO necesita al menos 32 caracteres.');
   } else {
-    if (process.argv.includes('--reset')) rmSync(DATOS, { recursive: true, force: true });
-    const cluster = await iniciarCluster({ dir: DATOS });
+    const cluster = await iniciarCluster({
+      dir: DATOS,
+      reiniciar: process.argv.includes('--reset'),
+    });
     detenerCluster = cluster.detener;
     const { aplicadas, cambiadas } = await prepararBase(cluster, BASE);
     for (const a of aplicadas) console.log(`migración aplicada: ${a}`);
