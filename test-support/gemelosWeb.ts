@@ -76,14 +76,38 @@ interface AriaInterna {
   getRole(el: Element): string | null;
 }
 
-/** The accessible name, by axe's reading of the DOM (aria-label, else the text not hidden). */
-function nombreDe(el: Element): string {
-  axe.setup(document);
-  try {
-    return axe.commons.text.accessibleText(el).replace(/\s+/g, ' ').trim();
-  } finally {
-    axe.teardown();
+// What stands apart in the layout (a block, a flex container, or any child of one) is read
+// as a word of its own; inline pieces run together, as a browser reads them.
+const BLOQUES = new Set(['block', 'flex', 'grid', 'list-item', 'table', 'inline-block']);
+const APILAN = new Set(['flex', 'inline-flex', 'grid', 'inline-grid']);
+function aparte(el: Element): boolean {
+  const padre = el.parentElement;
+  return (
+    BLOQUES.has(getComputedStyle(el).display) ||
+    (padre !== null && APILAN.has(getComputedStyle(padre).display))
+  );
+}
+
+function textoLeido(el: Element): string {
+  let texto = '';
+  for (const n of el.childNodes) {
+    if (n.nodeType === Node.TEXT_NODE) texto += n.textContent ?? '';
+    else if (n instanceof Element && n.getAttribute('aria-hidden') !== 'true') {
+      const suyo = n.getAttribute('aria-label') ?? textoLeido(n);
+      texto += aparte(n) ? ` ${suyo} ` : suyo;
+    }
   }
+  return texto;
+}
+
+// Roles named by what they hold; others only by a label.
+const NOMBRE_POR_CONTENIDO = new Set(['button', 'link', 'heading', 'checkbox', 'switch', 'cell']);
+
+/** The accessible name: its label, else for a control the text it holds that is not hidden. */
+function nombreDe(el: Element, rol: string | null): string {
+  const etiqueta = el.getAttribute('aria-label');
+  const nombre = etiqueta ?? (rol !== null && NOMBRE_POR_CONTENIDO.has(rol) ? textoLeido(el) : '');
+  return nombre.replace(/\s+/g, ' ').trim();
 }
 
 function rolDom(el: Element): string | null {
@@ -116,9 +140,10 @@ const booleano = (v: unknown): boolean | undefined => {
 export function semanticaWeb(el: HTMLElement): Semantica {
   const a = (n: string) => el.getAttribute(n);
   const nativo = 'disabled' in el && (el as HTMLButtonElement).disabled === true;
+  const rol = rolDom(el);
   return {
-    rol: rolDom(el),
-    nombre: nombreDe(el),
+    rol,
+    nombre: nombreDe(el, rol),
     estados: {
       pressed: triestado(a('aria-pressed')),
       selected: booleano(a('aria-selected')),
@@ -199,11 +224,11 @@ const ROL_WEB: Record<string, string | null> = {
 /** What the phone's piece says of itself: role and state from its react-native props. */
 export function semanticaTelefono(el: HTMLElement): Semantica {
   const p = propsNativas(el);
-  const nombre = nombreDe(el);
   const rolRn = (p.role ?? p.accessibilityRole) as string | undefined;
   let rol: string | null = null;
-  if (rolRn === 'text') rol = nombre ? 'img' : null;
+  if (rolRn === 'text') rol = el.hasAttribute('aria-label') ? 'img' : null;
   else if (rolRn !== undefined) rol = ROL_WEB[rolRn] ?? rolRn;
+  const nombre = nombreDe(el, rol);
   const ae = (p.accessibilityState ?? {}) as Record<string, unknown>;
   // A chosen toggle is "selected" on a phone and a pressed button on the web.
   const elegido = booleano(ae.selected);
@@ -266,12 +291,19 @@ const longitud = (v: string, porDefecto: string) => {
 
 const PESOS: Record<string, string> = { normal: '400', bold: '700' };
 
+// What a property is where nothing up the tree sets it.
+const INICIALES: Record<string, string> = {
+  'text-align': 'start',
+  'font-style': 'normal',
+  'font-weight': 'normal',
+};
+
 function valorHeredado(el: Element, propiedad: string): string {
   for (let e: Element | null = el; e; e = e.parentElement) {
     const v = getComputedStyle(e).getPropertyValue(propiedad).trim();
     if (v !== '' && v !== 'inherit') return v;
   }
-  return '';
+  return INICIALES[propiedad] ?? '';
 }
 
 /**
@@ -303,8 +335,11 @@ export function aspecto(el: Element): Record<string, string> {
     r[p] = longitud(v(p), p.startsWith('min') ? '0px' : p === 'max-width' ? 'none' : 'auto');
   }
   r.opacity = String(+(v('opacity') || '1'));
-  for (const p of ['flex-direction', 'align-items', 'justify-content', 'align-self', 'gap']) {
-    r[p] = v(p).trim();
+  for (const p of ['align-items', 'justify-content', 'align-self']) r[p] = v(p).trim();
+  // Which way and how far apart children go shows only where there are two.
+  if (el.children.length > 1) {
+    r['flex-direction'] = v('flex-direction').trim() || 'row';
+    r.gap = longitud(v('gap'), '0px');
   }
   // Type matters where text is drawn; on a box it is only what its children would inherit.
   const tieneTexto = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent);

@@ -1,0 +1,35 @@
+import { montar, porTexto, telefono, uno, web } from '../../../test-support/gemelosWeb';
+import { ChipDia as ChipDiaWeb, type ChipDiaProps } from './ChipDia.web';
+
+// The phone's piece, by its own file: in this project `./ChipDia` is the web's.
+const { ChipDia: ChipDiaTelefono } =
+  jest.requireActual<typeof import('./ChipDia')>('./ChipDia.tsx');
+
+const ESTADOS = [false, true].flatMap((elegido) =>
+  [false, true].flatMap((abre) => [false, true].map((parada) => ({ elegido, abre, parada }))),
+);
+
+it.each(ESTADOS)(
+  'says and looks as the phone’s day: chosen $elegido, open $abre, Tab stop $parada',
+  (estado) => {
+    const props: ChipDiaProps = {
+      clave: '2025-01-09',
+      indice: 3,
+      dias: 14,
+      corto: 'Jue',
+      numero: 9,
+      onElegir: () => {},
+      onMover: () => {},
+      ...estado,
+    };
+    const tel = montar(<ChipDiaTelefono {...props} />);
+    const wb = montar(<ChipDiaWeb {...props} />);
+    const id = '[data-testid="dia-2025-01-09"]';
+    expect(web(uno(wb, id))).toEqual(telefono(uno(tel, id)));
+    for (const texto of ['Jue ', '9']) {
+      expect(web(porTexto(wb, texto))).toMatchObject({
+        aspecto: telefono(porTexto(tel, texto)).aspecto,
+      });
+    }
+  },
+);

@@ -1,0 +1,101 @@
+import { StyleSheet } from 'react-native';
+
+import { Celda as CeldaWeb, type CeldaProps } from './Celda.web';
+import { BLANCO, C } from './colores';
+import { ESPACIO, RADIO } from './medidas';
+import { montar, porTexto, telefono, uno, web } from '../../test-support/gemelosWeb';
+
+// The phone's piece, by its own file: in this project `./Celda` is the web's.
+const { Celda: CeldaTelefono } = jest.requireActual<typeof import('./Celda')>('./Celda.tsx');
+
+// Looks as a grid makes them: one style each, made once.
+const celda = {
+  height: 44,
+  marginHorizontal: ESPACIO.xxs,
+  marginVertical: 1,
+  borderRadius: RADIO.s,
+  borderWidth: 1,
+  paddingHorizontal: ESPACIO.xs,
+} as const;
+const L = StyleSheet.create({
+  libre: { ...celda, backgroundColor: BLANCO, borderColor: C.border },
+  reserva: {
+    ...celda,
+    backgroundColor: C.primary,
+    borderColor: C.primary,
+    borderTopLeftRadius: RADIO.m,
+    justifyContent: 'center',
+  },
+  cerrado: {
+    ...celda,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: ESPACIO.xs,
+    backgroundColor: C.closed,
+    borderColor: C.closed,
+  },
+  etiqueta: { color: BLANCO, fontWeight: '700' },
+  motivo: { color: C.text, fontWeight: '600' },
+});
+
+const base = { testID: 'c', label: 'Camilla 10:00' };
+const tocar = () => {};
+
+it.each<[string, Omit<CeldaProps, 'testID' | 'label'>]>([
+  ['free, a button', { estilo: L.libre, onPress: tocar, fondoPresionado: C.primarySoft }],
+  [
+    'free with a price tag',
+    { estilo: L.libre, onPress: tocar, insignia: { label: '×2', tone: 'warn' } },
+  ],
+  [
+    'a booking that can be opened',
+    { estilo: L.reserva, onPress: tocar, texto: 'Ana', estiloTexto: L.etiqueta },
+  ],
+  [
+    'a booking someone else could open',
+    { estilo: L.reserva, desactivada: true, texto: 'Ana', estiloTexto: L.etiqueta },
+  ],
+  [
+    'closed, with its glyph and reason, off',
+    {
+      estilo: L.cerrado,
+      desactivada: true,
+      glifo: 'ban',
+      colorGlifo: C.text,
+      texto: 'Pintura',
+      estiloTexto: L.motivo,
+    },
+  ],
+  ['only named, with a glyph', { estilo: L.cerrado, glifo: 'lock-closed', colorGlifo: C.muted }],
+  [
+    'only named, with a word and a tag',
+    { estilo: L.cerrado, texto: 'Pintura', insignia: { label: '×½', tone: 'ok' } },
+  ],
+  ['only named, empty', { estilo: L.libre }],
+])('says and looks as the phone’s cell: %s', (_caso, resto) => {
+  const props: CeldaProps = { ...base, ...resto };
+  const tel = montar(<CeldaTelefono {...props} />);
+  const wb = montar(<CeldaWeb {...props} />);
+  expect(web(uno(wb, '[data-testid=c]'))).toEqual(telefono(uno(tel, '[data-testid=c]')));
+  for (const texto of [props.texto, props.insignia?.label]) {
+    if (texto) {
+      expect(web(porTexto(wb, texto))).toMatchObject({
+        aspecto: telefono(porTexto(tel, texto)).aspecto,
+      });
+    }
+  }
+  if (props.glifo) {
+    expect(web(uno(wb, '[aria-hidden]'))).toEqual(telefono(uno(tel, '[aria-hidden]')));
+  }
+  if (props.insignia) {
+    // The web's tag sits in the cell's flow where the phone's corner puts it: the same fill,
+    // corners and padding, placed by margins and an alignment of its own.
+    const etiqueta = (caja: HTMLElement) =>
+      porTexto(caja, props.insignia!.label).parentElement as HTMLElement;
+    const sinLugar = (a: Record<string, string>) =>
+      Object.fromEntries(
+        Object.entries(a).filter(([k]) => !k.startsWith('margin-') && k !== 'align-self'),
+      );
+    expect(sinLugar(web(etiqueta(wb)).aspecto)).toEqual(sinLugar(telefono(etiqueta(tel)).aspecto));
+  }
+});

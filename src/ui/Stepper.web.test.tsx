@@ -1,0 +1,32 @@
+import { Stepper as StepperWeb, type StepperProps } from './Stepper.web';
+import { montar, porTexto, telefono, uno, web } from '../../test-support/gemelosWeb';
+
+// The phone's piece, by its own file: in this project `./Stepper` is the web's.
+const { Stepper: StepperTelefono } =
+  jest.requireActual<typeof import('./Stepper')>('./Stepper.tsx');
+
+const precio = (v: number) => `$${v}`;
+
+it.each<[string, Partial<StepperProps>, string]>([
+  ['between its bounds', { value: 3 }, '3'],
+  ['at its least, minus off', { value: 0 }, '0'],
+  ['at its most, plus off', { value: 10, max: 10 }, '10'],
+  ['a step short of its most, plus still on', { value: 9.5, max: 10, step: 1 }, '9.5'],
+  ['named, with a format', { value: 2, accessibilityLabel: 'Horas', format: precio }, '$2'],
+])('says and looks as the phone’s stepper: %s', (_caso, resto, mostrado) => {
+  const props: StepperProps = { value: 0, onChange: () => {}, ...resto };
+  const tel = montar(<StepperTelefono {...props} />);
+  const wb = montar(<StepperWeb {...props} />);
+  const cuerpo = (caja: HTMLElement) => caja.firstElementChild as HTMLElement;
+  expect(web(cuerpo(wb))).toEqual(telefono(cuerpo(tel)));
+  const [menosTel, masTel] = tel.querySelectorAll<HTMLElement>('[aria-label]');
+  const [menosWeb, masWeb] = wb.querySelectorAll<HTMLElement>('[aria-label]');
+  expect({ menos: web(menosWeb), mas: web(masWeb) }).toEqual({
+    menos: telefono(menosTel),
+    mas: telefono(masTel),
+  });
+  expect(web(uno(menosWeb, '[aria-hidden]'))).toEqual(telefono(uno(menosTel, '[aria-hidden]')));
+  expect(web(porTexto(wb, mostrado))).toMatchObject({
+    aspecto: telefono(porTexto(tel, mostrado)).aspecto,
+  });
+});
