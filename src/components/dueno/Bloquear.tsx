@@ -1,46 +1,31 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { claveFecha, formatoFecha, hh, nombrePuesto, reservasEnBloqueo } from '@/rules';
 import {
-  claveFecha,
-  formatoFecha,
-  hh,
-  LARGO_MOTIVO,
-  nombreProfesional,
-  nombrePuesto,
-  reservasEnBloqueo,
-} from '@/rules';
-import { FALLA_GENERICA, profesionalesConHistoria, useStore } from '@/store';
-import {
-  Aviso,
-  Btn,
-  C,
-  Campo,
-  Card,
-  Chip,
-  Divider,
-  FilaOpcion,
-  Interruptor,
-  LineaError,
-  Row,
-  Screen,
-  Stepper,
-  T,
-} from '@/ui';
-import { avisoSinBloquear, conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
+  campos,
+  FALLA_GENERICA,
+  profesionalesConHistoria,
+  useOperaciones,
+  useStore,
+} from '@/store';
+import { Btn, LineaError, Screen, T } from '@/ui';
+import { avisoSinBloquear, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
 import { SinAcceso } from '@/components/comun/SinAcceso';
 import { fechaRechazada } from '@/components/comun/parametrosRuta';
 import { FechaRechazada } from '@/components/dia/FechaRechazada';
+import { delDia } from '@/components/dia/diaAgenda';
 import type { ParamsBloqueo } from './inicioBloqueo';
 import { TiraDias } from '@/components/dia/TiraDias';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { useAhora } from '@/components/comun/useAhora';
+import { HorarioBloqueo, MotivoBloqueo, QueSeBloquea, ReservasEnCamino } from './SeccionesBloqueo';
+
+export { MOTIVOS } from './SeccionesBloqueo';
 
 /** The block screen looks further ahead than the booking strips. */
 const DIAS_BLOQUEO = 60;
-
-export const MOTIVOS = ['Limpieza', 'Mantenimiento', 'Feriado', 'Uso propio'] as const;
 
 export interface BloquearProps {
   /** The route's query parameters, taken once when the screen opens. */
@@ -49,8 +34,8 @@ export interface BloquearProps {
 
 /** Closes a station or the whole studio for some hours; refuses while bookings are in the way. */
 export function Bloquear({ params }: BloquearProps) {
-  const { config, reservas, profesionales, profesionalesInactivos, crearBloqueo, sesion } =
-    useStore();
+  const { config, sesion } = useStore(campos('config', 'sesion'));
+  const { crearBloqueo } = useOperaciones();
   const router = useRouter();
   const ahora = useAhora('hora');
   const [estado, setEstado] = useState(() => inicioBloqueo(config, params, claveFecha(ahora)));
@@ -61,9 +46,12 @@ export function Bloquear({ params }: BloquearProps) {
 
   const { puestoId, fecha, todoElDia } = estado;
   const rango = rangoBloqueo(config, estado);
-  const enCamino = useMemo(
-    () => reservasEnBloqueo(reservas, { puestoId, fecha, desde: rango.desde, hasta: rango.hasta }),
-    [reservas, puestoId, fecha, rango.desde, rango.hasta],
+  // Only the day's bookings can be in the way, so a booking on another day does not redraw.
+  const enCamino = useStore((s) =>
+    reservasEnBloqueo(delDia(s.reservas, fecha), { puestoId, fecha, ...rango }),
+  );
+  const nombrables = useStore((s) =>
+    profesionalesConHistoria(s.profesionales, s.profesionalesInactivos),
   );
   const que = puestoId === null ? 'Todo el tarsel' : nombrePuesto(config, puestoId, 'Puesto');
 
@@ -104,25 +92,7 @@ export function Bloquear({ params }: BloquearProps) {
   return (
     <Screen>
       <T v="muted">El horario queda cerrado para reservas y se ve así en el calendario de todos.</T>
-
-      <T v="label">Qué se bloquea</T>
-      <Row envolver>
-        <Chip
-          label="Todo el tarsel"
-          active={puestoId === null}
-          color={C.text}
-          onPress={() => setEstado((e) => ({ ...e, puestoId: null }))}
-        />
-        {config.puestos.map((p) => (
-          <Chip
-            key={p.id}
-            label={p.nombre}
-            active={puestoId === p.id}
-            color={p.color}
-            onPress={() => setEstado((e) => ({ ...e, puestoId: p.id }))}
-          />
-        ))}
-      </Row>
+      <QueSeBloquea config={config} puestoId={puestoId} cambiar={setEstado} />
 
       <T v="label">Día</T>
       <TiraDias
@@ -130,84 +100,9 @@ export function Bloquear({ params }: BloquearProps) {
         dias={DIAS_BLOQUEO}
         onChange={(f) => setEstado((e) => ({ ...e, fecha: f }))}
       />
-
-      <Card>
-        <FilaOpcion label="Todo el día">
-          <Interruptor
-            value={todoElDia}
-            onChange={(v) => setEstado((e) => ({ ...e, todoElDia: v }))}
-            accessibilityLabel="Todo el día"
-          />
-        </FilaOpcion>
-        {!todoElDia ? (
-          <>
-            <Divider />
-            <FilaOpcion label="Desde">
-              <Stepper
-                value={estado.desde}
-                onChange={(v) => setEstado((e) => conDesde(e, v))}
-                min={config.apertura}
-                max={config.cierre - 1}
-                format={hh}
-                accessibilityLabel="Desde"
-              />
-            </FilaOpcion>
-            <FilaOpcion label="Hasta">
-              <Stepper
-                value={estado.hasta}
-                onChange={(v) => setEstado((e) => ({ ...e, hasta: v }))}
-                min={estado.desde + 1}
-                max={config.cierre}
-                format={hh}
-                accessibilityLabel="Hasta"
-              />
-            </FilaOpcion>
-          </>
-        ) : null}
-      </Card>
-
-      <T v="label">Motivo (opcional)</T>
-      <Row envolver>
-        {MOTIVOS.map((m) => (
-          <Chip
-            key={m}
-            label={m}
-            active={motivo === m}
-            onPress={() => setMotivo(motivo === m ? '' : m)}
-          />
-        ))}
-      </Row>
-      <Campo
-        value={motivo}
-        onChangeText={(t) => setMotivo(t.slice(0, LARGO_MOTIVO))}
-        placeholder="Ej. Pintura del local"
-        accessibilityLabel="Motivo"
-        maxLength={LARGO_MOTIVO}
-      />
-
-      {enCamino.length > 0 ? (
-        <Aviso
-          tono="danger"
-          icon="alert-circle"
-          texto={
-            enCamino.length === 1
-              ? 'Hay una reserva en ese horario. Cancelalas desde la agenda antes de bloquear:'
-              : `Hay ${enCamino.length} reservas en ese horario. Cancelalas desde la agenda antes de bloquear:`
-          }
-        >
-          {enCamino.map((r) => (
-            <T key={r.id} v="small" tono="danger">
-              •{' '}
-              {nombreProfesional(
-                profesionalesConHistoria(profesionales, profesionalesInactivos),
-                r.profesionalId,
-                'Profesional',
-              )}{' '}
-              · {nombrePuesto(config, r.puestoId, 'Puesto')} · {hh(r.desde)}–{hh(r.hasta)}
-            </T>
-          ))}
-        </Aviso>
-      ) : null}
+      <HorarioBloqueo config={config} estado={estado} cambiar={setEstado} />
+      <MotivoBloqueo motivo={motivo} onCambiar={setMotivo} />
+      <ReservasEnCamino config={config} enCamino={enCamino} profesionales={nombrables} />
 
       <LineaError texto={error} />
 

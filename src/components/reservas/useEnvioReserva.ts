@@ -1,0 +1,67 @@
+// Sending the booking: one request at a time, the same key across retries of the same
+// request, and what the store answered.
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { FALLA_GENERICA, useOperaciones, type PedidoReserva } from '@/store';
+import { useUnaVez } from '@/components/comun/useUnaVez';
+import { useClavesPedido } from '@/components/comun/clavePedido';
+import type { EstadoReservar, VistaReservar } from './reservarCalculo';
+
+/**
+ * The request for what the form shows, or null with nobody to book for. The total on the
+ * button goes with it: a price that moved meanwhile (a new rate, a neighbour booked next
+ * door) is refused with the new figure, never charged.
+ */
+export function pedidoReserva(v: VistaReservar, estado: EstadoReservar): PedidoReserva | null {
+  if (!v.profesional) return null;
+  return {
+    profesionalId: v.profesional.id,
+    puestoId: estado.puestoId,
+    fecha: estado.fecha,
+    desde: estado.desde,
+    hasta: v.hasta,
+    ...(v.extras.length > 0 ? { extras: v.extras } : {}),
+    totalEsperado: v.costo.total,
+  };
+}
+
+export function useEnvioReserva() {
+  const { reservar } = useOperaciones();
+  const [error, setError] = useState<string | null>(null);
+  /** The credits charged, once booked. */
+  const [cobrado, setCobrado] = useState<number | null>(null);
+  const [reservaId, setReservaId] = useState<string | undefined>();
+  const { ocupado: enviando, correr } = useUnaVez();
+  const claves = useClavesPedido();
+
+  const enviar = async (pedido: PedidoReserva, total: number) => {
+    setError(null);
+    const r = await correr(() => reservar({ ...pedido, clave: claves.para(pedido) }));
+    if (!r) return;
+    if (r.ok) {
+      claves.olvidar();
+      setCobrado(r.creditos ?? total);
+      setReservaId(r.reservaId);
+    } else setError(r.error ?? FALLA_GENERICA);
+  };
+  return { error, cobrado, reservaId, enviando, enviar };
+}
+
+/**
+ * The confirm button's handler: it stays put, so the button skips redrawing, and sends
+ * whatever the last drawing worked out.
+ */
+export function useAlConfirmar(
+  v: VistaReservar,
+  estado: EstadoReservar,
+  enviar: (pedido: PedidoReserva, total: number) => Promise<void>,
+): () => void {
+  const ultimo = useRef<() => Promise<void>>(async () => {});
+  useLayoutEffect(() => {
+    ultimo.current = async () => {
+      const pedido = pedidoReserva(v, estado);
+      if (pedido) await enviar(pedido, v.costo.total);
+    };
+  });
+  return useCallback(() => void ultimo.current(), []);
+}
