@@ -87,3 +87,50 @@ it('starts remote, enters a fresh demo, and returns to the same signed-in accoun
   rtl.act(() => s().salirDemo!());
   await hasta(s, (x) => x.listo && x.sesion !== null);
 });
+
+it('a screen that takes one part follows it from the remote store to the demo and back', async () => {
+  const email = emailNuevo('una.parte');
+  const { cliente: suyo } = await cuentaConfirmada(b, email);
+  expect((await suyo.rpc('crear_local', { p_nombre: 'Solo una parte' })).error).toBeNull();
+
+  let parte!: { modo: Store['modo']; nombre: string; adentro: boolean };
+  let dibujos = 0;
+  function Parte() {
+    parte = provider.useStore((s) => ({
+      modo: s.modo,
+      nombre: s.config.nombreLocal,
+      adentro: s.sesion !== null,
+    }));
+    dibujos++;
+    return null;
+  }
+  const envoltorio = ({ children }: { children: ReactNode }) => (
+    <provider.StoreProvider>{children}</provider.StoreProvider>
+  );
+  // The whole store, for the way into the demo and out of it.
+  const todo = rtl.renderHook(() => provider.useStore(), { wrapper: envoltorio }).result;
+  rtl.render(<Parte />, { wrapper: envoltorio });
+  const remoto = { modo: 'supabase', nombre: 'Solo una parte', adentro: true };
+
+  await hasta(
+    () => todo.current,
+    (x) => x.listo,
+  );
+  await rtl.act(async () => {
+    expect(await todo.current.ingresar(email, 'clave-segura-1')).toEqual({ ok: true });
+  });
+  await rtl.waitFor(() => expect(parte).toEqual(remoto), { timeout: 8000 });
+
+  rtl.act(() => todo.current.abrirDemo!());
+  expect(parte).toEqual({ modo: 'demo', nombre: todo.current.config.nombreLocal, adentro: false });
+  rtl.act(() => todo.current.actualizarConfig({ nombreLocal: 'Demo cambiada' }));
+  expect(parte.nombre).toBe('Demo cambiada');
+  // The new store's changes elsewhere leave the part alone.
+  const antes = dibujos;
+  rtl.act(() => todo.current.actualizarConfig({ apertura: 9 }));
+  expect(todo.current.config.apertura).toBe(9);
+  expect(dibujos).toBe(antes);
+
+  rtl.act(() => todo.current.salirDemo!());
+  await rtl.waitFor(() => expect(parte).toEqual(remoto), { timeout: 8000 });
+});

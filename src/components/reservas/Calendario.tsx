@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { claveFecha, formatoFecha, type ClaveFecha, type Config } from '@/rules';
-import { useProfesionalActual, campos, useStore } from '@/store';
+import { campos, useProfesionalActual, useStore } from '@/store';
 import { Aviso, Btn, Row, Screen, T } from '@/ui';
 import {
   lineaReglas,
