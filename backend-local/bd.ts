@@ -11,7 +11,8 @@ pg.types.setTypeParser(1082, (v: string) => v);
 export class Bd {
   readonly pool: pg.Pool;
   constructor(config: pg.PoolConfig) {
-    this.pool = new pg.Pool({ max: 20, ...config });
+    // A request waits at most this long for a connection; then it is told the database is busy.
+    this.pool = new pg.Pool({ max: 20, connectionTimeoutMillis: 10_000, ...config });
     // A connection dropped while idle (the cluster stopping) must not end the server.
     this.pool.on('error', () => undefined);
   }
@@ -30,6 +31,10 @@ export class Bd {
     cuerpo: (c: pg.PoolClient) => Promise<T>,
   ): Promise<T> {
     const c = await this.pool.connect();
+    // A connection cut while in use (the server terminating it, the cluster going away)
+    // tells its client by an event: without a listener that event would end the process.
+    c.on('error', sinEfecto);
+    let rota: Error | undefined;
     try {
       await c.query('begin');
       if (claims) {
@@ -42,10 +47,13 @@ export class Bd {
       await c.query('commit');
       return r;
     } catch (e) {
-      await c.query('rollback').catch(() => undefined);
+      if (esCaidaBd(e)) rota = e as Error;
+      else await c.query('rollback').catch(() => undefined);
       throw e;
     } finally {
-      c.release();
+      c.off('error', sinEfecto);
+      // A broken connection is thrown away, not handed to the next request.
+      c.release(rota);
     }
   }
 
@@ -53,6 +61,28 @@ export class Bd {
     return this.pool.end();
   }
 }
+
+const sinEfecto = () => undefined;
+
+// SQLSTATEs of a server going away or refusing connections, and the socket errors of one
+// that is not there: the database is down, not the request wrong.
+const CAIDAS_PG = new Set(['57P01', '57P02', '57P03', '53300', '08000', '08001', '08003', '08006']);
+const CAIDAS_RED = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH']);
+
+/** Whether an error means the database cannot be reached, rather than a refusal of it. */
+export function esCaidaBd(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  const codigo = (e as { code?: unknown }).code;
+  if (typeof codigo === 'string' && (CAIDAS_PG.has(codigo) || CAIDAS_RED.has(codigo))) return true;
+  // pg says so in words when the socket closes under a query or before one.
+  return /^Connection terminated|^Client has encountered a connection error|timeout exceeded when trying to connect/.test(
+    e.message,
+  );
+}
+
+/** What a caller is told while the database is down (503). */
+export const MENSAJE_BD_CAIDA =
+  'La base de datos del backend local no responde en este momento. Probá de nuevo en unos segundos.';
 
 /** The SQLSTATE and texts of a database error, when it is one. */
 export interface ErrorPg {

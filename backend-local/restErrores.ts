@@ -1,6 +1,6 @@
 // Refusals of /rest/v1 in the shape supabase-js reads ({ code, message, details, hint }),
 // and the HTTP statuses the hosted REST layer gives the database's own errors.
-import { esErrorPg } from './bd';
+import { MENSAJE_BD_CAIDA, esCaidaBd, esErrorPg } from './bd';
 import { CuerpoInvalido } from './http';
 
 export class ErrorRest extends Error {
@@ -49,6 +49,13 @@ export function rechazoDe(e: unknown, anonimo: boolean): Rechazo | undefined {
     return {
       estado: e.estado,
       cuerpo: { code: e.codigo, message: e.message, details: e.detalles, hint: e.pista },
+    };
+  }
+  // The hosted REST layer answers 503 while it cannot reach its database.
+  if (esCaidaBd(e)) {
+    return {
+      estado: 503,
+      cuerpo: { code: 'PGRST001', message: MENSAJE_BD_CAIDA, details: null, hint: null },
     };
   }
   if (esErrorPg(e)) {

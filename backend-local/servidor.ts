@@ -16,7 +16,7 @@ import type pg from 'pg';
 import { claveDeApi, llamadorRest, type Acceso } from './acceso';
 import { conSitio, leerAjustes, type Ajustes } from './ajustes';
 import { crearAuth } from './auth';
-import { Bd } from './bd';
+import { Bd, MENSAJE_BD_CAIDA, esCaidaBd } from './bd';
 import { responderBuzon } from './buzon';
 import { Claves, secretoDe } from './claves';
 import { conexion, iniciarCluster, prepararBase } from './cluster';
@@ -110,10 +110,11 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
       res.once('finish', () => alAtender(req, performance.now() - t0));
     }
     atender(req, res).catch((e) => {
-      console.error('backend local:', e);
-      if (!res.headersSent)
-        responderJson(res, 500, { message: 'Error interno del backend local.' });
-      else res.end();
+      const caida = esCaidaBd(e);
+      if (!caida) console.error('backend local:', e);
+      if (res.headersSent) res.end();
+      else if (caida) responderJson(res, 503, { message: MENSAJE_BD_CAIDA });
+      else responderJson(res, 500, { message: 'Error interno del backend local.' });
     });
   });
   http.on('upgrade', (req, socket, cabeza) => {
