@@ -20,13 +20,6 @@ export function montar(nodo: ReactElement): HTMLElement {
   return caja;
 }
 
-/** Draws it again with new props, in the same box. */
-export function redibujar(caja: HTMLElement, nodo: ReactElement) {
-  const m = montadas.find((x) => x.caja === caja);
-  if (!m) throw new Error('caja no montada');
-  act(() => m.raiz.render(nodo));
-}
-
 afterEach(() => {
   // The pieces' style sheets stay: each writes its own once per module.
   for (const { raiz, caja } of montadas.splice(0)) {
@@ -72,6 +65,8 @@ export interface Semantica {
   oculto: boolean;
 }
 
+// axe's own reading of a role, implicit ones included (a <button> is a button); its typings
+// leave it out.
 interface AriaInterna {
   getRole(el: Element): string | null;
 }
@@ -263,7 +258,7 @@ const NOMBRES: Record<string, string> = {
 };
 
 /** Any spelling of a colour as `rgba(r, g, b, a)`; what is not a colour, as it came. */
-export function colorCss(v: string): string {
+function colorCss(v: string): string {
   const s = v.trim().toLowerCase();
   if (s in NOMBRES) return NOMBRES[s];
   const hex = /^#([0-9a-f]{3,8})$/.exec(s)?.[1];
@@ -322,10 +317,11 @@ export function aspecto(el: Element): Record<string, string> {
     r[`border-${lado}`] =
       ancho === '0px' ? '0px' : `${ancho} ${colorCss(v(`border-${lado}-color`))}`;
   }
-  const radios = v('border-radius').trim().split(/\s+/);
+  // The shorthand's one to four values, as CSS spreads them over the corners.
+  const [a, b = a, c = a, d = b] = v('border-radius').trim().split(/\s+/);
+  const sueltos = [a, b, c, d];
   ESQUINAS.forEach((esquina, i) => {
-    const suelto = radios.length === 1 ? radios[0] : (radios[i] ?? '');
-    r[`border-${esquina}-radius`] = longitud(v(`border-${esquina}-radius`) || suelto, '0px');
+    r[`border-${esquina}-radius`] = longitud(v(`border-${esquina}-radius`) || sueltos[i], '0px');
   });
   for (const lado of LADOS) {
     r[`padding-${lado}`] = longitud(v(`padding-${lado}`), '0px');
