@@ -15,6 +15,9 @@ export class Bd {
     this.pool = new pg.Pool({ max: 20, connectionTimeoutMillis: 10_000, ...config });
     // A connection dropped while idle (the cluster stopping) must not end the server.
     this.pool.on('error', () => undefined);
+    // Nor one cut while in use: the pool listens to its clients only while idle or inside
+    // its own query(), and an 'error' event nobody hears ends the process.
+    this.pool.on('connect', (c) => c.on('error', sinEfecto));
   }
 
   /** As the database owner: the auth service's own bookkeeping. */
@@ -31,9 +34,6 @@ export class Bd {
     cuerpo: (c: pg.PoolClient) => Promise<T>,
   ): Promise<T> {
     const c = await this.pool.connect();
-    // A connection cut while in use (the server terminating it, the cluster going away)
-    // tells its client by an event: without a listener that event would end the process.
-    c.on('error', sinEfecto);
     let rota: Error | undefined;
     try {
       await c.query('begin');
@@ -51,7 +51,6 @@ export class Bd {
       else await c.query('rollback').catch(() => undefined);
       throw e;
     } finally {
-      c.off('error', sinEfecto);
       // A broken connection is thrown away, not handed to the next request.
       c.release(rota);
     }
