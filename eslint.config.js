@@ -44,20 +44,6 @@ module.exports = defineConfig([
     ),
   },
   {
-    // Reports are pure functions over the records, beside the rules.
-    files: ['src/reportes/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: capas(
-      ['store', 'ui', 'components', 'routes', 'test-support'],
-      [
-        {
-          group: ['react', 'react-native', 'expo*', '@expo/*'],
-          message: 'Los reportes son puros.',
-        },
-      ],
-    ),
-  },
-  {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: capas(['store', 'components', 'routes']),
@@ -66,5 +52,14 @@ module.exports = defineConfig([
     files: ['src/store/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: capas(['ui', 'components', 'routes']),
+  },
+  {
+    // A function that grows past a screenful holds several concerns and their races in its
+    // closure: split it into modules that can be read and tested on their own.
+    files: ['src/**/*.{ts,tsx}', 'backend-local/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
   },
 ]);
