@@ -8,6 +8,7 @@ import type { Profesional } from '@/rules/tipos';
 import type { Modo, Store, TiendaViva } from './contrato';
 import { crearDemoStore } from './demo/demoStore';
 import { esperaHasta } from './esperaHasta';
+import { crearOyentes } from './oyentes';
 import { supabaseConfigurado } from './remoto/ajustes';
 import { cargarRemotoStore } from './remoto/cargar';
 import { REMOTO_SIN_LEER } from './remoto/filas';
@@ -41,11 +42,8 @@ function modoInicial(): Modo {
 }
 
 let viva: { modo: Modo; tienda: TiendaViva; baja: () => void } | null = null;
-const oyentes = new Set<() => void>();
-
-function avisar() {
-  for (const oyente of [...oyentes]) oyente();
-}
+const oyentes = crearOyentes();
+const avisar = () => oyentes.avisar();
 
 /** Puts a store in place of the live one and discards the one before; true when there was one. */
 function reemplazar(tienda: TiendaViva, modo: Modo): boolean {
@@ -69,12 +67,7 @@ function tiendaViva(): TiendaViva {
   return viva!.tienda;
 }
 
-function suscribir(oyente: () => void) {
-  oyentes.add(oyente);
-  return () => {
-    oyentes.delete(oyente);
-  };
-}
+const suscribir = (oyente: () => void) => oyentes.agregar(oyente);
 
 function foto(): Store {
   return tiendaViva().getSnapshot();
