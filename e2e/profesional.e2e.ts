@@ -13,6 +13,7 @@ import {
   reintegroCancelacion,
   sumarDias,
 } from '@/rules';
+import { mesDe, nombreMes, otroMes } from '@/components/dia/mesElegible';
 import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
@@ -239,7 +240,7 @@ prueba(
 
 prueba(
   'profesional: Irene elige en el calendario del mes un día a seis semanas y lo reserva',
-  // A Wednesday; six weeks on is a Wednesday of the next month, far past the first two weeks.
+  // A Wednesday; six weeks on is a Wednesday of another month, far past the first two weeks.
   { ahora: '2026-06-10T10:00' },
   async ({ page, base, ahora, captura }) => {
     await abrir(page, base);
@@ -249,9 +250,14 @@ prueba(
     await pestana(page, 'Tarsel').click();
     const clave = claveFecha(sumarDias(ahora, 42));
     await boton(page, 'Elegir otra fecha').click();
-    await verTexto(page, 'junio 2026');
-    await boton(page, 'Mes siguiente').click();
-    await verTexto(page, 'julio 2026');
+    // Whatever instant the run is pinned to: from today's month to that day's, a month a tap.
+    let mes = mesDe(claveFecha(ahora));
+    await verTexto(page, nombreMes(mes));
+    while (mes < mesDe(clave)) {
+      await boton(page, 'Mes siguiente').click();
+      mes = otroMes(mes, 1);
+      await verTexto(page, nombreMes(mes));
+    }
     await captura('mes');
     await boton(page, fechaLarga(clave)).click();
     await verTexto(page, formatoFecha(clave));
