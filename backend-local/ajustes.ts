@@ -37,7 +37,7 @@ export interface Ajustes {
   vidaEnlace: number;
   siteUrl: string;
   redirecciones: string[];
-  /** `[auth.rate_limit]`; a key left out applies no limit. */
+  /** `[auth.rate_limit]`; a key left out takes the hosted default. */
   limites: LimitesAuth;
   /** `[auth.email.template.*]`: each kind of e-mail's subject and body. */
   plantillas: Record<TipoMail, Plantilla>;
@@ -55,11 +55,11 @@ export type RequisitoClave =
 export interface LimitesAuth {
   /** E-mails the whole project sends in an hour. */
   mailsPorHora: number;
-  /** Sign-ups, recoveries, one-time links and password changes per address in 5 minutes. */
+  /** Sign-ups, recoveries, one-time links and password changes per IP address in 5 minutes. */
   ingresosPor5Min: number;
-  /** Password sign-ins and session refreshes per address in 5 minutes. */
+  /** Password sign-ins and session refreshes per IP address in 5 minutes. */
   refrescosPor5Min: number;
-  /** E-mail links opened per address in 5 minutes. */
+  /** E-mail links opened per IP address in 5 minutes. */
   verificacionesPor5Min: number;
 }
 
@@ -105,9 +105,21 @@ function requisito(v: unknown): RequisitoClave {
   return v as RequisitoClave;
 }
 
-/** A rate of `[auth.rate_limit]`: a positive number, or no limit when left out. */
-function limite(v: unknown, nombre: string): number {
-  if (v === undefined) return Infinity;
+/**
+ * What the hosted service applies for a key `[auth.rate_limit]` leaves out: e-mails an hour
+ * with the project's own SMTP server, the rest per IP address every five minutes.
+ */
+export const LIMITES_ALOJADOS = {
+  email_sent: 30,
+  sign_in_sign_ups: 30,
+  token_refresh: 150,
+  token_verifications: 30,
+} as const;
+
+/** A rate of `[auth.rate_limit]`: a positive number, or the hosted default when left out. */
+function limite(tasas: Tabla, nombre: keyof typeof LIMITES_ALOJADOS): number {
+  const v = tasas[nombre];
+  if (v === undefined) return LIMITES_ALOJADOS[nombre];
   if (typeof v !== 'number' || !(v > 0)) {
     throw new Error(`[auth.rate_limit] ${nombre} inválido en config.toml: ${String(v)}`);
   }
@@ -211,10 +223,10 @@ export function leerAjustes(
       ? auth.additional_redirect_urls.map(String)
       : [],
     limites: {
-      mailsPorHora: limite(tasas.email_sent, 'email_sent'),
-      ingresosPor5Min: limite(tasas.sign_in_sign_ups, 'sign_in_sign_ups'),
-      refrescosPor5Min: limite(tasas.token_refresh, 'token_refresh'),
-      verificacionesPor5Min: limite(tasas.token_verifications, 'token_verifications'),
+      mailsPorHora: limite(tasas, 'email_sent'),
+      ingresosPor5Min: limite(tasas, 'sign_in_sign_ups'),
+      refrescosPor5Min: limite(tasas, 'token_refresh'),
+      verificacionesPor5Min: limite(tasas, 'token_verifications'),
     },
     plantillas: plantillas(email, proyecto),
   };

@@ -503,16 +503,23 @@ describe('auth under a stricter config.toml', () => {
     },
   });
 
-  it('reads the limits and the password rule from config.toml, and none when left out', () => {
+  it('reads the limits and the password rule from config.toml, the hosted defaults when left out', () => {
     const estricto = leerAjustes(
-      '[auth]\npassword_requirements = "letters_digits"\n[auth.rate_limit]\nemail_sent = 3\ntoken_refresh = 150\n',
+      '[auth]\npassword_requirements = "letters_digits"\n[auth.rate_limit]\nemail_sent = 3\ntoken_refresh = 600\n',
     );
     expect(estricto.claveRequisitos).toBe('letters_digits');
     expect(estricto.limites).toEqual({
       mailsPorHora: 3,
-      ingresosPor5Min: Infinity,
+      ingresosPor5Min: 30,
+      refrescosPor5Min: 600,
+      verificacionesPor5Min: 30,
+    });
+    // The project's own config.toml sets none: the hosted defaults apply to it.
+    expect(leerAjustes().limites).toEqual({
+      mailsPorHora: 30,
+      ingresosPor5Min: 30,
       refrescosPor5Min: 150,
-      verificacionesPor5Min: Infinity,
+      verificacionesPor5Min: 30,
     });
     expect(() => leerAjustes('[auth.rate_limit]\nemail_sent = 0\n')).toThrow(/email_sent/);
     expect(() => leerAjustes('[auth]\npassword_requirements = "todo"\n')).toThrow(/todo/);

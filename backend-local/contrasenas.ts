@@ -6,12 +6,33 @@ import { promisify } from 'node:util';
 import type { Ajustes } from './ajustes';
 import { Rechazo } from './rechazo';
 
-const derivar = promisify(scrypt) as (
+const scryptAsync = promisify(scrypt) as (
   clave: string,
   sal: Buffer,
   largo: number,
   opciones: { N: number; r: number; p: number; maxmem: number },
 ) => Promise<Buffer>;
+
+// Each hash takes one of libuv's threads for tens of milliseconds, and those threads also
+// check every request's token (WebCrypto): a burst of sign-ins may take at most half of
+// them, and the rest wait their turn here, so the other requests still find a free one.
+const HILOS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const HASHES_A_LA_VEZ = Math.max(1, Math.floor(HILOS / 2));
+let enCurso = 0;
+const enEspera: (() => void)[] = [];
+
+async function derivar(...args: Parameters<typeof scryptAsync>): Promise<Buffer> {
+  if (enCurso >= HASHES_A_LA_VEZ) await new Promise<void>((r) => enEspera.push(r));
+  else enCurso++;
+  try {
+    return await scryptAsync(...args);
+  } finally {
+    // The turn passes straight to the next in line, or is given back.
+    const siguiente = enEspera.shift();
+    if (siguiente) siguiente();
+    else enCurso--;
+  }
+}
 
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
@@ -37,6 +58,30 @@ export async function claveCorrecta(clave: string, guardada: string | null): Pro
     maxmem: SCRYPT.maxmem,
   });
   return timingSafeEqual(visto, esperado);
+}
+
+/** Control characters, NUL among them: no address holds one, nor a password typed. */
+export const CONTROLES = /[\u0000-\u001f\u007f]/;
+
+/**
+ * A password with a control character is refused before it is hashed: the hash reads a
+ * trailing NUL as nothing at all (its key is padded with zeros), so "clave\0" would pass
+ * for "clave".
+ */
+function sinControles(clave: string): string {
+  if (CONTROLES.test(clave)) {
+    throw new Rechazo(
+      400,
+      'validation_failed',
+      'Password contains characters that are not allowed',
+    );
+  }
+  return clave;
+}
+
+/** The password a sign-in sends, as it is checked: none is an empty one. */
+export function claveDeIngreso(clave: unknown): string {
+  return typeof clave === 'string' ? sinControles(clave) : '';
 }
 
 const GRUPOS_CLAVE: Record<Exclude<Ajustes['claveRequisitos'], ''>, string[]> = {
@@ -65,6 +110,7 @@ export function validarClave(
   if (typeof clave !== 'string' || clave === '') {
     throw new Rechazo(422, 'validation_failed', 'Signup requires a valid password');
   }
+  sinControles(clave);
   if (Buffer.byteLength(clave) > 72) {
     throw new Rechazo(422, 'validation_failed', 'Password cannot be longer than 72 characters');
   }

@@ -73,13 +73,31 @@ export function usuarioFalso(email: string): Record<string, unknown> {
   };
 }
 
-/** The account of an address, locked for the rest of the request. */
-export async function porEmail(c: pg.PoolClient, email: string): Promise<FilaUsuario | undefined> {
+/**
+ * The account of an address, locked for the rest of the request unless `bloquear` is false
+ * (a sign-in reads it so, and checks the password with no lock held).
+ */
+export async function porEmail(
+  c: pg.PoolClient,
+  email: string,
+  bloquear = true,
+): Promise<FilaUsuario | undefined> {
   const { rows } = await c.query<FilaUsuario>(
-    `select ${COLUMNAS} from auth.users where lower(email) = $1 for update`,
+    `select ${COLUMNAS} from auth.users where lower(email) = $1${bloquear ? ' for update' : ''}`,
     [email],
   );
   return rows[0];
+}
+
+/**
+ * Holds an address for the rest of the transaction, account or not: two sign-ups of one new
+ * address find nothing to lock in auth.users, so they queue here instead, and the second
+ * meets the account the first made. The two-key form keeps clear of the studios' own locks.
+ */
+export async function reservarEmail(c: pg.PoolClient, email: string): Promise<void> {
+  await c.query("select pg_advisory_xact_lock(hashtext('auth.users.email'), hashtext($1))", [
+    email,
+  ]);
 }
 
 export async function releer(c: pg.PoolClient, id: string): Promise<FilaUsuario> {

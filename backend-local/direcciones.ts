@@ -1,5 +1,6 @@
 // E-mail addresses as the hosted service takes them: its format check on the way in, and
 // its mailer's list of addresses that would receive nothing on the way out.
+import { CONTROLES } from './contrasenas';
 import { Rechazo } from './rechazo';
 
 // The hosted service's format check (checkmail): a domain needs no dot here; the mailer
@@ -41,6 +42,19 @@ export function seEntregaria(email: string): boolean {
   if (!host.includes('.') || SUFIJOS_INUTILES.some((s) => host.endsWith(s))) return false;
   // Gmail takes no shorter names.
   return !(host === 'gmail.com' && nombre.length < 6);
+}
+
+/**
+ * The address a sign-in looks up, trimmed and in lower case. Its form is not checked (an
+ * unknown one is only wrong credentials), but a control character is no address at all and
+ * PostgreSQL takes no NUL in a text.
+ */
+export function emailDeIngreso(email: unknown): string {
+  const limpio = typeof email === 'string' ? email.trim().toLowerCase() : '';
+  if (CONTROLES.test(limpio)) {
+    throw new Rechazo(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  }
+  return limpio;
 }
 
 /** The address trimmed and in lower case, if its form passes. */

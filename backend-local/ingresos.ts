@@ -4,10 +4,18 @@ import type { IncomingMessage } from 'node:http';
 
 import type { Ajustes } from './ajustes';
 import type { Bd } from './bd';
-import { claveCorrecta, hashClave, validarClave } from './contrasenas';
-import { COLUMNAS, porEmail, releer, usuarioFalso, usuarioJson, type FilaUsuario } from './cuentas';
+import { claveCorrecta, claveDeIngreso, hashClave, validarClave } from './contrasenas';
+import {
+  COLUMNAS,
+  porEmail,
+  releer,
+  reservarEmail,
+  usuarioFalso,
+  usuarioJson,
+  type FilaUsuario,
+} from './cuentas';
 import type { CuposAuth } from './cuposAuth';
-import { validarEmail } from './direcciones';
+import { emailDeIngreso, validarEmail } from './direcciones';
 import type { Enlaces } from './enlaces';
 import { direccionDe, leerObjeto } from './http';
 import { credencialesInvalidas, Rechazo } from './rechazo';
@@ -54,6 +62,7 @@ export function crearIngresos(o: OpcionesIngresos): Ingresos {
     }
     const hash = clave === null ? null : await hashClave(clave);
     return bd.comoServicio(async (c) => {
+      await reservarEmail(c, email);
       const existente = await porEmail(c, email);
       if (existente?.email_confirmed_at) {
         if (ajustes.confirmaciones) return [200, usuarioFalso(email)];
@@ -99,25 +108,32 @@ export function crearIngresos(o: OpcionesIngresos): Ingresos {
     return darDeAlta(email, clave, enlaces.destino(url));
   }
 
+  /**
+   * The password is checked with no connection and no lock held: the account is read, the
+   * hash compared, and only then is the session written, in a short transaction that takes
+   * the account only if its password is still the one checked. A password changed in
+   * between lets the old one in no more.
+   */
   async function conClave(req: IncomingMessage): Promise<[number, unknown]> {
     const cuerpo = await leerObjeto(req);
-    const email = typeof cuerpo.email === 'string' ? cuerpo.email.trim().toLowerCase() : '';
-    const clave = typeof cuerpo.password === 'string' ? cuerpo.password : '';
-    // The address is not checked for its form: an unknown one is only wrong credentials.
+    const email = emailDeIngreso(cuerpo.email);
+    const clave = claveDeIngreso(cuerpo.password);
     if (email === '') throw new Rechazo(400, 'validation_failed', 'missing email or phone');
     conEmail();
+    const u = await bd.comoServicio((c) => porEmail(c, email, false));
+    if (!(await claveCorrecta(clave, u?.encrypted_password ?? null)) || !u) {
+      throw credencialesInvalidas();
+    }
+    if (!u.email_confirmed_at) {
+      throw new Rechazo(400, 'email_not_confirmed', 'Email not confirmed');
+    }
     return bd.comoServicio(async (c) => {
-      const u = await porEmail(c, email);
-      if (!(await claveCorrecta(clave, u?.encrypted_password ?? null)) || !u) {
-        throw credencialesInvalidas();
-      }
-      if (!u.email_confirmed_at) {
-        throw new Rechazo(400, 'email_not_confirmed', 'Email not confirmed');
-      }
       const { rows } = await c.query<FilaUsuario>(
-        `update auth.users set last_sign_in_at = now() where id = $1 returning ${COLUMNAS}`,
-        [u.id],
+        `update auth.users set last_sign_in_at = now()
+          where id = $1 and encrypted_password = $2 returning ${COLUMNAS}`,
+        [u.id, u.encrypted_password],
       );
+      if (!rows[0]) throw credencialesInvalidas();
       return [200, await sesiones.emitir(c, rows[0], 'password')];
     });
   }

@@ -28,6 +28,8 @@ import { crearRest } from './rest';
 const SERVICIO = path.join(__dirname, 'servicio.sql');
 export const DATOS = path.join(__dirname, '.datos');
 const BASE = 'tarsel';
+/** Auth's transactions are short (no password is hashed inside one): a few suffice. */
+const CONEXIONES_AUTH = 5;
 
 export interface OpcionesServidor {
   /** The database, already holding the platform and the migrations. */
@@ -61,7 +63,10 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
   const claves = new Claves(o.secreto);
   const clavePublica = await claves.clavePublica();
   let url = '';
-  const auth = crearAuth({ bd, claves, ajustes: o.ajustes, urlPublica: () => url });
+  // Auth on a few connections of its own: a burst of sign-ins waits for these, never for
+  // the ones REST and the feed need.
+  const bdAuth = new Bd({ ...o.base, max: CONEXIONES_AUTH });
+  const auth = crearAuth({ bd: bdAuth, claves, ajustes: o.ajustes, urlPublica: () => url });
   const rest = crearRest({
     bd,
     esquemas: o.ajustes.esquemas,
@@ -161,7 +166,7 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
       clearInterval(agenda);
       await caer();
       await realtime.cerrar();
-      await bd.cerrar();
+      await Promise.all([bd.cerrar(), bdAuth.cerrar()]);
     },
   };
 }

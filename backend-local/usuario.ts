@@ -5,7 +5,7 @@ import type pg from 'pg';
 import type { Ajustes } from './ajustes';
 import type { Bd } from './bd';
 import { claveCorrecta, hashClave, validarClave } from './contrasenas';
-import { releer, usuarioJson, type FilaUsuario } from './cuentas';
+import { releer, usuarioJson } from './cuentas';
 import { Rechazo } from './rechazo';
 import type { Alcance, Sesiones } from './sesiones';
 
@@ -58,33 +58,68 @@ export function crearUsuario(o: OpcionesUsuario): Usuario {
     );
   }
 
-  async function nuevaClave(
-    c: pg.PoolClient,
-    u: FilaUsuario,
-    sesion: string,
+  /**
+   * The password asked for, once the request may set one: the account's own token, only a
+   * password, the policy, a recent session. Read in a short transaction; the hashing comes
+   * after it.
+   */
+  async function pedido(token: string | undefined, cuerpo: Record<string, unknown>) {
+    return bd.comoServicio(async (c) => {
+      const { u, sesion } = await sesiones.cuenta(c, token);
+      if (cuerpo.email !== undefined || cuerpo.phone !== undefined || cuerpo.data !== undefined) {
+        throw new Rechazo(
+          501,
+          'not_implemented',
+          'El backend local solo cambia la contraseña de una cuenta.',
+        );
+      }
+      if (cuerpo.password === undefined) return { u, sesion, clave: undefined };
+      const clave = validarClave(ajustes, cuerpo.password);
+      await reautenticada(c, sesion, cuerpo.nonce);
+      return { u, sesion, clave };
+    });
+  }
+
+  /**
+   * A new password: compared with the old one and hashed with no connection held, then
+   * written in a short transaction that finds the old hash still in place. One changed in
+   * between is compared again; a request that keeps losing that race is asked to wait.
+   */
+  async function cambiar(
+    token: string | undefined,
     cuerpo: Record<string, unknown>,
-  ): Promise<void> {
-    const clave = validarClave(ajustes, cuerpo.password);
-    await reautenticada(c, sesion, cuerpo.nonce);
-    if (await claveCorrecta(clave, u.encrypted_password)) {
-      throw new Rechazo(
-        422,
-        'same_password',
-        'New password should be different from the old password.',
-      );
+  ): Promise<[number, unknown]> {
+    for (let intento = 0; intento < 3; intento++) {
+      const { u, clave } = await pedido(token, cuerpo);
+      if (clave === undefined) return [200, usuarioJson(u)];
+      if (await claveCorrecta(clave, u.encrypted_password)) {
+        throw new Rechazo(
+          422,
+          'same_password',
+          'New password should be different from the old password.',
+        );
+      }
+      const hash = await hashClave(clave);
+      const hecho = await bd.comoServicio(async (c) => {
+        const { u: ahora, sesion } = await sesiones.cuenta(c, token);
+        if (ahora.encrypted_password !== u.encrypted_password) return undefined;
+        // Whoever held the old password may hold a session or a link: as the hosted service
+        // does, the other sessions end and the pending links die, so the frequency limit on
+        // them starts again too. The session that changed it goes on.
+        await c.query(
+          `update auth.users
+              set encrypted_password = $2, updated_at = now(),
+                  confirmation_token = null, confirmation_sent_at = null,
+                  recovery_token = null, recovery_sent_at = null
+            where id = $1`,
+          [u.id, hash],
+        );
+        await sesiones.terminar(c, u.id, sesion, 'others');
+        return usuarioJson(await releer(c, u.id));
+      });
+      if (hecho) return [200, hecho];
     }
-    // Whoever held the old password may hold a session or a link: as the hosted service
-    // does, the other sessions end and the pending links die, so the frequency limit on
-    // them starts again too. The session that changed it goes on.
-    await c.query(
-      `update auth.users
-          set encrypted_password = $2, updated_at = now(),
-              confirmation_token = null, confirmation_sent_at = null,
-              recovery_token = null, recovery_sent_at = null
-        where id = $1`,
-      [u.id, await hashClave(clave)],
-    );
-    await sesiones.terminar(c, u.id, sesion, 'others');
+    throw new Rechazo(429, 'over_request_rate_limit', 'Request rate limit reached');
   }
 
   return {
@@ -92,20 +127,7 @@ export function crearUsuario(o: OpcionesUsuario): Usuario {
       return [200, usuarioJson((await bd.comoServicio((c) => sesiones.cuenta(c, token))).u)];
     },
 
-    cambiar(token, cuerpo) {
-      return bd.comoServicio(async (c) => {
-        const { u, sesion } = await sesiones.cuenta(c, token);
-        if (cuerpo.email !== undefined || cuerpo.phone !== undefined || cuerpo.data !== undefined) {
-          throw new Rechazo(
-            501,
-            'not_implemented',
-            'El backend local solo cambia la contraseña de una cuenta.',
-          );
-        }
-        if (cuerpo.password !== undefined) await nuevaClave(c, u, sesion, cuerpo);
-        return [200, usuarioJson(await releer(c, u.id))];
-      });
-    },
+    cambiar,
 
     /**
      * Sign-out ends sessions, and with them their refresh tokens; their access tokens stay

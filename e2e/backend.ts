@@ -13,6 +13,13 @@ import { conexion, iniciarCluster, prepararBase } from '../backend-local/cluster
 import { crearFallas } from '../backend-local/fallas';
 import { iniciarControl, iniciarServidor } from '../backend-local/servidor';
 
+const SIN_LIMITES = {
+  mailsPorHora: Infinity,
+  ingresosPor5Min: Infinity,
+  refrescosPor5Min: Infinity,
+  verificacionesPor5Min: Infinity,
+};
+
 async function principal(): Promise<void> {
   const sitio = process.env.TARSEL_SITE_URL;
   if (!sitio) throw new Error('Falta TARSEL_SITE_URL: la dirección de la app web.');
@@ -29,7 +36,9 @@ async function principal(): Promise<void> {
     const servidor = await iniciarServidor({
       base: conexion(cluster, 'tarsel'),
       secreto,
-      ajustes: conSitio(leerAjustes(), sitio),
+      // The journeys sign up many accounts from this one address: room past the hosted
+      // limits the backend applies when config.toml sets none.
+      ajustes: { ...conSitio(leerAjustes(), sitio), limites: SIN_LIMITES },
       puerto: Number(process.env.PORT ?? 0),
       fallas,
     });

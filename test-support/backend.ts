@@ -104,6 +104,22 @@ function iniciarProceso(
   });
 }
 
+/**
+ * The suites sign up and in many accounts from one address, far past the hosted limits a
+ * backend applies when config.toml sets none: each backend gets room unless its test sets a
+ * limit itself.
+ */
+export const HOLGURA = {
+  email_sent: 1_000_000,
+  sign_in_sign_ups: 1_000_000,
+  token_refresh: 1_000_000,
+  token_verifications: 1_000_000,
+};
+
+function conHolgura(config: CambiosConfig): CambiosConfig {
+  return fusionar({ auth: { rate_limit: HOLGURA } }, config);
+}
+
 export interface OpcionesBackend {
   /** Settings other than config.toml's, merged over it (`{ auth: { enable_signup: false } }`). */
   config?: CambiosConfig;
@@ -155,11 +171,9 @@ export function usarBackend(opciones: OpcionesBackend = {}): Backend {
       TARSEL_FALLAS: '1',
       PORT: '0',
     };
-    if (opciones.config) {
-      carpeta = mkdtempSync(path.join(tmpdir(), 'tarsel-config-'));
-      env.TARSEL_CONFIG = path.join(carpeta, 'config.toml');
-      writeFileSync(env.TARSEL_CONFIG, configCon(opciones.config));
-    }
+    carpeta = mkdtempSync(path.join(tmpdir(), 'tarsel-config-'));
+    env.TARSEL_CONFIG = path.join(carpeta, 'config.toml');
+    writeFileSync(env.TARSEL_CONFIG, configCon(conHolgura(opciones.config ?? {})));
     const p = await iniciarProceso(env);
     hijo = p.hijo;
     ctx.url = p.url;
