@@ -4,11 +4,13 @@ import './reglas.bench';
 import './reservar.bench';
 import './profesionales.bench';
 import { correr as correrBackend } from './backend.bench';
+import { correr as correrEscala } from './escala.bench';
 import { correr as correrLecturas } from './lecturas.bench';
 import { listo } from './sql.bench';
 
 void listo
   .then(correrLecturas)
   .then(correrBackend)
+  .then(correrEscala)
   // realtime-js leaves a 10-second timer behind on disconnect; the figures are printed.
   .finally(() => process.exit());
