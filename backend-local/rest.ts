@@ -6,7 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Bd } from './bd';
 import type { Claims } from './claves';
 import type { Fallas } from './fallas';
-import { leerObjeto, responderTexto } from './http';
+import { leerJsonCrudo, responderTexto } from './http';
+import { exigirJson, revisarPreferencias } from './restCabeceras';
 import { crearCatalogo } from './restCatalogo';
 import { ErrorRest, noImplementado } from './restErrores';
 import { leerConsulta } from './restGramatica';
@@ -63,14 +64,15 @@ export function crearRest(o: OpcionesRest) {
 
   async function llamar(req: IncomingMessage, claims: Claims, nombre: string): Promise<string> {
     const esquema = esquemaDe(req, 'content-profile', o.esquemas);
-    const args = await leerObjeto(req);
-    const dados = Object.keys(args);
+    exigirJson(req);
+    // The body goes to the database as written: numbers keep their digits.
+    const { texto, claves: dados } = await leerJsonCrudo(req);
     const halladas = await buscar((c) => {
       const r = candidatas(c.funciones.get(`${esquema}.${nombre}`) ?? [], dados);
       return r.length ? r : undefined;
     });
     const f = elegir(esquema, nombre, dados, halladas);
-    const { sql, params } = sqlDeLlamada(esquema, nombre, f, args);
+    const { sql, params } = sqlDeLlamada(esquema, nombre, f, dados, texto);
     const { rows } = await bd.comoLlamador(claims, (c) =>
       c.query<{ r: string | null }>(sql, params),
     );
@@ -84,6 +86,7 @@ export function crearRest(o: OpcionesRest) {
     url: URL,
     claims: Claims,
   ) {
+    revisarPreferencias(req);
     const rpc = ruta.match(/^\/rpc\/([^/]+)$/);
     const tabla = ruta.match(/^\/([^/]+)$/);
     if (rpc && req.method === 'POST') {

@@ -166,6 +166,8 @@ export function leerSeleccion(texto: string): string[] | '*' {
   if (s === '*' || s === '') return '*';
   return s.split(',').map((c) => {
     const nombre = c.trim();
+    // `select=id,` or `select=,id` is malformed, as on the hosted layer, not a feature left out.
+    if (nombre === '') throw errorDeSintaxis('select parameter', texto);
     if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(nombre)) {
       throw noImplementado(`select=${nombre} (solo columnas o *)`);
     }

@@ -46,7 +46,7 @@ describe('choosing an overload', () => {
 });
 
 describe('a call', () => {
-  it('passes only the arguments given, so a left-out one keeps its default, bound as one JSON object with their own types', () => {
+  it('passes only the arguments given, so a left-out one keeps its default, binding the body as it came with their own types', () => {
     const f: Funcion = {
       args: [
         { nombre: 'p_local', tipo: 'uuid' },
@@ -57,9 +57,10 @@ describe('a call', () => {
       vacia: false,
       conjunto: false,
     };
-    const args = { p_local: "L'; drop table lotes; --", p_cantidad: 1.5 };
-    const { sql, params } = sqlDeLlamada('public', 'cargar', f, args);
-    expect(params).toEqual([JSON.stringify(args)]);
+    // Written as the client wrote it: 1.50 and its twenty digits reach the database untouched.
+    const cuerpo = `{ "p_local": "L'; drop table lotes; --", "p_cantidad": 1.50000000000000000001 }`;
+    const { sql, params } = sqlDeLlamada('public', 'cargar', f, ['p_local', 'p_cantidad'], cuerpo);
+    expect(params).toEqual([cuerpo]);
     expect(sql).not.toContain('p_nota');
     expect(sql).not.toContain('drop table');
     expect(sql).toContain('as _a("p_local" uuid, "p_cantidad" numeric)');

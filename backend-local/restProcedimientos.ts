@@ -1,5 +1,5 @@
-// POST /rpc/<name>: the overload the named arguments pick, called with those arguments
-// bound as one JSON object and typed by the function's own argument types.
+// POST /rpc/<name>: the overload the named arguments pick, called with the body bound as the
+// one JSON object it is and each argument typed by the function's own argument types.
 import { comillas } from './bd';
 import type { Funcion } from './restCatalogo';
 import { ErrorRest } from './restErrores';
@@ -40,14 +40,19 @@ export function elegir(
   return halladas[0];
 }
 
-/** Answers one row `{ r }`: the result as JSON text, `null` for a void function. */
+/**
+ * Answers one row `{ r }`: the result as JSON text, `null` for a void function. `cuerpo` is
+ * the request's JSON text as it came, so PostgreSQL reads each value by the argument's own
+ * type; `dados` are its names.
+ */
 export function sqlDeLlamada(
   esquema: string,
   nombre: string,
   f: Funcion,
-  args: Record<string, unknown>,
+  dados: readonly string[],
+  cuerpo: string,
 ): Sentencia {
-  const usados = f.args.filter((a) => Object.hasOwn(args, a.nombre));
+  const usados = f.args.filter((a) => dados.includes(a.nombre));
   const llamada =
     `${comillas(esquema)}.${comillas(nombre)}(` +
     usados.map((a) => `${comillas(a.nombre)} := _a.${comillas(a.nombre)}`).join(', ') +
@@ -60,5 +65,5 @@ export function sqlDeLlamada(
     : f.vacia
       ? `select ${llamada}, 'null' as r${desde ? ` from ${desde}` : ''}`
       : `select to_jsonb(${llamada})::text as r${desde ? ` from ${desde}` : ''}`;
-  return { sql, params: usados.length ? [JSON.stringify(args)] : [] };
+  return { sql, params: usados.length ? [cuerpo] : [] };
 }

@@ -16,12 +16,20 @@ import type pg from 'pg';
 import { claveDeApi, llamadorRest, type Acceso } from './acceso';
 import { conSitio, leerAjustes, type Ajustes } from './ajustes';
 import { crearAuth } from './auth';
-import { Bd, MENSAJE_BD_CAIDA, esCaidaBd } from './bd';
+import { Bd } from './bd';
 import { responderBuzon } from './buzon';
 import { Claves, secretoDe } from './claves';
 import { conexion, iniciarCluster, prepararBase } from './cluster';
 import { crearFallas, type Fallas } from './fallas';
-import { cors, leerObjeto, preflight, responderJson } from './http';
+import {
+  cors,
+  leerObjeto,
+  mensajeHostAjeno,
+  paraEstaMaquina,
+  preflight,
+  responderJson,
+} from './http';
+import { alFallarElCliente, pasarPuerta, pasarPuertaUpgrade, responderFallo } from './puerta';
 import { crearRealtime, type Cambio } from './realtime';
 import { crearRest } from './rest';
 
@@ -86,13 +94,15 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
   }
 
   async function atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const u = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (req.method === 'OPTIONS') return preflight(req, res);
-    cors(req, res);
+    const u = pasarPuerta(req, res);
+    if (!u) return;
     const ruta = u.pathname;
+    // The outbox is the developer's, opened in a tab: no page of another origin may read it.
     if (ruta === '/outbox' || ruta === '/outbox.json') {
       return responderBuzon(bd, res, ruta === '/outbox.json', o.ajustes);
     }
+    if (req.method === 'OPTIONS') return preflight(req, res);
+    cors(res);
     if (ruta.startsWith('/auth/v1/')) {
       // The e-mail link is opened from a mail program, with no key.
       if (ruta !== '/auth/v1/verify' && !pasa(res, await claveDeApi(claves, req, u))) return;
@@ -114,16 +124,12 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
       const t0 = performance.now();
       res.once('finish', () => alAtender(req, performance.now() - t0));
     }
-    atender(req, res).catch((e) => {
-      const caida = esCaidaBd(e);
-      if (!caida) console.error('backend local:', e);
-      if (res.headersSent) res.end();
-      else if (caida) responderJson(res, 503, { message: MENSAJE_BD_CAIDA });
-      else responderJson(res, 500, { message: 'Error interno del backend local.' });
-    });
+    atender(req, res).catch((e) => responderFallo(res, e));
   });
+  http.on('clientError', alFallarElCliente);
   http.on('upgrade', (req, socket, cabeza) => {
-    const u = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const u = pasarPuertaUpgrade(req, socket);
+    if (!u) return;
     if (u.pathname !== '/realtime/v1/websocket') {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
@@ -197,7 +203,8 @@ export async function iniciarControl(
       res.writeHead(estado, { 'Content-Type': 'text/plain; charset=utf-8' }).end(texto);
     };
     (async () => {
-      const ruta = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+      if (!paraEstaMaquina(req)) return responder(421, mensajeHostAjeno(req));
+      const ruta = (req.url ?? '/').split('?')[0];
       if (req.method !== 'POST') return responder(405, 'solo POST');
       if (ruta === '/caer') await servidor.caer();
       else if (ruta === '/levantar') await servidor.levantar();
