@@ -116,7 +116,7 @@ describe('a burst of wrong passwords with no limit in the way', () => {
     expect((await entrar(b, email, 'clave-segura-1')).estado).toBe(200);
   }, 30_000);
 
-  it('does not let the old password in when the password changes during its check', async () => {
+  it('checks a password with no lock, and lets the old one in no more once it changes', async () => {
     const victima = emailNuevo('cambia');
     await cuentaConfirmada(b, victima);
     const [{ id }] = await b.base.sql<{ id: string }>(
@@ -129,6 +129,12 @@ describe('a burst of wrong passwords with no limit in the way', () => {
     try {
       await otro.query('begin');
       await otro.query('select 1 from auth.users where id = $1 for update', [id]);
+      // A wrong password is told so while the row is held: checking takes no lock.
+      const mal = await Promise.race([
+        entrar(b, victima, 'no-es-esta-1'),
+        new Promise<undefined>((r) => setTimeout(r, 3_000)),
+      ]);
+      expect([mal?.estado, mal?.cuerpo.code]).toEqual([400, 'invalid_credentials']);
       const entrada = entrar(b, victima, 'clave-segura-1');
       // Wait until the sign-in is queued behind the row, its password already checked.
       for (let i = 0; i < 200; i++) {
@@ -152,17 +158,28 @@ describe('a burst of wrong passwords with no limit in the way', () => {
     expect((await entrar(b, victima, 'otra-clave-9')).estado).toBe(200);
   }, 30_000);
 
-  it('makes one account of 20 simultaneous sign-ups of a new address', async () => {
-    const email = emailNuevo('carrera');
-    const altas = await Promise.all(
-      Array.from({ length: 20 }, () => pedir(b, '/signup', { email, password: 'clave-segura-1' })),
-    );
-    // One signs up; the others meet the account it made, unconfirmed and mailed a moment
-    // ago, and get the hosted answer for asking again so soon.
-    expect(resumen(altas)).toEqual({ '200 ': 1, '429 over_email_send_rate_limit': 19 });
-    expect(await b.base.sql('select 1 from auth.users where email = $1', [email])).toHaveLength(1);
-    expect(await b.mails(email)).toHaveLength(1);
-  }, 30_000);
+  // A sign-up hashes its password first, which spreads a burst out; a one-time link for a
+  // new address makes its account with no hashing, so its burst meets in the database.
+  it.each([
+    ['sign-ups', '/signup', { password: 'clave-segura-1' }],
+    ['one-time links', '/otp', {}],
+  ])(
+    'makes one account of 20 simultaneous %s of a new address',
+    async (_, ruta, resto) => {
+      const email = emailNuevo('carrera');
+      const altas = await Promise.all(
+        Array.from({ length: 20 }, () => pedir(b, ruta, { email, ...resto })),
+      );
+      // One makes the account; the others meet it, unconfirmed and mailed a moment ago, and
+      // get the hosted answer for asking again so soon.
+      expect(resumen(altas)).toEqual({ '200 ': 1, '429 over_email_send_rate_limit': 19 });
+      expect(await b.base.sql('select 1 from auth.users where email = $1', [email])).toHaveLength(
+        1,
+      );
+      expect(await b.mails(email)).toHaveLength(1);
+    },
+    30_000,
+  );
 });
 
 describe('the per-address limits at the hosted defaults', () => {
@@ -227,80 +244,59 @@ describe('bytes no address or password holds', () => {
 
   const NUL = '\u0000';
   const CAMPANA = '\u0007';
-  const casos: [string, string, (email: string) => Record<string, unknown>][] = [
+  const ENTRAR = '/token?grant_type=password';
+  const TEXTO: Record<'email' | 'password', string> = {
+    email: 'Ese email no es válido. Revisalo.',
+    password:
+      'La contraseña tiene caracteres que no se pueden usar (como tabulaciones). Escribila de nuevo.',
+  };
+  // The route, the field that carries the character, and that field's value (from the
+  // account's address); the other field is a good one.
+  const casos: [string, string, 'email' | 'password', (email: string) => string][] = [
+    ['a NUL in the address at sign-in', ENTRAR, 'email', (e) => e.replace('@', `${NUL}@`)],
+    ['a NUL at the end of the address at sign-in', ENTRAR, 'email', (e) => e + NUL],
+    ['a control character in the address at sign-in', ENTRAR, 'email', (e) => CAMPANA + e],
     [
-      'a NUL in the address at sign-in',
-      '/token?grant_type=password',
-      (e) => ({
-        email: e.replace('@', `${NUL}@`),
-        password: 'clave-segura-1',
-      }),
+      'a NUL at the end of the password at sign-in',
+      ENTRAR,
+      'password',
+      () => `clave-segura-1${NUL}`,
     ],
-    [
-      'a NUL at the end of the address at sign-in',
-      '/token?grant_type=password',
-      (e) => ({
-        email: e + NUL,
-        password: 'clave-segura-1',
-      }),
-    ],
-    [
-      'a control character in the address at sign-in',
-      '/token?grant_type=password',
-      (e) => ({
-        email: e.replace('@', `${CAMPANA}@`),
-        password: 'clave-segura-1',
-      }),
-    ],
-    [
-      'a NUL in the password at sign-in',
-      '/token?grant_type=password',
-      (e) => ({
-        email: e,
-        password: `clave-segura-1${NUL}`,
-      }),
-    ],
-    [
-      'a NUL in the address at sign-up',
-      '/signup',
-      (e) => ({
-        email: `nueva${NUL}${e}`,
-        password: 'clave-segura-1',
-      }),
-    ],
-    [
-      'a NUL in the password at sign-up',
-      '/signup',
-      () => ({
-        email: emailNuevo('nul'),
-        password: `clave${NUL}segura-1`,
-      }),
-    ],
+    ['a NUL in the address at sign-up', '/signup', 'email', (e) => `nueva${NUL}${e}`],
+    ['a NUL in the password at sign-up', '/signup', 'password', () => `clave${NUL}segura-1`],
     [
       'a control character in the password at sign-up',
       '/signup',
-      () => ({
-        email: emailNuevo('campana'),
-        password: `clave${CAMPANA}segura-1`,
-      }),
+      'password',
+      () => `clave${CAMPANA}segura-1`,
     ],
-    ['a NUL in the address of a recovery', '/recover', (e) => ({ email: e + NUL })],
-    ['a NUL in the address of a one-time link', '/otp', (e) => ({ email: e + NUL })],
+    ['a NUL in the address of a recovery', '/recover', 'email', (e) => e + NUL],
+    ['a NUL in the address of a one-time link', '/otp', 'email', (e) => e + NUL],
   ];
 
-  it.each(casos)('refuses %s with validation_failed, writing nothing', async (_, ruta, cuerpo) => {
-    const antes = await b.base.sql('select count(*)::int as n from auth.users');
-    const mails = (await b.mails()).length;
-    const r = await pedir(b, ruta, cuerpo(email));
-    expect([r.estado, r.cuerpo.code, r.cuerpo.error_code]).toEqual([
-      400,
-      'validation_failed',
-      'validation_failed',
-    ]);
-    expect(typeof r.cuerpo.msg).toBe('string');
-    expect(await b.base.sql('select count(*)::int as n from auth.users')).toEqual(antes);
-    expect(await b.mails()).toHaveLength(mails);
-  });
+  it.each(casos)(
+    'refuses %s with validation_failed, writing nothing',
+    async (_, ruta, campo, valor) => {
+      const antes = await b.base.sql('select count(*)::int as n from auth.users');
+      const mails = (await b.mails()).length;
+      // A sign-up with a bad password is of a new address: the account's own would only be
+      // answered with its stand-in.
+      const direccion = ruta === '/signup' && campo === 'password' ? emailNuevo('nueva') : email;
+      const cuerpo = { email: direccion, password: 'clave-segura-1', [campo]: valor(email) };
+      const r = await pedir(b, ruta, cuerpo);
+      expect([r.estado, r.cuerpo.code, r.cuerpo.error_code]).toEqual([
+        400,
+        'validation_failed',
+        'validation_failed',
+      ]);
+      // The app words it for the field that holds the character.
+      expect(textoAuth('registrarse', { code: 'validation_failed', message: r.cuerpo.msg })).toBe(
+        TEXTO[campo],
+      );
+      expect(await b.base.sql('select count(*)::int as n from auth.users')).toEqual(antes);
+      expect(await b.mails()).toHaveLength(mails);
+    },
+  );
 
   it('refuses a NUL in a new password and keeps the old one', async () => {
     const r = await red()(`${b.url}/auth/v1/user`, {

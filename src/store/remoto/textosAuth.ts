@@ -28,6 +28,13 @@ export interface ErrorAuth {
 
 export const EMAIL_INVALIDO = 'Ese email no es válido. Revisalo.';
 const CLAVE_LARGA = 'La contraseña es demasiado larga. Usá hasta 72 caracteres.';
+const CLAVE_CON_CONTROLES =
+  'La contraseña tiene caracteres que no se pueden usar (como tabulaciones). Escribila de nuevo.';
+
+/** A password refused for its length, or for a control character pasted into it. */
+function claveInvalida(e: ErrorAuth): string {
+  return /not allowed/i.test(e.message ?? '') ? CLAVE_CON_CONTROLES : CLAVE_LARGA;
+}
 const MAILS_SEGUIDOS = 'Mandamos muchos mails seguidos. Probá de nuevo en unos minutos.';
 const CUPO_DE_MAILS =
   'Ya mandamos todos los mails que se pueden por esta hora. Probá de nuevo más tarde.';
@@ -76,7 +83,7 @@ function claveDebil(e: ErrorAuth): string {
 
 /** The same code is a malformed address, a password past 72 bytes or a bad request. */
 function invalido(e: ErrorAuth): string {
-  if (/password/i.test(e.message ?? '')) return CLAVE_LARGA;
+  if (/password/i.test(e.message ?? '')) return claveInvalida(e);
   if (/redirect/i.test(e.message ?? '')) return FALLA_GENERICA;
   return EMAIL_INVALIDO;
 }
@@ -131,7 +138,7 @@ const PROPIOS: Partial<Record<OperacionAuth, Partial<Record<ErrorCode, Texto>>>>
   // is what failed.
   cambiarClave: {
     ...Object.fromEntries(Object.keys(SESION).map((c) => [c, LINK_DE_CLAVE_VENCIDO])),
-    validation_failed: CLAVE_LARGA,
+    validation_failed: claveInvalida,
   },
   // The owner sends it to someone else's address.
   invitar: {
