@@ -211,6 +211,7 @@ CREATE INDEX bloqueos_por_fecha ON public.bloqueos USING btree (local_id, fecha)
 CREATE INDEX claves_pedido_por_antiguedad ON public.claves_pedido USING btree (user_id, hecho);
 CREATE UNIQUE INDEX invitaciones_pendiente ON public.invitaciones USING btree (local_id, email) WHERE (reclamada IS NULL);
 CREATE INDEX invitaciones_por_email ON public.invitaciones USING btree (email) WHERE (reclamada IS NULL);
+CREATE INDEX lotes_en_vigor ON public.lotes USING btree (local_id, vence);
 CREATE INDEX lotes_por_anotar ON public.lotes USING btree (local_id, vence) WHERE ((vencimiento_anotado IS NULL) AND (restante > (0)::numeric));
 CREATE INDEX lotes_por_profesional ON public.lotes USING btree (local_id, profesional_id, vence);
 CREATE INDEX miembros_por_usuario ON public.miembros USING btree (user_id, rol);

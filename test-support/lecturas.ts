@@ -25,7 +25,19 @@ export function lecturasDeLaApp(
         'select id, nombre, rubro, reglamento_aceptado, activo from public.profesionales where local_id = $1 order by nombre asc',
       params: [local],
     },
-    { nombre: 'lotes', texto: 'select * from public.lotes where local_id = $1', params: [local] },
+    // The lots that still count: in force, and lapsed with credits not yet written down.
+    {
+      nombre: 'lotes en vigor',
+      texto:
+        'select * from public.lotes where local_id = $1 and vence > $2 order by vence, id limit 1000',
+      params: [local, AHORA],
+    },
+    {
+      nombre: 'lotes por anotar',
+      texto:
+        'select * from public.lotes where local_id = $1 and vence <= $2 and vencimiento_anotado is null and restante > 0 order by vence, id limit 1000',
+      params: [local, AHORA],
+    },
     {
       nombre: 'reservas',
       texto: 'select * from public.reservas where local_id = $1 and fecha >= $2',
@@ -93,8 +105,12 @@ export async function llenarLocal(
   const dueno = `case when i % $6::int = 0 then $2 else ($3::text[])[1 + i % ${otros.length}] end`;
   const params = [local.id, local.pros.tomas.id, otros, n, AHORA, cadaTomas];
   await base.sql(
-    `insert into lotes (local_id, profesional_id, origen, cantidad, restante, fecha, vence)
-     select $1, ${dueno}, 'manual', 10, (i % 11)::numeric, f, f + interval '30 days'
+    `insert into lotes (local_id, profesional_id, origen, cantidad, restante, fecha, vence,
+                        vencimiento_anotado)
+     select $1, ${dueno}, 'manual', 10, (i % 11)::numeric, f, f + interval '30 days',
+            -- lapsed ones were written down by the schedule within its quarter of an hour
+            case when f + interval '30 days' <= $5::timestamptz
+                 then least(f + interval '30 days 15 minutes', $5::timestamptz) end
      from (select i, $5::timestamptz - (i * interval '15 minutes') as f
            from generate_series(1, $4::int) i) s`,
     params,

@@ -81,11 +81,11 @@ describeSql('lecturas', () => {
   const quien = (q: 'dueno' | 'tomas'): Quien =>
     q === 'dueno' ? local.dueno : local.pros.tomas.quien;
 
-  // The app's six reads, and the tables it never reads straight but whose policies apply.
+  // The app's reads, and the tables it never reads straight but whose policies apply.
   const lectura = (q: 'dueno' | 'tomas', tabla: string) =>
     [
       ...lecturasDeLaApp(local.id, quien(q).sub),
-      ...['locales', 'consumos', 'invitaciones'].map((t) => ({
+      ...['locales', 'consumos', 'invitaciones', 'lotes'].map((t) => ({
         nombre: t,
         texto: `select * from public.${t}`,
         params: [],
@@ -98,6 +98,9 @@ describeSql('lecturas', () => {
     ['dueno', 'miembros', 1],
     ['dueno', 'profesionales', 60],
     ['dueno', 'lotes', FILAS],
+    // Every lot of the fill is in force at its instant.
+    ['dueno', 'lotes en vigor', FILAS],
+    ['dueno', 'lotes por anotar', 0],
     ['dueno', 'reservas', FILAS],
     ['dueno', 'movimientos', FILAS],
     ['dueno', 'bloqueos', FILAS],
@@ -107,6 +110,8 @@ describeSql('lecturas', () => {
     ['tomas', 'miembros', 1],
     ['tomas', 'profesionales', 60],
     ['tomas', 'lotes', FILAS / 10],
+    ['tomas', 'lotes en vigor', FILAS / 10],
+    ['tomas', 'lotes por anotar', 0],
     ['tomas', 'reservas', FILAS],
     ['tomas', 'movimientos', FILAS / 10],
     ['tomas', 'bloqueos', FILAS],

@@ -68,6 +68,7 @@ function consulta(cliente: SupabaseClient, localId: string, tabla: TablaDeFilas,
       // The deactivated too: the owner lists them apart, and their history keeps its names.
       return q('profesionales', 'id, nombre, rubro, reglamento_aceptado, activo');
     case 'lotes':
+      // Which of them count is chosen by `lotesQueCuentan` (a whole read) or `cuenta` (by id).
       return q('lotes');
     case 'reservas':
       return q('reservas').gte('fecha', reservasDesde(hoy));
@@ -121,12 +122,58 @@ export function ordenar<T extends TablaDeFilas>(tabla: T, filas: Registro<T>[]):
 
 const comparar = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
+/**
+ * The lots that still count: those in force (spent or not: a booking's refund comes back to
+ * them) and those lapsed with credits not yet written down (the store asks the backend to
+ * write them down). A lot lapsed and written down is history, told by its ledger lines; a
+ * studio's lots grow with every load, and these are the few the screens need.
+ */
+export const loteCuenta = (l: Registro<'lotes'>, ahora: Date) =>
+  Date.parse(l.vence) > ahora.getTime() || (!l.vencimientoAnotado && l.restante > 0);
+
+async function paginas(pedir: (desde: number, hasta: number) => Filtro): Promise<Respuesta> {
+  const filas: Fila[] = [];
+  for (let desde = 0; ; desde += FILAS_POR_PAGINA) {
+    const r: Respuesta = await pedir(desde, desde + FILAS_POR_PAGINA - 1).retry(false);
+    if (r.error) return r;
+    const pagina = (r.data ?? []) as Fila[];
+    filas.push(...pagina);
+    if (pagina.length < FILAS_POR_PAGINA) return { data: filas, error: null };
+  }
+}
+
+async function lotesQueCuentan(
+  cliente: SupabaseClient,
+  localId: string,
+  hoy: Date,
+): Promise<Respuesta> {
+  const instante = hoy.toISOString();
+  const lotes = () => consulta(cliente, localId, 'lotes', hoy);
+  // Two reads, as the service has no "or" here: in force, and lapsed still to write down.
+  const [enVigor, porAnotar] = await Promise.all([
+    paginas((d, h) => lotes().gt('vence', instante).order('vence').order('id').range(d, h)),
+    paginas((d, h) =>
+      lotes()
+        .lte('vence', instante)
+        .is('vencimiento_anotado', null)
+        .gt('restante', 0)
+        .order('vence')
+        .order('id')
+        .range(d, h),
+    ),
+  ]);
+  if (enVigor.error) return enVigor;
+  if (porAnotar.error) return porAnotar;
+  return { data: [...(enVigor.data as Fila[]), ...(porAnotar.data as Fila[])], error: null };
+}
+
 async function todas(
   cliente: SupabaseClient,
   localId: string,
   tabla: TablaDeFilas,
   hoy: Date,
 ): Promise<Respuesta> {
+  if (tabla === 'lotes') return lotesQueCuentan(cliente, localId, hoy);
   if (tabla === 'movimientos') {
     // Only the latest: one page.
     return consulta(cliente, localId, tabla, hoy)
@@ -135,18 +182,12 @@ async function todas(
       .limit(MAXIMO_MOVIMIENTOS)
       .retry(false);
   }
-  const filas: Fila[] = [];
-  for (let desde = 0; ; desde += FILAS_POR_PAGINA) {
-    const r: Respuesta = await consulta(cliente, localId, tabla, hoy)
+  return paginas((desde, hasta) =>
+    consulta(cliente, localId, tabla, hoy)
       .order(ORDEN_DE_PAGINAS[tabla] ?? 'id', { ascending: true })
       .order('id', { ascending: true })
-      .range(desde, desde + FILAS_POR_PAGINA - 1)
-      .retry(false);
-    if (r.error) return r;
-    const pagina = (r.data ?? []) as Fila[];
-    filas.push(...pagina);
-    if (pagina.length < FILAS_POR_PAGINA) return { data: filas, error: null };
-  }
+      .range(desde, hasta),
+  );
 }
 
 /** Invitations are the owner's: anyone else's read would only be refused, so it is not made. */
@@ -210,5 +251,13 @@ export async function leerFilas<T extends TablaDeFilas>(
     return { ok: false, sinRed: true };
   }
   if (r.error) return { ok: false, sinRed: sinRespuesta(r.error) };
-  return { ok: true, filas: ((r.data ?? []) as Fila[]).map(DE_FILA[tabla]) };
+  const filas = ((r.data ?? []) as Fila[]).map(DE_FILA[tabla]);
+  // A lot named by a notice that no longer counts (just written down) leaves the store.
+  if (tabla === 'lotes') {
+    return {
+      ok: true,
+      filas: (filas as Registro<'lotes'>[]).filter((l) => loteCuenta(l, hoy)) as Registro<T>[],
+    };
+  }
+  return { ok: true, filas };
 }

@@ -33,13 +33,16 @@ it('writes down a lot that lapsed before the app opened, and one that lapses whi
   );
   // Read again, as any notice would.
   await pro.s().cancelar('ninguna');
-  const leida = await esperar(pro.tienda, (x) => suma(x.movimientos) === 5 && x.lotes.length === 2);
-  expect(leida.lotes.filter((x) => !x.vencimientoAnotado)).toHaveLength(1);
+  // The lot written down is history, told by its line: the store keeps only the new one.
+  const leida = await esperar(pro.tienda, (x) => suma(x.movimientos) === 5 && x.lotes.length === 1);
+  expect(leida.lotes[0]).toMatchObject({ restante: 5 });
+  expect(leida.lotes[0].vencimientoAnotado).toBeUndefined();
   const despues = await esperar(
     pro.tienda,
     (x) => x.movimientos.filter((m) => m.tipo === 'vencimiento').length === 2,
     8000,
   );
   expect(suma(despues.movimientos)).toBe(0);
-  expect(despues.lotes.every((x) => x.vencimientoAnotado)).toBe(true);
+  // Once written down it leaves too: its notice is read by id and no longer counts.
+  await esperar(pro.tienda, (x) => x.lotes.length === 0);
 });
