@@ -97,6 +97,12 @@ describe('a malformed request', () => {
       () => pedido('GET /rest/v1/profesionales?select=id,'),
     ],
     [
+      'more columns in select than a row holds',
+      400,
+      'PGRST100',
+      () => pedido(`GET /rest/v1/profesionales?select=${Array(2000).fill('id').join(',')}`),
+    ],
+    [
       'an offset past any row count',
       400,
       '22003',

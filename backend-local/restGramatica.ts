@@ -1,7 +1,7 @@
 // The query string of a table read, read as the hosted REST layer reads it: `select`, one
 // filter per column (`col=[not.]op.value`), `order`, `limit` and `offset`. Nothing here
 // knows the table: names are checked against the catalog when the SQL is built.
-import { errorDeSintaxis, noImplementado } from './restErrores';
+import { ErrorRest, errorDeSintaxis, noImplementado } from './restErrores';
 
 export type Comparacion = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte';
 export type Trivalente = 'null' | 'true' | 'false' | 'unknown';
@@ -160,11 +160,23 @@ export function leerOrden(texto: string): Orden[] {
   });
 }
 
+/** The most columns a PostgreSQL row may have. */
+const MAX_COLUMNAS = 1664;
+
 /** `select=a,b`: plain columns or `*`; renames, casts and embedding are not served. */
 export function leerSeleccion(texto: string): string[] | '*' {
   const s = texto.trim();
   if (s === '*' || s === '') return '*';
-  return s.split(',').map((c) => {
+  const partes = s.split(',');
+  // The database would refuse it as too complex (a 500): it is the request that is wrong.
+  if (partes.length > MAX_COLUMNAS) {
+    throw new ErrorRest(
+      400,
+      'PGRST100',
+      `select= nombra ${partes.length} columnas: una fila tiene a lo sumo ${MAX_COLUMNAS}.`,
+    );
+  }
+  return partes.map((c) => {
     const nombre = c.trim();
     // `select=id,` or `select=,id` is malformed, as on the hosted layer, not a feature left out.
     if (nombre === '') throw errorDeSintaxis('select parameter', texto);
