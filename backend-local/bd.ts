@@ -56,8 +56,16 @@ export class Bd {
     }
   }
 
-  cerrar(): Promise<void> {
-    return this.pool.end();
+  /** Ends the pool; a connection the database left dead is not waited for past a moment. */
+  cerrar(plazoMs = 1_000): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const t = setTimeout(resolve, plazoMs);
+      t.unref();
+      this.pool.end().then(
+        () => (clearTimeout(t), resolve()),
+        () => (clearTimeout(t), resolve()),
+      );
+    });
   }
 }
 

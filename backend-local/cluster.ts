@@ -37,6 +37,8 @@ export interface OpcionesCluster {
   rapido?: boolean;
   /** Only for a kept folder: start afresh, deleting its data once no backend is using them. */
   reiniciar?: boolean;
+  /** The port to listen on (a restart keeps the address its clients know); else a free one. */
+  puerto?: number;
 }
 
 export function puertoLibre(): Promise<number> {
@@ -156,7 +158,7 @@ export async function iniciarCluster(opciones: OpcionesCluster = {}): Promise<Cl
   }
   let ultimo: unknown;
   for (let intento = 0; intento < 5; intento++) {
-    const puerto = await puertoLibre();
+    const puerto = opciones.puerto ?? (await puertoLibre());
     const pgEmb = new EmbeddedPostgres({
       databaseDir: datos,
       port: puerto,

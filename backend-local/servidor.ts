@@ -20,6 +20,7 @@ import { Bd } from './bd';
 import { responderBuzon } from './buzon';
 import { Claves, secretoDe } from './claves';
 import { conexion, iniciarCluster, prepararBase } from './cluster';
+import { vigilarCluster } from './clusterPropio';
 import { crearFallas, type Fallas } from './fallas';
 import {
   cors,
@@ -143,9 +144,15 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
 
   // The hosted project's schedule writes down lapsed credits every 15 minutes (pg_cron); here
   // the same job runs on a timer of its own, each minute while the server is up.
+  // One run at a time: with the database away, runs would pile up waiting for connections.
+  let anotando = false;
   const agenda = setInterval(() => {
-    if (!arriba) return;
-    bd.pool.query('select public.anotar_todos_los_vencimientos()').catch(() => undefined);
+    if (!arriba || anotando) return;
+    anotando = true;
+    bd.pool
+      .query('select public.anotar_todos_los_vencimientos()')
+      .catch(() => undefined)
+      .finally(() => (anotando = false));
   }, o.cadaVencimientosMs ?? 60_000);
   agenda.unref();
 
@@ -229,6 +236,9 @@ export async function iniciarControl(
   };
 }
 
+// However the stop goes, the process is gone after this.
+const PLAZO_CIERRE_MS = 5_000;
+
 function settings(s: Servidor, web: string): string {
   return [
     `EXPO_PUBLIC_SUPABASE_URL=${s.url}`,
@@ -243,7 +253,8 @@ function settings(s: Servidor, web: string): string {
  * TARSEL_JWT_SECRETO; TARSEL_SITE_URL moves the e-mail links to another app address,
  * TARSEL_CONFIG reads the settings from another config.toml, TARSEL_CON_PADRE ties its
  * life to its standard input, and TARSEL_FALLAS=1 (tests only) opens the control of
- * `iniciarControl`, printing its address as TARSEL_CONTROL.
+ * `iniciarControl`, printing its address as TARSEL_CONTROL. TARSEL_DATOS keeps its own
+ * cluster in another folder than backend-local/.datos.
  */
 async function principal(): Promise<void> {
   let ajustes = leerAjustes(
@@ -252,6 +263,20 @@ async function principal(): Promise<void> {
   if (process.env.TARSEL_SITE_URL) ajustes = conSitio(ajustes, process.env.TARSEL_SITE_URL);
   const puerto = process.env.PORT !== undefined ? Number(process.env.PORT) : ajustes.puerto;
   let detenerCluster = async () => undefined as void;
+  let servidor: Servidor | undefined;
+  let control: { url: string; cerrar(): Promise<void> } | undefined;
+  let cerrando = false;
+  /** Stops in order, and never waits on what is gone: the process ends within seconds. */
+  function cerrar(codigo = 0): void {
+    if (cerrando) return;
+    cerrando = true;
+    setTimeout(() => process.exit(codigo), PLAZO_CIERRE_MS);
+    Promise.resolve(control?.cerrar())
+      .then(() => servidor?.cerrar())
+      .then(() => detenerCluster())
+      .catch((e) => console.error(e))
+      .finally(() => process.exit(codigo));
+  }
   let base: pg.ClientConfig;
   let secreto: string;
   if (process.env.TARSEL_PG_URL) {
@@ -259,11 +284,11 @@ async function principal(): Promise<void> {
     secreto = process.env.TARSEL_JWT_SECRETO ?? '';
     if (secreto.length < 32) throw new Error('TARSEL_JWT_SECRETO necesita al menos 32 caracteres.');
   } else {
+    const datos = process.env.TARSEL_DATOS || DATOS;
     const cluster = await iniciarCluster({
-      dir: DATOS,
+      dir: datos,
       reiniciar: process.argv.includes('--reset'),
     });
-    detenerCluster = cluster.detener;
     const { aplicadas, cambiadas } = await prepararBase(cluster, BASE);
     for (const a of aplicadas) console.log(`migración aplicada: ${a}`);
     for (const c of cambiadas) {
@@ -272,27 +297,24 @@ async function principal(): Promise<void> {
       );
     }
     base = conexion(cluster, BASE);
-    secreto = secretoDe(DATOS);
+    secreto = secretoDe(datos);
+    // A PostgreSQL that dies under it is started again; one that will not, stops the backend.
+    detenerCluster = vigilarCluster(cluster, datos, {
+      alRendirse: (motivo) => {
+        console.error(motivo);
+        cerrar(1);
+      },
+    }).detener;
   }
   const fallas = process.env.TARSEL_FALLAS === '1' ? crearFallas() : undefined;
-  const servidor = await iniciarServidor({ base, secreto, ajustes, puerto, fallas });
-  const control = fallas ? await iniciarControl(servidor, fallas) : undefined;
-  let cerrando = false;
-  const cerrar = () => {
-    if (cerrando) return;
-    cerrando = true;
-    Promise.resolve(control?.cerrar())
-      .then(() => servidor.cerrar())
-      .then(() => detenerCluster())
-      .catch((e) => console.error(e))
-      .finally(() => process.exit(0));
-  };
-  process.on('SIGINT', cerrar);
-  process.on('SIGTERM', cerrar);
+  servidor = await iniciarServidor({ base, secreto, ajustes, puerto, fallas });
+  control = fallas ? await iniciarControl(servidor, fallas) : undefined;
+  process.on('SIGINT', () => cerrar());
+  process.on('SIGTERM', () => cerrar());
   // A parent that says so (a test file, `npm run remoto`) takes the backend with it when it
   // goes away, however it ends.
   if (process.env.TARSEL_CON_PADRE) {
-    process.stdin.on('end', cerrar);
+    process.stdin.on('end', () => cerrar());
     process.stdin.resume();
   }
   if (control) console.log(`TARSEL_CONTROL=${control.url}`);
