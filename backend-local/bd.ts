@@ -1,6 +1,6 @@
 // The database as the hosted REST layer uses it: each request one transaction, as the
-// caller's role with its verified claims in request.jwt.claims, so the row policies and
-// the procedures' own checks decide.
+// caller's role with its verified claims in request.jwt.claims and the role's own settings
+// (its statement timeout), so the row policies and the procedures' own checks decide.
 import pg from 'pg';
 
 import type { Claims } from './claves';
@@ -20,7 +20,7 @@ export class Bd {
     this.pool.on('connect', (c) => c.on('error', sinEfecto));
   }
 
-  /** As the database owner: the auth service's own bookkeeping. */
+  /** As the pool's own login with no role switch: the owner, on the auth service's pool. */
   comoServicio<T>(cuerpo: (c: pg.PoolClient) => Promise<T>): Promise<T> {
     return this.transaccion(undefined, cuerpo);
   }
@@ -33,14 +33,18 @@ export class Bd {
     claims: Claims | undefined,
     cuerpo: (c: pg.PoolClient) => Promise<T>,
   ): Promise<T> {
+    // Before taking a connection: the first read of the settings needs one of its own.
+    const ajustes = claims ? await this.ajustesDe(claims.role) : [];
     const c = await this.pool.connect();
     let rota: Error | undefined;
     try {
       await c.query('begin');
       if (claims) {
+        // A role's settings do not follow a role switch: each transaction sets them itself.
+        const mas = ajustes.map((_, i) => `, set_config($${3 + 2 * i}, $${4 + 2 * i}, true)`);
         await c.query(
-          "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
-          [claims.role, JSON.stringify(claims)],
+          `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)${mas.join('')}`,
+          [claims.role, JSON.stringify(claims), ...ajustes.flat()],
         );
       }
       const r = await cuerpo(c);
@@ -54,6 +58,20 @@ export class Bd {
       // A broken connection is thrown away, not handed to the next request.
       c.release(rota);
     }
+  }
+
+  private ajustes?: Promise<Map<string, [string, string][]>>;
+
+  /** A role's own settings, read once from the catalog; a failed read is tried again. */
+  private ajustesDe(rol: string): Promise<[string, string][]> {
+    if (!this.ajustes) {
+      const leyendo = leerAjustesDeRoles(this.pool);
+      this.ajustes = leyendo;
+      leyendo.catch(() => {
+        if (this.ajustes === leyendo) this.ajustes = undefined;
+      });
+    }
+    return this.ajustes.then((m) => m.get(rol) ?? []);
   }
 
   /** Ends the pool; a connection the database left dead is not waited for past a moment. */
@@ -70,6 +88,33 @@ export class Bd {
 }
 
 const sinEfecto = () => undefined;
+
+/**
+ * Every role's settings as `alter role … set` left them, the database's own over the
+ * cluster's, as the hosted REST layer applies them to the role it switches to: only those
+ * any session may set (and custom ones), since the API's login is no superuser.
+ */
+async function leerAjustesDeRoles(pool: pg.Pool): Promise<Map<string, [string, string][]>> {
+  const { rows } = await pool.query<{ rol: string; nombre: string; valor: string }>(
+    `select r.rolname as rol, split_part(a, '=', 1) as nombre,
+            substr(a, strpos(a, '=') + 1) as valor
+       from pg_catalog.pg_db_role_setting s
+       join pg_catalog.pg_roles r on r.oid = s.setrole
+       cross join lateral unnest(s.setconfig) a
+       left join pg_catalog.pg_settings g on g.name = split_part(a, '=', 1)
+      where s.setdatabase in (0, (select oid from pg_catalog.pg_database
+                                   where datname = current_database()))
+        and (g.context = 'user' or (g.name is null and split_part(a, '=', 1) like '%.%'))
+      order by s.setdatabase <> 0`,
+  );
+  const porRol = new Map<string, Map<string, string>>();
+  for (const f of rows) {
+    const suyos = porRol.get(f.rol) ?? new Map<string, string>();
+    suyos.set(f.nombre, f.valor);
+    porRol.set(f.rol, suyos);
+  }
+  return new Map([...porRol].map(([rol, suyos]) => [rol, [...suyos]]));
+}
 
 // SQLSTATEs of a server going away or refusing connections, and the socket errors of one
 // that is not there: the database is down, not the request wrong.

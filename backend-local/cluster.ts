@@ -1,7 +1,7 @@
 // PostgreSQL 15 from the npm registry, for the local backend, the SQL tests and the
 // benchmarks alike: a cluster, and databases holding the platform's pieces and then the
 // migrations, each applied once and recorded as the Supabase CLI records them.
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, pbkdf2Sync, randomBytes } from 'node:crypto';
 import {
   chmodSync,
   existsSync,
@@ -22,6 +22,10 @@ import pg from 'pg';
 const RAIZ = path.resolve(__dirname, '..');
 export const MIGRACIONES = path.join(RAIZ, 'supabase', 'migrations');
 const PLATAFORMA = path.join(__dirname, 'plataforma.sql');
+const ROLES = path.join(__dirname, 'roles.sql');
+
+/** What the API logs in as (roles.sql): a member of anon, authenticated and service_role. */
+export const ROL_API = 'authenticator';
 
 export interface Cluster {
   puerto: number;
@@ -214,6 +218,41 @@ export function conexion(
   };
 }
 
+/**
+ * The API login's password, derived from the owner's: whoever may connect as the owner can
+ * connect as the API too, and the server, given only the owner's address, needs no second
+ * secret. Never printed.
+ */
+export function claveApi(claveDueno: string): string {
+  return createHmac('sha256', claveDueno).update(ROL_API).digest('base64url');
+}
+
+/** The same database as the owner's connection, logged in as the API role. */
+export function comoApi(dueno: pg.ClientConfig): pg.ClientConfig {
+  if (dueno.connectionString) {
+    const u = new URL(dueno.connectionString);
+    const clave = claveApi(decodeURIComponent(u.password));
+    u.username = ROL_API;
+    u.password = encodeURIComponent(clave);
+    return { ...dueno, connectionString: u.toString() };
+  }
+  if (typeof dueno.password !== 'string') {
+    throw new Error('La conexión del dueño necesita su contraseña para derivar la de la API.');
+  }
+  return { ...dueno, user: ROL_API, password: claveApi(dueno.password) };
+}
+
+/** A SCRAM-SHA-256 verifier, so the password itself never travels in a statement. */
+function verificadorScram(clave: string): string {
+  const sal = randomBytes(16);
+  const iteraciones = 4096;
+  const salada = pbkdf2Sync(clave, sal, iteraciones, 32, 'sha256');
+  const hmac = (texto: string) => createHmac('sha256', salada).update(texto).digest();
+  const guardada = createHash('sha256').update(hmac('Client Key')).digest('base64');
+  const delServidor = hmac('Server Key').toString('base64');
+  return `SCRAM-SHA-256$${iteraciones}:${sal.toString('base64')}$${guardada}:${delServidor}`;
+}
+
 export function migraciones(): string[] {
   return readdirSync(MIGRACIONES)
     .filter((f) => f.endsWith('.sql'))
@@ -231,7 +270,8 @@ export interface Preparada {
 }
 
 /**
- * Makes the database when it is missing, gives it the platform's pieces once, then applies
+ * Sets the cluster's API roles (every time: a folder made earlier catches up), makes the
+ * database when it is missing, gives it the platform's pieces once, then applies
  * the migrations it has not had yet, each in its own transaction, and then `extras`.
  */
 export async function prepararBase(
@@ -242,6 +282,10 @@ export async function prepararBase(
   const admin = new pg.Client(conexion(cluster, 'postgres'));
   await admin.connect();
   try {
+    await admin.query(readFileSync(ROLES, 'utf8'));
+    await admin.query(
+      `alter role ${ROL_API} with password '${verificadorScram(claveApi(cluster.clave))}'`,
+    );
     const { rowCount } = await admin.query('select 1 from pg_database where datname = $1', [base]);
     if (!rowCount) await admin.query(`create database "${base.replace(/"/g, '""')}"`);
   } finally {

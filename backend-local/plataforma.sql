@@ -1,18 +1,8 @@
--- What the hosted platform provides before any migration runs: the API roles, the auth
--- schema with its users and auth.uid(), the extensions schema, the change-feed
--- publication, and the default grants that give the API roles every new object (the
--- migrations must take those back themselves). The API roles get nothing in auth.
-
--- Roles belong to the cluster, so a second database of the same cluster finds them made.
-do $$
-begin
-  create role anon nologin noinherit;
-  create role authenticated nologin noinherit;
-  create role service_role nologin noinherit bypassrls;
-exception when duplicate_object then
-  null;
-end;
-$$;
+-- What the hosted platform provides before any migration runs: the auth schema with its
+-- users and auth.uid(), the extensions schema, the change-feed publication, and the default
+-- grants that give the API roles every new object (the migrations must take those back
+-- themselves). The API roles get nothing in auth. The roles themselves, their timeouts and
+-- the API's login are in roles.sql, which every preparation runs before this.
 
 create schema extensions;
 grant usage on schema extensions to anon, authenticated, service_role;

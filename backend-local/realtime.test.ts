@@ -353,38 +353,41 @@ describe('realtime', () => {
       if (n === '0') await publicar('add');
     });
 
-    it('stops feeding a table taken out of it and feeds it again once it is back', async () => {
-      const escuchar = async () => {
+    it('refuses a join that names a table taken out of it, stops feeding one joined before, and feeds it again once it is back', async () => {
+      const escuchar = async (tablas: string[]) => {
         const avisos: Aviso[] = [];
         const canal = a.dueno.channel(`publicacion-${Math.random()}`);
-        for (const table of ['lotes', 'movimientos']) {
+        for (const table of tablas) {
           canal.on(
             'postgres_changes',
             { event: 'INSERT', schema: 'public', table, filter: `local_id=eq.${a.id}` },
             (p) => avisos.push(p),
           );
         }
-        await new Promise<void>((resolve) =>
-          canal.subscribe((e) => e === 'SUBSCRIBED' && resolve()),
+        const estado = await new Promise<string>((resolve) =>
+          canal.subscribe((e) => e !== 'CLOSED' && resolve(e)),
         );
-        return avisos;
+        return { avisos, estado };
       };
       const cargar = () =>
         a.dueno.rpc('cargar_creditos', { p_profesional: a.proId, p_cantidad: 1, p_nota: null });
 
+      const antes = await escuchar(['lotes', 'movimientos']);
+      expect(antes.estado).toBe('SUBSCRIBED');
       await publicar('drop');
-      const sinLotes = await escuchar();
+      expect((await escuchar(['movimientos', 'lotes'])).estado).toBe('CHANNEL_ERROR');
       expect((await cargar()).error).toBeNull();
       // The movement, still published, shows the load went through the feed.
-      await hasta(() => sinLotes.length > 0);
+      await hasta(() => antes.avisos.length > 0);
       await pausa(300);
-      expect(sinLotes.map((p) => p.table)).toEqual(['movimientos']);
+      expect(antes.avisos.map((p) => p.table)).toEqual(['movimientos']);
 
       await publicar('add');
-      const conLotes = await escuchar();
+      const conLotes = await escuchar(['lotes', 'movimientos']);
+      expect(conLotes.estado).toBe('SUBSCRIBED');
       expect((await cargar()).error).toBeNull();
-      await hasta(() => conLotes.length >= 2);
-      expect(conLotes.map((p) => p.table).sort()).toEqual(['lotes', 'movimientos']);
+      await hasta(() => conLotes.avisos.length >= 2);
+      expect(conLotes.avisos.map((p) => p.table).sort()).toEqual(['lotes', 'movimientos']);
     });
   });
 

@@ -14,14 +14,17 @@ import type { Bd } from './bd';
 import type { Claves } from './claves';
 import { claveDeApi } from './acceso';
 import { crearCanales, type Conexion } from './realtimeCanales';
-import { crearColumnas } from './realtimeColumnas';
+import { crearCatalogo } from './realtimeColumnas';
 import { crearEntrega } from './realtimeEntrega';
 import type { Cambio } from './realtimeSuscripciones';
 
 export type { Cambio } from './realtimeSuscripciones';
 
 export interface OpcionesRealtime {
+  /** As the API's login: the subscribers' reads, and the catalog. */
   bd: Bd;
+  /** As the owner, for the feed's own table; `bd` when that is the owner already. */
+  servicio?: Bd;
   claves: Claves;
   /** Its own connection, for LISTEN. */
   conexion: pg.ClientConfig;
@@ -40,9 +43,9 @@ const ESPERAS_ESCUCHA = [100, 250, 500, 1000, 2000];
 export function crearRealtime(o: OpcionesRealtime) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1_000_000 });
   const conexiones = new Set<Conexion>();
-  const columnasDe = crearColumnas(o.bd);
-  const mensaje = crearCanales({ claves: o.claves, columnasDe });
-  const repartir = crearEntrega({ bd: o.bd, columnasDe });
+  const catalogo = crearCatalogo(o.bd);
+  const mensaje = crearCanales({ claves: o.claves, ...catalogo });
+  const repartir = crearEntrega({ bd: o.bd, ...catalogo });
   let cola: Promise<void> = Promise.resolve();
   const escucha = crearEscucha(o, (texto) => {
     // One at a time, so every subscriber sees a table's changes in commit order.
@@ -62,7 +65,7 @@ export function crearRealtime(o: OpcionesRealtime) {
   async function recibir(texto: string): Promise<void> {
     let cambio = JSON.parse(texto) as Cambio | { grande: number };
     if ('grande' in cambio) {
-      const { rows } = await o.bd.pool.query<{ cambio: Cambio }>(
+      const { rows } = await (o.servicio ?? o.bd).pool.query<{ cambio: Cambio }>(
         'delete from backend_local.cambios_grandes where id = $1 returning cambio',
         [cambio.grande],
       );

@@ -7,7 +7,7 @@ import type { WebSocket } from 'ws';
 
 import type { Claims, Claves, Verificado } from './claves';
 import { crearCanales, type Conexion } from './realtimeCanales';
-import type { ColumnasDe } from './realtimeColumnas';
+import type { Legibles, Publicadas } from './realtimeColumnas';
 import type { Marco } from './realtimeProtocolo';
 
 const DE_LA_CLAVE: Claims = { role: 'anon' };
@@ -22,13 +22,14 @@ const claves = {
   },
 } as unknown as Claves;
 
-const columnasDe: ColumnasDe = async (_, table) =>
-  table === 'reservas'
-    ? [
-        { name: 'id', type: 'text' },
-        { name: 'local_id', type: 'text' },
-      ]
-    : [];
+// reservas is published; auth.users exists and its owner may read it, but it is not.
+const publicadas: Publicadas = async () => [{ schema: 'public', table: 'reservas' }];
+const legibles: Legibles = async (rol, schema, table) => {
+  if (schema === 'auth' && table === 'users') return new Set(['id', 'email']);
+  if (table !== 'reservas') return new Set();
+  return new Set(rol === 'anon' ? ['id'] : ['id', 'local_id']);
+};
+const catalogo = { publicadas, legibles };
 
 function conectar() {
   const enviados: Marco[] = [];
@@ -40,7 +41,7 @@ function conectar() {
     close: (codigo: number, motivo: string) => cierres.push([codigo, motivo]),
   } as unknown as WebSocket;
   const con: Conexion = { ws, canales: new Map(), claims: DE_LA_CLAVE };
-  const mensaje = crearCanales({ claves, columnasDe });
+  const mensaje = crearCanales({ claves, ...catalogo });
   const enviar = (m: unknown) => mensaje(con, JSON.stringify(m));
   return { con, enviados, cierres, enviar, mensaje: (t: string) => mensaje(con, t) };
 }
@@ -102,7 +103,7 @@ describe("a socket's channels", () => {
   });
 
   it("gives two sockets' subscriptions different ids", async () => {
-    const mensaje = crearCanales({ claves, columnasDe });
+    const mensaje = crearCanales({ claves, ...catalogo });
     const ids: number[] = [];
     for (let i = 0; i < 2; i++) {
       const enviados: Marco[] = [];
@@ -141,16 +142,40 @@ describe("a socket's channels", () => {
     [
       'a table that does not exist',
       { config: { postgres_changes: [{ event: '*', schema: 'public', table: 'nada' }] } },
-      'la tabla public.nada no existe',
+      'no hay cambios de public.nada que seguir: la publicación supabase_realtime no los incluye',
+    ],
+    [
+      'a table that exists but is not published, in the same words',
+      { config: { postgres_changes: [{ event: '*', schema: 'auth', table: 'users' }] } },
+      'no hay cambios de auth.users que seguir: la publicación supabase_realtime no los incluye',
+    ],
+    [
+      'a filter on an unpublished table, before any word on its columns',
+      {
+        config: {
+          postgres_changes: [{ event: '*', schema: 'auth', table: 'users', filter: 'email=eq.a' }],
+        },
+      },
+      'no hay cambios de auth.users que seguir: la publicación supabase_realtime no los incluye',
+    ],
+    [
+      'a whole schema with nothing published',
+      { config: { postgres_changes: [{ event: '*', schema: 'auth' }] } },
+      'no hay cambios de auth.* que seguir: la publicación supabase_realtime no los incluye',
     ],
     [
       'a filter on a column the table lacks',
-      { config: { postgres_changes: [reservas('clave=eq.1')] } },
-      'la columna clave no existe',
+      { access_token: 'bueno', config: { postgres_changes: [reservas('clave=eq.1')] } },
+      'la columna clave no existe o este rol no puede leerla',
+    ],
+    [
+      "a filter on a column the key's role may not read",
+      { config: { postgres_changes: [reservas('local_id=eq.L1')] } },
+      'la columna local_id no existe o este rol no puede leerla',
     ],
     [
       'a filter it cannot apply',
-      { config: { postgres_changes: [reservas('local_id=like.%')] } },
+      { access_token: 'bueno', config: { postgres_changes: [reservas('local_id=like.%')] } },
       'filtro no admitido: local_id=like.% (solo eq, neq, in e is)',
     ],
     [
@@ -211,6 +236,32 @@ describe("a socket's channels", () => {
       ['1', '9', 'realtime:a', 'phx_reply', { status: 'ok', response: {} }],
     ]);
     expect([...s.con.canales.keys()]).toEqual(['realtime:b']);
+  });
+
+  it('holds at most 100 channels on a socket: one more is refused in the hosted words, a topic joined again still fits, and leaving makes room', async () => {
+    const s = conectar();
+    for (let i = 0; i < 100; i++) await s.enviar(unirse(`realtime:c${i}`, {}, String(i)));
+    s.enviados.length = 0;
+    await s.enviar(unirse('realtime:otro', {}, 'x'));
+    expect(s.enviados).toEqual([
+      [
+        'x',
+        'x',
+        'realtime:otro',
+        'phx_reply',
+        { status: 'error', response: { reason: 'ChannelRateLimitReached: Too many channels' } },
+      ],
+    ]);
+    expect(s.con.canales.has('realtime:otro')).toBe(false);
+    s.enviados.length = 0;
+    await s.enviar(unirse('realtime:c7', { config: { postgres_changes: [reservas()] } }, 'y'));
+    expect(s.enviados[0][4]).toMatchObject({ status: 'ok' });
+    expect(s.con.canales.get('realtime:c7')?.subs).toHaveLength(1);
+    await s.enviar(['0', 'z', 'realtime:c0', 'phx_leave', {}]);
+    s.enviados.length = 0;
+    await s.enviar(unirse('realtime:otro', {}, 'w'));
+    expect(s.enviados[0][4]).toMatchObject({ status: 'ok' });
+    expect(s.con.canales.size).toBe(100);
   });
 
   it('answers what it does not serve with an error and keeps the socket', async () => {

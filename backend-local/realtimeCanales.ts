@@ -1,9 +1,12 @@
 // A socket's channels: joining with the subscriptions asked for, leaving, a new access token
 // for a channel, the heartbeat; each channel keeps the claims its changes are read with.
+// As on the hosted service a socket holds at most 100 channels, a subscription names only
+// what the publication holds, and a filter only a column the channel's role may read: a
+// table kept out of the feed is refused alike whether it exists or not.
 import type { WebSocket } from 'ws';
 
 import type { Claims, Claves } from './claves';
-import type { ColumnasDe } from './realtimeColumnas';
+import type { Legibles, Publicadas, Tabla } from './realtimeColumnas';
 import {
   avisoSuscrito,
   avisosDeCierre,
@@ -13,7 +16,13 @@ import {
   responder,
   type Marco,
 } from './realtimeProtocolo';
-import { conTabla, leerFiltro, leerPedido, type Suscripcion } from './realtimeSuscripciones';
+import {
+  conTabla,
+  leerFiltro,
+  leerPedido,
+  type Pedido,
+  type Suscripcion,
+} from './realtimeSuscripciones';
 
 export interface Canal {
   topic: string;
@@ -36,7 +45,23 @@ export function cerrarCanal(con: Conexion, canal: Canal, motivo: string): void {
 
 interface OpcionesCanales {
   claves: Claves;
-  columnasDe: ColumnasDe;
+  publicadas: Publicadas;
+  legibles: Legibles;
+}
+
+/** The hosted service's default for one client. */
+export const MAX_CANALES = 100;
+
+/** The hosted refusal, word for word: clients tell it by its code. */
+export const DEMASIADOS_CANALES = 'ChannelRateLimitReached: Too many channels';
+
+/** Whether the publication holds the table asked for, or any table of the schema asked for. */
+export function alcanza(pedido: Pedido, publicadas: Tabla[]): boolean {
+  return publicadas.some(
+    (t) =>
+      (pedido.schema === '*' || pedido.schema === t.schema) &&
+      (!conTabla(pedido) || pedido.table === t.table),
+  );
 }
 
 export function crearCanales(o: OpcionesCanales) {
@@ -50,14 +75,21 @@ export function crearCanales(o: OpcionesCanales) {
     return v.claims;
   }
 
-  async function suscripcion(entrada: unknown): Promise<Suscripcion> {
+  async function suscripcion(
+    entrada: unknown,
+    rol: string,
+    publicadas: Tabla[],
+  ): Promise<Suscripcion> {
     const pedido = leerPedido(entrada);
+    if (!alcanza(pedido, publicadas)) {
+      const que = `${pedido.schema}.${conTabla(pedido) ? pedido.table : '*'}`;
+      throw new Rechazo(
+        `no hay cambios de ${que} que seguir: la publicación supabase_realtime no los incluye`,
+      );
+    }
     let filtro: Suscripcion['filtro'];
-    if (conTabla(pedido)) {
-      const cols = await o.columnasDe(pedido.schema, pedido.table);
-      if (cols.length === 0)
-        throw new Rechazo(`la tabla ${pedido.schema}.${pedido.table} no existe`);
-      if (pedido.filter) filtro = leerFiltro(pedido.filter, new Set(cols.map((c) => c.name)));
+    if (conTabla(pedido) && pedido.filter) {
+      filtro = leerFiltro(pedido.filter, await o.legibles(rol, pedido.schema, pedido.table));
     }
     return { id: siguienteId++, pedido, filtro };
   }
@@ -68,9 +100,15 @@ export function crearCanales(o: OpcionesCanales) {
       access_token?: string;
       config?: { postgres_changes?: unknown[] };
     };
+    // A topic joined again replaces its channel, and so takes no room of its own.
+    if (!con.canales.has(topic) && con.canales.size >= MAX_CANALES) {
+      throw new Rechazo(DEMASIADOS_CANALES);
+    }
     const claims = p.access_token ? await claimsDe(p.access_token) : con.claims;
+    const pedidos = p.config?.postgres_changes ?? [];
+    const publicadas = pedidos.length ? await o.publicadas() : [];
     const subs: Suscripcion[] = [];
-    for (const entrada of p.config?.postgres_changes ?? []) subs.push(await suscripcion(entrada));
+    for (const entrada of pedidos) subs.push(await suscripcion(entrada, claims.role, publicadas));
     con.canales.set(topic, { topic, joinRef, claims, subs });
     responder(con.ws, m, 'ok', {
       postgres_changes: subs.map((s) => ({ ...s.pedido, id: s.id })),

@@ -26,7 +26,9 @@ const cambio = (type: Cambio['type'], rls: boolean, extra: Partial<Cambio> = {})
   ...extra,
 });
 
-describe("a change's payload", () => {
+const todas = new Set(['id', 'local_id', 'motivo']);
+
+describe("a change's payload, for a role that may read every column", () => {
   it.each<[string, Cambio, Record<string, unknown>]>([
     ['an insert carries the new row and no old one', cambio('INSERT', true), { record: nueva }],
     [
@@ -55,12 +57,54 @@ describe("a change's payload", () => {
       { old_record: { id: 'b1' } },
     ],
   ])('%s', (_, c, filas) => {
-    expect(datosDelCambio(c, columnas)).toEqual({
+    expect(datosDelCambio(c, columnas, todas)).toEqual({
       schema: 'public',
       table: 'bloqueos',
       commit_timestamp: '2026-03-01T12:00:00Z',
       type: c.type,
       columns: columnas,
+      errors: null,
+      ...filas,
+    });
+  });
+});
+
+describe("a change's payload, cut to the columns the role may read", () => {
+  it.each<[string, Cambio, string[], Record<string, unknown>]>([
+    [
+      'a delete reaches a role that may read nothing with no old row at all',
+      cambio('DELETE', true),
+      [],
+      { columns: [], old_record: null },
+    ],
+    [
+      'a delete without row security keeps of the old row what the role may read',
+      cambio('DELETE', false),
+      ['id', 'motivo'],
+      { columns: [columnas[0], columnas[2]], old_record: { id: 'b1', motivo: 'Pintura' } },
+    ],
+    [
+      'a delete keyed on two columns keeps only the key columns the role may read',
+      cambio('DELETE', true, { pk: ['local_id', 'id'] }),
+      ['id', 'motivo'],
+      { columns: [columnas[0], columnas[2]], old_record: { id: 'b1' } },
+    ],
+    [
+      'an update keeps of both rows only what the role may read',
+      cambio('UPDATE', false),
+      ['id', 'local_id'],
+      {
+        columns: [columnas[0], columnas[1]],
+        record: { id: 'b1', local_id: 'L1' },
+        old_record: { id: 'b1', local_id: 'L1' },
+      },
+    ],
+  ])('%s', (_, c, legibles, filas) => {
+    expect(datosDelCambio(c, columnas, new Set(legibles))).toEqual({
+      schema: 'public',
+      table: 'bloqueos',
+      commit_timestamp: '2026-03-01T12:00:00Z',
+      type: c.type,
       errors: null,
       ...filas,
     });

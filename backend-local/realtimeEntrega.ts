@@ -1,33 +1,48 @@
 // Handing a change out: to each channel with a subscription it reaches, an insert or update
 // only when the channel's claims may read the row now under its row policies, a delete
-// unchecked; a channel whose token has expired is closed instead.
+// unchecked; a channel whose token has expired is closed instead. What each is told of the
+// row is cut to the columns its role may select, as the hosted service cuts it.
 import { comillas, type Bd } from './bd';
 import type { Claims } from './claves';
 import { cerrarCanal, type Canal, type Conexion } from './realtimeCanales';
-import type { Columna, ColumnasDe } from './realtimeColumnas';
+import type { Columna, ColumnasDe, Legibles } from './realtimeColumnas';
 import { enviar } from './realtimeProtocolo';
 import { comoTexto, idsQueRecibe, type Cambio } from './realtimeSuscripciones';
 
-function soloClave(fila: Record<string, unknown> | null, pk: string[]): Record<string, unknown> {
-  const r: Record<string, unknown> = {};
-  for (const k of pk) if (fila && k in fila) r[k] = fila[k];
-  return r;
+/** The row's columns that pass `deja`; null when none does, as the hosted payload has it. */
+function cortar(
+  fila: Record<string, unknown> | null,
+  deja: (columna: string) => boolean,
+): Record<string, unknown> | null {
+  if (!fila) return null;
+  const r = Object.fromEntries(Object.entries(fila).filter(([k]) => deja(k)));
+  return Object.keys(r).length ? r : null;
 }
 
-/** The payload's `data`: the new row but for a delete, the old one but for an insert. */
-export function datosDelCambio(cambio: Cambio, columnas: Columna[]): Record<string, unknown> {
+/**
+ * The payload's `data` for a role that may select the columns `legibles`: the new row but
+ * for a delete, the old one but for an insert, each cut to those columns, and under row
+ * security the old row cut further to its key (a delete is checked against no policy).
+ */
+export function datosDelCambio(
+  cambio: Cambio,
+  columnas: Columna[],
+  legibles: Set<string>,
+): Record<string, unknown> {
   const data: Record<string, unknown> = {
     schema: cambio.schema,
     table: cambio.table,
     commit_timestamp: cambio.commit_timestamp,
     type: cambio.type,
-    columns: columnas,
+    columns: columnas.filter((c) => legibles.has(c.name)),
     errors: null,
   };
-  if (cambio.type !== 'DELETE') data.record = cambio.record;
+  if (cambio.type !== 'DELETE') data.record = cortar(cambio.record, (k) => legibles.has(k));
   if (cambio.type !== 'INSERT') {
-    // Under row security the old row shows only its key.
-    data.old_record = cambio.rls ? soloClave(cambio.old_record, cambio.pk) : cambio.old_record;
+    data.old_record = cortar(
+      cambio.old_record,
+      (k) => legibles.has(k) && (!cambio.rls || cambio.pk.includes(k)),
+    );
   }
   return data;
 }
@@ -45,6 +60,7 @@ export const vencidos = (claims: Claims, ahora: number): boolean =>
 interface OpcionesEntrega {
   bd: Bd;
   columnasDe: ColumnasDe;
+  legibles: Legibles;
 }
 
 export function crearEntrega(o: OpcionesEntrega) {
@@ -70,7 +86,25 @@ export function crearEntrega(o: OpcionesEntrega) {
       }
     }
     if (destinos.length === 0) return;
-    const data = datosDelCambio(cambio, await o.columnasDe(cambio.schema, cambio.table));
+    const columnas = await o.columnasDe(cambio.schema, cambio.table);
+    // What each role is told, read once per role; a role whose columns cannot be read now is
+    // told nothing, and one that may not read the key is not told of an insert or update.
+    const porRol = new Map<string, Promise<Record<string, unknown> | null>>();
+    const datosPara = (rol: string) => {
+      let d = porRol.get(rol);
+      if (!d) {
+        d = o
+          .legibles(rol, cambio.schema, cambio.table)
+          .then((l) =>
+            cambio.type !== 'DELETE' && !cambio.pk.every((k) => l.has(k))
+              ? null
+              : datosDelCambio(cambio, columnas, l),
+          )
+          .catch(() => null);
+        porRol.set(rol, d);
+      }
+      return d;
+    };
     // One check per way of reading, however many channels share it.
     const vistos = new Map<string, Promise<boolean>>();
     await Promise.all(
@@ -84,7 +118,8 @@ export function crearEntrega(o: OpcionesEntrega) {
           if (!vistos.has(clave)) vistos.set(clave, puedeLeer(canal.claims, cambio));
           if (!(await vistos.get(clave))) return;
         }
-        enviar(con.ws, [null, null, canal.topic, 'postgres_changes', { ids, data }]);
+        const data = await datosPara(canal.claims.role);
+        if (data) enviar(con.ws, [null, null, canal.topic, 'postgres_changes', { ids, data }]);
       }),
     );
   };

@@ -56,7 +56,9 @@ export function leerFiltro(texto: string, columnas: Set<string>): Filtro {
   const m = texto.match(/^([^=]+)=(eq|neq|in|is)\.(.*)$/s);
   if (!m) throw new Rechazo(`filtro no admitido: ${texto} (solo eq, neq, in e is)`);
   const [, columna, op, valor] = m;
-  if (!columnas.has(columna)) throw new Rechazo(`la columna ${columna} no existe`);
+  if (!columnas.has(columna)) {
+    throw new Rechazo(`la columna ${columna} no existe o este rol no puede leerla`);
+  }
   if (op === 'is') {
     const v = { null: null, true: true, false: false }[valor];
     if (v === undefined) throw new Rechazo(`filtro no admitido: ${texto}`);

@@ -19,7 +19,7 @@ import { crearAuth } from './auth';
 import { Bd } from './bd';
 import { responderBuzon } from './buzon';
 import { Claves, secretoDe } from './claves';
-import { conexion, iniciarCluster, prepararBase } from './cluster';
+import { comoApi, conexion, iniciarCluster, prepararBase } from './cluster';
 import { vigilarCluster } from './clusterPropio';
 import { crearFallas, type Fallas } from './fallas';
 import {
@@ -39,6 +39,8 @@ export const DATOS = path.join(__dirname, '.datos');
 const BASE = 'tarsel';
 /** Auth's transactions are short (no password is hashed inside one): a few suffice. */
 const CONEXIONES_AUTH = 5;
+/** The server's own bookkeeping: its schema at start, the outbox, the schedule, large changes. */
+const CONEXIONES_DUENO = 2;
 
 export interface OpcionesServidor {
   /** The database, already holding the platform and the migrations. */
@@ -67,8 +69,11 @@ export interface Servidor {
 }
 
 export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
-  const bd = new Bd(o.base);
-  await bd.pool.query(readFileSync(SERVICIO, 'utf8'));
+  // The server's own bookkeeping runs as the owner; requests and the feed as the API's login,
+  // which can only become anon, authenticated or service_role, never the owner.
+  const dueno = new Bd({ ...o.base, max: CONEXIONES_DUENO });
+  await dueno.pool.query(readFileSync(SERVICIO, 'utf8'));
+  const bd = new Bd(comoApi(o.base));
   const claves = new Claves(o.secreto);
   const clavePublica = await claves.clavePublica();
   let url = '';
@@ -82,7 +87,13 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
     maxFilas: o.ajustes.maxFilas,
     fallas: o.fallas,
   });
-  const realtime = crearRealtime({ bd, claves, conexion: o.base, alEntregar: o.alEntregar });
+  const realtime = crearRealtime({
+    bd,
+    servicio: dueno,
+    claves,
+    conexion: o.base,
+    alEntregar: o.alEntregar,
+  });
   await realtime.iniciar();
 
   const rolExiste = async (rol: string) =>
@@ -100,7 +111,7 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
     const ruta = u.pathname;
     // The outbox is the developer's, opened in a tab: no page of another origin may read it.
     if (ruta === '/outbox' || ruta === '/outbox.json') {
-      return responderBuzon(bd, res, ruta === '/outbox.json', o.ajustes);
+      return responderBuzon(dueno, res, ruta === '/outbox.json', o.ajustes);
     }
     if (req.method === 'OPTIONS') return preflight(req, res);
     cors(res);
@@ -149,7 +160,7 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
   const agenda = setInterval(() => {
     if (!arriba || anotando) return;
     anotando = true;
-    bd.pool
+    dueno.pool
       .query('select public.anotar_todos_los_vencimientos()')
       .catch(() => undefined)
       .finally(() => (anotando = false));
@@ -179,7 +190,7 @@ export async function iniciarServidor(o: OpcionesServidor): Promise<Servidor> {
       clearInterval(agenda);
       await caer();
       await realtime.cerrar();
-      await Promise.all([bd.cerrar(), bdAuth.cerrar()]);
+      await Promise.all([bd.cerrar(), bdAuth.cerrar(), dueno.cerrar()]);
     },
   };
 }
