@@ -264,6 +264,22 @@ describe("a socket's channels", () => {
     expect(s.con.canales.size).toBe(100);
   });
 
+  it('holds at most 100 channels however many joins arrive at once', async () => {
+    const s = conectar();
+    const temas = Array.from({ length: 150 }, (_, i) => `realtime:c${i}`);
+    await Promise.all(
+      temas.map((t, i) =>
+        s.enviar(unirse(t, { config: { postgres_changes: [reservas()] } }, String(i))),
+      ),
+    );
+    const estados = s.enviados
+      .filter((m) => m[3] === 'phx_reply')
+      .map((m) => (m[4] as { status: string }).status);
+    expect(estados.filter((e) => e === 'ok')).toHaveLength(100);
+    expect(estados.filter((e) => e === 'error')).toHaveLength(50);
+    expect(s.con.canales.size).toBe(100);
+  });
+
   it('answers what it does not serve with an error and keeps the socket', async () => {
     const s = conectar();
     await s.enviar(['1', '2', 'realtime:sala', 'broadcast', { event: 'hola' }]);

@@ -94,16 +94,34 @@ export function crearCanales(o: OpcionesCanales) {
     return { id: siguienteId++, pedido, filtro };
   }
 
+  // Topics whose join is still reading the catalog: a burst of joins is answered out of
+  // order, and each takes its room before its first wait or the burst would all fit.
+  const uniendo = new WeakMap<Conexion, Set<string>>();
+
   async function unirse(con: Conexion, m: Marco): Promise<void> {
+    const topic = m[2];
+    const enCurso = uniendo.get(con) ?? new Set<string>();
+    uniendo.set(con, enCurso);
+    // A topic joined again replaces its channel, and so takes no room of its own.
+    if (!con.canales.has(topic) && !enCurso.has(topic)) {
+      let ocupados = con.canales.size;
+      for (const t of enCurso) if (!con.canales.has(t)) ocupados++;
+      if (ocupados >= MAX_CANALES) throw new Rechazo(DEMASIADOS_CANALES);
+    }
+    enCurso.add(topic);
+    try {
+      await unirseYa(con, m);
+    } finally {
+      enCurso.delete(topic);
+    }
+  }
+
+  async function unirseYa(con: Conexion, m: Marco): Promise<void> {
     const [joinRef, , topic, , payload] = m;
     const p = (payload ?? {}) as {
       access_token?: string;
       config?: { postgres_changes?: unknown[] };
     };
-    // A topic joined again replaces its channel, and so takes no room of its own.
-    if (!con.canales.has(topic) && con.canales.size >= MAX_CANALES) {
-      throw new Rechazo(DEMASIADOS_CANALES);
-    }
     const claims = p.access_token ? await claimsDe(p.access_token) : con.claims;
     const pedidos = p.config?.postgres_changes ?? [];
     const publicadas = pedidos.length ? await o.publicadas() : [];
