@@ -569,7 +569,7 @@ CREATE OR REPLACE FUNCTION public.config_inicial(nombre text)
  LANGUAGE sql
  IMMUTABLE
  SET search_path TO ''
-AS $function$ select public.config_inicial_sin_horizonte(nombre) || '{"horizonteDias": 60}'::jsonb $function$;
+AS $function$ select public.config_inicial_sin_pago(nombre) || '{"indicacionesPago": ""}'::jsonb $function$;
 grant execute on function public.config_inicial(nombre text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.config_inicial_sin_horizonte(nombre text)
@@ -615,6 +615,14 @@ AS $function$
   )
 $function$;
 grant execute on function public.config_inicial_sin_horizonte(nombre text) to service_role;
+
+CREATE OR REPLACE FUNCTION public.config_inicial_sin_pago(nombre text)
+ RETURNS jsonb
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select public.config_inicial_sin_horizonte(nombre) || '{"horizonteDias": 60}'::jsonb $function$;
+grant execute on function public.config_inicial_sin_pago(nombre text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.config_local(p_local text)
  RETURNS jsonb
@@ -1090,13 +1098,15 @@ CREATE OR REPLACE FUNCTION public.error_limites_config(c jsonb, vigente jsonb)
  SET search_path TO ''
 AS $function$
 declare
-  e text := public.error_limites_config_sin_horizonte(c, vigente);
+  e text := public.error_limites_config_sin_pago(c, vigente);
 begin
   if e is not null then
     return e;
   end if;
-  if c ? 'horizonteDias' and public.fuera_de_entero(c->'horizonteDias', 7, 365) then
-    return 'La configuración no es válida: las reservas se abren de 7 a 365 días adelante.';
+  if c ? 'indicacionesPago'
+     and (jsonb_typeof(c->'indicacionesPago') is distinct from 'string'
+          or length(c->>'indicacionesPago') > 500) then
+    return 'La configuración no es válida: las indicaciones de pago tienen hasta 500 caracteres.';
   end if;
   return null;
 end;
@@ -1180,6 +1190,26 @@ begin
 end;
 $function$;
 grant execute on function public.error_limites_config_sin_horizonte(c jsonb, vigente jsonb) to service_role;
+
+CREATE OR REPLACE FUNCTION public.error_limites_config_sin_pago(c jsonb, vigente jsonb)
+ RETURNS text
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+declare
+  e text := public.error_limites_config_sin_horizonte(c, vigente);
+begin
+  if e is not null then
+    return e;
+  end if;
+  if c ? 'horizonteDias' and public.fuera_de_entero(c->'horizonteDias', 7, 365) then
+    return 'La configuración no es válida: las reservas se abren de 7 a 365 días adelante.';
+  end if;
+  return null;
+end;
+$function$;
+grant execute on function public.error_limites_config_sin_pago(c jsonb, vigente jsonb) to service_role;
 
 CREATE OR REPLACE FUNCTION public.error_reserva(loc text, cfg jsonb, zona text, puesto text, d date, desde integer, hasta integer, extras text[], ahora timestamp with time zone)
  RETURNS text

@@ -58,6 +58,7 @@ export {
 } from './creditos';
 export { fueraDelHorizonte, validarReserva } from './validacion';
 export {
+  LARGO_INDICACIONES_PAGO,
   LARGO_MOTIVO,
   LARGO_NOTA,
   LIMITES_CONFIG,

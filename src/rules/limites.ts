@@ -8,6 +8,8 @@ export const LARGO_MOTIVO = 60;
 export const MAXIMO_CARGA_MANUAL = 100;
 /** Characters of a manual load's note, once trimmed. */
 export const LARGO_NOTA = 200;
+/** Characters of how the studio takes payment for its packs, as its owner writes it. */
+export const LARGO_INDICACIONES_PAGO = 500;
 
 export const LIMITES_CONFIG = {
   duracionMinimaHs: { min: 1, max: 12 },
@@ -102,6 +104,16 @@ export function errorLimitesConfig(config: Config, vigente?: Config): string | n
   }
   if (fuera(config.horizonteDias, L.horizonteDias, true)) {
     return NO_VALIDA + 'las reservas se abren de 7 a 365 días adelante.';
+  }
+  // Counted in characters as the backend counts them, so an emoji is one, not two.
+  const pago: unknown = config.indicacionesPago;
+  if (
+    pago !== undefined &&
+    (typeof pago !== 'string' || [...pago].length > LARGO_INDICACIONES_PAGO)
+  ) {
+    return (
+      NO_VALIDA + `las indicaciones de pago tienen hasta ${LARGO_INDICACIONES_PAGO} caracteres.`
+    );
   }
   return null;
 }

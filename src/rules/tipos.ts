@@ -62,6 +62,11 @@ export interface Config {
   franjas: Franja[];
   tramosCancelacion: TramoCancelacion[];
   packs: Pack[];
+  /**
+   * How the studio takes payment for a pack (a transfer alias, whom to send the receipt to),
+   * in the owner's words: plain text, shown beside the packs.
+   */
+  indicacionesPago: string;
   reglamento: ReglamentoConfig;
 }
 

@@ -1015,6 +1015,10 @@ describeSql('paridad con las reglas y el modo demo', () => {
       ['bookings 6 days ahead', { horizonteDias: 6 }],
       ['bookings 366 days ahead', { horizonteDias: 366 }],
       ['bookings 30.5 days ahead', { horizonteDias: 30.5 }],
+      ['payment directions of 501 characters', { indicacionesPago: 'a'.repeat(501) }],
+      ['payment directions of 501 emoji', { indicacionesPago: '💸'.repeat(501) }],
+      ['payment directions that are a number', { indicacionesPago: 5 as unknown as string }],
+      ['payment directions that are null', { indicacionesPago: null as unknown as string }],
     ])('refuses a configuration with %s in the same words', async (_caso, cambios) => {
       const local = await montarLocal(ctx.base);
       const actual = await ctx.base.llamar<Config>(local.dueno, 'config_local', {
@@ -1063,6 +1067,29 @@ describeSql('paridad con las reglas y el modo demo', () => {
         p_local: local.id,
       });
       expect(guardada).toMatchObject(cambios);
+    });
+
+    it('keeps payment directions of 500 characters, emoji and line breaks included, alike', async () => {
+      // 500 characters, 750 UTF-16 units: both sides count characters.
+      const texto = `${'💸'.repeat(250)}\n${'ñ'.repeat(248)}\n`;
+      expect([...texto]).toHaveLength(500);
+      const cambios: Partial<Config> = { indicacionesPago: texto };
+      expect(errorLimitesConfig({ ...configDemo, ...cambios }, configDemo)).toBeNull();
+      expect(demo.actualizarConfig(demoVacio(), cambios).config.indicacionesPago).toBe(texto);
+      const local = await montarLocal(ctx.base);
+      const actual = await ctx.base.llamar<Config>(local.dueno, 'config_local', {
+        p_local: local.id,
+      });
+      // A new studio has written nothing yet.
+      expect(actual.indicacionesPago).toBe('');
+      await ctx.base.llamar(local.dueno, 'guardar_config', {
+        p_local: local.id,
+        p_config: { ...actual, ...cambios },
+      });
+      const guardada = await ctx.base.llamar<Config>(local.dueno, 'config_local', {
+        p_local: local.id,
+      });
+      expect(guardada.indicacionesPago).toBe(texto);
     });
   });
 });

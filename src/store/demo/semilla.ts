@@ -109,6 +109,8 @@ export const configDemo: Config = {
     { id: 'p8', creditos: 8, precio: 44000 },
     { id: 'p16', creditos: 16, precio: 80000 },
   ],
+  indicacionesPago:
+    'Transferencia al alias tarsel.estetica (a nombre de Tarsel Estética & Barbería). Mandá el comprobante por WhatsApp al 11 5555-0101 y te cargamos los créditos. También aceptamos efectivo en el local.',
   reglamento: { texto: REGLAMENTO_BASE, version: 1 },
 };
 

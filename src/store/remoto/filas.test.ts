@@ -142,6 +142,8 @@ it('mends an older configuration and turns its numbers into numbers', () => {
     franjas: [{ id: 'f', nombre: 'Noche', dias: [1], desde: 18, hasta: 22, multiplicador: 1.25 }],
     tramosCancelacion: [{ horasAntes: 24, reintegroPct: 50 }],
     packs: [{ id: 'p4', creditos: 4, precio: 24000 }],
+    // Saved before the studio said how it takes payment: nothing to show.
+    indicacionesPago: '',
     reglamento: { texto: '', version: 1 },
   });
 });

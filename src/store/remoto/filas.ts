@@ -31,6 +31,7 @@ export const CONFIG_VACIA: Config = {
   franjas: [],
   tramosCancelacion: [],
   packs: [],
+  indicacionesPago: '',
   reglamento: { texto: '', version: 1 },
 };
 
@@ -193,6 +194,9 @@ export function configDeRespuesta(crudo: unknown): Config {
     reglamento: (c.reglamento as Config['reglamento']) ?? CONFIG_VACIA.reglamento,
     // Saved before bookings had a horizon.
     horizonteDias: (c.horizonteDias as number) ?? CONFIG_VACIA.horizonteDias,
+    // Saved before the studio said how it takes payment.
+    indicacionesPago:
+      typeof c.indicacionesPago === 'string' ? c.indicacionesPago : CONFIG_VACIA.indicacionesPago,
     puestos: lista(c.puestos).map((p) => ({
       ...(p as unknown as Config['puestos'][number]),
       detalle: texto(p.detalle),
