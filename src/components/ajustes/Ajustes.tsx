@@ -8,6 +8,7 @@ import { Cancelacion } from './Cancelacion';
 import { Compatibilidad } from './Compatibilidad';
 import { EditorReglamento } from './EditorReglamento';
 import { Franjas } from './Franjas';
+import { IndicacionesPago } from './IndicacionesPago';
 import { LineaGuardado } from './LineaGuardado';
 import { Packs } from './Packs';
 import { Puestos } from './Puestos';
@@ -44,6 +45,7 @@ export function Ajustes() {
         <Franjas config={config} set={set} />
         <Cancelacion config={config} set={set} />
         <Packs config={config} set={set} />
+        <IndicacionesPago config={config} set={set} />
         <EditorReglamento config={config} set={set} profesionales={profesionales} />
         {modo === 'demo' ? (
           <Btn

@@ -198,6 +198,53 @@ describe('Creditos', () => {
     expect(screen.getByText('Comprar créditos')).toBeTruthy();
   });
 
+  describe('where nothing is sold online', () => {
+    /** The demo's data under a remote store: the backend sells no packs. */
+    function remoto(indicacionesPago: string) {
+      const demo = crearDemoStore({ datos: datosDemo(new Date()) });
+      ponerStore(vestirTienda(demo, { modo: 'supabase' }).tienda, 'supabase');
+      const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+      act(() => store().actualizarConfig({ indicacionesPago }));
+      render(<Creditos />, { wrapper: envoltorio });
+      return store;
+    }
+
+    it('shows the packs and their prices as information, beside how the studio takes payment', () => {
+      // Written by the owner: nothing in it is markup or a link to follow.
+      const texto =
+        'Alias <b>tarsel.pagos</b> · comprobante a https://wa.me/5491155550101 o [acá](javascript:alert(1))';
+      remoto(texto);
+      for (const t of ['$24.000', '$44.000', '$80.000', '$5.500 por crédito', 'Más elegido']) {
+        expect(screen.getByText(t)).toBeTruthy();
+      }
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      expect(screen.queryAllByRole('link')).toHaveLength(0);
+      expect(screen.getByText('Cómo pagar')).toBeTruthy();
+      expect(screen.getByText(texto)).toBeTruthy();
+      expect(screen.queryByText(/próximamente/)).toBeNull();
+    });
+
+    it('follows the owner as she writes the directions, and says when there are none', () => {
+      const store = remoto('');
+      expect(screen.getByText('El tarsel todavía no indicó cómo pagar los packs.')).toBeTruthy();
+      expect(screen.queryByText('Cómo pagar')).toBeNull();
+      act(() => store().actualizarConfig({ indicacionesPago: 'Efectivo en el local.' }));
+      expect(screen.getByText('Efectivo en el local.')).toBeTruthy();
+      expect(screen.queryByText('El tarsel todavía no indicó cómo pagar los packs.')).toBeNull();
+      // Blanks alone say nothing.
+      act(() => store().actualizarConfig({ indicacionesPago: ' \n ' }));
+      expect(screen.getByText('El tarsel todavía no indicó cómo pagar los packs.')).toBeTruthy();
+    });
+  });
+
+  it("in the demo the packs stay for sale, beside the studio's payment directions", () => {
+    const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
+    render(<Creditos />, { wrapper: envoltorio });
+    expect(screen.getByText(store().config.indicacionesPago)).toBeTruthy();
+    expect(pack(4)).toBeTruthy();
+    expect(pack(16)).toBeTruthy();
+  });
+
   it('"Cancelar" brings the packs back without loading anything', async () => {
     const store = entrar({ rol: 'profesional', profesionalId: 'irene' });
     render(<Creditos />, { wrapper: envoltorio });

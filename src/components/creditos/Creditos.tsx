@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { contar, cr, formatoPesos, segunCantidad, type Pack } from '@/rules';
+import { contar, cr, formatoPesos, type Pack } from '@/rules';
 import { campos, FALLA_GENERICA, useOperaciones, useProfesionalActual, useStore } from '@/store';
 import {
   Badge,
@@ -18,12 +18,11 @@ import {
   T,
 } from '@/ui';
 import { pagarSimulado } from './compraSimulada';
-import { precioPorCredito, textoTramo, tonoTramo } from './creditosCalculo';
+import { textoTramo, tonoTramo } from './creditosCalculo';
+import { PacksEnVenta } from './PacksEnVenta';
 import { ListaLotes } from './ListaLotes';
 import { ListaMovimientos } from './ListaMovimientos';
 
-/** About the badge's height, half of it above the card's edge. */
-const ALTO_CINTA = 20;
 // Light enough for small text on the primary fill.
 const LAVANDA = '#E7E2FE';
 
@@ -102,41 +101,12 @@ export function Creditos() {
           alTerminar={() => setCompra(null)}
         />
       ) : (
-        <>
-          <T v="label" style={estilos.sobre4}>
-            Comprar créditos
-          </T>
-          <Row style={estilos.packs}>
-            {config.packs.map((p, i) => (
-              <Pressable
-                key={p.id}
-                style={estilos.flex}
-                disabled={modo !== 'demo'}
-                // Named by what it shows: credits, price and price per credit.
-                accessibilityRole="button"
-                onPress={() => setCompra({ pack: p, etapa: 'checkout' })}
-              >
-                <Card style={[estilos.centro, i === 1 && estilos.destacado]}>
-                  {i === 1 && (
-                    // Over the top edge, out of the flow: a narrow card would wrap it onto
-                    // two lines and push this pack's figures below the others'.
-                    <View style={estilos.cinta}>
-                      <Badge label="Más elegido" tone="primary" style={estilos.medio} />
-                    </View>
-                  )}
-                  <T v="h1">{p.creditos}</T>
-                  <T v="small">{segunCantidad(p.creditos, 'crédito')}</T>
-                  <T style={estilos.negrita}>{formatoPesos(p.precio)}</T>
-                  <T v="small">{precioPorCredito(p)}</T>
-                </Card>
-              </Pressable>
-            ))}
-          </Row>
-          {modo !== 'demo' && <Badge label="Pago online: próximamente" tone="warn" />}
-          <T v="small">
-            ¿Pagás en efectivo o transferencia? Avisale al dueño y él te carga los créditos.
-          </T>
-        </>
+        <PacksEnVenta
+          packs={config.packs}
+          indicaciones={config.indicacionesPago}
+          // Only the demo sells online; elsewhere the owner loads what was paid to them.
+          alElegir={modo === 'demo' ? (pack) => setCompra({ pack, etapa: 'checkout' }) : undefined}
+        />
       )}
 
       <T v="label" style={estilos.sobre8}>
@@ -240,21 +210,7 @@ const estilos = StyleSheet.create({
   saldo: { backgroundColor: C.primary, borderColor: C.primary },
   lavanda: { color: LAVANDA },
   blanco: { color: BLANCO },
-  sobre4: { marginTop: ESPACIO.xs },
   sobre8: { marginTop: ESPACIO.s },
-  packs: { alignItems: 'stretch' },
-  flex: { flex: 1 },
-  centro: { alignItems: 'center', flex: 1 },
-  destacado: { borderWidth: 1.5, borderColor: C.primary },
-  medio: { alignSelf: 'center' },
-  cinta: {
-    position: 'absolute',
-    top: -ALTO_CINTA / 2,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-  },
-  negrita: { fontWeight: '700' },
   compra: { borderWidth: 1.5, borderColor: C.mp },
   marca: {
     backgroundColor: C.mp,
