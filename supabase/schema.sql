@@ -189,10 +189,12 @@ create table public.reservas (
   consumos jsonb default '[]'::jsonb not null,
   reintegro numeric(12,2),
   cancelada_por text,
+  creada_por text,
   constraint reservas_cancelada_por_check CHECK ((cancelada_por = ANY (ARRAY['tarsel'::text, 'profesional'::text]))),
   constraint reservas_check CHECK (((desde >= 0) AND (hasta <= 24) AND (desde < hasta))),
   constraint reservas_check1 CHECK (((NOT (puesto_id = ANY (extras))) AND (array_position(extras, NULL::text) IS NULL))),
   constraint reservas_check2 CHECK (((estado = 'cancelada'::text) = (cancelada IS NOT NULL))),
+  constraint reservas_creada_por_check CHECK ((creada_por = ANY (ARRAY['tarsel'::text, 'profesional'::text]))),
   constraint reservas_creditos_check CHECK ((creditos >= (0)::numeric)),
   constraint reservas_estado_check CHECK ((estado = ANY (ARRAY['confirmada'::text, 'cancelada'::text]))),
   constraint reservas_local_id_fkey FOREIGN KEY (local_id) REFERENCES public.locales(id) ON DELETE CASCADE,
@@ -330,6 +332,23 @@ AS $function$
   where jsonb_typeof(a) = 'object'
 $function$;
 grant execute on function public.amr_de_la_sesion() to service_role;
+
+CREATE OR REPLACE FUNCTION public.anotar_quien_reserva()
+ RETURNS trigger
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  new.creada_por := case
+    when auth.uid() is null then null
+    when public.es_dueno(new.local_id) then 'tarsel'
+    else 'profesional'
+  end;
+  return new;
+end;
+$function$;
+grant execute on function public.anotar_quien_reserva() to service_role;
 
 CREATE OR REPLACE FUNCTION public.anotar_todos_los_vencimientos()
  RETURNS integer
@@ -2210,6 +2229,7 @@ grant execute on function public.sesion_vigente() to service_role;
 -- Triggers
 
 CREATE TRIGGER locales_zona_real BEFORE INSERT OR UPDATE OF zona_horaria ON public.locales FOR EACH ROW EXECUTE FUNCTION public.exigir_zona_real();
+CREATE TRIGGER reservas_quien_reserva BEFORE INSERT ON public.reservas FOR EACH ROW EXECUTE FUNCTION public.anotar_quien_reserva();
 
 -- The change feed
 

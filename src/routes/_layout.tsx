@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
 import { AvisoConexion } from '@/components/shell/AvisoConexion';
+import { encabezadoPila } from '@/components/shell/marcosWeb';
 import { useTituloDocumento } from '@/components/shell/useTituloDocumento';
 import { VolverEncabezado } from '@/components/shell/VolverEncabezado';
 import { StoreProvider } from '@/store';
@@ -16,6 +17,8 @@ const volverWeb =
         headerLeft: ({ canGoBack }: { canGoBack?: boolean }) => (
           <VolverEncabezado canGoBack={canGoBack} />
         ),
+        // Drawn as the stack draws it, inside the page's banner.
+        header: encabezadoPila,
       }
     : null;
 

@@ -117,6 +117,11 @@ export interface Reserva {
   /** A cancelled booking's: what came back, and whether the studio or its professional cancelled. */
   reintegro?: number;
   canceladaPor?: 'tarsel' | 'profesional';
+  /** When it was made and when cancelled; absent where the store does not know. */
+  creada?: Instante;
+  cancelada?: Instante;
+  /** Whether the studio booked it in the professional's name or she did; absent when unknown. */
+  creadaPor?: 'tarsel' | 'profesional';
 }
 
 export type TipoMovimiento =

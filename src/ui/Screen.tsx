@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C } from './colores';
@@ -27,8 +27,13 @@ export function Screen({ padded = true, llenar = false, region, children }: Scre
         llenar && estilos.llenar,
       ]}
       keyboardShouldPersistTaps="handled"
+      // The page's main landmark on the web, beside the header's banner and the tabs'
+      // navigation; named when it is a page of text to scroll.
+      {...(Platform.OS === 'web' ? { role: 'main' } : null)}
       {...(region
-        ? { accessibilityRole: 'summary', accessibilityLabel: region, tabIndex: 0 }
+        ? Platform.OS === 'web'
+          ? { 'aria-label': region, tabIndex: 0 }
+          : { accessibilityRole: 'summary', accessibilityLabel: region, tabIndex: 0 }
         : null)}
     >
       <View style={[estilos.columna, llenar && estilos.llenar]}>{children}</View>

@@ -294,7 +294,8 @@ export function ScreenLista<T>({
     );
   }
   return (
-    <div ref={caja} className="lista-p">
+    // The page's main landmark, as a `Screen` is.
+    <div ref={caja} className="lista-p" role="main">
       <div className="lista-c" style={{ paddingBottom: bottom + ESPACIO.xl }}>
         {cabecera ? <div className="lista-v lista-g">{cabecera}</div> : null}
         <div ref={ancla} className="lista-v" style={{ height: r.arriba }} />

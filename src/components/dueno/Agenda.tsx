@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { claveFecha, cr, formatoFecha } from '@/rules';
+import { abreElDia, claveFecha, cr, formatoFecha } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
 import { profesionalesConHistoria, campos, useStore } from '@/store';
 import { C, Card, ESPACIO, Row, Screen, T } from '@/ui';
@@ -10,6 +10,7 @@ import { Detalle } from './DetalleAgenda';
 import type { IrA, SeleccionAgenda } from './DetalleAgenda';
 import { cifrasDia, delDia } from '@/components/dia/diaAgenda';
 import { GrillaDia } from '@/components/dia/GrillaDia';
+import { Leyenda } from '@/components/dia/Leyenda';
 import { TiraDias } from '@/components/dia/TiraDias';
 import { cancelarReposo, enReposo } from '@/components/comun/enReposo';
 import { useAhora } from '@/components/comun/useAhora';
@@ -54,6 +55,9 @@ export function Agenda() {
     return () => cancelarReposo(espera);
   }, [reservas, bloqueos, ahora]);
   const cifras = useMemo(() => cifrasDia(config, reservasDia, fecha), [config, reservasDia, fecha]);
+  const colores = useMemo(() => config.puestos.map((p) => p.color), [config.puestos]);
+  // A day the studio does not open has no hours to fill: the grid's card says so alone.
+  const abre = abreElDia(config, fecha);
 
   const alLibre = useCallback(
     (puestoId: string, hora: number) => setSel({ tipo: 'libre', puestoId, hora }),
@@ -79,23 +83,30 @@ export function Agenda() {
     <View style={estilos.pantalla}>
       <Screen>
         <TiraDias fecha={fecha} dias={config.horizonteDias + 1} onChange={cambiarDia} />
-        <Row style={estilos.cifras}>
-          <Stat
-            label="Ocupación"
-            value={`${cifras.ocupacionPct}%`}
-            sub={`${cifras.horasConUso} de ${cifras.horasAbierto} h con uso`}
-          />
-          <Stat
-            label="Reservas"
-            value={String(cifras.reservas)}
-            sub={`${cifras.horasReservadas} h reservadas`}
-          />
-          <Stat label="Créditos" value={cr(cifras.creditos)} sub="consumidos" />
-        </Row>
+        {abre ? (
+          <Row style={estilos.cifras}>
+            <Stat
+              label="Ocupación"
+              value={`${cifras.ocupacionPct}%`}
+              sub={`${cifras.horasConUso} de ${cifras.horasAbierto} h con uso`}
+            />
+            <Stat
+              label="Reservas"
+              value={String(cifras.reservas)}
+              sub={`${cifras.horasReservadas} h reservadas`}
+            />
+            <Stat label="Créditos" value={cr(cifras.creditos)} sub="consumidos" />
+          </Row>
+        ) : null}
         <T v="h2">{formatoFecha(fecha)}</T>
-        <T v="small">
-          Tocá un horario libre para reservar a nombre de un profesional o bloquearlo.
-        </T>
+        {abre ? (
+          <>
+            <T v="small">
+              Tocá un horario libre para reservar a nombre de un profesional o bloquearlo.
+            </T>
+            <Leyenda coloresPuestos={colores} />
+          </>
+        ) : null}
         <GrillaDia
           config={config}
           reservas={reservas}

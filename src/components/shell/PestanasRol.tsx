@@ -1,9 +1,10 @@
 import { Tabs } from 'expo-router';
 import type { ReactNode } from 'react';
-import type { ColorValue } from 'react-native';
+import { Platform, type ColorValue } from 'react-native';
 
 import { C, Icono, type Glifo } from '@/ui';
 import { BotonSalir } from './BotonSalir';
+import { barraPestanas, encabezadoPestana } from './marcosWeb';
 
 export interface Pestana {
   /** The route file's name inside the group. */
@@ -29,11 +30,17 @@ function iconoTab(name: Glifo) {
   return IconoTab;
 }
 
+// On the web the header is the page's banner and the bar its navigation.
+const marcos = Platform.OS === 'web' ? { header: encabezadoPestana } : null;
+const barra = Platform.OS === 'web' ? barraPestanas : undefined;
+
 /** The tab bar both roles share: the same header look, sign-out on the right. */
 export function PestanasRol({ pestanas, activo, headerLeft }: Props) {
   return (
     <Tabs
+      tabBar={barra}
       screenOptions={{
+        ...marcos,
         headerStyle: { backgroundColor: C.bg },
         headerShadowVisible: false,
         headerTintColor: C.text,

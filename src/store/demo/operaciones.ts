@@ -175,6 +175,8 @@ export function reservar(
     estado: 'confirmada' as const,
     consumos: plan,
     extras,
+    creada: ahora.toISOString(),
+    creadaPor: esDueno ? ('tarsel' as const) : ('profesional' as const),
   };
   let detalle = detalleReserva(config, puestoId, fecha, desde, hasta);
   if (extras.length > 0)
@@ -318,6 +320,7 @@ export function cancelar(
               estado: 'cancelada',
               reintegro,
               canceladaPor: esDueno ? 'tarsel' : 'profesional',
+              cancelada: ahora.toISOString(),
               consumos: r.consumos.map((c) => {
                 const parte = devoluciones.get(c.loteId);
                 return parte ? { ...c, devuelto: r2((c.devuelto ?? 0) + parte) } : c;

@@ -157,7 +157,18 @@ export function reservaDeFila(f: Fila): Reserva {
     ...(f.cancelada_por === 'tarsel' || f.cancelada_por === 'profesional'
       ? { canceladaPor: f.cancelada_por }
       : {}),
+    ...(f.creada_por === 'tarsel' || f.creada_por === 'profesional'
+      ? { creadaPor: f.creada_por }
+      : {}),
+    ...instanteDe('creada', f.creada),
+    ...instanteDe('cancelada', f.cancelada),
   };
+}
+
+/** A timestamp column as an ISO instant (the service writes its own offset), when present. */
+function instanteDe<K extends string>(clave: K, v: unknown): { [P in K]?: string } {
+  const ms = v === null || v === undefined ? NaN : Date.parse(texto(v));
+  return (Number.isNaN(ms) ? {} : { [clave]: new Date(ms).toISOString() }) as { [P in K]?: string };
 }
 
 export function movimientoDeFila(f: Fila): Movimiento {
