@@ -29,7 +29,7 @@ prueba(
 
     // Name and trade.
     await boton(page, 'Editar datos').click();
-    await page.getByPlaceholder('Rubro (ej. Barbero)').filter({ visible: true }).fill('Colorista');
+    await page.getByLabel('Rubro', { exact: true }).filter({ visible: true }).fill('Colorista');
     await boton(page, 'Guardar').click();
     await verTexto(page, 'Colorista');
 

@@ -70,7 +70,7 @@ pruebaRemota(
     // The notice leaves the form in "Entrar" with the address kept and the password emptied.
     await boton(page, 'No tengo cuenta: registrarme').waitFor();
     assert.equal(await page.getByPlaceholder('vos@ejemplo.com').inputValue(), email);
-    assert.equal(await page.getByPlaceholder('Contraseña', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByLabel('Contraseña', { exact: true }).inputValue(), '');
     await captura('aviso');
 
     const alta = await esperarCorreo(backend, email, 'signup');
@@ -159,10 +159,7 @@ pruebaRemota(
     await verTexto(page, INCORRECTOS);
     // The fields keep what was typed.
     assert.equal(await page.getByPlaceholder('vos@ejemplo.com').inputValue(), email);
-    assert.equal(
-      await page.getByPlaceholder('Contraseña', { exact: true }).inputValue(),
-      'otra-clave-1',
-    );
+    assert.equal(await page.getByLabel('Contraseña', { exact: true }).inputValue(), 'otra-clave-1');
     await captura('incorrectos');
     // An address with no account gets the same answer, so nobody learns which ones exist.
     await ingresar(page, emailNuevo('nadie'), CLAVE);
@@ -187,7 +184,7 @@ pruebaRemota(
     await boton(page, 'Olvidé mi contraseña').click();
     await verTexto(page, 'Recuperar contraseña');
     await verTexto(page, 'Te mandamos un mail con un link para elegir una contraseña nueva.');
-    await escribir(page, 'vos@ejemplo.com', email);
+    await escribir(page, 'Email', email);
     await boton(page, 'Mandarme el mail').click();
     await verTexto(
       page,
@@ -203,7 +200,7 @@ pruebaRemota(
     // The session leaves the address bar, and nothing writes it back later.
     await page.waitForURL((u) => !u.hash.includes('access_token'));
     const nueva = 'clave-nueva-22';
-    await escribir(page, 'Contraseña nueva (mínimo 8 caracteres)', nueva);
+    await escribir(page, 'Contraseña nueva', nueva);
     await escribir(page, 'Repetila', nueva);
     await captura('nueva-clave');
     await boton(page, 'Guardar contraseña').click();
@@ -229,7 +226,7 @@ pruebaRemota(
     const tercero = await dispositivo();
     await seguirEnlace(tercero, recuperacion.link);
     await esperarRuta(tercero, '/nueva-clave');
-    await escribir(tercero, 'Contraseña nueva (mínimo 8 caracteres)', 'clave-otra-33');
+    await escribir(tercero, 'Contraseña nueva', 'clave-otra-33');
     await escribir(tercero, 'Repetila', 'clave-otra-33');
     await boton(tercero, 'Guardar contraseña').click();
     await verTexto(tercero, VENCIDO);

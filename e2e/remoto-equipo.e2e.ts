@@ -78,7 +78,7 @@ async function invitar(page: Page, nombre: string, rubro: string, email: string)
   await boton(page, 'Invitar profesional').click();
   await verTexto(page, 'Cuando entre a la app con ese email, queda vinculado al tarsel.');
   await escribir(page, 'Nombre y apellido', nombre);
-  await escribir(page, 'Rubro (ej. Barbero)', rubro);
+  await escribir(page, 'Rubro', rubro);
   await escribir(page, 'Email', email);
   await boton(page, 'Invitar').click();
   await verTexto(page, `Invitación enviada a ${email.toLowerCase()}.`);

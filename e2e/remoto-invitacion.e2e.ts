@@ -43,10 +43,10 @@ pruebaRemota(
     await esperarRuta(page, '/profesionales');
     await boton(page, 'Invitar profesional').click();
     await page
-      .getByPlaceholder('Nombre y apellido', { exact: true })
+      .getByLabel('Nombre y apellido', { exact: true })
       .filter({ visible: true })
       .fill('Lucía Paz');
-    await page.getByPlaceholder('Email', { exact: true }).filter({ visible: true }).fill(lucia);
+    await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(lucia);
     await boton(page, 'Invitar').click();
     await page
       .getByText(

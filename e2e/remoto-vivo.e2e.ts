@@ -447,8 +447,8 @@ pruebaRemota(
     await abrir(page, base);
     await boton(page, 'No tengo cuenta: registrarme').click();
     await verTexto(page, 'Crear cuenta');
-    await escribir(page, 'vos@ejemplo.com', malo);
-    await escribir(page, 'Contraseña (mínimo 8 caracteres)', CLAVE);
+    await escribir(page, 'Email', malo);
+    await escribir(page, 'Contraseña', CLAVE);
     await escribir(page, 'Repetí la contraseña', CLAVE);
     await boton(page, 'Crear cuenta').click();
     await verTexto(page, 'Ese email no es válido. Revisalo.');
@@ -460,7 +460,7 @@ pruebaRemota(
     await abrir(page, base);
     await boton(page, 'Olvidé mi contraseña').click();
     await verTexto(page, 'Recuperar contraseña');
-    await escribir(page, 'vos@ejemplo.com', malo);
+    await escribir(page, 'Email', malo);
     await boton(page, 'Mandarme el mail').click();
     await verTexto(page, 'Ese email no es válido. Revisalo.');
     assert.equal(await texto(page, ingles).count(), 0);

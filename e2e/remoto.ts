@@ -48,20 +48,21 @@ export async function esperarCorreo(
   }
 }
 
-function campo(page: Page, placeholder: string) {
-  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+/** A field by the name written above it. */
+function campo(page: Page, nombre: string) {
+  return page.getByLabel(nombre, { exact: true }).filter({ visible: true });
 }
 
-export async function escribir(page: Page, placeholder: string, texto: string): Promise<void> {
-  await campo(page, placeholder).fill(texto);
+export async function escribir(page: Page, nombre: string, texto: string): Promise<void> {
+  await campo(page, nombre).fill(texto);
 }
 
 /** From the sign-in form: signs up and waits for the notice to confirm the address. */
 export async function registrarse(page: Page, email: string, clave: string): Promise<void> {
   await boton(page, 'No tengo cuenta: registrarme').click();
   await verTexto(page, 'Crear cuenta');
-  await escribir(page, 'vos@ejemplo.com', email);
-  await escribir(page, 'Contraseña (mínimo 8 caracteres)', clave);
+  await escribir(page, 'Email', email);
+  await escribir(page, 'Contraseña', clave);
   await escribir(page, 'Repetí la contraseña', clave);
   await boton(page, 'Crear cuenta').click();
   await verTexto(page, AVISO_CONFIRMAR);
@@ -75,7 +76,7 @@ export async function seguirEnlace(page: Page, enlace: string): Promise<void> {
 
 /** From the sign-in form in "Entrar": types the address and the password and enters. */
 export async function ingresar(page: Page, email: string, clave: string): Promise<void> {
-  await escribir(page, 'vos@ejemplo.com', email);
+  await escribir(page, 'Email', email);
   await escribir(page, 'Contraseña', clave);
   await boton(page, 'Entrar').click();
 }
@@ -83,7 +84,7 @@ export async function ingresar(page: Page, email: string, clave: string): Promis
 /** Where an e-mail link's session lands: chooses the password and waits for it to take. */
 export async function elegirClave(page: Page, clave: string): Promise<void> {
   await verTexto(page, 'Elegí tu contraseña');
-  await escribir(page, 'Contraseña nueva (mínimo 8 caracteres)', clave);
+  await escribir(page, 'Contraseña nueva', clave);
   await escribir(page, 'Repetila', clave);
   await boton(page, 'Guardar contraseña').click();
   await page
@@ -134,7 +135,7 @@ export async function invitar(
   await esperarRuta(page, '/profesionales');
   await boton(page, 'Invitar profesional').click();
   await escribir(page, 'Nombre y apellido', nombre);
-  await escribir(page, 'Rubro (ej. Barbero)', rubro);
+  await escribir(page, 'Rubro', rubro);
   await escribir(page, 'Email', email);
   await boton(page, 'Invitar').click();
   // The form says to whom it was sent, then closes on "Cerrar".

@@ -20,12 +20,14 @@ export const C = {
   // white on it
   mp: '#007EB6',
   // The day grid's own fills, shared with its legend.
-  /** a block: closed by the studio */
-  closed: '#D6D3D1',
+  /** a block: closed by the studio; a hue of its own, so it never reads as a grey of the others */
+  closed: '#FAD1D1',
   /** another professional's booking */
   taken: '#7D7570',
-  /** an hour that can no longer be booked */
-  past: '#FAFAF9',
+  /** an hour that can no longer be booked: the page's tone, drawn with a dashed edge */
+  past: '#F2F0ED',
+  /** the dashed edge of a past hour, and the line of the hour running now is `danger` */
+  pastBorde: '#BDB8B4',
 } as const;
 
 export type Color = keyof typeof C;

@@ -42,7 +42,8 @@ export function FormClaveNueva({ titulo, texto, onListo }: FormClaveNuevaProps) 
       <Campo
         value={clave}
         onChangeText={setClave}
-        placeholder="Contraseña nueva (mínimo 8 caracteres)"
+        label="Contraseña nueva"
+        placeholder="Mínimo 8 caracteres"
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
@@ -50,7 +51,7 @@ export function FormClaveNueva({ titulo, texto, onListo }: FormClaveNuevaProps) 
       <Campo
         value={repetida}
         onChangeText={setRepetida}
-        placeholder="Repetila"
+        label="Repetila"
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"

@@ -80,8 +80,8 @@ export function IngresoEmail({ inicial }: { inicial?: AvisoInicial | null }) {
         <Campo
           value={email}
           onChangeText={setEmail}
+          label="Email"
           placeholder="vos@ejemplo.com"
-          accessibilityLabel="Email"
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
@@ -90,7 +90,8 @@ export function IngresoEmail({ inicial }: { inicial?: AvisoInicial | null }) {
           <Campo
             value={clave}
             onChangeText={setClave}
-            placeholder={modo === 'registro' ? 'Contraseña (mínimo 8 caracteres)' : 'Contraseña'}
+            label="Contraseña"
+            placeholder={modo === 'registro' ? 'Mínimo 8 caracteres' : undefined}
             secureTextEntry
             autoCapitalize="none"
             autoComplete={modo === 'registro' ? 'new-password' : 'current-password'}
@@ -103,7 +104,7 @@ export function IngresoEmail({ inicial }: { inicial?: AvisoInicial | null }) {
           <Campo
             value={repetida}
             onChangeText={setRepetida}
-            placeholder="Repetí la contraseña"
+            label="Repetí la contraseña"
             secureTextEntry
             autoCapitalize="none"
             autoComplete="new-password"

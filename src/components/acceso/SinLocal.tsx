@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useOperaciones } from '@/store';
 import { Btn, C, Campo, Card, Screen, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
+import { PESTANA_AJUSTES } from '@/components/shell/nombresPestanas';
 import { Encabezado } from './Encabezado';
 import { nombreLocalValido } from './formulario';
 
@@ -40,9 +41,9 @@ export function SinLocal({ email, aviso }: { email: string; aviso?: string }) {
       <Card style={{ gap: 10 }}>
         <T v="h3">¿Sos el dueño?</T>
         <T v="muted">
-          Creá tu tarsel. Arranca con puestos y reglas de ejemplo que podés cambiar en Ajustes.
+          {`Creá tu tarsel. Arranca con puestos y reglas de ejemplo que podés cambiar en ${PESTANA_AJUSTES}.`}
         </T>
-        <Campo value={nombre} onChangeText={setNombre} placeholder="Nombre del local" />
+        <Campo label="Nombre del local" value={nombre} onChangeText={setNombre} />
         <Btn
           title={ocupado ? 'Creando…' : 'Crear mi tarsel'}
           icon="storefront"

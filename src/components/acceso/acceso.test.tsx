@@ -135,7 +135,7 @@ describe('Login', () => {
       // Neither the studio's creation nor the sign-in form: only the password, or leaving.
       expect(screen.queryByText('¿Sos el dueño?')).toBeNull();
       expect(screen.queryByText('Entrar')).toBeNull();
-      escribir('Contraseña nueva (mínimo 8 caracteres)', 'clave-de-lara-1');
+      escribir('Contraseña nueva', 'clave-de-lara-1');
       escribir('Repetila', 'clave-de-lara-1');
       fireEvent.press(boton('Guardar contraseña'));
       expect(tienda.getSnapshot().cambiarClave).toHaveBeenCalledWith('clave-de-lara-1');
@@ -197,14 +197,14 @@ describe('IngresoEmail', () => {
     renderRouter(rutas, { initialUrl: '/' });
     fireEvent.press(boton('No tengo cuenta: registrarme'));
     escribir('Email', 'vos@tarsel.com');
-    escribir('Contraseña (mínimo 8 caracteres)', 'clave12');
+    escribir('Contraseña', 'clave12');
     expect(boton('Crear cuenta')).toBeDisabled();
     expect(screen.queryByText('Las contraseñas no coinciden.')).toBeNull();
     escribir('Repetí la contraseña', 'clave12');
     expect(boton('Crear cuenta')).toBeDisabled();
     escribir('Repetí la contraseña', '1');
     expect(screen.getByText('Las contraseñas no coinciden.')).toHaveStyle({ color: C.danger });
-    escribir('Contraseña (mínimo 8 caracteres)', 'clave123');
+    escribir('Contraseña', 'clave123');
     escribir('Repetí la contraseña', 'clave123');
     expect(screen.queryByText('Las contraseñas no coinciden.')).toBeNull();
     expect(screen.queryByText(CLAVE_SIN_MEZCLA)).toBeNull();
@@ -223,7 +223,7 @@ describe('IngresoEmail', () => {
       renderRouter(rutas, { initialUrl: '/' });
       fireEvent.press(boton('No tengo cuenta: registrarme'));
       escribir('Email', 'vos@tarsel.com');
-      escribir('Contraseña (mínimo 8 caracteres)', clave);
+      escribir('Contraseña', clave);
       escribir('Repetí la contraseña', clave);
       expect(screen.getByText(CLAVE_SIN_MEZCLA)).toHaveStyle({ color: C.danger });
       expect(boton('Crear cuenta')).toBeDisabled();
@@ -236,7 +236,7 @@ describe('IngresoEmail', () => {
     tiendaRemota();
     renderRouter(rutas, { initialUrl: '/' });
     fireEvent.press(boton('No tengo cuenta: registrarme'));
-    escribir('Contraseña (mínimo 8 caracteres)', 'secreta-1');
+    escribir('Contraseña', 'secreta-1');
     escribir('Repetí la contraseña', 'secreta-1');
     fireEvent.press(boton('Volver a entrar'));
     expect(screen.getByLabelText('Contraseña')).toHaveProp('value', 'secreta-1');
@@ -292,12 +292,10 @@ describe('IngresoEmail', () => {
 
     fireEvent.press(boton('No tengo cuenta: registrarme'));
     escribir('Email', 'vos@tarsel.com');
-    escribir('Contraseña (mínimo 8 caracteres)', 'clave123');
+    escribir('Contraseña', 'clave123');
     escribir('Repetí la contraseña', 'clave123');
     expect(boton('Crear cuenta')).toBeEnabled();
-    await act(async () =>
-      fireEvent(screen.getByLabelText('Contraseña (mínimo 8 caracteres)'), 'submitEditing'),
-    );
+    await act(async () => fireEvent(screen.getByLabelText('Contraseña'), 'submitEditing'));
     expect(tienda.getSnapshot().registrarse).not.toHaveBeenCalled();
   });
 
@@ -334,14 +332,14 @@ describe('NuevaClave', () => {
     tiendaRemota();
     renderRouter(rutas, { initialUrl: '/nueva-clave' });
     const guardar = () => boton('Guardar contraseña');
-    escribir('Contraseña nueva (mínimo 8 caracteres)', 'clave12');
+    escribir('Contraseña nueva', 'clave12');
     escribir('Repetila', 'clave12');
     expect(guardar()).toBeDisabled();
-    escribir('Contraseña nueva (mínimo 8 caracteres)', '        ');
+    escribir('Contraseña nueva', '        ');
     escribir('Repetila', '        ');
     expect(screen.getByText(CLAVE_SIN_MEZCLA)).toHaveStyle({ color: C.danger });
     expect(guardar()).toBeDisabled();
-    escribir('Contraseña nueva (mínimo 8 caracteres)', 'a1      ');
+    escribir('Contraseña nueva', 'a1      ');
     escribir('Repetila', '');
     expect(screen.queryByText(CLAVE_SIN_MEZCLA)).toBeNull();
     expect(screen.queryByText('Las contraseñas no coinciden.')).toBeNull();
@@ -363,7 +361,7 @@ describe('NuevaClave', () => {
     const respuesta = diferida();
     tiendaRemota({ cambiarClave: jest.fn(() => respuesta.promesa) });
     renderRouter(rutas, { initialUrl: '/nueva-clave' });
-    escribir('Contraseña nueva (mínimo 8 caracteres)', 'nueva-clave-1');
+    escribir('Contraseña nueva', 'nueva-clave-1');
     escribir('Repetila', 'nueva-clave-1');
     fireEvent.press(boton('Guardar contraseña'));
     expect(boton('Guardando…')).toBeDisabled();
@@ -376,7 +374,7 @@ describe('NuevaClave', () => {
   it('after success only the notice and the way home remain', async () => {
     const tienda = tiendaRemota();
     const r = renderRouter(rutas, { initialUrl: '/nueva-clave' });
-    escribir('Contraseña nueva (mínimo 8 caracteres)', 'nueva-clave-1');
+    escribir('Contraseña nueva', 'nueva-clave-1');
     escribir('Repetila', 'nueva-clave-1');
     await act(async () => fireEvent.press(boton('Guardar contraseña')));
     expect(tienda.getSnapshot().cambiarClave).toHaveBeenCalledWith('nueva-clave-1');

@@ -34,7 +34,8 @@ export const EditorFranja = memo(function EditorFranja({
       <Campo
         value={franja.nombre}
         onChangeText={(nombre) => onChange({ nombre })}
-        placeholder="Nombre (ej. Madrugada)"
+        label="Nombre de la franja"
+        placeholder="Ej. Madrugada"
         maxLength={80}
       />
       <Row envolver>

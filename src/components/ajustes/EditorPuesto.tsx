@@ -28,19 +28,22 @@ export const EditorPuesto = memo(function EditorPuesto({
       <Campo
         value={puesto.nombre}
         onChangeText={(nombre) => onChange({ nombre })}
-        placeholder="Nombre (ej. Sillón)"
+        label="Nombre del puesto"
+        placeholder="Ej. Sillón"
         maxLength={LARGO_NOMBRE}
       />
       <Campo
         value={puesto.rubro}
         onChangeText={(rubro) => onChange({ rubro })}
-        placeholder="Para qué rubro (ej. Barbería)"
+        label="Para qué rubro"
+        placeholder="Ej. Barbería"
         maxLength={LARGO_NOMBRE}
       />
       <Campo
         value={puesto.detalle}
         onChangeText={(detalle) => onChange({ detalle })}
-        placeholder="Qué incluye (ej. espejo, lavacabezas…)"
+        label="Qué incluye"
+        placeholder="Ej. espejo, lavacabezas…"
         multiline
         maxLength={LARGO_DETALLE}
         style={estilos.detalle}

@@ -43,7 +43,7 @@ function EditorReglamentoSinMemo({ config, set, profesionales }: EditorReglament
           multiline
           maxLength={LARGO_REGLAMENTO}
           style={estilos.texto}
-          accessibilityLabel="Texto del reglamento"
+          label="Texto del reglamento"
         />
         <T v="small">Es un modelo para arrancar: conviene que lo revise un abogado.</T>
         <Btn

@@ -102,13 +102,13 @@ describe('tapping an hour', () => {
       hasta: 11,
       multiplicador: 1.5,
     });
-    expect(screen.getByPlaceholderText('Nombre (ej. Madrugada)')).toHaveProp('value', 'Sáb 10:00');
+    expect(screen.getByLabelText('Nombre de la franja')).toHaveProp('value', 'Sáb 10:00');
 
     fireEvent.press(seccion().getByRole('button', { name: 'Sáb 10:00', expanded: true }));
-    expect(screen.queryByPlaceholderText('Nombre (ej. Madrugada)')).toBeNull();
+    expect(screen.queryByLabelText('Nombre de la franja')).toBeNull();
     fireEvent.press(celda('Sáb 10:00'));
     expect(store().config.franjas).toHaveLength(3);
-    expect(screen.getByPlaceholderText('Nombre (ej. Madrugada)')).toHaveProp('value', 'Sáb 10:00');
+    expect(screen.getByLabelText('Nombre de la franja')).toHaveProp('value', 'Sáb 10:00');
   });
 
   it('a single hour lowered to ×1 inside the Saturday band stays at the larger ×1,5', () => {

@@ -10,7 +10,7 @@ import { COLORES_PUESTO, colorNuevo } from './puestosCalculo';
 sembradoEl(new Date(2025, 0, 6, 10, 0));
 
 const [sillon, tocador, camilla] = configDemo.puestos;
-const campoNombre = () => screen.getByPlaceholderText('Nombre (ej. Sillón)');
+const campoNombre = () => screen.getByLabelText('Nombre del puesto');
 const puestos = () => within(screen.getByTestId('Puestos'));
 
 function reserva(cambios: Partial<Reserva>): Reserva {
@@ -89,8 +89,8 @@ describe('adding and editing', () => {
     expect(store().config.puestos[1]).toEqual({ ...tocador, nombre: '' });
     expect(puestos().getByRole('button', { name: 'Sin nombre' })).toBeTruthy();
 
-    fireEvent.changeText(screen.getByPlaceholderText('Para qué rubro (ej. Barbería)'), 'Uñas');
-    fireEvent.changeText(screen.getByPlaceholderText('Qué incluye (ej. espejo, lavacabezas…)'), '');
+    fireEvent.changeText(screen.getByLabelText('Para qué rubro'), 'Uñas');
+    fireEvent.changeText(screen.getByLabelText('Qué incluye'), '');
     fireEvent.press(boton('Color #4B5563'));
     expect(store().config.puestos[1]).toMatchObject({
       rubro: 'Uñas',
@@ -125,10 +125,10 @@ describe('adding and editing', () => {
     abrirAjustes();
     fireEvent.press(puestos().getByRole('button', { name: /^Sillón( |$)/ }));
     fireEvent.press(puestos().getByRole('button', { name: /^Tocador( |$)/ }));
-    expect(screen.getAllByPlaceholderText('Nombre (ej. Sillón)')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Nombre del puesto')).toHaveLength(1);
     expect(campoNombre()).toHaveProp('value', 'Tocador');
     fireEvent.press(puestos().getByRole('button', { name: /^Tocador( |$)/ }));
-    expect(screen.queryByPlaceholderText('Nombre (ej. Sillón)')).toBeNull();
+    expect(screen.queryByLabelText('Nombre del puesto')).toBeNull();
   });
 });
 
@@ -137,7 +137,7 @@ describe('deleting', () => {
     [
       'one booking today, already over',
       [reserva({})],
-      'Tiene 1 reserva por delante. Cancelalas antes de eliminarlo.',
+      'Tiene 1 reserva por delante. Cancelala antes de eliminarlo.',
     ],
     [
       'three ahead',
@@ -168,7 +168,7 @@ describe('deleting', () => {
     expect(store().config.compatibles).toEqual([]);
     // The booking that kept it as an extra still names it.
     expect(store().reservas[0].extras).toEqual(['tocador']);
-    expect(screen.queryByPlaceholderText('Nombre (ej. Sillón)')).toBeNull();
+    expect(screen.queryByLabelText('Nombre del puesto')).toBeNull();
   });
 
   it('"No" leaves everything as it was', () => {
@@ -187,7 +187,7 @@ describe('deleting', () => {
     });
     eliminar('Camilla');
     expect(
-      screen.getByText('Tiene 1 reserva por delante. Cancelalas antes de eliminarlo.'),
+      screen.getByText('Tiene 1 reserva por delante. Cancelala antes de eliminarlo.'),
     ).toBeTruthy();
     fireEvent.press(boton('Cerrar'));
     await act(async () => {

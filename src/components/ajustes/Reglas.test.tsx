@@ -72,7 +72,7 @@ describe('open days', () => {
     [
       'one today, already over',
       [{ fecha: '2025-01-06', desde: 8, hasta: 9 }],
-      'Hay una reserva por delante un lunes. Cancelalas antes de cerrar ese día.',
+      'Hay una reserva por delante un lunes. Cancelala antes de cerrar ese día.',
     ],
     [
       'a cancelled one and one last week only',

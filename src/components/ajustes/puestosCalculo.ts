@@ -1,6 +1,14 @@
 // Adding and deleting stations: the colour a new one takes, and what stands in the way of
 // deleting one.
-import { nuevoUuid, type ClaveFecha, type Config, type Puesto, type Reserva } from '@/rules';
+import {
+  contar,
+  nuevoUuid,
+  segunCantidad,
+  type ClaveFecha,
+  type Config,
+  type Puesto,
+  type Reserva,
+} from '@/rules';
 
 /** The eight colours offered for a station, in this order. */
 export const COLORES_PUESTO = [
@@ -51,7 +59,7 @@ export function motivoParaNoEliminar(
     (r) => r.puestoId === id && r.estado === 'confirmada' && r.fecha >= hoy,
   ).length;
   if (n > 0) {
-    return `Tiene ${n} ${n === 1 ? 'reserva' : 'reservas'} por delante. Cancelalas antes de eliminarlo.`;
+    return `Tiene ${contar(n, 'reserva')} por delante. ${segunCantidad(n, 'Cancelala', 'Cancelalas')} antes de eliminarlo.`;
   }
   if (config.puestos.length <= 1) return 'Tiene que quedar al menos un puesto.';
   return null;

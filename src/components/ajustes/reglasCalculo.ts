@@ -3,6 +3,7 @@
 import {
   NOMBRES_DIA_SINGULAR,
   diaDeClave,
+  segunCantidad,
   type ClaveFecha,
   type Config,
   type DiaSemana,
@@ -30,7 +31,7 @@ export function tocarDia(
   if (porDelante > 0) {
     const cantidad = porDelante === 1 ? 'una reserva' : `${porDelante} reservas`;
     return {
-      error: `Hay ${cantidad} por delante un ${NOMBRES_DIA_SINGULAR[dia]}. Cancelalas antes de cerrar ese día.`,
+      error: `Hay ${cantidad} por delante un ${NOMBRES_DIA_SINGULAR[dia]}. ${segunCantidad(porDelante, 'Cancelala', 'Cancelalas')} antes de cerrar ese día.`,
     };
   }
   return { dias: abiertos.filter((d) => d !== dia) };

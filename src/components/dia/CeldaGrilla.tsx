@@ -122,7 +122,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
         desactivada: !puede,
         estilo: estilos.cerrado,
         glifo: celda.rotulo ? 'ban' : undefined,
-        colorGlifo: C.text,
+        colorGlifo: C.danger,
         texto: celda.rotulo ? celda.motivo : undefined,
         estiloTexto: estilos.motivo,
       });
@@ -151,7 +151,7 @@ const celda = {
   flex: 1,
   minWidth: 0,
   marginHorizontal: ESPACIO.xxs,
-  marginVertical: 1,
+  marginVertical: ESPACIO.xxs,
   borderRadius: RADIO.s,
   borderWidth: 1,
   paddingHorizontal: ESPACIO.xs,
@@ -175,5 +175,6 @@ const estilos = StyleSheet.create({
   cerrado: { ...celda, ...conContenido, backgroundColor: C.closed, borderColor: C.closed },
   motivo: { color: C.text, flexShrink: 1, fontWeight: '600' },
   bloqueado: { ...celda, ...conContenido, backgroundColor: C.blocked, borderColor: C.blocked },
-  pasado: { ...celda, backgroundColor: C.past, borderColor: C.past },
+  // Sunk into the page's tone with a dashed edge: a slot that is gone, never one still free.
+  pasado: { ...celda, backgroundColor: C.past, borderColor: C.pastBorde, borderStyle: 'dashed' },
 });

@@ -144,19 +144,30 @@ describe('a whole-studio block that began before opening', () => {
     motivo: 'Limpieza',
   };
 
-  it('closes every column and names its reason in the first row', () => {
+  it('closes every column and writes its reason once across the first row, not in each cell', () => {
     dibujar({ bloqueos: [b] });
+    // Written for the eye; a reader hears it from each cell.
+    expect(screen.getAllByText('Limpieza', { includeHiddenElements: true })).toHaveLength(1);
     for (const p of ['sillon', 'tocador', 'camilla']) {
-      expect(celda(p, 8)).toHaveStyle({ backgroundColor: '#D6D3D1' });
-      expect(within(celda(p, 8)).getByText('Limpieza')).toBeTruthy();
-      expect(within(celda(p, 9)).queryByText('Limpieza')).toBeNull();
+      expect(celda(p, 8)).toHaveStyle({ backgroundColor: C.closed });
+      expect(within(celda(p, 8)).queryByText('Limpieza')).toBeNull();
+      // Each cell still says it to a reader.
+      expect(celda(p, 9).props.accessibilityLabel).toMatch(/cerrado: Limpieza$/);
     }
   });
 
-  it('writes "Cerrado" without a reason, in the hour it starts', () => {
+  it('writes "Cerrado" without a reason once, in the hour it starts', () => {
     dibujar({ bloqueos: [{ ...b, desde: 12, hasta: 14, motivo: '' }] });
-    expect(within(celda('sillon', 12)).getByText('Cerrado')).toBeTruthy();
-    expect(within(celda('sillon', 13)).queryByText('Cerrado')).toBeNull();
+    expect(screen.getAllByText('Cerrado', { includeHiddenElements: true })).toHaveLength(1);
+    for (const p of ['sillon', 'tocador', 'camilla']) {
+      expect(within(celda(p, 12)).queryByText('Cerrado')).toBeNull();
+    }
+  });
+
+  it('a block of one station still writes its reason in its own cell', () => {
+    dibujar({ bloqueos: [{ ...b, puestoId: 'tocador' }] });
+    expect(within(celda('tocador', 8)).getByText('Limpieza')).toBeTruthy();
+    expect(screen.getAllByText('Limpieza')).toHaveLength(1);
   });
 
   it.each([
@@ -171,7 +182,44 @@ describe('a whole-studio block that began before opening', () => {
   it('gives way to a booking of the station itself', () => {
     dibujar({ bloqueos: [b], reservas: [reserva({ puestoId: 'sillon', desde: 8, hasta: 12 })] });
     expect(within(celda('sillon', 8)).getByText('Tomás')).toBeTruthy();
-    expect(celda('tocador', 8)).toHaveStyle({ backgroundColor: '#D6D3D1' });
+    expect(celda('tocador', 8)).toHaveStyle({ backgroundColor: C.closed });
+    // The row is not the block's alone: each of its cells speaks for itself.
+    expect(within(celda('tocador', 8)).getByText('Limpieza')).toBeTruthy();
+  });
+});
+
+describe('the line of now', () => {
+  const linea = () => screen.queryAllByTestId('linea-ahora', { includeHiddenElements: true });
+  // The hour of the row a node sits in: the first of its ancestors that shows one.
+  const horaDe = (nodo: ReactTestInstance) => {
+    for (let p = nodo.parent; p; p = p.parent) {
+      const horas = within(p).queryAllByText(/^\d\d:00$/);
+      if (horas.length > 0) return horas[0].props.children;
+    }
+  };
+
+  it('crosses today’s running hour at its minute, once, and follows the minutes', () => {
+    jest.setSystemTime(new Date(2025, 0, 8, 10, 30));
+    dibujar();
+    expect(linea()).toHaveLength(1);
+    // In the 10:00 row, half way down its 40 points, less half the line's 2.
+    expect(horaDe(linea()[0])).toBe('10:00');
+    expect(linea()[0]).toHaveStyle({ top: 19 });
+    act(() => jest.advanceTimersByTime(15 * 60_000));
+    expect(linea()[0]).toHaveStyle({ top: 29 });
+    act(() => jest.advanceTimersByTime(15 * 60_000));
+    expect(linea()).toHaveLength(1);
+    expect(horaDe(linea()[0])).toBe('11:00');
+  });
+
+  it.each([
+    ['on another day', new Date(2025, 0, 7, 10, 30)],
+    ['before opening', new Date(2025, 0, 8, 7, 0)],
+    ['after closing', new Date(2025, 0, 8, 22, 30)],
+  ])('is not drawn %s', (_caso, ahora) => {
+    jest.setSystemTime(ahora);
+    dibujar();
+    expect(linea()).toHaveLength(0);
   });
 });
 
@@ -180,7 +228,7 @@ describe('free and past cells', () => {
     jest.setSystemTime(new Date(2025, 0, 8, 10, 30));
     const { onLibre } = dibujar();
     fireEvent.press(celda('tocador', 9));
-    expect(celda('tocador', 9)).toHaveStyle({ backgroundColor: '#FAFAF9' });
+    expect(celda('tocador', 9)).toHaveStyle({ backgroundColor: C.past });
     fireEvent.press(celda('tocador', 10));
     expect(onLibre).toHaveBeenCalledTimes(1);
     expect(onLibre).toHaveBeenCalledWith('tocador', 10);
@@ -193,7 +241,7 @@ describe('free and past cells', () => {
     });
     for (const h of [8, 17, 21]) {
       fireEvent.press(celda('tocador', h));
-      expect(celda('tocador', h)).toHaveStyle({ backgroundColor: '#FAFAF9' });
+      expect(celda('tocador', h)).toHaveStyle({ backgroundColor: C.past });
     }
     expect(onLibre).not.toHaveBeenCalled();
     fireEvent.press(celda('sillon', 21));
@@ -208,7 +256,7 @@ describe('free and past cells', () => {
     act(() => jest.advanceTimersByTime(30 * 60_000 - 1));
     expect(celda('tocador', 10)).toHaveStyle({ backgroundColor: '#fff' });
     act(() => jest.advanceTimersByTime(1));
-    expect(celda('tocador', 10)).toHaveStyle({ backgroundColor: '#FAFAF9' });
+    expect(celda('tocador', 10)).toHaveStyle({ backgroundColor: C.past });
     fireEvent.press(celda('tocador', 10));
     expect(onLibre).not.toHaveBeenCalled();
     // The next hour is the one running now, still free.

@@ -9,7 +9,15 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { claveFecha, diaDeClave, hh, nombreDiaPlural, sumarDias, textoDias } from '@/rules';
+import {
+  claveFecha,
+  diaDeClave,
+  hh,
+  nombreDiaPlural,
+  partesDe,
+  sumarDias,
+  textoDias,
+} from '@/rules';
 import type { Bloqueo, ClaveFecha, Config, Profesional, Puesto, Reserva, Sesion } from '@/rules';
 import { C, Card, ESPACIO, Icono, RADIO, T } from '@/ui';
 import { CeldaGrilla, type TocablesGrilla } from './CeldaGrilla';
@@ -36,6 +44,8 @@ export interface GrillaDiaProps {
 const SIN_BLOQUEOS: readonly Bloqueo[] = [];
 const ALTO_FILA = 40;
 const ANCHO_HORA = 48;
+const ALTO_LINEA = 2;
+const LADO_PUNTO_AHORA = 8;
 
 /**
  * One day as stations by hours. The cells are worked out once per change of the inputs, from
@@ -124,6 +134,8 @@ export function GrillaDia({
     );
   }
 
+  // Today's running hour carries the line of "now": one element on the grid, in its row.
+  const horaAhora = claveFecha(ahora) === fecha ? partesDe(ahora).hora : null;
   return (
     <Card style={estilos.grilla}>
       <Cabecera puestos={config.puestos} />
@@ -133,6 +145,8 @@ export function GrillaDia({
           hora={h}
           puestos={config.puestos}
           celdas={dia.celdas[fila]}
+          rotulo={dia.rotulos[fila]}
+          ahora={h === horaAhora}
           tocables={tocables}
           onTocar={alTocar}
         />
@@ -174,6 +188,10 @@ interface FilaProps {
   hora: number;
   puestos: readonly Puesto[];
   celdas: DiaGrilla['celdas'][number];
+  /** A whole-studio block's reason, written once across the row. */
+  rotulo: string | null;
+  /** The hour running now, on today's grid. */
+  ahora: boolean;
   tocables: TocablesGrilla;
   onTocar: (puestoId: string, hora: number) => void;
 }
@@ -183,6 +201,8 @@ function mismaFila(a: FilaProps, b: FilaProps): boolean {
   return (
     a.hora === b.hora &&
     a.puestos === b.puestos &&
+    a.rotulo === b.rotulo &&
+    a.ahora === b.ahora &&
     a.tocables === b.tocables &&
     a.onTocar === b.onTocar &&
     a.celdas.length === b.celdas.length &&
@@ -193,7 +213,15 @@ function mismaFila(a: FilaProps, b: FilaProps): boolean {
 // A row out of sight takes the new day's cells after the frame that shows the rows in sight:
 // a tall day of many stations then switches in the time of what the screen holds. It keeps
 // the day before for that moment only, and takes the new one at once on coming into sight.
-const Fila = memo(function Fila({ hora, puestos, celdas, tocables, onTocar }: FilaProps) {
+const Fila = memo(function Fila({
+  hora,
+  puestos,
+  celdas,
+  rotulo,
+  ahora,
+  tocables,
+  onTocar,
+}: FilaProps) {
   const [ref, enPantalla] = useEnPantalla<View>();
   // Both from the same render, so the stations and their cells always pair up.
   const puestosAntes = useDeferredValue(puestos);
@@ -213,9 +241,38 @@ const Fila = memo(function Fila({ hora, puestos, celdas, tocables, onTocar }: Fi
           onTocar={onTocar}
         />
       ))}
+      {rotulo !== null ? <RotuloFila motivo={rotulo} /> : null}
+      {ahora ? <LineaAhora /> : null}
     </View>
   );
 }, mismaFila);
+
+// Over the row's cells, which still answer every tap.
+function RotuloFila({ motivo }: { motivo: string }) {
+  return (
+    <View pointerEvents="none" style={estilos.rotuloFila} aria-hidden>
+      <Icono name="ban" size={14} color={C.danger} />
+      <T v="small" tono="text" numberOfLines={1} style={estilos.motivoFila}>
+        {motivo}
+      </T>
+    </View>
+  );
+}
+
+/** The line of the minute running now, across its hour's row; it alone follows the minutes. */
+function LineaAhora() {
+  const minuto = partesDe(useAhora('minuto')).minuto;
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      testID="linea-ahora"
+      style={[estilos.ahora, { top: (minuto / 60) * ALTO_FILA - ALTO_LINEA / 2 }]}
+    >
+      <View style={estilos.puntoAhora} />
+    </View>
+  );
+}
 
 const Hora = memo(function Hora({ hora }: { hora: number }) {
   return (
@@ -231,7 +288,7 @@ const estilos = StyleSheet.create({
   centro: { textAlign: 'center' },
   encabezado: {
     flexDirection: 'row',
-    paddingBottom: 6,
+    paddingBottom: ESPACIO.s,
     marginBottom: ESPACIO.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: C.border,
@@ -248,9 +305,36 @@ const estilos = StyleSheet.create({
   punto: { width: 8, height: 8, borderRadius: RADIO.lleno },
   nombrePuesto: { fontWeight: '700', flexShrink: 1 },
   fila: { flexDirection: 'row', height: ALTO_FILA },
+  rotuloFila: {
+    position: 'absolute',
+    left: ANCHO_HORA,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: ESPACIO.xs,
+    paddingHorizontal: ESPACIO.s,
+  },
+  motivoFila: { fontWeight: '700', flexShrink: 1 },
+  ahora: {
+    position: 'absolute',
+    left: ANCHO_HORA - LADO_PUNTO_AHORA / 2,
+    right: 0,
+    height: ALTO_LINEA,
+    backgroundColor: C.danger,
+    justifyContent: 'center',
+  },
+  puntoAhora: {
+    width: LADO_PUNTO_AHORA,
+    height: LADO_PUNTO_AHORA,
+    borderRadius: RADIO.lleno,
+    backgroundColor: C.danger,
+  },
   hora: {
     width: ANCHO_HORA,
-    paddingRight: 6,
+    paddingRight: ESPACIO.s,
     paddingTop: ESPACIO.xxs,
     textAlign: 'right',
   },

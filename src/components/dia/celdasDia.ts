@@ -54,6 +54,11 @@ export interface DiaGrilla {
   horas: number[];
   /** celdas[fila][columna], columns in the configuration's station order. */
   celdas: CeldaDia[][];
+  /**
+   * Per row, the reason of a block of the whole studio, written once across the row where
+   * its cells would each cut it short; null where the row's cells speak for themselves.
+   */
+  rotulos: (string | null)[];
 }
 
 /**
@@ -148,14 +153,30 @@ export function celdasDia(
 
   const horas: number[] = [];
   for (let h = config.apertura; h < config.cierre; h++) horas.push(h);
-  return {
-    horas,
-    celdas: horas.map((h) => {
-      // The band depends on the hour alone: once per row, not per cell.
-      const m = multiplicadorHora(config, dia, h).multiplicador;
-      return config.puestos.map((p) => celda(p.id, h, m));
-    }),
-  };
+  const rotulos: (string | null)[] = [];
+  const celdas = horas.map((h) => {
+    // The band depends on the hour alone: once per row, not per cell.
+    const m = multiplicadorHora(config, dia, h).multiplicador;
+    const fila = config.puestos.map((p) => celda(p.id, h, m));
+    const unida = rotuloDeFila(fila);
+    rotulos.push(unida);
+    return unida === null ? fila : fila.map(sinRotulo);
+  });
+  return { horas, celdas, rotulos };
+}
+
+/** The reason to write across a row that one block of the whole studio fills, in its first row. */
+function rotuloDeFila(fila: readonly CeldaDia[]): string | null {
+  const primera = fila[0];
+  if (fila.length < 2 || primera?.tipo !== 'cerrado' || primera.bloqueo.puestoId !== null) {
+    return null;
+  }
+  const deUno = fila.every((c) => c.tipo === 'cerrado' && c.bloqueo === primera.bloqueo);
+  return deUno && primera.rotulo ? primera.motivo : null;
+}
+
+function sinRotulo(c: CeldaDia): CeldaDia {
+  return c.tipo === 'cerrado' && c.rotulo ? { ...c, rotulo: false } : c;
 }
 
 /**

@@ -28,6 +28,20 @@ const celda = (puesto: string, hora: number) => screen.getByTestId(`celda-${pues
 
 sembradoEl(new Date(2025, 0, 8, 7, 0));
 
+it('a day the studio does not open says so, with no figures, hint nor key to fill', () => {
+  const tienda = entrar();
+  // Sundays closed: 12 January 2025.
+  act(() => tienda().actualizarConfig({ diasAbierto: [1, 2, 3, 4, 5, 6] }));
+  render(<Agenda />, { wrapper: envoltorio });
+  expect(screen.getByTestId('stat-Ocupación')).toBeTruthy();
+  expect(screen.getByText('Libre')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('dia-2025-01-12'));
+  expect(screen.getByText('El tarsel no abre los domingos')).toBeTruthy();
+  expect(screen.queryByTestId('stat-Ocupación')).toBeNull();
+  expect(screen.queryByText(/^Tocá un horario libre/)).toBeNull();
+  expect(screen.queryByText('Libre')).toBeNull();
+});
+
 describe('the day figures', () => {
   it('count each used hour once and leave cancelled bookings out', async () => {
     const tienda = entrar();
@@ -127,8 +141,10 @@ describe('the detail panel', () => {
     // The seed closes the whole studio six days ahead, 8 to 12.
     fireEvent.press(screen.getByTestId('dia-2025-01-14'));
     fireEvent.press(celda('camilla', 10));
-    // The reason heads the panel, besides the three cells of the block's first hour.
-    expect(screen.getAllByText('Limpieza profunda')).toHaveLength(4);
+    // The reason heads the panel, besides its one line across the block's first hour.
+    expect(screen.getAllByText('Limpieza profunda', { includeHiddenElements: true })).toHaveLength(
+      2,
+    );
     expect(screen.getByText('Todo el tarsel · 08:00–12:00')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Quitar bloqueo' })));
     expect(tienda().bloqueos).toHaveLength(0);

@@ -125,8 +125,8 @@ export function MotivoBloqueo({
       <Campo
         value={motivo}
         onChangeText={(t) => onCambiar(t.slice(0, LARGO_MOTIVO))}
+        label="Motivo"
         placeholder="Ej. Pintura del local"
-        accessibilityLabel="Motivo"
         maxLength={LARGO_MOTIVO}
       />
     </>

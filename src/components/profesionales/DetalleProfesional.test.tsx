@@ -20,7 +20,13 @@ sembradoEl(AHORA);
 
 const abrir = (id = 'irene') => render(<DetalleProfesional id={id} />, { wrapper: envoltorio });
 const chip = (nombre: string) => boton(nombre);
-const nota = () => screen.getByPlaceholderText('Nota (opcional)');
+const nota = () => screen.getByLabelText('Nota (opcional)');
+const pesos = () => screen.getByLabelText('Pesos recibidos');
+/** Says how it was paid and how much, as the owner does before every load. */
+const pagado = (medio = 'Transferencia', escritos = '24.000') => {
+  fireEvent.press(chip(medio));
+  fireEvent.changeText(pesos(), escritos);
+};
 
 describe('the page', () => {
   it('titles itself with the name and shows the balance, lots and movements', () => {
@@ -107,50 +113,71 @@ describe('the manual load', () => {
     expect(boton('Cantidad: más')).toBeDisabled();
   });
 
-  it('binds the chips and the field to one note', () => {
+  it('assumes no method, and one chip at a time says how it was paid', () => {
     entrar();
     abrir();
-    expect(nota().props.value).toBe('Efectivo');
-    expect(chip('Efectivo')).toBeSelected();
-    fireEvent.press(chip('Bonificación'));
-    expect(nota().props.value).toBe('Bonificación');
-    fireEvent.changeText(nota(), 'Transferencia');
-    expect(chip('Transferencia')).toBeSelected();
-    expect(chip('Bonificación')).not.toBeSelected();
-    fireEvent.changeText(nota(), 'Transferencia ');
-    expect(chip('Transferencia')).not.toBeSelected();
+    for (const m of ['Efectivo', 'Transferencia', 'Otro']) expect(chip(m)).not.toBeSelected();
+    expect(nota().props.value).toBe('');
+    fireEvent.press(chip('Efectivo'));
+    fireEvent.press(chip('Otro'));
+    expect(chip('Otro')).toBeSelected();
+    expect(chip('Efectivo')).not.toBeSelected();
+  });
+
+  it.each<[string, string | null, string, string]>([
+    ['no method', null, '24000', 'Elegí cómo te pagaron: efectivo, transferencia u otro.'],
+    ['no pesos', 'Efectivo', '', 'Escribí cuántos pesos recibiste: $0 o más.'],
+    ['words for pesos', 'Efectivo', 'veinte mil', 'Escribí cuántos pesos recibiste: $0 o más.'],
+    ['negative pesos', 'Otro', '-5', 'Escribí cuántos pesos recibiste: $0 o más.'],
+    ['three decimals', 'Efectivo', '24000,505', 'Los pesos recibidos llevan hasta 2 decimales.'],
+    ['past the ceiling', 'Transferencia', '10.000.000,01', 'Se pueden registrar hasta $10.000.000 por carga.'],
+  ])('with %s says why and loads nothing', async (_caso, medio, escritos, texto) => {
+    const store = entrar();
+    abrir();
+    const antes = store().lotes;
+    if (medio) fireEvent.press(chip(medio));
+    fireEvent.changeText(pesos(), escritos);
+    await act(async () => fireEvent.press(boton('Cargar 4 créditos')));
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(store().lotes).toBe(antes);
   });
 
   it.each<[string, string | undefined]>([
-    ['Efectivo', 'Efectivo'],
+    ['Bonificación', 'Bonificación'],
     ['  Pagó en dólares \n', 'Pagó en dólares'],
     ['', undefined],
     ['   \t', undefined],
-  ])('a note %j is sent as %j', (escrita, enviada) => {
-    const pedido = pedidoCargaManual('irene', 6, escrita);
-    expect(pedido).toEqual({
-      profesionalId: 'irene',
-      cantidad: 6,
-      origen: 'manual',
-      nota: enviada,
+  ])('a note %j is sent as %j, with the method and the pesos read', (escrita, enviada) => {
+    const hecho = pedidoCargaManual('irene', 6, escrita, 'efectivo', '$ 24.000,50');
+    expect(hecho).toEqual({
+      pedido: {
+        profesionalId: 'irene',
+        cantidad: 6,
+        origen: 'manual',
+        nota: enviada,
+        pago: { medio: 'efectivo', pesos: 24000.5 },
+      },
     });
-    expect('nota' in pedido).toBe(enviada !== undefined);
+    expect('pedido' in hecho && 'nota' in hecho.pedido).toBe(enviada !== undefined);
   });
 
   it('two loads leave the last amount in the success line, and the lot and movement show', async () => {
     const store = entrar();
     abrir();
     const antes = saldo(store().lotes, 'irene', AHORA);
+    pagado('Efectivo', '24000');
+    fireEvent.changeText(nota(), 'Seña');
     await act(async () => fireEvent.press(boton('Cargar 4 créditos')));
     expect(screen.getByText('Se cargaron 4 créditos a Irene.')).toBeTruthy();
-    expect(screen.getByText('Carga manual: Efectivo')).toBeTruthy();
+    expect(screen.getByText('Carga manual: Seña · efectivo · $24.000')).toBeTruthy();
 
     for (let i = 0; i < 6; i++) fireEvent.press(boton('Cantidad: más'));
     fireEvent.changeText(nota(), '   ');
+    pagado('Transferencia', '60.000,5');
     await act(async () => fireEvent.press(boton('Cargar 10 créditos')));
     expect(screen.getByText('Se cargaron 10 créditos a Irene.')).toBeTruthy();
     expect(screen.queryByText('Se cargaron 4 créditos a Irene.')).toBeNull();
-    expect(screen.getByText('Carga manual')).toBeTruthy();
+    expect(screen.getByText('Carga manual · transferencia · $60.000,50')).toBeTruthy();
     expect(screen.getByText('10 de 10 créditos')).toBeTruthy();
     expect(screen.getByText('Manual · cargados el 8 ene')).toBeTruthy();
     expect(screen.getByText(cr(antes + 14))).toBeTruthy();
@@ -162,6 +189,7 @@ describe('the manual load', () => {
   it('shows a refusal word for word, keeps the last success, and loads once while waiting', async () => {
     const store = entrar();
     abrir();
+    pagado();
     await act(async () => fireEvent.press(boton('Cargar 4 créditos')));
 
     let responder!: (r: Resultado) => void;
@@ -185,13 +213,18 @@ describe('the manual load', () => {
     ponerStore(vestirTienda(demo, { cargarCreditos }).tienda);
     const store = entrar();
     abrir();
+    pagado('Efectivo', '24000');
     const cargar = async (respuesta?: Resultado) => {
       if (respuesta) cargarCreditos.mockResolvedValueOnce(respuesta);
       await act(async () => fireEvent.press(boton(/^Cargar \d+ créditos?$/)));
       return cargarCreditos.mock.calls.at(-1)![0];
     };
     const perdida = await cargar({ ok: false, error: 'Algo salió mal. Probá de nuevo.' });
-    expect(perdida).toMatchObject({ profesionalId: 'irene', cantidad: 4, nota: 'Efectivo' });
+    expect(perdida).toMatchObject({
+      profesionalId: 'irene',
+      cantidad: 4,
+      pago: { medio: 'efectivo', pesos: 24000 },
+    });
     expect(perdida.clave).toEqual(expect.any(String));
     const reintento = await cargar();
     expect(reintento).toEqual(perdida);
@@ -199,14 +232,14 @@ describe('the manual load', () => {
 
     // The same figures again: another load of its own.
     const otra = await cargar();
-    expect(otra).toMatchObject({ cantidad: 4, nota: 'Efectivo' });
+    expect(otra).toMatchObject({ cantidad: 4, pago: { medio: 'efectivo', pesos: 24000 } });
     expect(otra.clave).not.toBe(perdida.clave);
 
-    // A failure, then the note changed before trying again: a new request.
+    // A failure, then the method changed before trying again: a new request.
     const fallida = await cargar({ ok: false, error: 'Algo salió mal. Probá de nuevo.' });
     fireEvent.press(chip('Transferencia'));
     const cambiada = await cargar();
-    expect(cambiada).toMatchObject({ nota: 'Transferencia' });
+    expect(cambiada).toMatchObject({ pago: { medio: 'transferencia', pesos: 24000 } });
     expect(new Set([otra.clave, fallida.clave, cambiada.clave]).size).toBe(3);
     expect(
       store().lotes.filter((l) => l.profesionalId === 'irene' && l.origen === 'manual'),

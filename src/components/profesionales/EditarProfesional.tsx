@@ -47,8 +47,8 @@ export function EditarProfesional({ profesional }: { profesional: Profesional })
   return (
     <>
       <T v="h3">Editar datos</T>
-      <Campo value={nombre} onChangeText={setNombre} placeholder="Nombre y apellido" />
-      <Campo value={rubro} onChangeText={setRubro} placeholder="Rubro (ej. Barbero)" />
+      <Campo label="Nombre y apellido" value={nombre} onChangeText={setNombre} />
+      <Campo label="Rubro" placeholder="Ej. Barbero" value={rubro} onChangeText={setRubro} />
       <LineaError texto={error} />
       <Row>
         <Btn

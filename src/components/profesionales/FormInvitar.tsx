@@ -40,12 +40,13 @@ export function FormInvitar({ onListo }: FormInvitarProps) {
   return (
     <Card>
       <T v="h3">Invitar profesional</T>
-      <Campo value={nombre} onChangeText={setNombre} placeholder="Nombre y apellido" />
-      <Campo value={rubro} onChangeText={setRubro} placeholder="Rubro (ej. Barbero)" />
+      <Campo label="Nombre y apellido" value={nombre} onChangeText={setNombre} />
+      <Campo label="Rubro" placeholder="Ej. Barbero" value={rubro} onChangeText={setRubro} />
       <Campo
         value={email}
         onChangeText={setEmail}
-        placeholder="Email"
+        label="Email"
+        placeholder="nombre@ejemplo.com"
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"

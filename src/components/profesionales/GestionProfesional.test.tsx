@@ -29,14 +29,14 @@ describe('editing name and trade', () => {
     const store = entrar();
     detalle();
     await apretar('Editar datos');
-    fireEvent.changeText(screen.getByPlaceholderText('Nombre y apellido'), ' Tomás H. Herrera ');
-    fireEvent.changeText(screen.getByPlaceholderText('Rubro (ej. Barbero)'), 'Colorista');
+    fireEvent.changeText(screen.getByLabelText('Nombre y apellido'), ' Tomás H. Herrera ');
+    fireEvent.changeText(screen.getByLabelText('Rubro'), 'Colorista');
     await apretar('Guardar');
     expect(store().profesionales.find((p) => p.id === 'tomas')).toMatchObject({
       nombre: 'Tomás H. Herrera',
       rubro: 'Colorista',
     });
-    expect(screen.queryByPlaceholderText('Nombre y apellido')).toBeNull();
+    expect(screen.queryByLabelText('Nombre y apellido')).toBeNull();
     expect(screen.getByText('Colorista')).toBeTruthy();
     expect(mockNavegacion.setOptions).toHaveBeenLastCalledWith({ title: 'Tomás H. Herrera' });
   });
@@ -45,13 +45,13 @@ describe('editing name and trade', () => {
     const store = entrar();
     detalle();
     await apretar('Editar datos');
-    const nombre = screen.getByPlaceholderText('Nombre y apellido');
+    const nombre = screen.getByLabelText('Nombre y apellido');
     fireEvent.changeText(nombre, '   ');
     expect(boton('Guardar')).toBeDisabled();
     fireEvent.changeText(nombre, 'x'.repeat(81));
     await apretar('Guardar');
     expect(screen.getByText(NOMBRE_RUBRO_LARGOS)).toBeTruthy();
-    expect(screen.getByPlaceholderText('Nombre y apellido')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre y apellido')).toBeTruthy();
     expect(store().profesionales.find((p) => p.id === 'tomas')?.nombre).toBe('Tomás Herrera');
   });
 
@@ -60,11 +60,11 @@ describe('editing name and trade', () => {
     detalle();
     const antes = store().profesionales;
     await apretar('Editar datos');
-    fireEvent.changeText(screen.getByPlaceholderText('Nombre y apellido'), 'Otro');
+    fireEvent.changeText(screen.getByLabelText('Nombre y apellido'), 'Otro');
     await apretar('Cancelar');
     expect(store().profesionales).toBe(antes);
     await apretar('Editar datos');
-    expect(screen.getByPlaceholderText('Nombre y apellido').props.value).toBe('Tomás Herrera');
+    expect(screen.getByLabelText('Nombre y apellido').props.value).toBe('Tomás Herrera');
   });
 });
 

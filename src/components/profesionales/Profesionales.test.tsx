@@ -225,7 +225,7 @@ describe('inviting', () => {
     fireEvent.press(boton('Invitar profesional'));
     expect(screen.getByText('Disponible al conectar la base de datos.')).toBeTruthy();
     expect(screen.queryByText('Nombre y apellido')).toBeNull();
-    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+    expect(screen.queryByLabelText('Email')).toBeNull();
     expect(invitar).not.toHaveBeenCalled();
   });
 
@@ -244,9 +244,9 @@ describe('inviting', () => {
   });
 
   function llenar(nombre: string, rubro: string, email: string) {
-    fireEvent.changeText(screen.getByPlaceholderText('Nombre y apellido'), nombre);
-    fireEvent.changeText(screen.getByPlaceholderText('Rubro (ej. Barbero)'), rubro);
-    fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+    fireEvent.changeText(screen.getByLabelText('Nombre y apellido'), nombre);
+    fireEvent.changeText(screen.getByLabelText('Rubro'), rubro);
+    fireEvent.changeText(screen.getByLabelText('Email'), email);
   }
 
   it('sends the texts as typed, waits busy, and says for whom the invitation is saved', async () => {
@@ -276,8 +276,8 @@ describe('inviting', () => {
     await act(async () => responder({ ok: true, aviso: 'Invitación enviada a lara@tarsel.test.' }));
     // The form stays, emptied, saying what the store said happened.
     expect(screen.getByText('Invitación enviada a lara@tarsel.test.')).toBeTruthy();
-    for (const campo of ['Nombre y apellido', 'Rubro (ej. Barbero)', 'Email']) {
-      expect(screen.getByPlaceholderText(campo).props.value).toBe('');
+    for (const campo of ['Nombre y apellido', 'Rubro', 'Email']) {
+      expect(screen.getByLabelText(campo).props.value).toBe('');
     }
     // The store's read-back brings the new one to the pending list.
     expect(screen.queryByText('Pendientes')).toBeNull();
@@ -294,7 +294,7 @@ describe('inviting', () => {
     expect(screen.getByText(noSalio)).toBeTruthy();
 
     fireEvent.press(boton('Cerrar'));
-    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+    expect(screen.queryByLabelText('Email')).toBeNull();
     expect(boton('Invitar profesional')).toBeEnabled();
   });
 
@@ -309,14 +309,14 @@ describe('inviting', () => {
     llenar('Lara Díaz', 'Peinadora', 'lara@tarsel.test');
     await act(async () => fireEvent.press(boton('Invitar')));
     expect(screen.getByText('Ese email ya tiene una invitación pendiente.')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Email').props.value).toBe('lara@tarsel.test');
+    expect(screen.getByLabelText('Email').props.value).toBe('lara@tarsel.test');
     expect(boton('Invitar')).toBeEnabled();
 
     fireEvent.press(boton('Cancelar'));
-    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+    expect(screen.queryByLabelText('Email')).toBeNull();
     fireEvent.press(boton('Invitar profesional'));
-    for (const campo of ['Nombre y apellido', 'Rubro (ej. Barbero)', 'Email']) {
-      expect(screen.getByPlaceholderText(campo).props.value).toBe('');
+    for (const campo of ['Nombre y apellido', 'Rubro', 'Email']) {
+      expect(screen.getByLabelText(campo).props.value).toBe('');
     }
     expect(screen.queryByText('Ese email ya tiene una invitación pendiente.')).toBeNull();
     expect(invitar).toHaveBeenCalledTimes(1);

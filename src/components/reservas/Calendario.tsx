@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { claveFecha, formatoFecha, type ClaveFecha, type Config } from '@/rules';
+import { abreElDia, claveFecha, formatoFecha, type ClaveFecha, type Config } from '@/rules';
 import { campos, useProfesionalActual, useStore } from '@/store';
 import { Aviso, Btn, Row, Screen, T } from '@/ui';
 import {
@@ -54,16 +54,17 @@ export function Calendario() {
     [profesional.id],
   );
 
+  const abre = abreElDia(config, fecha);
   return (
     <Screen>
-      <Encabezado nombre={profesional.nombre} config={config} />
+      <Encabezado nombre={profesional.nombre} config={config} abre={abre} />
       {/* Today and every day the studio opens bookings for. */}
       <TiraDias fecha={fecha} dias={config.horizonteDias + 1} onChange={setFecha} />
       <Row extremos>
         <T v="h3">{formatoFecha(fecha)}</T>
         <BotonReservar onPress={reservar} />
       </Row>
-      <Leyenda />
+      {abre ? <Leyenda /> : null}
       <GrillaDia
         config={config}
         reservas={reservas}
@@ -82,14 +83,16 @@ export function Calendario() {
 const Encabezado = memo(function Encabezado({
   nombre,
   config,
+  abre,
 }: {
   nombre: string;
   config: Config;
+  abre: boolean;
 }) {
   return (
     <>
       <T v="h2">{saludo(nombre)}</T>
-      <T v="muted">{lineaReglas(config)}</T>
+      <T v="muted">{lineaReglas(config, abre)}</T>
     </>
   );
 });

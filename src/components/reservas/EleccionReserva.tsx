@@ -15,6 +15,7 @@ import { C, Card, Chip, Divider, Row, Stepper, T } from '@/ui';
 import { primerNombre } from '@/components/comun/nombres';
 import { TiraDias } from '@/components/dia/TiraDias';
 import type { EstadoReservar } from './reservarCalculo';
+import { textoMinimo } from './calendarioTextos';
 
 // The booking form's choices, top to bottom: who, which station, when, what else. Each is
 // memoised: with stable handlers from the screen, a tap on a stepper redraws the hours and
@@ -120,7 +121,7 @@ export const HorarioReserva = memo(function HorarioReserva({
     () => (
       <View>
         <T v="h3">Duración</T>
-        <T v="small">Mínimo {minimo} h corridas</T>
+        <T v="small">{textoMinimo(minimo)}</T>
       </View>
     ),
     [minimo],

@@ -64,4 +64,21 @@ describe('texts', () => {
       'Tocá un horario libre para reservar. Mínimo 4 h corridas · abierto de 09:00 a 20:00, de lunes a sábado.',
     );
   });
+
+  it.each([
+    [
+      1,
+      true,
+      'Tocá un horario libre para reservar. Mínimo 1 h corrida · abierto de 08:00 a 22:00.',
+    ],
+    [
+      2,
+      true,
+      'Tocá un horario libre para reservar. Mínimo 2 h corridas · abierto de 08:00 a 22:00.',
+    ],
+    // A closed day has no free hour to tap.
+    [4, false, 'Mínimo 4 h corridas · abierto de 08:00 a 22:00.'],
+  ])('with a minimum of %i h, on a day open: %p', (minimo, abre, esperado) => {
+    expect(lineaReglas({ ...configDemo, duracionMinimaHs: minimo }, abre)).toBe(esperado);
+  });
 });

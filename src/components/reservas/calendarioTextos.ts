@@ -1,13 +1,20 @@
 // What the professional's calendar says and where its booking openers lead.
-import { sonCompatibles, textoHorario, type ClaveFecha, type Config } from '@/rules';
+import { segunCantidad, sonCompatibles, textoHorario, type ClaveFecha, type Config } from '@/rules';
 import { primerNombre } from '@/components/comun/nombres';
 
 export function saludo(nombre: string): string {
   return `Hola, ${primerNombre(nombre)}`;
 }
 
-export function lineaReglas(config: Config): string {
-  return `Tocá un horario libre para reservar. Mínimo ${config.duracionMinimaHs} h corridas · ${textoHorario(config)}.`;
+/** "Mínimo 4 h corridas", "Mínimo 1 h corrida". */
+export function textoMinimo(horas: number): string {
+  return `Mínimo ${horas} h ${segunCantidad(horas, 'corrida')}`;
+}
+
+/** The rules in a line; a day the studio does not open has no free hour to tap. */
+export function lineaReglas(config: Config, abre = true): string {
+  const reglas = `${textoMinimo(config.duracionMinimaHs)} · ${textoHorario(config)}.`;
+  return abre ? `Tocá un horario libre para reservar. ${reglas}` : reglas;
 }
 
 /** Which stations may share the studio with which, in one sentence. */

@@ -401,7 +401,7 @@ describe('remote mode: the place asked for', () => {
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     expect(screen.queryByText('Duración')).toBeNull();
     llega(IRENE);
-    expect(await screen.findByText('Mínimo 1 h corridas')).toBeOnTheScreen();
+    expect(await screen.findByText('Mínimo 1 h corrida')).toBeOnTheScreen();
     // From 9 asked, moved to the opening at 10, for the studio's one hour.
     expect(screen.getByText('10:00 – 11:00')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Duración: menos' })).toBeDisabled();
