@@ -1,11 +1,11 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { abreElDia, claveFecha, cr, formatoFecha } from '@/rules';
+import { abreElDia, claveFecha, cr, esClaveFecha, formatoFecha } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
 import { profesionalesConHistoria, campos, useStore } from '@/store';
-import { C, Card, ESPACIO, Row, Screen, T } from '@/ui';
+import { Btn, C, Card, ESPACIO, Row, Screen, T } from '@/ui';
 import { Detalle } from './DetalleAgenda';
 import type { IrA, SeleccionAgenda } from './DetalleAgenda';
 import { cifrasDia, delDia } from '@/components/dia/diaAgenda';
@@ -43,9 +43,22 @@ export function Agenda() {
   );
   const router = useRouter();
   const ahora = useAhora('hora');
-  // The day chosen stays chosen: only the first one comes from the clock.
-  const [fecha, setFecha] = useState<ClaveFecha>(() => claveFecha(ahora));
+  // The day chosen stays chosen: only the first one comes from the clock, or from the
+  // address when another screen (the week) opens a day.
+  const { fecha: pedida } = useLocalSearchParams<{ fecha?: string }>();
+  const valida = (f: unknown): f is ClaveFecha => esClaveFecha(f) && f >= claveFecha(ahora);
+  const [fecha, setFecha] = useState<ClaveFecha>(() =>
+    valida(pedida) ? pedida : claveFecha(ahora),
+  );
   const [sel, setSel] = useState<SeleccionAgenda | null>(null);
+  const [vistaPedida, setVistaPedida] = useState(pedida);
+  if (pedida !== vistaPedida) {
+    setVistaPedida(pedida);
+    if (valida(pedida)) {
+      setFecha(pedida);
+      setSel(null);
+    }
+  }
 
   const reservasDia = useMemo(() => delDia(reservas, fecha), [reservas, fecha]);
   // The upcoming tab's list, worked out while idle: thousands of items in a busy studio,
@@ -98,7 +111,15 @@ export function Agenda() {
             <Stat label="Créditos" value={cr(cifras.creditos)} sub="consumidos" />
           </Row>
         ) : null}
-        <T v="h2">{formatoFecha(fecha)}</T>
+        <Row extremos>
+          <T v="h2">{formatoFecha(fecha)}</T>
+          <Btn
+            kind="secondary"
+            icon="calendar-outline"
+            title="Ver la semana"
+            onPress={() => router.push('/semana')}
+          />
+        </Row>
         {abre ? (
           <>
             <T v="small">
