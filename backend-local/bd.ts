@@ -136,6 +136,10 @@ export function esCaidaBd(e: unknown): boolean {
 export const MENSAJE_BD_CAIDA =
   'La base de datos del backend local no responde en este momento. Probá de nuevo en unos segundos.';
 
+/** What a feed socket refused while the feed cannot hear the database is told (503). */
+export const MENSAJE_FEED_SORDO =
+  'El canal de cambios del backend local perdió la base de datos y se está reconectando. Probá de nuevo en unos segundos.';
+
 /** The SQLSTATE and texts of a database error, when it is one. */
 export interface ErrorPg {
   code: string;

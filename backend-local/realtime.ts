@@ -10,7 +10,7 @@ import type { Duplex } from 'node:stream';
 import pg from 'pg';
 import { WebSocketServer } from 'ws';
 
-import type { Bd } from './bd';
+import { MENSAJE_FEED_SORDO, type Bd } from './bd';
 import type { Claves } from './claves';
 import { claveDeApi } from './acceso';
 import { crearCanales, type Conexion } from './realtimeCanales';
@@ -126,10 +126,6 @@ function rechazarSordo(socket: Duplex): void {
       `Content-Type: text/plain; charset=utf-8\r\nContent-Length: ${texto.length}\r\n\r\n${texto}`,
   );
 }
-
-/** What a socket refused while the feed cannot hear the database is told. */
-export const MENSAJE_FEED_SORDO =
-  'El canal de cambios del backend local perdió la base de datos y se está reconectando. Probá de nuevo en unos segundos.';
 
 /** `p`, or nothing once `ms` have passed. */
 function conPlazo(p: Promise<unknown>, ms: number): Promise<void> {

@@ -91,12 +91,18 @@ async function leerCatalogo(bd: Bd, esquemas: string[]): Promise<Catalogo> {
 export function crearCatalogo(bd: Bd, esquemas: string[]) {
   let catalogo: Promise<Catalogo> | undefined;
   let leido = 0;
+  // A read the database failed is not kept: once it is back, the next request reads again.
+  const leer = () => {
+    const p = leerCatalogo(bd, esquemas);
+    p.catch(() => catalogo === p && (catalogo = undefined));
+    return p;
+  };
   return async function buscar<T>(que: (c: Catalogo) => T | undefined): Promise<T | undefined> {
-    catalogo ??= leerCatalogo(bd, esquemas);
+    catalogo ??= leer();
     const hallado = que(await catalogo);
     if (hallado !== undefined || Date.now() - leido < 1000) return hallado;
     leido = Date.now();
-    catalogo = leerCatalogo(bd, esquemas);
+    catalogo = leer();
     return que(await catalogo);
   };
 }
