@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   claveFecha,
   contar,
+  fechaLarga,
   formatoFecha,
   hh,
   nombreProfesional,
@@ -12,6 +13,8 @@ import {
   sumarDias,
 } from '@/rules';
 import { vistaProximas } from '@/components/dueno/proximas';
+import { mesDe, otroMes } from '@/components/dia/mesElegible';
+import { lunesDe, moverDias } from '@/components/dueno/semana';
 import { datosDemo } from '@/store/demo/demoStore';
 import {
   abrir,
@@ -180,5 +183,47 @@ prueba(
     const titulos = [...vistas.values()];
     assert.equal(titulos.length, esperadas.length, titulos.join('\n'));
     esperadas.forEach((t, k) => assert.ok(titulos[k].startsWith(t), `${k}: ${titulos[k]} ≠ ${t}`));
+  },
+);
+
+prueba(
+  'agenda: el dueño mira la semana, ve quién reservó, salta a otra semana y abre un día en la agenda',
+  // A Wednesday: the seed books Tomás on the sillon on Saturday from 9 to 13.
+  { ahora: '2026-06-10T10:00' },
+  async ({ page, base, ahora, captura }) => {
+    await abrir(page, base);
+    await entrarComoDueno(page);
+    await boton(page, 'Ver la semana').click();
+    await esperarRuta(page, '/semana');
+    const lunes = lunesDe(claveFecha(ahora));
+    await verTexto(page, `${formatoFecha(lunes)} – ${formatoFecha(moverDias(lunes, 6))}`);
+    const datos = datosDemo(ahora);
+    const reserva = datos.reservas.find(
+      (r) => r.estado === 'confirmada' && r.fecha >= lunes && r.fecha <= moverDias(lunes, 6),
+    )!;
+    assert.ok(reserva, 'la semilla reserva algo esta semana');
+    const quien = nombreProfesional(datos.profesionales, reserva.profesionalId, '').split(' ')[0];
+    const dos = (n: number) => String(n).padStart(2, '0');
+    await page
+      .getByTestId(`semana-${reserva.puestoId}-${reserva.fecha}`)
+      .getByText(`${dos(reserva.desde)}–${dos(reserva.hasta)} ${quien}`)
+      .waitFor();
+    await captura('semana');
+
+    // Five weeks on, from the month calendar: the week that holds that day.
+    const destino = claveFecha(sumarDias(ahora, 35));
+    await boton(page, 'Elegir otra fecha').click();
+    // At whatever instant the run is pinned to, a month a tap up to that day's.
+    for (let mes = mesDe(claveFecha(ahora)); mes < mesDe(destino); mes = otroMes(mes, 1)) {
+      await boton(page, 'Mes siguiente').click();
+    }
+    await boton(page, fechaLarga(destino)).click();
+    const otroLunes = lunesDe(destino);
+    await verTexto(page, `${formatoFecha(otroLunes)} – ${formatoFecha(moverDias(otroLunes, 6))}`);
+
+    await page.getByTestId(`semana-dia-${destino}`).click();
+    await esperarRuta(page, '/agenda');
+    await verTexto(page, formatoFecha(destino));
+    await captura('dia');
   },
 );

@@ -1,19 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { claveFecha, formatoFecha, nombreProfesional, sumarDias } from '@/rules';
 import { campos, profesionalesConHistoria, useStore } from '@/store';
-import { Btn, C, Card, ESPACIO, RADIO, Row, Screen, T } from '@/ui';
+import { ANCHO_COLUMNA, Btn, C, Card, ESPACIO, RADIO, Row, Screen, T } from '@/ui';
 import { primerNombre } from '@/components/comun/nombres';
 import { useAhora } from '@/components/comun/useAhora';
 import { ElegirFecha } from '@/components/dia/ElegirFecha';
 import { lunesDe, moverDias, vistaSemana, type DiaSemana } from './semana';
 
-const ANCHO_DIA = 128;
+/** The day's column on the left. */
+const ANCHO_DIA = 72;
+/** The narrowest a station's column gets before the table scrolls sideways. */
+const ANCHO_MINIMO = 84;
 
 /**
- * The owner's week: the stations down, the seven days across, who booked what and what is
+ * The owner's week: the seven days down, the stations across, who booked what and what is
  * blocked. A day's header opens that day's agenda; the month calendar jumps to any week up
  * to the horizon.
  */
@@ -43,6 +46,12 @@ export function Semana() {
     [config, reservas, bloqueos, todos, lunes],
   );
   const domingo = moverDias(lunes, 6);
+  // The stations share the page's width; past a few they scroll sideways at a legible width.
+  const { width } = useWindowDimensions();
+  const disponible = Math.min(width, ANCHO_COLUMNA) - 2 * ESPACIO.l - ANCHO_DIA;
+  const columnas = Math.max(1, config.puestos.length);
+  // Each column also takes the seam before it.
+  const ancho = Math.max(ANCHO_MINIMO, Math.floor(disponible / columnas) - ESPACIO.xxs);
 
   return (
     <Screen>
@@ -77,28 +86,27 @@ export function Semana() {
       {config.puestos.length === 0 ? (
         <T v="body">El tarsel todavía no tiene puestos.</T>
       ) : (
-        <ScrollView horizontal accessibilityLabel="La semana por puesto">
+        <ScrollView horizontal accessibilityLabel="La semana por día y puesto">
           <View style={estilos.tabla}>
             <Row style={estilos.fila}>
-              <View style={estilos.columnaPuesto} />
-              {dias.map((d) => (
+              <View style={estilos.columnaDia} />
+              {config.puestos.map((p) => (
+                <View key={p.id} style={[estilos.cabeceraPuesto, { width: ancho }]}>
+                  <T v="label" numberOfLines={1}>
+                    {p.nombre}
+                  </T>
+                </View>
+              ))}
+            </Row>
+            {dias.map((d) => (
+              <Row key={d.fecha} style={estilos.fila}>
                 <Cabecera
-                  key={d.fecha}
                   dia={d}
                   hoy={d.fecha === hoy}
                   onAbrir={() => router.push({ pathname: '/agenda', params: { fecha: d.fecha } })}
                 />
-              ))}
-            </Row>
-            {config.puestos.map((p) => (
-              <Row key={p.id} style={estilos.fila}>
-                <View style={estilos.columnaPuesto}>
-                  <T v="h3" numberOfLines={2}>
-                    {p.nombre}
-                  </T>
-                </View>
-                {dias.map((d) => (
-                  <Celda key={d.fecha} dia={d} puestoId={p.id} puesto={p.nombre} />
+                {config.puestos.map((p) => (
+                  <Celda key={p.id} dia={d} puestoId={p.id} puesto={p.nombre} ancho={ancho} />
                 ))}
               </Row>
             ))}
@@ -116,7 +124,7 @@ function Cabecera({ dia, hoy, onAbrir }: { dia: DiaSemana; hoy: boolean; onAbrir
       accessibilityRole="button"
       accessibilityLabel={`Abrir la agenda del ${formatoFecha(dia.fecha)}`}
       onPress={onAbrir}
-      style={[estilos.dia, estilos.cabecera, hoy && estilos.hoy]}
+      style={[estilos.columnaDia, estilos.caja, hoy && estilos.hoy]}
     >
       <T v="label">{formatoFecha(dia.fecha)}</T>
       {dia.abre ? null : <T v="small">Cerrado</T>}
@@ -124,7 +132,8 @@ function Cabecera({ dia, hoy, onAbrir }: { dia: DiaSemana; hoy: boolean; onAbrir
   );
 }
 
-function Celda({ dia, puestoId, puesto }: { dia: DiaSemana; puestoId: string; puesto: string }) {
+function Celda(p: { dia: DiaSemana; puestoId: string; puesto: string; ancho: number }) {
+  const { dia, puestoId, puesto } = p;
   const lineas = dia.porPuesto[puestoId] ?? [];
   const dicho =
     lineas.length === 0
@@ -135,7 +144,7 @@ function Celda({ dia, puestoId, puesto }: { dia: DiaSemana; puestoId: string; pu
       testID={`semana-${puestoId}-${dia.fecha}`}
       accessible
       accessibilityLabel={dicho}
-      style={[estilos.dia, !dia.abre && estilos.cerrado]}
+      style={[estilos.caja, { width: p.ancho }, !dia.abre && estilos.cerrado]}
     >
       {lineas.map((l) => (
         <Card
@@ -154,9 +163,9 @@ function Celda({ dia, puestoId, puesto }: { dia: DiaSemana; puestoId: string; pu
 const estilos = StyleSheet.create({
   tabla: { gap: ESPACIO.xxs },
   fila: { gap: ESPACIO.xxs, alignItems: 'stretch' },
-  columnaPuesto: { width: 96, justifyContent: 'center', paddingRight: ESPACIO.s },
-  dia: {
-    width: ANCHO_DIA,
+  columnaDia: { width: ANCHO_DIA },
+  cabeceraPuesto: { paddingHorizontal: ESPACIO.xs, paddingBottom: ESPACIO.xs },
+  caja: {
     minHeight: 56,
     padding: ESPACIO.xs,
     gap: ESPACIO.xxs,
@@ -165,7 +174,6 @@ const estilos = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
   },
-  cabecera: { minHeight: 0, alignItems: 'center' },
   hoy: { borderColor: C.primary, borderWidth: 2 },
   cerrado: { backgroundColor: C.blocked },
   linea: { padding: ESPACIO.xs, borderRadius: RADIO.xs },
