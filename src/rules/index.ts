@@ -58,6 +58,22 @@ export {
 } from './creditos';
 export { fueraDelHorizonte, validarReserva } from './validacion';
 export {
+  MAXIMO_PESOS_CARGA,
+  MEDIOS_PAGO_MANUAL,
+  MEDIO_PAGO_INVALIDO,
+  PESOS_CON_CENTAVOS_DE_MAS,
+  PESOS_EXCESIVOS,
+  PESOS_INVALIDOS,
+  detalleConPago,
+  errorPagoManual,
+  esMedioPagoManual,
+  leerPesos,
+  nombreMedioPago,
+  pagoOmitido,
+  textoPago,
+  textoPesos,
+} from './pago';
+export {
   LARGO_INDICACIONES_PAGO,
   LARGO_MOTIVO,
   LARGO_NOTA,

@@ -1,27 +1,29 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { C } from './colores';
-import { textoSobre } from './contraste';
 import { estadoElegido } from './estados';
-import { CUERPO_CHIP, TEXTO_CHIP, type ChipProps } from './aspectoChip';
+import {
+  CUERPO_CHIP,
+  ELEGIDO_CHIP,
+  EN_REPOSO_CHIP,
+  PUNTO_CHIP,
+  TEXTO_CHIP,
+  type ChipProps,
+} from './aspectoChip';
 
 export type { ChipProps } from './aspectoChip';
 
-export function Chip({ label, active, onPress, color = C.primary }: ChipProps) {
+export function Chip({ label, active, onPress, color }: ChipProps) {
+  const look = active ? ELEGIDO_CHIP : EN_REPOSO_CHIP;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       {...estadoElegido(active)}
-      style={[
-        estilos.chip,
-        active
-          ? { backgroundColor: color, borderColor: color }
-          : { backgroundColor: C.card, borderColor: C.border },
-      ]}
+      style={[estilos.chip, { backgroundColor: look.fondo, borderColor: look.borde }]}
     >
-      <Text style={[estilos.texto, { color: active ? textoSobre(color) : C.text }]}>{label}</Text>
+      {color ? <View style={[estilos.punto, { backgroundColor: color }]} /> : null}
+      <Text style={[estilos.texto, { color: look.texto }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -29,4 +31,5 @@ export function Chip({ label, active, onPress, color = C.primary }: ChipProps) {
 const estilos = StyleSheet.create({
   chip: CUERPO_CHIP,
   texto: TEXTO_CHIP,
+  punto: PUNTO_CHIP,
 });

@@ -13,11 +13,9 @@ function ambos(props: ChipProps) {
 
 it.each([
   ['at rest', { active: false }],
-  ['chosen, in the brand colour', { active: true }],
-  // A light station colour takes dark text; a dark one white.
-  ['chosen, in a light colour of its own', { active: true, color: '#FDE68A' }],
-  ['chosen, in a dark colour of its own', { active: true, color: C.ok }],
-  ['at rest, a colour of its own unseen', { active: false, color: C.ok }],
+  ['chosen', { active: true }],
+  ['chosen, with a station’s dot', { active: true, color: '#FDE68A' }],
+  ['at rest, with a station’s dot', { active: false, color: C.ok }],
 ])('says and looks as the phone’s chip: %s', (_caso, estado) => {
   const props = { label: 'Camilla', onPress: () => {}, ...estado };
   const { tel, wb } = ambos(props);
@@ -27,3 +25,16 @@ it.each([
     aspecto: telefono(porTexto(tel, 'Camilla')).aspecto,
   });
 });
+
+// One chosen look across the app: a station's colour never fills a chip.
+it.each([undefined, '#FDE68A', C.text, '#059669'])(
+  'a chosen chip with colour %p is filled in the brand colour on both',
+  (color) => {
+    const { tel, wb } = ambos({ label: 'Camilla', onPress: () => {}, active: true, color });
+    for (const caja of [tel, wb]) {
+      const chip = uno(caja, '[aria-label]');
+      expect(getComputedStyle(chip).backgroundColor).toBe('rgb(124, 58, 237)');
+      expect(caja.querySelectorAll('[aria-label] > *')).toHaveLength(color ? 2 : 1);
+    }
+  },
+);

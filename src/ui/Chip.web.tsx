@@ -1,11 +1,16 @@
 // The web's chip: a plain toggle button and a span instead of react-native-web's Pressable
 // and Text, as the web's Btn is: the booking form alone draws some fifty chips when it
-// opens. The looks are classes written once from the phone's styles; a chosen chip's own
-// colour is its only inline style. The name and the pressed state are the phone's.
-import { C } from './colores';
-import { textoSobre } from './contraste';
-import { CUERPO_CHIP, TEXTO_CHIP, type ChipProps } from './aspectoChip';
-import { BASE_BOTON, BASE_TEXTO, hojaPropia } from './reglaCss';
+// opens. The looks are classes written once from the phone's styles; a station's dot is its
+// only inline style. The name and the pressed state are the phone's.
+import {
+  CUERPO_CHIP,
+  ELEGIDO_CHIP,
+  EN_REPOSO_CHIP,
+  PUNTO_CHIP,
+  TEXTO_CHIP,
+  type ChipProps,
+} from './aspectoChip';
+import { BASE_BOTON, BASE_TEXTO, BASE_VISTA, hojaPropia } from './reglaCss';
 
 export type { ChipProps } from './aspectoChip';
 
@@ -13,13 +18,19 @@ const escribir = hojaPropia({
   'chip-c': {
     ...BASE_BOTON,
     ...CUERPO_CHIP,
-    backgroundColor: C.card,
-    borderColor: C.border,
-    color: C.text,
+    backgroundColor: EN_REPOSO_CHIP.fondo,
+    borderColor: EN_REPOSO_CHIP.borde,
+    color: EN_REPOSO_CHIP.texto,
+  },
+  'chip-c[aria-pressed="true"]': {
+    backgroundColor: ELEGIDO_CHIP.fondo,
+    borderColor: ELEGIDO_CHIP.borde,
+    color: ELEGIDO_CHIP.texto,
   },
   'chip-t': { ...BASE_TEXTO, ...TEXTO_CHIP, color: 'inherit' },
+  'chip-p': { ...BASE_VISTA, ...PUNTO_CHIP },
 });
-export function Chip({ label, active, onPress, color = C.primary }: ChipProps) {
+export function Chip({ label, active, onPress, color }: ChipProps) {
   // Writes the looks the first time only.
   escribir();
   return (
@@ -29,12 +40,8 @@ export function Chip({ label, active, onPress, color = C.primary }: ChipProps) {
       aria-label={label}
       aria-pressed={active}
       onClick={onPress}
-      style={
-        active
-          ? { backgroundColor: color, borderColor: color, color: textoSobre(color) }
-          : undefined
-      }
     >
+      {color ? <span className="chip-p" style={{ backgroundColor: color }} /> : null}
       <span className="chip-t" dir="auto">
         {label}
       </span>

@@ -141,10 +141,19 @@ export function Tira({ children, centrarEn, gap = ESPACIO.s }: TiraProps) {
     ref.current?.scrollTo({ x: Math.max(0, x + sentido * vista * 0.8), animated: true });
   const antes = web && x > 1;
   const despues = web && x + vista < contenido - 1;
+  // The arrows stand beside the strip, never over it: a slot each side, kept while there is
+  // more than fits, so the strip does not change width as one arrow comes and goes.
+  const desborda = web && contenido > vista + 1;
 
   return (
-    <View>
+    <View style={desborda ? estilos.conFlechas : undefined}>
+      {desborda ? (
+        <View style={estilos.hueco}>
+          {antes ? <Flecha lado="izquierda" onPulsar={() => desplazar(-1)} /> : null}
+        </View>
+      ) : null}
       <ScrollView
+        style={desborda ? estilos.entreFlechas : undefined}
         ref={ref}
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -160,8 +169,11 @@ export function Tira({ children, centrarEn, gap = ESPACIO.s }: TiraProps) {
         {children}
       </ScrollView>
       {/* For the mouse only: the keyboard moves along with the arrow keys, a reader item by item. */}
-      {antes ? <Flecha lado="izquierda" onPulsar={() => desplazar(-1)} /> : null}
-      {despues ? <Flecha lado="derecha" onPulsar={() => desplazar(1)} /> : null}
+      {desborda ? (
+        <View style={estilos.hueco}>
+          {despues ? <Flecha lado="derecha" onPulsar={() => desplazar(1)} /> : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -170,7 +182,8 @@ function Flecha({ lado, onPulsar }: { lado: 'izquierda' | 'derecha'; onPulsar: (
   return (
     <View
       aria-hidden
-      style={[estilos.flecha, lado === 'izquierda' ? estilos.izquierda : estilos.derecha]}
+      testID={`flecha-${lado}`}
+      style={estilos.flecha}
       {...({ onClick: onPulsar } as object)}
     >
       <Icono
@@ -185,10 +198,10 @@ function Flecha({ lado, onPulsar }: { lado: 'izquierda' | 'derecha'; onPulsar: (
 const LADO_FLECHA = 28;
 
 const estilos = StyleSheet.create({
+  conFlechas: { flexDirection: 'row', alignItems: 'center', gap: ESPACIO.xs },
+  entreFlechas: { flexGrow: 1, flexShrink: 1, flexBasis: '0%' },
+  hueco: { width: LADO_FLECHA, alignItems: 'center' },
   flecha: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -LADO_FLECHA / 2,
     width: LADO_FLECHA,
     height: LADO_FLECHA,
     borderRadius: RADIO.lleno,
@@ -203,6 +216,4 @@ const estilos = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  izquierda: { left: -ESPACIO.xs },
-  derecha: { right: -ESPACIO.xs },
 });

@@ -17,19 +17,22 @@ import {
 const estilo = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
 
 describe('Chip', () => {
-  it('shows its colour only while active', () => {
+  it('looks chosen in the brand colour whatever its own, which stays a dot', () => {
     const { rerender } = render(
       <Chip label="Sillón" active={false} color="#2563EB" onPress={() => {}} />,
     );
-    expect(estilo(screen.getByRole('button', { name: 'Sillón' }))).toMatchObject({
-      backgroundColor: C.card,
-      borderColor: C.border,
-    });
+    const chip = () => screen.getByRole('button', { name: 'Sillón' });
+    expect(estilo(chip())).toMatchObject({ backgroundColor: C.card, borderColor: C.border });
+    expect(screen.getByText('Sillón')).toHaveStyle({ color: C.text });
     rerender(<Chip label="Sillón" active color="#2563EB" onPress={() => {}} />);
-    expect(estilo(screen.getByRole('button', { name: 'Sillón' }))).toMatchObject({
-      backgroundColor: '#2563EB',
-    });
-    expect(screen.getByRole('button', { name: 'Sillón' })).toBeSelected();
+    expect(estilo(chip())).toMatchObject({ backgroundColor: C.primary, borderColor: C.primary });
+    expect(screen.getByText('Sillón')).toHaveStyle({ color: '#fff' });
+    expect(chip()).toBeSelected();
+    // The station's colour, as a dot beside the label.
+    const punto = chip().findAll(
+      (n) => typeof n.type === 'string' && estilo(n)?.backgroundColor === '#2563EB',
+    );
+    expect(punto).toHaveLength(1);
   });
 
   it('reports presses whether active or not', () => {

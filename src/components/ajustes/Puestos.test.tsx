@@ -212,31 +212,23 @@ describe('deleting', () => {
   });
 });
 
-describe('the compatibility matrix', () => {
-  const celda = (fila: string, col: string) =>
-    screen.getByRole('checkbox', { name: `${fila} con ${col}` });
+describe('the compatibility switches', () => {
+  const par = (nombre: string) => screen.getByRole('switch', { name: nombre });
 
-  it('both cells of a pair and its switch toggle the one key', () => {
+  it('one switch per pair sets it, and nothing else sets it again', () => {
     const { store } = abrirAjustes();
-    expect(celda('Sillón', 'Tocador')).toBeChecked();
-    expect(celda('Camilla', 'Sillón')).not.toBeChecked();
-
-    fireEvent.press(celda('Sillón', 'Tocador'));
+    expect(par('Sillón + Tocador')).toHaveProp('value', true);
+    expect(par('Sillón + Camilla')).toHaveProp('value', false);
+    fireEvent(par('Sillón + Tocador'), 'valueChange', false);
     expect(store().config.compatibles).toEqual([]);
-    expect(celda('Tocador', 'Sillón')).not.toBeChecked();
-    fireEvent.press(celda('Tocador', 'Sillón'));
-    expect(store().config.compatibles).toEqual(['sillon|tocador']);
-    const par = screen.getByRole('switch', { name: 'Sillón + Tocador' });
-    expect(par).toHaveProp('value', true);
-    fireEvent(par, 'valueChange', false);
-    expect(store().config.compatibles).toEqual([]);
-    expect(screen.getByRole('switch', { name: 'Sillón + Tocador' })).toHaveProp('value', false);
+    expect(par('Sillón + Tocador')).toHaveProp('value', false);
+    fireEvent(par('Tocador + Camilla'), 'valueChange', true);
+    expect(store().config.compatibles).toEqual(['camilla|tocador']);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   });
 
   it('a station never meets itself, and three stations give three pairs', () => {
     abrirAjustes();
-    expect(screen.queryByRole('checkbox', { name: 'Sillón con Sillón' })).toBeNull();
-    expect(screen.getAllByRole('checkbox')).toHaveLength(6);
     expect(
       screen.getAllByRole('switch', { name: / \+ / }).map((s) => s.props.accessibilityLabel),
     ).toEqual(['Sillón + Tocador', 'Sillón + Camilla', 'Tocador + Camilla']);

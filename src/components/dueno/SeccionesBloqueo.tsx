@@ -2,19 +2,7 @@
 // stand in the way.
 import { hh, LARGO_MOTIVO, nombreProfesional, nombrePuesto } from '@/rules';
 import type { Config, Profesional, Reserva } from '@/rules';
-import {
-  Aviso,
-  C,
-  Campo,
-  Card,
-  Chip,
-  Divider,
-  FilaOpcion,
-  Interruptor,
-  Row,
-  Stepper,
-  T,
-} from '@/ui';
+import { Aviso, Campo, Card, Chip, Divider, FilaOpcion, Interruptor, Row, Stepper, T } from '@/ui';
 import { conDesde, type EstadoBloqueo } from './inicioBloqueo';
 
 export const MOTIVOS = ['Limpieza', 'Mantenimiento', 'Feriado', 'Uso propio'] as const;
@@ -37,7 +25,6 @@ export function QueSeBloquea({
         <Chip
           label="Todo el tarsel"
           active={puestoId === null}
-          color={C.text}
           onPress={() => cambiar((e) => ({ ...e, puestoId: null }))}
         />
         {config.puestos.map((p) => (

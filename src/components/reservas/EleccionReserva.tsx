@@ -11,7 +11,7 @@ import {
   type Profesional,
   type Puesto,
 } from '@/rules';
-import { C, Card, Chip, Divider, Row, Stepper, T } from '@/ui';
+import { Card, Chip, Divider, Row, Stepper, T } from '@/ui';
 import { primerNombre } from '@/components/comun/nombres';
 import { TiraDias } from '@/components/dia/TiraDias';
 import type { EstadoReservar } from './reservarCalculo';
@@ -231,12 +231,7 @@ export const ExtrasReserva = memo(function ExtrasReserva({
           />
         ))}
         {ofreceTodoElTarsel && (
-          <Chip
-            label="Todo el tarsel"
-            color={C.text}
-            active={todoElTarselActivo}
-            onPress={onTodo}
-          />
+          <Chip label="Todo el tarsel" active={todoElTarselActivo} onPress={onTodo} />
         )}
       </Row>
     </Card>
