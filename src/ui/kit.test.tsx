@@ -30,7 +30,9 @@ describe('Chip', () => {
     expect(chip()).toBeSelected();
     // The station's colour, as a dot beside the label.
     const punto = chip().findAll(
-      (n) => typeof n.type === 'string' && estilo(n)?.backgroundColor === '#2563EB',
+      (n) =>
+        typeof n.type === 'string' &&
+        (estilo(n) as { backgroundColor?: string } | undefined)?.backgroundColor === '#2563EB',
     );
     expect(punto).toHaveLength(1);
   });
