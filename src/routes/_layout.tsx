@@ -53,6 +53,7 @@ export default function RootLayout() {
           <Stack.Screen name="reglamento" options={{ title: 'Reglamento' }} />
           <Stack.Screen name="resumen" options={{ title: 'Resumen del mes' }} />
           <Stack.Screen name="semana" options={{ title: 'La semana' }} />
+          <Stack.Screen name="novedades" options={{ title: 'Novedades' }} />
           <Stack.Screen name="nueva-clave" options={{ title: 'Nueva contraseña' }} />
           <Stack.Screen name="+not-found" options={{ title: 'No encontrado' }} />
         </Stack>

@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Platform, type ColorValue } from 'react-native';
+import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
-import { C, Icono, type Glifo } from '@/ui';
+import { BotonNovedades } from '@/components/novedades/BotonNovedades';
+import { C, ESPACIO, Icono, type Glifo } from '@/ui';
 import { BotonSalir } from './BotonSalir';
 import { barraPestanas, encabezadoPestana } from './marcosWeb';
 
@@ -34,6 +35,16 @@ function iconoTab(name: Glifo) {
 const marcos = Platform.OS === 'web' ? { header: encabezadoPestana } : null;
 const barra = Platform.OS === 'web' ? barraPestanas : undefined;
 
+/** The header's right end: the notices, then sign-out. */
+function ladoDerecho() {
+  return (
+    <View style={estilos.derecha}>
+      <BotonNovedades />
+      <BotonSalir />
+    </View>
+  );
+}
+
 /** The tab bar both roles share: the same header look, sign-out on the right. */
 export function PestanasRol({ pestanas, activo, headerLeft }: Props) {
   return (
@@ -46,7 +57,7 @@ export function PestanasRol({ pestanas, activo, headerLeft }: Props) {
         headerTintColor: C.text,
         headerTitleAlign: 'center',
         headerLeft,
-        headerRight: () => <BotonSalir />,
+        headerRight: ladoDerecho,
         tabBarActiveTintColor: activo,
         tabBarInactiveTintColor: C.muted,
         sceneStyle: { backgroundColor: C.bg },
@@ -67,3 +78,7 @@ export function PestanasRol({ pestanas, activo, headerLeft }: Props) {
     </Tabs>
   );
 }
+
+const estilos = StyleSheet.create({
+  derecha: { flexDirection: 'row', alignItems: 'center', gap: ESPACIO.xs },
+});
