@@ -20,6 +20,10 @@ import {
 } from './ayudas';
 import { prueba } from './harness';
 
+// The month's files are written for a spreadsheet in Argentine Spanish: a byte-order mark and
+// semicolons between fields.
+const COMO_PLANILLA = { bom: true, columns: true, delimiter: ';' } as const;
+
 async function contenido(descarga: Download): Promise<string> {
   const ruta = await descarga.path();
   assert.ok(ruta, `la descarga ${descarga.suggestedFilename()} no llegó`);
@@ -97,9 +101,9 @@ prueba('el dueño mira el resumen del mes y baja el CSV', async ({ page, base, a
 
   const descargas = await descargar(page, 'Exportar CSV', 2);
   const porNombre = new Map(descargas.map((d) => [d.suggestedFilename(), d]));
-  const reservas = parse(await contenido(porNombre.get(`reservas-${mes}.csv`)!), {
-    columns: true,
-  }) as Record<string, string>[];
+  const textoReservas = await contenido(porNombre.get(`reservas-${mes}.csv`)!);
+  assert.ok(textoReservas.startsWith('\uFEFF"id";"fecha";'), textoReservas.slice(0, 40));
+  const reservas = parse(textoReservas, COMO_PLANILLA) as Record<string, string>[];
   const delMes = datos.reservas.filter((r) => r.fecha.startsWith(mes));
   assert.deepEqual(
     reservas.map((r) => [r.fecha, r.desde, r.puesto]),
@@ -111,9 +115,10 @@ prueba('el dueño mira el resumen del mes y baja el CSV', async ({ page, base, a
         nombrePuesto(datos.config, r.puestoId, ''),
       ]),
   );
-  const movimientos = parse(await contenido(porNombre.get(`movimientos-${mes}.csv`)!), {
-    columns: true,
-  }) as Record<string, string>[];
+  const movimientos = parse(
+    await contenido(porNombre.get(`movimientos-${mes}.csv`)!),
+    COMO_PLANILLA,
+  ) as Record<string, string>[];
   assert.ok(movimientos.length > 0, 'el mes del demo tiene movimientos');
   assert.deepEqual(Object.keys(movimientos[0]), [
     'id',

@@ -104,14 +104,19 @@ create table public.lotes (
   vence timestamp with time zone not null,
   nota text,
   vencimiento_anotado timestamp with time zone,
+  medio_pago text,
+  pesos numeric(12,2),
   constraint lotes_cantidad_check CHECK ((cantidad > (0)::numeric)),
   constraint lotes_check CHECK (((restante >= (0)::numeric) AND (restante <= cantidad))),
   constraint lotes_check1 CHECK ((vence > fecha)),
   constraint lotes_local_id_fkey FOREIGN KEY (local_id) REFERENCES public.locales(id) ON DELETE CASCADE,
   constraint lotes_local_id_id_key UNIQUE (local_id, id),
   constraint lotes_local_id_profesional_id_fkey FOREIGN KEY (local_id, profesional_id) REFERENCES public.profesionales(local_id, id),
+  constraint lotes_medio_pago_check CHECK ((medio_pago = ANY (ARRAY['efectivo'::text, 'transferencia'::text, 'otro'::text, 'mercadopago'::text]))),
   constraint lotes_nota_check CHECK ((length(nota) <= 200)),
   constraint lotes_origen_check CHECK ((origen = ANY (ARRAY['manual'::text, 'mercadopago'::text]))),
+  constraint lotes_pago_entero CHECK (((medio_pago IS NULL) = (pesos IS NULL))),
+  constraint lotes_pesos_check CHECK (((pesos >= (0)::numeric) AND (pesos <= (10000000)::numeric))),
   constraint lotes_pkey PRIMARY KEY (id)
 );
 alter table public.lotes enable row level security;
@@ -143,6 +148,8 @@ create table public.movimientos (
   detalle text default ''::text not null,
   reserva_id text,
   lote_id text,
+  medio_pago text,
+  pesos numeric(12,2),
   constraint movimientos_ajuste_no_nulo CHECK (((tipo <> 'ajuste'::text) OR (creditos <> (0)::numeric))),
   constraint movimientos_check CHECK (((tipo <> 'consumo'::text) OR (creditos <= (0)::numeric))),
   constraint movimientos_check1 CHECK (((tipo <> ALL (ARRAY['devolucion'::text, 'carga_mp'::text, 'carga_manual'::text])) OR (creditos > (0)::numeric))),
@@ -150,6 +157,10 @@ create table public.movimientos (
   constraint movimientos_local_id_profesional_id_fkey FOREIGN KEY (local_id, profesional_id) REFERENCES public.profesionales(local_id, id),
   constraint movimientos_local_id_reserva_id_fkey FOREIGN KEY (local_id, reserva_id) REFERENCES public.reservas(local_id, id),
   constraint movimientos_lote_fk FOREIGN KEY (local_id, lote_id) REFERENCES public.lotes(local_id, id) ON DELETE CASCADE,
+  constraint movimientos_medio_pago_check CHECK ((medio_pago = ANY (ARRAY['efectivo'::text, 'transferencia'::text, 'otro'::text, 'mercadopago'::text]))),
+  constraint movimientos_pago_de_carga CHECK (((medio_pago IS NULL) OR (tipo = ANY (ARRAY['carga_manual'::text, 'carga_mp'::text])))),
+  constraint movimientos_pago_entero CHECK (((medio_pago IS NULL) = (pesos IS NULL))),
+  constraint movimientos_pesos_check CHECK (((pesos >= (0)::numeric) AND (pesos <= (10000000)::numeric))),
   constraint movimientos_pkey PRIMARY KEY (id),
   constraint movimientos_tipo_check CHECK ((tipo = ANY (ARRAY['consumo'::text, 'devolucion'::text, 'carga_mp'::text, 'carga_manual'::text, 'vencimiento'::text, 'ajuste'::text]))),
   constraint movimientos_vencimiento_negativo CHECK (((tipo <> 'vencimiento'::text) OR (creditos < (0)::numeric)))
@@ -522,7 +533,7 @@ $function$;
 grant execute on function public.cancelar_reserva(p_reserva text, p_reintegro_esperado numeric) to authenticated;
 grant execute on function public.cancelar_reserva(p_reserva text, p_reintegro_esperado numeric) to service_role;
 
-CREATE OR REPLACE FUNCTION public.cargar_creditos(p_profesional text, p_cantidad numeric, p_nota text DEFAULT NULL::text, p_clave text DEFAULT NULL::text)
+CREATE OR REPLACE FUNCTION public.cargar_creditos(p_profesional text, p_cantidad numeric, p_nota text DEFAULT NULL::text, p_clave text DEFAULT NULL::text, p_medio text DEFAULT NULL::text, p_pesos numeric DEFAULT NULL::numeric)
  RETURNS text
  LANGUAGE plpgsql
  SECURITY DEFINER
@@ -537,6 +548,7 @@ declare
   lote text;
   huella text;
   hecho jsonb;
+  pago boolean := p_medio is not null or p_pesos is not null;
 begin
   perform public.exigir_sesion();
   perform public.exigir_clave(p_clave);
@@ -561,27 +573,46 @@ begin
   if length(nota) > 200 then
     raise exception 'La nota puede tener hasta 200 caracteres.';
   end if;
+  if pago then
+    if p_medio is null or p_medio not in ('efectivo', 'transferencia', 'otro') then
+      raise exception 'Elegí cómo te pagaron: efectivo, transferencia u otro.';
+    end if;
+    if p_pesos is null or p_pesos = 'NaN'::numeric or p_pesos < 0 then
+      raise exception 'Escribí cuántos pesos recibiste: $0 o más.';
+    end if;
+    if p_pesos > 10000000 then
+      raise exception 'Se pueden registrar hasta $10.000.000 por carga.';
+    end if;
+    if p_pesos <> round(p_pesos, 2) then
+      raise exception 'Los pesos recibidos llevan hasta 2 decimales.';
+    end if;
+  end if;
   l := public.bloquear_local(loc);
 
-  huella := public.huella_pedido(jsonb_build_array('cargar_creditos', p_profesional, cantidad, nota));
+  huella := public.huella_pedido(case when pago
+    then jsonb_build_array('cargar_creditos', p_profesional, cantidad, nota, p_medio, p_pesos)
+    else jsonb_build_array('cargar_creditos', p_profesional, cantidad, nota) end);
   hecho := public.pedido_hecho(p_clave, huella);
   if hecho is not null then
     return hecho #>> '{}';
   end if;
 
-  insert into public.lotes (local_id, profesional_id, origen, cantidad, restante, fecha, vence, nota)
+  insert into public.lotes
+      (local_id, profesional_id, origen, cantidad, restante, fecha, vence, nota, medio_pago, pesos)
     values (loc, p_profesional, 'manual', cantidad, cantidad, ahora,
-      ahora + make_interval(hours => 24 * (l.config->>'vencimientoDias')::int), nota)
+      ahora + make_interval(hours => 24 * (l.config->>'vencimientoDias')::int), nota,
+      p_medio, p_pesos)
     returning id into lote;
-  insert into public.movimientos (local_id, profesional_id, fecha, tipo, creditos, detalle)
+  insert into public.movimientos
+      (local_id, profesional_id, fecha, tipo, creditos, detalle, medio_pago, pesos)
     values (loc, p_profesional, ahora, 'carga_manual', cantidad,
-      'Carga manual' || coalesce(': ' || nota, ''));
+      'Carga manual' || coalesce(': ' || nota, ''), p_medio, p_pesos);
   perform public.guardar_pedido(p_clave, huella, to_jsonb(lote));
   return lote;
 end;
 $function$;
-grant execute on function public.cargar_creditos(p_profesional text, p_cantidad numeric, p_nota text, p_clave text) to authenticated;
-grant execute on function public.cargar_creditos(p_profesional text, p_cantidad numeric, p_nota text, p_clave text) to service_role;
+grant execute on function public.cargar_creditos(p_profesional text, p_cantidad numeric, p_nota text, p_clave text, p_medio text, p_pesos numeric) to authenticated;
+grant execute on function public.cargar_creditos(p_profesional text, p_cantidad numeric, p_nota text, p_clave text, p_medio text, p_pesos numeric) to service_role;
 
 CREATE OR REPLACE FUNCTION public.config_inicial(nombre text)
  RETURNS jsonb

@@ -6,10 +6,13 @@ import { textoCsv } from './csv';
 import { csvMovimientosMes, csvReservasMes } from './csvMes';
 
 const leer = (texto: string) =>
-  parse(texto, { columns: true, record_delimiter: '\r\n', strict: true } as never) as Record<
-    string,
-    string
-  >[];
+  parse(texto, {
+    bom: true,
+    columns: true,
+    delimiter: ';',
+    record_delimiter: '\r\n',
+    strict: true,
+  } as never) as Record<string, string>[];
 
 const reserva = (id: string, cambios: Partial<Reserva>): Reserva => ({
   id,
@@ -72,10 +75,21 @@ const datos: DatosLocal = {
 };
 
 describe('the month as CSV', () => {
+  it('opens in a spreadsheet set to Argentine Spanish: BOM, semicolons, decimal commas', () => {
+    const bytes = Buffer.from(textoCsv(['número', 'detalle'], [[-2.75, 'Señá, 1.5 h']]), 'utf8');
+    // The mark is what tells the spreadsheet the file is UTF-8, so "ú" and "ñ" survive.
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.subarray(3).toString('utf8')).toBe(
+      '"número";"detalle"\r\n"-2,75";"Señá, 1.5 h"\r\n',
+    );
+    // A text's own commas and points stay as typed; only numbers take the decimal comma.
+    expect(leer(bytes.toString('utf8'))).toEqual([{ número: '-2,75', detalle: 'Señá, 1.5 h' }]);
+  });
+
   it('writes the bookings of the month in date order, readable by a CSV parser', () => {
     const texto = csvReservasMes(datos, '2026-06');
     expect(texto.split('\r\n')[0]).toBe(
-      '"id","fecha","desde","hasta","horas","puesto","extras","profesional","creditos","estado"',
+      '\uFEFF"id";"fecha";"desde";"hasta";"horas";"puesto";"extras";"profesional";"creditos";"estado"',
     );
     expect(leer(texto)).toEqual([
       {
@@ -87,7 +101,7 @@ describe('the month as CSV', () => {
         puesto: 'Sillón',
         extras: 'Tocador + Camilla',
         profesional: 'Ana "la Rubia", Díaz',
-        creditos: '11.5',
+        creditos: '11,5',
         estado: 'confirmada',
       },
       {
@@ -99,7 +113,7 @@ describe('the month as CSV', () => {
         puesto: 'Sillón',
         extras: '',
         profesional: 'Tomás Herrera',
-        creditos: '5.25',
+        creditos: '5,25',
         estado: 'cancelada',
       },
     ]);
@@ -114,7 +128,7 @@ describe('the month as CSV', () => {
         hora: '09:05',
         tipo: 'consumo',
         profesional: 'Ana "la Rubia", Díaz',
-        creditos: '-11.5',
+        creditos: '-11,5',
         // A cell that would run as a formula in a spreadsheet stays text.
         detalle: `'=HYPERLINK("http://x","y")`,
       },
@@ -124,15 +138,15 @@ describe('the month as CSV', () => {
         hora: '23:30',
         tipo: 'devolucion',
         profesional: 'Tomás Herrera',
-        creditos: '2.5',
+        creditos: '2,5',
         detalle: 'Devolución 50%',
       },
     ]);
   });
 
   it('quotes every field and gives an empty month its header alone', () => {
-    expect(textoCsv(['a', 'b'], [['x,y', 3]])).toBe('"a","b"\r\n"x,y","3"\r\n');
+    expect(textoCsv(['a', 'b'], [['x;y', 3]])).toBe('\uFEFF"a";"b"\r\n"x;y";"3"\r\n');
     expect(leer(csvReservasMes(datos, '2026-08'))).toEqual([]);
-    expect(csvReservasMes(datos, '2026-08')).toMatch(/^"id",.*"estado"\r\n$/);
+    expect(csvReservasMes(datos, '2026-08')).toMatch(/^\uFEFF"id";.*"estado"\r\n$/);
   });
 });

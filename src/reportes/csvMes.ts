@@ -1,7 +1,7 @@
 // The month's bookings and movements as two CSV files, in time order. Names are written out
 // (with the same fallbacks as the screens) so the file reads without the app.
 import { claveFecha, hh, nombreProfesional, nombrePuesto, partesDe, r2 } from '@/rules';
-import type { DatosLocal } from '@/rules';
+import type { DatosLocal, Movimiento } from '@/rules';
 import { textoCsv } from './csv';
 import { mesDeClave, mesDeInstante, type ClaveMes } from './mes';
 
@@ -26,7 +26,15 @@ const ENCABEZADO_MOVIMIENTOS = [
   'profesional',
   'creditos',
   'detalle',
+  'medio_pago',
+  'pesos',
 ];
+
+/** A load's method and pesos; "sin dato" for one recorded without them; blank for the rest. */
+function celdasPago(m: Movimiento): [string, number | string] {
+  if (m.tipo !== 'carga_manual' && m.tipo !== 'carga_mp') return ['', ''];
+  return m.pago ? [m.pago.medio, r2(m.pago.pesos)] : ['sin dato', ''];
+}
 
 /** Every booking dated in the month, cancelled ones included (with their state). */
 export function csvReservasMes(datos: DatosLocal, mes: ClaveMes): string {
@@ -67,6 +75,7 @@ export function csvMovimientosMes(datos: DatosLocal, mes: ClaveMes): string {
         nombreProfesional(datos.profesionales, m.profesionalId, m.profesionalId),
         r2(m.creditos),
         m.detalle,
+        ...celdasPago(m),
       ];
     });
   return textoCsv(ENCABEZADO_MOVIMIENTOS, filas);

@@ -10,6 +10,7 @@ export {
   diasDelMes,
   faltaEnMes,
   horasConUso,
+  ingresosMes,
   mesDeClave,
   mesDeInstante,
   mesesDisponibles,
@@ -25,6 +26,7 @@ export type {
   FaltaMes,
   FilaProfesional,
   FilaPuesto,
+  IngresosMes,
   ResumenMes,
 } from './mes';
 export { csvMovimientosMes, csvReservasMes } from './csvMes';

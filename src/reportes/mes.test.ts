@@ -177,6 +177,51 @@ describe('the month summary, worked by hand over June 2026', () => {
     expect(corregido.profesionales).toEqual(r.profesionales);
   });
 
+  it('adds the pesos of the month by how each load was paid, and counts the loads without a record', () => {
+    const pago = (
+      m: Movimiento,
+      medio: NonNullable<Movimiento['pago']>['medio'],
+      pesos: number,
+    ) => ({
+      ...m,
+      pago: { medio, pesos },
+    });
+    const conPagos = resumenMes(
+      {
+        ...datos,
+        movimientos: [
+          ...datos.movimientos,
+          pago(mov('irene', new Date(2026, 5, 3, 9), 'carga_manual', 4), 'efectivo', 24000),
+          pago(mov('tomas', new Date(2026, 5, 4, 9), 'carga_manual', 2), 'efectivo', 12000.25),
+          pago(mov('tomas', new Date(2026, 5, 5, 9), 'carga_manual', 6), 'transferencia', 36000),
+          pago(mov('rocio', new Date(2026, 5, 6, 9), 'carga_manual', 1), 'otro', 0),
+          pago(mov('rocio', new Date(2026, 5, 8, 9), 'carga_mp', 8), 'mercadopago', 44000),
+          // July's, by its local date.
+          pago(mov('rocio', new Date(2026, 6, 1, 0, 30), 'carga_manual', 3), 'efectivo', 999),
+        ],
+      },
+      '2026-06',
+      AHORA,
+    );
+    expect(conPagos.ingresos).toEqual({
+      efectivo: 36000.25,
+      transferencia: 36000,
+      otro: 0,
+      mercadopago: 44000,
+      total: 116000.25,
+      // The pack and the manual load the month began with record no payment.
+      sinDato: 2,
+    });
+    expect(r.ingresos).toEqual({
+      efectivo: 0,
+      transferencia: 0,
+      otro: 0,
+      mercadopago: 0,
+      total: 0,
+      sinDato: 2,
+    });
+  });
+
   it('gives each professional bookings, hours, credits spent and refunded, and the balance now', () => {
     expect(r.profesionales).toEqual([
       { profesionalId: 'tomas', reservas: 1, horas: 4, gastados: 6, devueltos: 1, saldo: 3 },

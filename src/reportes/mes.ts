@@ -110,6 +110,38 @@ export interface CreditosMes {
   vencidos: number;
 }
 
+/** Pesos received in the month for credits, by how they were paid, as the loads record it. */
+export interface IngresosMes {
+  efectivo: number;
+  transferencia: number;
+  otro: number;
+  /** Packs bought in the app, at the price they were sold at. */
+  mercadopago: number;
+  total: number;
+  /** Loads of the month with no payment on record: made before it was kept, or a pack without its price. */
+  sinDato: number;
+}
+
+export function ingresosMes(movimientosDelMes: readonly Movimiento[]): IngresosMes {
+  const ingresos: IngresosMes = {
+    efectivo: 0,
+    transferencia: 0,
+    otro: 0,
+    mercadopago: 0,
+    total: 0,
+    sinDato: 0,
+  };
+  for (const m of movimientosDelMes) {
+    if (m.tipo !== 'carga_manual' && m.tipo !== 'carga_mp') continue;
+    if (!m.pago) ingresos.sinDato++;
+    else {
+      ingresos[m.pago.medio] = r2(ingresos[m.pago.medio] + m.pago.pesos);
+      ingresos.total = r2(ingresos.total + m.pago.pesos);
+    }
+  }
+  return ingresos;
+}
+
 export interface FilaProfesional {
   profesionalId: string;
   reservas: number;
@@ -131,6 +163,7 @@ export interface ResumenMes {
   creditosReservas: number;
   puestos: FilaPuesto[];
   creditos: CreditosMes;
+  ingresos: IngresosMes;
   profesionales: FilaProfesional[];
 }
 
@@ -225,6 +258,7 @@ export function resumenMes(datos: DatosLocal, mes: ClaveMes, ahora: Date): Resum
       devueltos: de('devolucion'),
       vencidos: r2(Math.abs(de('vencimiento'))),
     },
+    ingresos: ingresosMes(movimientos),
     profesionales: [...sumas.entries()].map(([profesionalId, s]) => ({
       profesionalId,
       ...s,

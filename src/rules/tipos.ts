@@ -81,6 +81,16 @@ export interface Profesional {
 
 export type OrigenLote = 'manual' | 'mercadopago';
 
+/** How the owner was paid for a load by hand. */
+export type MedioPagoManual = 'efectivo' | 'transferencia' | 'otro';
+export type MedioPago = MedioPagoManual | 'mercadopago';
+
+/** What a load was paid with and the pesos received. */
+export interface Pago {
+  medio: MedioPago;
+  pesos: number;
+}
+
 export interface Lote {
   id: string;
   profesionalId: string;
@@ -90,6 +100,8 @@ export interface Lote {
   fecha: Instante;
   vence: Instante;
   nota?: string;
+  /** Absent on a load recorded before payments were, or a pack bought without its price. */
+  pago?: Pago;
   /** When its lapse was written down as a "vencimiento" movement; absent until then. */
   vencimientoAnotado?: Instante;
 }
@@ -140,6 +152,8 @@ export interface Movimiento {
   tipo: TipoMovimiento;
   creditos: number;
   detalle: string;
+  /** A load's: what it was paid with, when that was recorded. */
+  pago?: Pago;
 }
 
 export interface Bloqueo {

@@ -6,6 +6,7 @@ import type {
   Config,
   Cuenta,
   Lote,
+  MedioPagoManual,
   Movimiento,
   OrigenLote,
   Profesional,
@@ -115,6 +116,11 @@ export interface PedidoCarga {
   nota?: string;
   /** A pack's purchase: which pack, and the price in pesos the screen showed for it. */
   pack?: { id: string; precio: number };
+  /**
+   * A load by hand: how the owner was paid and the pesos received, both or neither. The
+   * owner's form always sends them; a load without them is kept as of no known payment.
+   */
+  pago?: { medio: MedioPagoManual; pesos: number };
   /** As in PedidoReserva: a retry of the same load with the same key loads once. */
   clave?: string;
 }

@@ -2,6 +2,10 @@
 // prices, refunds, lot balances, ledger lines and refusal texts through the procedures
 // as through the booking rules and the demo store's operations.
 import {
+  MEDIO_PAGO_INVALIDO,
+  PESOS_CON_CENTAVOS_DE_MAS,
+  PESOS_EXCESIVOS,
+  PESOS_INVALIDOS,
   costoReserva,
   errorLimitesConfig,
   fechaDesdeClave,
@@ -13,6 +17,7 @@ import {
   CARGA_VENCIDA,
   CORRECCION_INVALIDA,
   PERFIL_DE_BAJA,
+  type PedidoCarga,
   PROFESIONAL_DE_BAJA,
   cargaSinCambio,
   costoCambio,
@@ -36,7 +41,15 @@ import {
 type Quien = 'dueno' | string;
 
 type Paso =
-  | { op: 'cargar'; pro: string; cantidad: number; nota?: string; en: string }
+  | {
+      op: 'cargar';
+      pro: string;
+      cantidad: number;
+      nota?: string;
+      /** What it was paid with, as sent: absent as an older caller sends it. */
+      pago?: { medio: string | null; pesos: number | null };
+      en: string;
+    }
   | {
       op: 'reservar';
       quien: Quien;
@@ -70,6 +83,8 @@ interface Estado {
   reservas: [string, string, string, number, number, number, string, string[]][];
   lotes: Record<string, number[]>;
   movimientos: string[];
+  /** Each lot's and each movement's payment, where one was recorded. */
+  pagos: string[];
 }
 
 /** One step through the demo store's operations; loads and blocks are always the owner's. */
@@ -90,7 +105,13 @@ function pasoDemo(
     return demo.cargarCreditos(
       datos,
       dueno,
-      { profesionalId: p.pro, cantidad: p.cantidad, origen: 'manual', nota: p.nota },
+      {
+        profesionalId: p.pro,
+        cantidad: p.cantidad,
+        origen: 'manual',
+        nota: p.nota,
+        pago: p.pago as PedidoCarga['pago'],
+      },
       ahora,
     );
   }
@@ -153,6 +174,16 @@ function porDemo(config: Config, pasos: Paso[]): Estado {
     movimientos: datos.movimientos
       .map((m) => `${m.profesionalId} ${m.tipo} ${m.creditos} ${m.detalle}`)
       .sort(),
+    pagos: [
+      ...porFecha.map((l) =>
+        l.pago ? `${l.profesionalId} lote ${l.pago.medio} ${l.pago.pesos}` : '',
+      ),
+      ...datos.movimientos.map((m) =>
+        m.pago ? `${m.profesionalId} ${m.tipo} ${m.pago.medio} ${m.pago.pesos}` : '',
+      ),
+    ]
+      .filter((x) => x !== '')
+      .sort(),
   };
 }
 
@@ -188,7 +219,12 @@ describeSql('paridad con las reglas y el modo demo', () => {
           cargas[cargas.length - 1] = await b.llamar<string>(
             local.dueno,
             'cargar_creditos',
-            { p_profesional: local.pros[p.pro].id, p_cantidad: p.cantidad, p_nota: p.nota ?? null },
+            {
+              p_profesional: local.pros[p.pro].id,
+              p_cantidad: p.cantidad,
+              p_nota: p.nota ?? null,
+              ...(p.pago ? { p_medio: p.pago.medio, p_pesos: p.pago.pesos } : {}),
+            },
             { ahora: p.en },
           );
           respuestas.push('ok');
@@ -261,7 +297,13 @@ describeSql('paridad con las reglas y el modo demo', () => {
       tipo: string;
       creditos: string;
       detalle: string;
+      medio_pago: string | null;
+      pesos: string | null;
     }>('select * from movimientos where local_id = $1', [local.id]);
+    const lotesPagados = await b.sql<{ profesional_id: string; medio_pago: string; pesos: string }>(
+      'select * from lotes where local_id = $1 and medio_pago is not null',
+      [local.id],
+    );
     return {
       respuestas,
       reservas: reservas.map((r) => [
@@ -278,6 +320,16 @@ describeSql('paridad con las reglas y el modo demo', () => {
       movimientos: movs
         .map((m) => `${clave.get(m.profesional_id)} ${m.tipo} ${Number(m.creditos)} ${m.detalle}`)
         .sort(),
+      pagos: [
+        ...lotesPagados.map(
+          (l) => `${clave.get(l.profesional_id)} lote ${l.medio_pago} ${Number(l.pesos)}`,
+        ),
+        ...movs
+          .filter((m) => m.medio_pago !== null)
+          .map(
+            (m) => `${clave.get(m.profesional_id)} ${m.tipo} ${m.medio_pago} ${Number(m.pesos)}`,
+          ),
+      ].sort(),
     };
   }
 
@@ -731,6 +783,63 @@ describeSql('paridad con las reglas y el modo demo', () => {
       `irene ajuste -9.5 ${detalleAjuste(20, 10.5)}`,
       `irene ajuste 29.5 ${detalleAjuste(10.5, 40)}`,
     ]);
+  });
+
+  it('records what a load was paid with alike, refuses the same bad payments in the same words, and a correction keeps it', async () => {
+    const carga = (
+      pro: string,
+      medio: string | null,
+      pesos: number | null,
+      cantidad = 4,
+    ): Paso => ({ op: 'cargar', pro, cantidad, pago: { medio, pesos }, en: AHORA });
+    const visto = await ambos({}, [
+      carga('tomas', 'efectivo', 24000),
+      carga('irene', 'transferencia', 36000.5, 6),
+      carga('rocio', 'otro', 0, 1),
+      // A caller from before payments were recorded sends neither.
+      { op: 'cargar', pro: 'noelia', cantidad: 2, en: AHORA },
+      carga('tomas', 'mercadopago', 24000),
+      carga('tomas', 'cheque', 24000),
+      carga('tomas', null, 24000),
+      carga('tomas', 'efectivo', null),
+      carga('tomas', 'efectivo', -1),
+      carga('tomas', 'efectivo', 10_000_000.01),
+      carga('tomas', 'efectivo', 10.005),
+      // The credits are checked first.
+      carga('tomas', 'cheque', -1, 101),
+      carga('tomas', 'efectivo', 10_000_000, 100),
+      { op: 'corregir', n: 0, cantidad: 8, en: AHORA },
+    ]);
+    expect(visto.respuestas).toEqual([
+      'ok',
+      'ok',
+      'ok',
+      'ok',
+      MEDIO_PAGO_INVALIDO,
+      MEDIO_PAGO_INVALIDO,
+      MEDIO_PAGO_INVALIDO,
+      PESOS_INVALIDOS,
+      PESOS_INVALIDOS,
+      PESOS_EXCESIVOS,
+      PESOS_CON_CENTAVOS_DE_MAS,
+      'Se pueden cargar hasta 100 créditos por vez.',
+      'ok',
+      'ok',
+    ]);
+    // The correction's line carries no payment, and the lot keeps its own.
+    expect(visto.pagos).toEqual(
+      [
+        'irene carga_manual transferencia 36000.5',
+        'irene lote transferencia 36000.5',
+        'rocio carga_manual otro 0',
+        'rocio lote otro 0',
+        'tomas carga_manual efectivo 10000000',
+        'tomas carga_manual efectivo 24000',
+        'tomas lote efectivo 10000000',
+        'tomas lote efectivo 24000',
+      ].sort(),
+    );
+    expect(visto.lotes.tomas).toEqual([8, 100]);
   });
 
   describe('the figures a screen showed', () => {

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatoFechaISO, type Movimiento } from '@/rules';
+import { detalleConPago, formatoFechaISO, type Movimiento } from '@/rules';
 import { C, Card, Divider, Icono, RADIO, Row, T } from '@/ui';
 import { aspectoMovimiento, montoMovimiento } from './creditosCalculo';
 
@@ -27,7 +27,7 @@ export function ListaMovimientos({ movimientos, limite = 20 }: ListaMovimientosP
                 <Icono name={icono} size={16} color={color} />
               </View>
               <View style={estilos.flex}>
-                <T numberOfLines={2}>{m.detalle}</T>
+                <T numberOfLines={2}>{detalleConPago(m)}</T>
                 <T v="small">{formatoFechaISO(m.fecha)}</T>
               </View>
               <T tono={monto.positivo ? 'ok' : 'text'} style={estilos.monto}>

@@ -10,6 +10,7 @@ import { BotonArchivos } from '@/components/comun/BotonArchivos';
 import { useAhora } from '@/components/comun/useAhora';
 import { Stat } from './Agenda';
 import { GraficoOcupacion } from './GraficoOcupacion';
+import { IngresosMes } from './IngresosMes';
 import { archivosMes, avisoFalta } from './resumenTextos';
 
 const ANCHO_NOMBRE = 132;
@@ -103,6 +104,8 @@ export function ResumenMes() {
         <Linea texto="Devueltos por cancelaciones" valor={conSigno(c.devueltos)} />
         {c.vencidos > 0 && <Linea texto="Vencidos" valor={conSigno(-c.vencidos)} />}
       </Card>
+
+      <IngresosMes ingresos={r.ingresos} />
 
       <Card>
         <T v="h3">Por profesional</T>

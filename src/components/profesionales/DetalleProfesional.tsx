@@ -1,27 +1,19 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { contar, cr, MAXIMO_CARGA_MANUAL, saldo } from '@/rules';
-import { campos, useOperaciones, useStore } from '@/store';
-import { Badge, Btn, C, Campo, Card, Chip, Icono, LineaError, Row, Screen, Stepper, T } from '@/ui';
+import { cr, saldo } from '@/rules';
+import { campos, useStore } from '@/store';
+import { Badge, Btn, Card, Row, Screen, T } from '@/ui';
 import { SinAcceso } from '@/components/comun/SinAcceso';
 import { useAhora } from '@/components/comun/useAhora';
-import { useUnaVez } from '@/components/comun/useUnaVez';
-import { useClavesPedido } from '@/components/comun/clavePedido';
 import { ListaLotes } from '@/components/creditos/ListaLotes';
 import { ListaMovimientos } from '@/components/creditos/ListaMovimientos';
-import {
-  cantidadInicial,
-  LARGO_NOTA,
-  NOTAS_CARGA,
-  pedidoCargaManual,
-  textoCargado,
-} from './cargaManual';
 import { avisoSinDetalle } from './accesoDetalle';
 import { BajaProfesional } from './BajaProfesional';
 import { CorregirCarga } from './CorregirCarga';
 import { EditarProfesional } from './EditarProfesional';
+import { FormCargaManual } from './FormCargaManual';
 import { cargasCorregibles } from './gestion';
 
 export interface DetalleProfesionalProps {
@@ -31,10 +23,9 @@ export interface DetalleProfesionalProps {
 
 /** The owner's page for one professional: balance, booking in their name, manual loads, ledger. */
 export function DetalleProfesional({ id }: DetalleProfesionalProps) {
-  const { profesionales, profesionalesInactivos, lotes, movimientos, config, sesion } = useStore(
-    campos('profesionales', 'profesionalesInactivos', 'lotes', 'movimientos', 'config', 'sesion'),
+  const { profesionales, profesionalesInactivos, lotes, movimientos, sesion } = useStore(
+    campos('profesionales', 'profesionalesInactivos', 'lotes', 'movimientos', 'sesion'),
   );
-  const { cargarCreditos } = useOperaciones();
   const activo = profesionales.find((p) => p.id === id);
   // A deactivated professional's page stays: their history, and the way back.
   const profesional = activo ?? profesionalesInactivos.find((p) => p.id === id);
@@ -42,14 +33,6 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
   const navigation = useNavigation();
   // Lots expire at any minute; taken anew when they change, so a load counts at once.
   const ahora = useAhora('minuto', lotes);
-
-  // The configuration at the moment the page opens; a later change does not move the amount.
-  const [cantidad, setCantidad] = useState(() => cantidadInicial(config));
-  const [nota, setNota] = useState<string>(NOTAS_CARGA[0]);
-  const [cargado, setCargado] = useState<number | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const { ocupado, correr } = useUnaVez();
-  const claves = useClavesPedido();
 
   const nombre = profesional?.nombre;
   useEffect(() => {
@@ -71,19 +54,6 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
         <T>No encontrado</T>
       </Screen>
     );
-  }
-
-  async function cargar() {
-    setError(null);
-    // Sent again after a failure, the same load keeps its key, so one whose answer was lost
-    // on the way back is not loaded twice; once it succeeds, the same figures are a new load.
-    const pedido = pedidoCargaManual(id, cantidad, nota);
-    const r = await correr(() => cargarCreditos({ ...pedido, clave: claves.para(pedido) }));
-    if (r === null) return;
-    if (r.ok) {
-      claves.olvidar();
-      setCargado(cantidad);
-    } else setError(r.error ?? null);
   }
 
   return (
@@ -116,47 +86,7 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
       {activo ? (
         <>
           <T v="label">Cargar créditos (pago por fuera de la app)</T>
-          <Card>
-            <Row extremos>
-              <T v="h3">Cantidad</T>
-              <Stepper
-                value={cantidad}
-                onChange={setCantidad}
-                min={1}
-                max={MAXIMO_CARGA_MANUAL}
-                step={1}
-                format={(n) => `${n} cr`}
-                accessibilityLabel="Cantidad"
-              />
-            </Row>
-            <Row envolver>
-              {NOTAS_CARGA.map((n) => (
-                <Chip key={n} label={n} active={nota === n} onPress={() => setNota(n)} />
-              ))}
-            </Row>
-            <Campo
-              value={nota}
-              onChangeText={setNota}
-              placeholder="Nota (opcional)"
-              maxLength={LARGO_NOTA}
-            />
-            <T v="small">Vencen en {config.vencimientoDias} días (configurable).</T>
-            <Btn
-              title={`Cargar ${contar(cantidad, 'crédito')}`}
-              icon="add-circle"
-              onPress={cargar}
-              disabled={ocupado}
-            />
-            <LineaError texto={error} />
-            {cargado !== null ? (
-              <Row>
-                <Icono name="checkmark-circle" size={18} color={C.ok} />
-                <T v="small" tono="ok">
-                  {textoCargado(cargado, profesional.nombre)}
-                </T>
-              </Row>
-            ) : null}
-          </Card>
+          <FormCargaManual key={profesional.id} profesional={profesional} />
         </>
       ) : null}
 

@@ -1,10 +1,25 @@
 // The owner's manual load of credits paid outside the app.
-import { contar, LARGO_NOTA, MAXIMO_CARGA_MANUAL, segunCantidad, type Config } from '@/rules';
+import {
+  contar,
+  errorPagoManual,
+  LARGO_NOTA,
+  leerPesos,
+  MAXIMO_CARGA_MANUAL,
+  MEDIO_PAGO_INVALIDO,
+  PESOS_INVALIDOS,
+  segunCantidad,
+  type Config,
+  type MedioPagoManual,
+} from '@/rules';
 import type { PedidoCarga } from '@/store';
 import { primerNombre } from '@/components/comun/nombres';
 
-/** The notes a tap writes into the field. */
-export const NOTAS_CARGA = ['Efectivo', 'Transferencia', 'Bonificación'] as const;
+/** The methods the form offers, as its chips read. */
+export const MEDIOS_CARGA: readonly { medio: MedioPagoManual; texto: string }[] = [
+  { medio: 'efectivo', texto: 'Efectivo' },
+  { medio: 'transferencia', texto: 'Transferencia' },
+  { medio: 'otro', texto: 'Otro' },
+];
 
 export { LARGO_NOTA };
 
@@ -13,16 +28,27 @@ export function cantidadInicial(config: Config): number {
   return Math.min(MAXIMO_CARGA_MANUAL, Math.max(1, Math.round(config.duracionMinimaHs)));
 }
 
-/** The note without blanks at its ends; an empty one is no note at all. */
+/**
+ * The load the form asks for, or why it cannot be sent: the method and the pesos are both
+ * required, checked as the stores check them. The note without blanks at its ends; an empty
+ * one is no note at all.
+ */
 export function pedidoCargaManual(
   profesionalId: string,
   cantidad: number,
   nota: string,
-): PedidoCarga {
+  medio: MedioPagoManual | null,
+  pesosEscritos: string,
+): { pedido: PedidoCarga } | { error: string } {
+  if (medio === null) return { error: MEDIO_PAGO_INVALIDO };
+  const pesos = leerPesos(pesosEscritos);
+  if (Number.isNaN(pesos)) return { error: PESOS_INVALIDOS };
+  const error = errorPagoManual(medio, pesos);
+  if (error !== null) return { error };
   const limpia = nota.trim();
-  const pedido: PedidoCarga = { profesionalId, cantidad, origen: 'manual' };
+  const pedido: PedidoCarga = { profesionalId, cantidad, origen: 'manual', pago: { medio, pesos } };
   if (limpia !== '') pedido.nota = limpia;
-  return pedido;
+  return { pedido };
 }
 
 /** "Se cargaron 6 créditos a Irene." */

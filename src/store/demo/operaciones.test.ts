@@ -1,5 +1,11 @@
-import { saldo } from '@/rules';
-import type { DatosLocal, Lote, Sesion } from '@/rules/tipos';
+import {
+  MEDIO_PAGO_INVALIDO,
+  PESOS_CON_CENTAVOS_DE_MAS,
+  PESOS_EXCESIVOS,
+  PESOS_INVALIDOS,
+  saldo,
+} from '@/rules';
+import type { DatosLocal, Lote, Pago, Sesion } from '@/rules/tipos';
 import {
   costoCambio,
   type PedidoBloqueo,
@@ -563,34 +569,89 @@ describe('cargarCreditos', () => {
     expect(paso.datos).toBe(datos);
   });
 
-  it.each<[Partial<PedidoCarga>, string, string]>([
-    [{}, 'carga_mp', 'Pack de 8 créditos (Mercado Pago)'],
-    [{ pack: { id: 'p8', precio: 44000 } }, 'carga_mp', 'Pack de 8 créditos (Mercado Pago)'],
-    [{ origen: 'manual', nota: 'Transferencia' }, 'carga_manual', 'Carga manual: Transferencia'],
-    [{ origen: 'manual', nota: '' }, 'carga_manual', 'Carga manual'],
-    [{ origen: 'manual' }, 'carga_manual', 'Carga manual'],
-  ])('adds a lot valid for vencimientoDias and a movement first (%o)', (cambios, tipo, detalle) => {
+  it.each<[string, Partial<PedidoCarga>, string]>([
+    ['with no method', { pago: { medio: undefined as never, pesos: 100 } }, MEDIO_PAGO_INVALIDO],
+    [
+      'paid by Mercado Pago',
+      { pago: { medio: 'mercadopago' as never, pesos: 100 } },
+      MEDIO_PAGO_INVALIDO,
+    ],
+    ['with no pesos', { pago: { medio: 'efectivo', pesos: null as never } }, PESOS_INVALIDOS],
+    ['with negative pesos', { pago: { medio: 'otro', pesos: -0.01 } }, PESOS_INVALIDOS],
+    ['past the pesos ceiling', { pago: { medio: 'efectivo', pesos: 10_000_001 } }, PESOS_EXCESIVOS],
+    [
+      'with a tenth of a cent',
+      { pago: { medio: 'efectivo', pesos: 5.001 } },
+      PESOS_CON_CENTAVOS_DE_MAS,
+    ],
+    [
+      'past the ceiling, whatever the payment',
+      { cantidad: 101, pago: { medio: 'efectivo', pesos: -1 } },
+      op.CARGA_EXCESIVA,
+    ],
+  ])('refuses a load by hand %s, changing nothing', (_caso, cambios, error) => {
     const datos = sembrado();
-    const paso = op.cargarCreditos(datos, DUENO, carga(cambios), AHORA);
-    expect(paso.resultado).toEqual({ ok: true });
-    expect(paso.datos.lotes.at(-1)).toMatchObject({
-      id: expect.stringMatching(/^lote_/),
-      profesionalId: 'rocio',
-      cantidad: 8,
-      restante: 8,
-      fecha: AHORA.toISOString(),
-      vence: new Date(AHORA.getTime() + 30 * 86_400_000).toISOString(),
-    });
-    expect(paso.datos.movimientos[0]).toEqual({
-      id: expect.stringMatching(/^mov_/),
-      profesionalId: 'rocio',
-      fecha: AHORA.toISOString(),
-      tipo,
-      creditos: 8,
-      detalle,
-    });
-    expect(saldo(paso.datos.lotes, 'rocio', AHORA)).toBe(10);
+    const paso = op.cargarCreditos(datos, DUENO, carga({ origen: 'manual', ...cambios }), AHORA);
+    expect(paso.resultado).toEqual({ ok: false, error });
+    expect(paso.datos).toBe(datos);
   });
+
+  it.each<[Partial<PedidoCarga>, string, string, Pago | undefined]>([
+    [{}, 'carga_mp', 'Pack de 8 créditos (Mercado Pago)', undefined],
+    [
+      { pack: { id: 'p8', precio: 44000 } },
+      'carga_mp',
+      'Pack de 8 créditos (Mercado Pago)',
+      { medio: 'mercadopago', pesos: 44000 },
+    ],
+    // A purchase's payment is its pack's price, never one the caller names.
+    [
+      { pack: { id: 'p8', precio: 44000 }, pago: { medio: 'efectivo', pesos: 1 } },
+      'carga_mp',
+      'Pack de 8 créditos (Mercado Pago)',
+      { medio: 'mercadopago', pesos: 44000 },
+    ],
+    [
+      { origen: 'manual', nota: 'Seña', pago: { medio: 'transferencia', pesos: 48000.5 } },
+      'carga_manual',
+      'Carga manual: Seña',
+      { medio: 'transferencia', pesos: 48000.5 },
+    ],
+    [
+      { origen: 'manual', pago: { medio: 'otro', pesos: 0 } },
+      'carga_manual',
+      'Carga manual',
+      { medio: 'otro', pesos: 0 },
+    ],
+    [{ origen: 'manual', nota: '' }, 'carga_manual', 'Carga manual', undefined],
+    [{ origen: 'manual' }, 'carga_manual', 'Carga manual', undefined],
+  ])(
+    'adds a lot valid for vencimientoDias and a movement first (%o)',
+    (cambios, tipo, detalle, pago) => {
+      const datos = sembrado();
+      const paso = op.cargarCreditos(datos, DUENO, carga(cambios), AHORA);
+      expect(paso.resultado).toEqual({ ok: true });
+      expect(paso.datos.lotes.at(-1)).toMatchObject({
+        id: expect.stringMatching(/^lote_/),
+        profesionalId: 'rocio',
+        cantidad: 8,
+        restante: 8,
+        fecha: AHORA.toISOString(),
+        vence: new Date(AHORA.getTime() + 30 * 86_400_000).toISOString(),
+      });
+      expect(paso.datos.lotes.at(-1)!.pago).toEqual(pago);
+      expect(paso.datos.movimientos[0]).toEqual({
+        id: expect.stringMatching(/^mov_/),
+        profesionalId: 'rocio',
+        fecha: AHORA.toISOString(),
+        tipo,
+        creditos: 8,
+        detalle,
+        ...(pago ? { pago } : {}),
+      });
+      expect(saldo(paso.datos.lotes, 'rocio', AHORA)).toBe(10);
+    },
+  );
 });
 
 describe('who may change what', () => {

@@ -10,10 +10,12 @@ import {
   costoReserva,
   cr,
   errorLimitesConfig,
+  errorPagoManual,
   esClaveFecha,
   hh,
   moverRestante,
   nombrePuesto,
+  pagoOmitido,
   planConsumo,
   porVencimiento,
   r2,
@@ -21,7 +23,7 @@ import {
   reservasEnBloqueo,
   validarReserva,
 } from '@/rules';
-import type { Config, DatosLocal, Lote, Movimiento, Resultado, Sesion } from '@/rules/tipos';
+import type { Config, DatosLocal, Lote, Movimiento, Pago, Resultado, Sesion } from '@/rules/tipos';
 import {
   CARGA_NO_EXISTE,
   CARGA_VENCIDA,
@@ -359,12 +361,14 @@ export function cargarCreditos(
   if (!Number.isFinite(cantidad) || cantidad <= 0) return rechazo(antes, CANTIDAD_INVALIDA);
   if (origen !== 'manual' && origen !== 'mercadopago') return rechazo(antes, ORIGEN_INVALIDO);
   // A pack named by its tile must still be on sale as the tile showed it.
+  let pago: Pago | undefined;
   if (pedido.pack !== undefined && pedido.pack !== null) {
     const { id, precio } = pedido.pack;
     const enVenta = datos.config.packs.find((p) => p.id === id);
     if (!enVenta) return rechazo(antes, PACK_NO_DISPONIBLE);
     if (enVenta.creditos !== cantidad) return rechazo(antes, packCambio(enVenta.creditos));
     if (otraCifra(precio, enVenta.precio)) return rechazo(antes, precioCambio(enVenta.precio));
+    if (origen === 'mercadopago') pago = { medio: 'mercadopago', pesos: enVenta.precio };
   } else if (
     // A purchase buys one of the packs on sale, never an amount of its own.
     origen === 'mercadopago' &&
@@ -377,6 +381,14 @@ export function cargarCreditos(
   const textoNota = typeof nota === 'string' ? nota.trim() || undefined : undefined;
   if (textoNota !== undefined && [...textoNota].length > LARGO_NOTA)
     return rechazo(antes, NOTA_LARGA);
+  if (origen === 'manual') {
+    const { medio, pesos } = pedido.pago ?? {};
+    if (!pagoOmitido(medio, pesos)) {
+      const error = errorPagoManual(medio, pesos);
+      if (error !== null) return rechazo(antes, error);
+      pago = { medio: medio!, pesos: r2(pesos!) };
+    }
+  }
 
   const ms = ahora.getTime();
   const fecha = ahora.toISOString();
@@ -390,18 +402,21 @@ export function cargarCreditos(
     vence: new Date(ms + datos.config.vencimientoDias * 86_400_000).toISOString(),
   };
   if (textoNota !== undefined) lote.nota = textoNota;
+  if (pago) lote.pago = pago;
+  const movimiento: Movimiento = {
+    id: nuevoId('mov', ms),
+    profesionalId,
+    fecha,
+    tipo: origen === 'mercadopago' ? 'carga_mp' : 'carga_manual',
+    creditos: cantidad,
+    detalle: detalleCarga(cantidad, origen, textoNota),
+  };
+  if (pago) movimiento.pago = pago;
   return {
     datos: {
       ...datos,
       lotes: [...datos.lotes, lote],
-      movimientos: conMovimiento(datos, {
-        id: nuevoId('mov', ms),
-        profesionalId,
-        fecha,
-        tipo: origen === 'mercadopago' ? 'carga_mp' : 'carga_manual',
-        creditos: cantidad,
-        detalle: detalleCarga(cantidad, origen, textoNota),
-      }),
+      movimientos: conMovimiento(datos, movimiento),
     },
     resultado: { ok: true },
   };

@@ -7,6 +7,7 @@ import type {
   DatosLocal,
   Lote,
   Movimiento,
+  Pago,
   Profesional,
   Reserva,
   Sesion,
@@ -114,6 +115,20 @@ export function invitacionDeFila(f: Fila): InvitacionPendiente {
   };
 }
 
+/** A row's method and pesos, both or none; an older row has neither. */
+function pagoDeFila(f: Fila): { pago?: Pago } {
+  const medio = f.medio_pago;
+  if (f.pesos === null || f.pesos === undefined) return {};
+  if (
+    medio !== 'efectivo' &&
+    medio !== 'transferencia' &&
+    medio !== 'otro' &&
+    medio !== 'mercadopago'
+  )
+    return {};
+  return { pago: { medio, pesos: numero(f.pesos) } };
+}
+
 export function loteDeFila(f: Fila): Lote {
   const lote: Lote = {
     id: texto(f.id),
@@ -129,6 +144,7 @@ export function loteDeFila(f: Fila): Lote {
   return {
     ...lote,
     ...(nota ? { nota } : {}),
+    ...pagoDeFila(f),
     ...(anotado ? { vencimientoAnotado: anotado } : {}),
   };
 }
@@ -179,6 +195,7 @@ export function movimientoDeFila(f: Fila): Movimiento {
     tipo: f.tipo as Movimiento['tipo'],
     creditos: numero(f.creditos),
     detalle: texto(f.detalle),
+    ...pagoDeFila(f),
   };
 }
 

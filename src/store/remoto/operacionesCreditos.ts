@@ -25,6 +25,8 @@ export function operacionesDeCreditos(
             p_cantidad: p.cantidad,
             p_nota: p.nota ?? null,
             p_clave: clave,
+            // Sent only when given: the procedure then keeps the load as of no known payment.
+            ...(p.pago ? { p_medio: p.pago.medio, p_pesos: p.pago.pesos } : {}),
           }),
         ['lotes', 'movimientos'],
         () => ({ ok: true }),
