@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 
 import { configDemo, profesionalesDemo } from '@/store';
-import type { DatosLocal, Reserva } from '@/rules';
+import type { DatosLocal, Movimiento, Reserva } from '@/rules';
 import { textoCsv } from './csv';
 import { csvMovimientosMes, csvReservasMes } from './csvMes';
 
@@ -131,6 +131,8 @@ describe('the month as CSV', () => {
         creditos: '-11,5',
         // A cell that would run as a formula in a spreadsheet stays text.
         detalle: `'=HYPERLINK("http://x","y")`,
+        medio_pago: '',
+        pesos: '',
       },
       {
         id: 'm2',
@@ -140,7 +142,40 @@ describe('the month as CSV', () => {
         profesional: 'Tomás Herrera',
         creditos: '2,5',
         detalle: 'Devolución 50%',
+        medio_pago: '',
+        pesos: '',
       },
+    ]);
+  });
+
+  it('gives each load its method and pesos, and "sin dato" to one recorded without them', () => {
+    const carga = (id: string, dia: number, cambios: Partial<Movimiento>): Movimiento => ({
+      id,
+      profesionalId: 'tomas',
+      fecha: new Date(2026, 5, dia, 12).toISOString(),
+      tipo: 'carga_manual',
+      creditos: 4,
+      detalle: 'Carga manual',
+      ...cambios,
+    });
+    const conCargas: DatosLocal = {
+      ...datos,
+      movimientos: [
+        carga('a', 3, { pago: { medio: 'transferencia', pesos: 24000 } }),
+        carga('b', 4, {}),
+        carga('c', 5, { tipo: 'carga_mp', pago: { medio: 'mercadopago', pesos: 44000 } }),
+        carga('d', 6, { tipo: 'carga_mp' }),
+        carga('e', 7, { pago: { medio: 'otro', pesos: 0 } }),
+      ],
+    };
+    expect(
+      leer(csvMovimientosMes(conCargas, '2026-06')).map((f) => [f.id, f.medio_pago, f.pesos]),
+    ).toEqual([
+      ['a', 'transferencia', '24000'],
+      ['b', 'sin dato', ''],
+      ['c', 'mercadopago', '44000'],
+      ['d', 'sin dato', ''],
+      ['e', 'otro', '0'],
     ]);
   });
 
