@@ -10,6 +10,13 @@ export const mockRouter = {
 };
 
 let parametros: Record<string, string> = {};
+/** The stack the screen under test stands in, and its own route's key there. */
+let navegacion: { estado?: object; clave?: string } = {};
+
+/** The stack around the screen under test, for what it says about the screen behind it. */
+export function ponerNavegacion(estado: object | undefined, clave?: string): void {
+  navegacion = { estado, clave };
+}
 
 /** The search parameters the next render of the route reads. */
 export function ponerParametros(nuevos: Record<string, string>): void {
@@ -19,4 +26,6 @@ export function ponerParametros(nuevos: Record<string, string>): void {
 export const expoRouterFalso = {
   useRouter: () => mockRouter,
   useLocalSearchParams: () => parametros,
+  useNavigation: () => ({ getState: () => navegacion.estado }),
+  useRoute: () => ({ key: navegacion.clave, name: 'ruta' }),
 };

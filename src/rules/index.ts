@@ -56,7 +56,12 @@ export {
   saldo,
   tramoAplicable,
 } from './creditos';
-export { fueraDelHorizonte, validarReserva } from './validacion';
+export {
+  fueraDelHorizonte,
+  primerInicioLibre,
+  validarReserva,
+  type InicioLibre,
+} from './validacion';
 export {
   MAXIMO_PESOS_CARGA,
   MEDIOS_PAGO_MANUAL,

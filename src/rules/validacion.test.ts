@@ -1,5 +1,6 @@
 import {
   DOMINGO,
+  JUEVES,
   MIERCOLES,
   SABADO,
   bloqueo,
@@ -7,7 +8,7 @@ import {
   reserva,
 } from '../../test-support/reglas';
 import type { Bloqueo, Reserva } from './tipos';
-import { validarReserva } from './validacion';
+import { primerInicioLibre, validarReserva } from './validacion';
 
 const config = configDemo();
 const antes = new Date(2025, 0, 7, 20);
@@ -249,5 +250,90 @@ describe('validarReserva, all at once', () => {
         reservas: [reserva({ puestoId: 'sillon', desde: 13, hasta: 17 })],
       }),
     ).toEqual([]);
+  });
+});
+
+describe('primerInicioLibre', () => {
+  // Tuesday 7 January at 20:00: no 4-hour start is left today.
+  const MARTES = '2025-01-07';
+  const libre = (
+    cambios: {
+      reservas?: Reserva[];
+      bloqueos?: Bloqueo[];
+      cfg?: typeof config;
+      fecha?: string;
+      dias?: number;
+      ahora?: Date;
+      puesto?: string;
+      preferida?: number;
+    } = {},
+  ) =>
+    primerInicioLibre(
+      cambios.cfg ?? config,
+      cambios.reservas ?? [],
+      cambios.bloqueos ?? [],
+      cambios.puesto ?? 'sillon',
+      cambios.fecha ?? MARTES,
+      cambios.dias ?? 60,
+      cambios.ahora ?? antes,
+      cambios.preferida ?? 9,
+    );
+
+  it.each<[string, Parameters<typeof libre>[0], { fecha: string; desde: number } | null]>([
+    [
+      'late in the day it is the next day at the preferred hour',
+      {},
+      { fecha: MIERCOLES, desde: 9 },
+    ],
+    [
+      'earlier the same day it is the next whole hour ahead',
+      { ahora: new Date(2025, 0, 7, 13, 30) },
+      { fecha: MARTES, desde: 14 },
+    ],
+    [
+      'a start under way has passed',
+      { ahora: new Date(2025, 0, 7, 9, 0) },
+      { fecha: MARTES, desde: 10 },
+    ],
+    [
+      'past a booking on the station',
+      { reservas: [reserva({ puestoId: 'sillon', desde: 9, hasta: 13 })] },
+      { fecha: MIERCOLES, desde: 13 },
+    ],
+    [
+      'past a booking that leaves the station unusable',
+      { reservas: [reserva({ puestoId: 'camilla', desde: 8, hasta: 16 })] },
+      { fecha: MIERCOLES, desde: 16 },
+    ],
+    [
+      'a booking elsewhere in the studio leaves it alone',
+      { reservas: [reserva({ puestoId: 'tocador', desde: 9, hasta: 13 })] },
+      { fecha: MIERCOLES, desde: 9 },
+    ],
+    [
+      'past a whole-day block of the studio, to the day after',
+      { bloqueos: [bloqueo({ puestoId: null, desde: 8, hasta: 22 })] },
+      { fecha: JUEVES, desde: 9 },
+    ],
+    [
+      'over a closed weekday',
+      { cfg: configDemo({ diasAbierto: [2, 4] }) },
+      { fecha: JUEVES, desde: 9 },
+    ],
+    [
+      'before the preferred hour once every later start is taken',
+      { reservas: [reserva({ puestoId: 'sillon', desde: 12, hasta: 22 })] },
+      { fecha: MIERCOLES, desde: 8 },
+    ],
+    [
+      'a preferred hour past the last start that fits is held to it',
+      { preferida: 20 },
+      { fecha: MIERCOLES, desde: 18 },
+    ],
+    ['none within the days given', { dias: 0 }, null],
+    ['none past the horizon', { cfg: configDemo({ horizonteDias: 7 }), fecha: '2025-01-20' }, null],
+    ['none for a station the studio does not have', { puesto: 'sauna' }, null],
+  ])('%s', (_caso, cambios, esperado) => {
+    expect(libre(cambios)).toEqual(esperado);
   });
 });

@@ -93,3 +93,55 @@ export function validarReserva(
   }
   return errores;
 }
+
+export interface InicioLibre {
+  fecha: ClaveFecha;
+  desde: number;
+}
+
+/**
+ * The first start where a booking of the minimum length on the station breaks no rule of
+ * `validarReserva` (not yet past, open, free, unblocked, within the horizon): day by day from
+ * `fecha` through `dias` more days, on each day from `preferida` on and then the hours before
+ * it. Null when there is none, and when the station is not one of the studio's.
+ */
+export function primerInicioLibre(
+  config: Config,
+  reservas: readonly Reserva[],
+  bloqueos: readonly Bloqueo[],
+  puestoId: string,
+  fecha: ClaveFecha,
+  dias: number,
+  ahora: Date,
+  preferida: number = config.apertura,
+): InicioLibre | null {
+  if (!config.puestos.some((p) => p.id === puestoId)) return null;
+  const duracion = config.duracionMinimaHs;
+  const ultimo = config.cierre - duracion;
+  const primera = Math.min(Math.max(preferida, config.apertura), Math.max(ultimo, config.apertura));
+  const horas: number[] = [];
+  for (let h = primera; h <= ultimo; h++) horas.push(h);
+  for (let h = config.apertura; h < primera; h++) horas.push(h);
+  // Noon, so a day with a DST change is still counted once.
+  const mediodia = fechaDesdeClave(fecha, 12);
+  for (let i = 0; i <= dias; i++) {
+    const dia = claveFecha(sumarDias(mediodia, i));
+    if (!abreElDia(config, dia)) continue;
+    const reservasDia = reservas.filter((r) => r.fecha === dia);
+    const bloqueosDia = bloqueos.filter((b) => b.fecha === dia);
+    for (const h of horas) {
+      const errores = validarReserva(
+        config,
+        reservasDia,
+        puestoId,
+        dia,
+        h,
+        h + duracion,
+        ahora,
+        bloqueosDia,
+      );
+      if (errores.length === 0) return { fecha: dia, desde: h };
+    }
+  }
+  return null;
+}

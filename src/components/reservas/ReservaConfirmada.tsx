@@ -13,6 +13,8 @@ export interface ReservaConfirmadaProps {
   /** The booking as the store holds it, once it is there. */
   reserva?: Reserva;
   esDueno: boolean;
+  /** The closing button's title, naming where it goes back to. */
+  textoVolver: string;
   alVolver: () => void;
   alVerReservas: () => void;
 }
@@ -24,6 +26,7 @@ export function ReservaConfirmada({
   creditos,
   reserva,
   esDueno,
+  textoVolver,
   alVolver,
   alVerReservas,
 }: ReservaConfirmadaProps) {
@@ -47,11 +50,11 @@ export function ReservaConfirmada({
       </Card>
       {reserva && <BotonCalendario reservas={[reserva]} />}
       {esDueno ? (
-        <Btn title="Volver a la agenda" onPress={alVolver} />
+        <Btn title={textoVolver} onPress={alVolver} />
       ) : (
         <>
           <Btn title="Ver mis reservas" onPress={alVerReservas} />
-          <Btn title="Volver al calendario" kind="ghost" onPress={alVolver} />
+          <Btn title={textoVolver} kind="ghost" onPress={alVolver} />
         </>
       )}
     </Screen>

@@ -5,7 +5,7 @@ import { contar, costoReserva, cr, saldo } from '@/rules';
 import { crearDemoStore, datosDemo, ponerStore, type PedidoReserva, type Resultado } from '@/store';
 import { C } from '@/ui';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
-import { mockRouter, ponerParametros } from '../../../test-support/router';
+import { mockRouter, ponerNavegacion, ponerParametros } from '../../../test-support/router';
 import { vestirTienda } from '../../../test-support/tiendaVestida';
 import { Reservar } from './Reservar';
 
@@ -260,6 +260,17 @@ describe('seeded on Monday 6 January 2025 at 10:00', () => {
 
   it('the owner’s confirmation names the professional', async () => {
     entrar({ rol: 'admin' });
+    // Opened from the agenda tab.
+    ponerNavegacion(
+      {
+        index: 1,
+        routes: [
+          { key: 'a', name: '(admin)', state: { index: 0, routes: [{ name: 'agenda' }] } },
+          { key: 'r', name: 'reservar' },
+        ],
+      },
+      'r',
+    );
     abrir({ fecha: '2025-01-07', puestoId: 'sillon', desde: '14', profesionalId: 'tomas' });
     await act(async () => fireEvent.press(boton('Confirmar reserva · 10 créditos')));
     expect(screen.getByText('Tomás Herrera · Sillón · Mar 7 ene · 14:00–18:00')).toBeTruthy();

@@ -1,19 +1,28 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigation, useRoute, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { campos, useProfesionalActual, useStore } from '@/store';
+import { campos, useProfesionalActual, useStore, type Store } from '@/store';
 import { Screen, T } from '@/ui';
 import { SinAcceso } from '@/components/comun/SinAcceso';
 import { delDia } from '@/components/dia/diaAgenda';
 import { ReservaConfirmada } from './ReservaConfirmada';
 import { FechaRechazada } from '@/components/dia/FechaRechazada';
-import { avisoSinReservar, calcularReservar, type ParamsReservar } from './reservarCalculo';
+import {
+  avisoSinReservar,
+  calcularReservar,
+  type Ocupacion,
+  type ParamsReservar,
+} from './reservarCalculo';
 import { FormReserva } from './FormReserva';
 import { useDetalleCosto, useFormReservar } from './useFormReservar';
 import { useAlConfirmar, useEnvioReserva } from './useEnvioReserva';
 import { useAhora } from '@/components/comun/useAhora';
+import { pantallaDetras, textoVolver, type EstadoNavegacion } from '@/components/comun/volverA';
 
 const SIN_LOTES: never[] = [];
+
+const ocupacionDelLocal = (s: Store): Ocupacion => ({ reservas: s.reservas, bloqueos: s.bloqueos });
+const siempreIgual = () => true;
 
 /**
  * Booking a station, for oneself or (the owner) in a professional's name. This holds the
@@ -25,11 +34,17 @@ export function Reservar() {
   const actual = useProfesionalActual();
   const params = useLocalSearchParams() as ParamsReservar;
   const router = useRouter();
+  const navegacion = useNavigation();
+  const { key: clave } = useRoute();
   const esDueno = sesion?.rol === 'admin';
 
   // By the minute: the start hour turns past on the hour, and lots expire at any minute.
   const ahora = useAhora('minuto');
-  const form = useFormReservar(config, params, ahora);
+  // Where the form looks for a free start when it opens or a day is picked: the lists as the
+  // store held them when the form opened, never a cause to redraw (a booking made since shows
+  // through the day's own lists, as a conflict to move away from).
+  const ocupacion = useStore(ocupacionDelLocal, siempreIgual);
+  const form = useFormReservar(config, params, ahora, ocupacion);
   const { estado } = form;
   const envio = useEnvioReserva();
 
@@ -84,6 +99,9 @@ export function Reservar() {
   }, [cerrar, router]);
 
   if (envio.cobrado !== null) {
+    const siNoHayAtras = esDueno ? '/agenda' : '/calendario';
+    // Named after the screen it goes back to, read when the confirmation shows.
+    const detras = pantallaDetras(navegacion.getState() as EstadoNavegacion | undefined, clave);
     return (
       <ReservaConfirmada
         v={v}
@@ -91,7 +109,8 @@ export function Reservar() {
         creditos={envio.cobrado}
         reserva={reservaHecha}
         esDueno={esDueno}
-        alVolver={() => cerrar(esDueno ? '/agenda' : '/calendario')}
+        textoVolver={textoVolver(router.canGoBack(), detras, siNoHayAtras)}
+        alVolver={() => cerrar(siNoHayAtras)}
         alVerReservas={() => {
           cerrar('/calendario');
           router.navigate('/reservas');

@@ -1,4 +1,11 @@
-import type { Config, Lote, Profesional, Reserva } from '@/rules';
+import {
+  claveFecha,
+  sumarDias,
+  type Config,
+  type Lote,
+  type Profesional,
+  type Reserva,
+} from '@/rules';
 import { PERFIL_DE_BAJA } from '@/store/contrato';
 import { configDemo, profesionalesDemo } from '@/store/demo/semilla';
 import {
@@ -104,10 +111,103 @@ describe('estadoInicialReservar', () => {
   it.each([
     ['early in the morning, 9 as on any day', new Date(2025, 0, 6, 7, 30), 9],
     ['at 13:59, 14', new Date(2025, 0, 6, 13, 59), 14],
-    // the last start that fits a 4-hour minimum before 22
-    ['late in the evening, held at the last start', new Date(2025, 0, 6, 20, 15), 18],
   ])('opened for today %s', (_caso, ahora, desde) => {
-    expect(estadoInicialReservar(configDemo, {}, ahora).desde).toBe(desde);
+    expect(estadoInicialReservar(configDemo, {}, ahora)).toMatchObject({
+      fecha: '2025-01-06',
+      desde,
+    });
+  });
+
+  describe('with no hour asked for, at a start still ahead that the station can take', () => {
+    const reserva = (cambios: Partial<Reserva>): Reserva => ({
+      id: `r-${cambios.fecha}-${cambios.desde}`,
+      profesionalId: 'tomas',
+      puestoId: 'sillon',
+      fecha: '2025-01-06',
+      desde: 11,
+      hasta: 15,
+      creditos: 4,
+      estado: 'confirmada',
+      consumos: [],
+      ...cambios,
+    });
+    it.each<[string, ParamsReservar, Date, Reserva[], Partial<EstadoReservar>]>([
+      // No 4-hour start is left before 22: the next day's, not an hour gone.
+      [
+        'late in the evening, the next day',
+        { profesionalId: 'irene' },
+        new Date(2025, 0, 6, 20, 15),
+        [],
+        { fecha: '2025-01-07', desde: 9, profesionalId: 'irene' },
+      ],
+      [
+        'past a booking on the station today',
+        { profesionalId: 'irene' },
+        AHORA,
+        [reserva({})],
+        { fecha: '2025-01-06', desde: 15 },
+      ],
+      [
+        'on the next day when today is taken to the close',
+        {},
+        AHORA,
+        [reserva({ desde: 11, hasta: 22 })],
+        { fecha: '2025-01-07', desde: 9 },
+      ],
+      [
+        'a cancelled booking is no obstacle',
+        {},
+        AHORA,
+        [reserva({ estado: 'cancelada' })],
+        { fecha: '2025-01-06', desde: 11 },
+      ],
+      [
+        'on the station asked for',
+        { puestoId: 'tocador' },
+        AHORA,
+        [reserva({})],
+        { fecha: '2025-01-06', desde: 11, puestoId: 'tocador' },
+      ],
+      [
+        'a day asked for starts at its first free hour',
+        { fecha: MIERCOLES },
+        AHORA,
+        [reserva({ fecha: MIERCOLES, desde: 9, hasta: 13 })],
+        { fecha: MIERCOLES, desde: 13 },
+      ],
+      [
+        'a day asked for with nothing free stays that day, at 9',
+        { fecha: MIERCOLES },
+        AHORA,
+        [reserva({ fecha: MIERCOLES, desde: 8, hasta: 22 })],
+        { fecha: MIERCOLES, desde: 9 },
+      ],
+      [
+        'an hour asked for is kept, taken or not',
+        { fecha: MIERCOLES, desde: '10' },
+        AHORA,
+        [reserva({ fecha: MIERCOLES, desde: 8, hasta: 22 })],
+        { fecha: MIERCOLES, desde: 10 },
+      ],
+    ])('%s', (_caso, params, ahora, reservas, esperado) => {
+      const e = estadoInicialReservar(configDemo, params, ahora, { reservas, bloqueos: [] });
+      expect(e).toMatchObject(esperado);
+    });
+
+    it('a studio closed to the horizon leaves today, at the last start that fits', () => {
+      const cerrado = { puestoId: null, fecha: '', desde: 8, hasta: 22, motivo: '' };
+      // Today through the 60 days the demo opens.
+      const bloqueos = Array.from({ length: 61 }, (_, i) => ({
+        ...cerrado,
+        id: `b${i}`,
+        fecha: claveFecha(sumarDias(new Date(2025, 0, 6, 12), i)),
+      }));
+      const e = estadoInicialReservar(configDemo, {}, new Date(2025, 0, 6, 20, 15), {
+        reservas: [],
+        bloqueos,
+      });
+      expect(e).toMatchObject({ fecha: '2025-01-06', desde: 18 });
+    });
   });
 
   it('with no station the station is empty and no professional is chosen', () => {

@@ -8,6 +8,7 @@ import {
   cr,
   hh,
   partesDe,
+  primerInicioLibre,
   saldo,
   validarReserva,
   type Bloqueo,
@@ -48,6 +49,9 @@ export interface EstadoReservar {
   extras: string[];
 }
 
+/** Where the form starts a day when no hour is asked for. */
+const DESDE_SUGERIDO = 9;
+
 /**
  * The start hour clamped so that a minimum-length booking fits in the opening hours. Without
  * one, 9, or for today the next whole hour still ahead, so the form does not open on an hour
@@ -59,7 +63,10 @@ export function desdeInicial(
   fecha: ClaveFecha,
   ahora: Date,
 ): number {
-  const porDefecto = fecha === claveFecha(ahora) ? Math.max(9, partesDe(ahora).hora + 1) : 9;
+  const porDefecto =
+    fecha === claveFecha(ahora)
+      ? Math.max(DESDE_SUGERIDO, partesDe(ahora).hora + 1)
+      : DESDE_SUGERIDO;
   return Math.max(
     config.apertura,
     Math.min(desde ?? porDefecto, config.cierre - config.duracionMinimaHs),
@@ -81,19 +88,50 @@ export function avisoSinReservar(
   return null;
 }
 
+/** The studio's bookings and blocks, where the form looks for a free start. */
+export interface Ocupacion {
+  reservas: readonly Reserva[];
+  bloqueos: readonly Bloqueo[];
+}
+
+const SIN_OCUPACION: Ocupacion = { reservas: [], bloqueos: [] };
+
 export function estadoInicialReservar(
   config: Config,
   params: ParamsReservar,
   ahora: Date,
+  ocupacion: Ocupacion = SIN_OCUPACION,
 ): EstadoReservar {
+  const puestoId = textoParam(params.puestoId) ?? config.puestos[0]?.id ?? '';
+  const pedida = claveParam(params.fecha);
   // A date that names no day leaves today underneath; the screen refuses it in words.
-  const fecha = claveParam(params.fecha) ?? claveFecha(ahora);
+  let fecha = pedida ?? claveFecha(ahora);
+  let desde = desdeInicial(config, horaParam(params.desde), fecha, ahora);
+  if (
+    horaParam(params.desde) === undefined &&
+    (pedida !== undefined || textoParam(params.fecha) === undefined)
+  ) {
+    // No hour asked for (a booking in someone's name, the "Reservar" buttons, a day picked):
+    // the first start still ahead that the station can take, from 9 as the form offers it.
+    // With no day either, a later open day when today has none left.
+    const libre = primerInicioLibre(
+      config,
+      ocupacion.reservas,
+      ocupacion.bloqueos,
+      puestoId,
+      fecha,
+      pedida === undefined ? config.horizonteDias : 0,
+      ahora,
+      DESDE_SUGERIDO,
+    );
+    if (libre) ({ fecha, desde } = libre);
+  }
   return {
     profesionalId: textoParam(params.profesionalId) ?? null,
-    puestoId: textoParam(params.puestoId) ?? config.puestos[0]?.id ?? '',
+    puestoId,
     fecha,
     duracion: config.duracionMinimaHs,
-    desde: desdeInicial(config, horaParam(params.desde), fecha, ahora),
+    desde,
     extras: [],
   };
 }

@@ -10,13 +10,22 @@ import {
   costoConCargos,
   estadoInicialReservar,
   type EstadoReservar,
+  type Ocupacion,
   type ParamsReservar,
 } from './reservarCalculo';
 
-/** The form's choices, started from the address; the handlers keep one identity. */
-export function useFormReservar(config: Config, params: ParamsReservar, ahora: Date) {
+/**
+ * The form's choices, started from the address, at a free start when it names no hour; the
+ * handlers keep one identity.
+ */
+export function useFormReservar(
+  config: Config,
+  params: ParamsReservar,
+  ahora: Date,
+  ocupacion: Ocupacion,
+) {
   const [estado, setEstado] = useState<EstadoReservar>(() =>
-    estadoInicialReservar(config, params, ahora),
+    estadoInicialReservar(config, params, ahora, ocupacion),
   );
   const [fechaMala, setFechaMala] = useState(() => fechaRechazada(params.fecha));
 
@@ -40,7 +49,7 @@ export function useFormReservar(config: Config, params: ParamsReservar, ahora: D
   );
   const elegirFecha = (fecha: string) => {
     // Started afresh on the day picked, as if the address had named it.
-    setEstado(estadoInicialReservar(config, { ...params, fecha }, ahora));
+    setEstado(estadoInicialReservar(config, { ...params, fecha }, ahora, ocupacion));
     setFechaMala(null);
   };
 
