@@ -308,6 +308,55 @@ const TURNOS: Turno[] = [
     },
   },
   {
+    caso: 'a second change of the same booking',
+    async preparar(base, local) {
+      await cargar(base, local, 'tomas', 20);
+      const id = await reservarComo(base, local.pros.tomas.quien, {
+        p_puesto: 'sillon',
+        p_fecha: '2025-01-15',
+        p_desde: 9,
+        p_hasta: 13,
+      });
+      const a = (fecha: string) => ({
+        p_reserva: id,
+        p_puesto: 'sillon',
+        p_fecha: fecha,
+        p_desde: 9,
+        p_hasta: 13,
+      });
+      return {
+        primera: [local.dueno, 'cambiar_reserva', a('2025-01-16')],
+        segunda: [local.pros.tomas.quien, 'cambiar_reserva', a('2025-01-17')],
+      };
+    },
+    rechazo: /^La reserva no existe\.$/,
+    async despues(base, local) {
+      expect(await restantes(base, local, 'tomas')).toEqual([10]);
+    },
+  },
+  {
+    caso: 'a booking on the hours a change took meanwhile',
+    async preparar(base, local) {
+      await cargar(base, local, 'tomas', 20);
+      await cargar(base, local, 'irene', 20);
+      const id = await reservarComo(base, local.pros.tomas.quien, {
+        p_puesto: 'sillon',
+        p_fecha: '2025-01-15',
+        p_desde: 9,
+        p_hasta: 13,
+      });
+      return {
+        primera: [
+          local.pros.tomas.quien,
+          'cambiar_reserva',
+          { p_reserva: id, p_puesto: 'sillon', p_fecha: '2025-01-16', p_desde: 9, p_hasta: 13 },
+        ],
+        segunda: reserva(local, 'irene', 'sillon', '2025-01-16', 10, 14),
+      };
+    },
+    rechazo: /^Se superpone con reservas en: Sillón\.$/,
+  },
+  {
     caso: 'a block over a booking made meanwhile',
     async preparar(base, local) {
       await cargar(base, local, 'tomas', 50);
