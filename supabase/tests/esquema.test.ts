@@ -220,6 +220,7 @@ describeSql('esquema', () => {
       [
         'aceptar_reglamento',
         'cambiar_activo',
+        'cambiar_reserva',
         'cancelar_reserva',
         'cargar_creditos',
         'config_local',
