@@ -4,9 +4,12 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import {
   aspectoBtn,
   CUERPO_BTN,
+  CUERPO_BTN_COMPACTO,
   opacidadBtn,
   TAMANO_GLIFO_BTN,
+  TAMANO_GLIFO_BTN_COMPACTO,
   TITULO_BTN,
+  TITULO_BTN_COMPACTO,
   type BtnProps,
 } from './aspectoBtn';
 import { Icono } from './Icono';
@@ -21,6 +24,7 @@ export const Btn = memo(function Btn({
   icon,
   disabled = false,
   style,
+  compacto = false,
   accessibilityLabel,
 }: BtnProps) {
   const { fondo, texto } = aspectoBtn[kind];
@@ -33,17 +37,30 @@ export const Btn = memo(function Btn({
       accessibilityState={{ disabled }}
       style={({ pressed }) => [
         estilos.cuerpo,
+        compacto && estilos.cuerpoCompacto,
         { backgroundColor: fondo, opacity: opacidadBtn(disabled, pressed) },
         style,
       ]}
     >
-      {icon ? <Icono name={icon} size={TAMANO_GLIFO_BTN} color={texto} /> : null}
-      {title ? <Text style={[estilos.titulo, { color: texto }]}>{title}</Text> : null}
+      {icon ? (
+        <Icono
+          name={icon}
+          size={compacto ? TAMANO_GLIFO_BTN_COMPACTO : TAMANO_GLIFO_BTN}
+          color={texto}
+        />
+      ) : null}
+      {title ? (
+        <Text style={[estilos.titulo, compacto && estilos.tituloCompacto, { color: texto }]}>
+          {title}
+        </Text>
+      ) : null}
     </Pressable>
   );
 });
 
 const estilos = StyleSheet.create({
   cuerpo: CUERPO_BTN,
+  cuerpoCompacto: CUERPO_BTN_COMPACTO,
   titulo: TITULO_BTN,
+  tituloCompacto: TITULO_BTN_COMPACTO,
 });

@@ -9,25 +9,30 @@ const KINDS = ['primary', 'secondary', 'danger', 'ghost', 'mp'] as const;
 
 it.each(
   KINDS.flatMap((kind) => [
-    [kind, false],
-    [kind, true],
+    [kind, false, false],
+    [kind, true, false],
+    [kind, false, true],
   ]),
-)('says and looks as the phone’s button: %s, disabled %s', (kind, disabled) => {
-  const props: BtnProps = {
-    title: 'Guardar',
-    onPress: () => {},
-    kind,
-    icon: 'checkmark',
-    disabled,
-  };
-  const tel = montar(<BtnTelefono {...props} />);
-  const wb = montar(<BtnWeb {...props} />);
-  expect(web(uno(wb, 'button'))).toEqual(telefono(uno(tel, '[aria-label]')));
-  expect(web(porTexto(wb, 'Guardar'))).toMatchObject({
-    aspecto: telefono(porTexto(tel, 'Guardar')).aspecto,
-  });
-  expect(web(uno(wb, 'button > [aria-hidden]'))).toEqual(telefono(uno(tel, '[aria-hidden]')));
-});
+)(
+  'says and looks as the phone’s button: %s, disabled %s, compact %s',
+  (kind, disabled, compacto) => {
+    const props: BtnProps = {
+      title: 'Guardar',
+      onPress: () => {},
+      kind,
+      icon: 'checkmark',
+      disabled,
+      compacto,
+    };
+    const tel = montar(<BtnTelefono {...props} />);
+    const wb = montar(<BtnWeb {...props} />);
+    expect(web(uno(wb, 'button'))).toEqual(telefono(uno(tel, '[aria-label]')));
+    expect(web(porTexto(wb, 'Guardar'))).toMatchObject({
+      aspecto: telefono(porTexto(tel, 'Guardar')).aspecto,
+    });
+    expect(web(uno(wb, 'button > [aria-hidden]'))).toEqual(telefono(uno(tel, '[aria-hidden]')));
+  },
+);
 
 it.each<[string, Partial<BtnProps>]>([
   ['a glyph alone, named by its label', { title: '', accessibilityLabel: 'Cerrar', icon: 'close' }],
@@ -42,4 +47,20 @@ it.each<[string, Partial<BtnProps>]>([
   const tel = montar(<BtnTelefono {...props} />);
   const wb = montar(<BtnWeb {...props} />);
   expect(web(uno(wb, 'button'))).toEqual(telefono(uno(tel, '[aria-label]')));
+});
+
+it('a compact button is smaller than a plain one, on both', () => {
+  const medidas = (compacto: boolean) =>
+    [BtnTelefono, BtnWeb].map((B) => {
+      const caja = montar(
+        <B title="Guardar" onPress={() => {}} kind="ghost" compacto={compacto} />,
+      );
+      const c = getComputedStyle(uno(caja, '[aria-label]'));
+      return [c.paddingTop, c.paddingLeft, getComputedStyle(porTexto(caja, 'Guardar')).fontSize];
+    });
+  const [telChico, webChico] = medidas(true);
+  const [telGrande] = medidas(false);
+  expect(webChico).toEqual(telChico);
+  expect(telChico).toEqual(['8px', '8px', '13px']);
+  expect(telGrande).toEqual(['13px', '18px', '15px']);
 });

@@ -9,8 +9,11 @@ import { StyleSheet } from 'react-native';
 import {
   aspectoBtn,
   CUERPO_BTN,
+  CUERPO_BTN_COMPACTO,
   TAMANO_GLIFO_BTN,
+  TAMANO_GLIFO_BTN_COMPACTO,
   TITULO_BTN,
+  TITULO_BTN_COMPACTO,
   type BtnProps,
   type KindBtn,
 } from './aspectoBtn';
@@ -28,6 +31,9 @@ const LOOKS: Record<string, Readonly<Record<string, unknown>>> = {
     fontWeight: 'normal',
     fontStyle: 'normal',
   },
+  'btn-k': CUERPO_BTN_COMPACTO,
+  'btn-k .btn-t': TITULO_BTN_COMPACTO,
+  'btn-k .btn-g': { fontSize: TAMANO_GLIFO_BTN_COMPACTO },
 };
 for (const [kind, { fondo, texto }] of Object.entries(aspectoBtn)) {
   LOOKS[`btn-${kind}`] = { backgroundColor: fondo, color: texto };
@@ -41,8 +47,8 @@ const escribir = hojaPropia(LOOKS, [
 const claseDe = clasesPorEstilo('btn-x', escribir);
 
 // A caller's own style (a margin, a flex) as one more class, after the button's.
-function clases(kind: KindBtn, style: BtnProps['style']): string {
-  const base = `btn-c btn-${kind}`;
+function clases(kind: KindBtn, style: BtnProps['style'], compacto: boolean): string {
+  const base = compacto ? `btn-c btn-k btn-${kind}` : `btn-c btn-${kind}`;
   const plano = StyleSheet.flatten(style) as Record<string, unknown> | undefined;
   return plano && Object.keys(plano).length > 0 ? `${base} ${claseDe(plano)}` : base;
 }
@@ -55,6 +61,7 @@ export const Btn = memo(function Btn({
   icon,
   disabled = false,
   style,
+  compacto = false,
   accessibilityLabel,
 }: BtnProps) {
   // Both happen the first time only.
@@ -63,7 +70,7 @@ export const Btn = memo(function Btn({
   return (
     <button
       type="button"
-      className={clases(kind, style)}
+      className={clases(kind, style, compacto)}
       aria-label={accessibilityLabel ?? (title || icon)}
       aria-disabled={disabled}
       disabled={disabled}

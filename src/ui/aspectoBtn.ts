@@ -32,6 +32,14 @@ export const CUERPO_BTN = {
 } as const;
 export const TITULO_BTN = { fontSize: 15, fontWeight: '600' } as const;
 export const TAMANO_GLIFO_BTN = 18;
+/** A minor action beside others in a card: as tall as its text needs, as wide as its label. */
+export const CUERPO_BTN_COMPACTO = {
+  gap: ESPACIO.xs,
+  paddingVertical: ESPACIO.s,
+  paddingHorizontal: ESPACIO.s,
+} as const;
+export const TITULO_BTN_COMPACTO = { fontSize: 13 } as const;
+export const TAMANO_GLIFO_BTN_COMPACTO = 16;
 
 export interface BtnProps {
   title: string;
@@ -40,6 +48,8 @@ export interface BtnProps {
   icon?: Glifo;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Smaller, for minor actions side by side in a card. */
+  compacto?: boolean;
   /** What a screen reader says; needed when `title` is empty (glyph-only button). */
   accessibilityLabel?: string;
 }

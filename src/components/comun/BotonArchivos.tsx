@@ -15,6 +15,7 @@ export interface BotonArchivosProps {
   /** Made at the tap, so the files hold what the store holds then. */
   archivos: () => Archivo[];
   style?: StyleProp<ViewStyle>;
+  compacto?: boolean;
 }
 
 /** A button that hands files to the browser or the phone, with the refusal under it. */
@@ -24,6 +25,7 @@ export function BotonArchivos({
   kind = 'ghost',
   archivos,
   style,
+  compacto,
 }: BotonArchivosProps) {
   const { ocupado, correr } = useUnaVez();
   const [error, setError] = useState<string | null>(null);
@@ -39,6 +41,7 @@ export function BotonArchivos({
         icon={icon}
         kind={kind}
         disabled={ocupado}
+        compacto={compacto}
         onPress={alTocar}
       />
       <LineaError texto={error} />

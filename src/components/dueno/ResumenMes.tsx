@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { claveFecha, cr, nombreProfesional, nombrePuesto } from '@/rules';
 import { faltaEnMes, mesesDisponibles, resumenMes, textoMes } from '@/reportes';
 import type { ClaveMes } from '@/reportes';
 import { campos, profesionalesConHistoria, useStore } from '@/store';
-import { Aviso, C, Card, Chip, Divider, ESPACIO, RADIO, Row, Screen, T } from '@/ui';
+import { ANCHO_COLUMNA, Aviso, C, Card, Chip, Divider, ESPACIO, RADIO, Row, Screen, T } from '@/ui';
 import { BotonArchivos } from '@/components/comun/BotonArchivos';
 import { useAhora } from '@/components/comun/useAhora';
 import { Stat } from './Agenda';
@@ -16,6 +16,10 @@ import { archivosMes, avisoFalta } from './resumenTextos';
 const ANCHO_NOMBRE = 132;
 const ANCHO_CIFRA = 76;
 const COLUMNAS = ['Reservas', 'Horas', 'Gastó', 'Devuelto', 'Saldo'];
+const ANCHO_TABLA = ANCHO_NOMBRE + COLUMNAS.length * ANCHO_CIFRA;
+/** The page's and the card's padding on both sides. */
+const ANCHO_MARCOS = 4 * ESPACIO.l;
+const ANCHO_PAR = 92;
 
 /** "+8", "-24", "0" */
 const conSigno = (n: number) => (n > 0 ? `+${cr(n)}` : cr(n));
@@ -109,42 +113,23 @@ export function ResumenMes() {
 
       <Card>
         <T v="h3">Por profesional</T>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <View>
-            <View style={estilos.fila}>
-              <T v="label" style={estilos.nombre}>
-                Profesional
-              </T>
-              {COLUMNAS.map((t) => (
-                <T key={t} v="label" style={estilos.columna}>
-                  {t}
-                </T>
-              ))}
-            </View>
-            {r.profesionales.map((p) => (
-              <View key={p.profesionalId} style={[estilos.fila, estilos.renglon]}>
-                <T numberOfLines={1} style={estilos.nombre}>
-                  {nombreProfesional(
-                    profesionalesConHistoria(profesionales, profesionalesInactivos),
-                    p.profesionalId,
-                    'Profesional',
-                  )}
-                </T>
-                {[
-                  String(p.reservas),
-                  `${p.horas} h`,
-                  cr(p.gastados),
-                  cr(p.devueltos),
-                  cr(p.saldo),
-                ].map((v, i) => (
-                  <T key={COLUMNAS[i]} style={estilos.columna}>
-                    {v}
-                  </T>
-                ))}
-              </View>
-            ))}
-          </View>
-        </ScrollView>
+        <TablaProfesionales
+          filas={r.profesionales.map((p) => ({
+            id: p.profesionalId,
+            nombre: nombreProfesional(
+              profesionalesConHistoria(profesionales, profesionalesInactivos),
+              p.profesionalId,
+              'Profesional',
+            ),
+            cifras: [
+              String(p.reservas),
+              `${p.horas} h`,
+              cr(p.gastados),
+              cr(p.devueltos),
+              cr(p.saldo),
+            ],
+          }))}
+        />
       </Card>
 
       <BotonArchivos
@@ -154,6 +139,68 @@ export function ResumenMes() {
         archivos={() => archivosMes(store, mes)}
       />
     </Screen>
+  );
+}
+
+interface FilaProfesional {
+  id: string;
+  nombre: string;
+  /** In the order of `COLUMNAS`. */
+  cifras: string[];
+}
+
+/**
+ * One line per professional where the columns fit the page; on a narrow one each
+ * professional's figures go under the name, each with its heading, so none is cut.
+ */
+function TablaProfesionales({ filas }: { filas: FilaProfesional[] }) {
+  const { width } = useWindowDimensions();
+  if (Math.min(width, ANCHO_COLUMNA) - ANCHO_MARCOS < ANCHO_TABLA) {
+    return (
+      <View>
+        {filas.map((f, i) => (
+          <View key={f.id} style={[estilos.ficha, i > 0 && estilos.renglon]}>
+            <T numberOfLines={1} style={estilos.negrita}>
+              {f.nombre}
+            </T>
+            <View style={estilos.pares}>
+              {f.cifras.map((v, j) => (
+                <View key={COLUMNAS[j]} style={estilos.par}>
+                  <T v="label">{COLUMNAS[j]}</T>
+                  <T>{v}</T>
+                </View>
+              ))}
+            </View>
+          </View>
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View>
+      <View style={estilos.fila}>
+        <T v="label" style={estilos.nombre}>
+          Profesional
+        </T>
+        {COLUMNAS.map((t) => (
+          <T key={t} v="label" style={estilos.columna}>
+            {t}
+          </T>
+        ))}
+      </View>
+      {filas.map((f) => (
+        <View key={f.id} style={[estilos.fila, estilos.renglon]}>
+          <T numberOfLines={1} style={estilos.nombre}>
+            {f.nombre}
+          </T>
+          {f.cifras.map((v, i) => (
+            <T key={COLUMNAS[i]} style={estilos.columna}>
+              {v}
+            </T>
+          ))}
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -176,5 +223,9 @@ const estilos = StyleSheet.create({
   fila: { flexDirection: 'row', alignItems: 'center', paddingVertical: ESPACIO.xs },
   renglon: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.border },
   nombre: { width: ANCHO_NOMBRE, paddingRight: ESPACIO.s },
+  negrita: { fontWeight: '700' },
+  ficha: { paddingVertical: ESPACIO.s, gap: ESPACIO.xs },
+  pares: { flexDirection: 'row', flexWrap: 'wrap', rowGap: ESPACIO.xs },
+  par: { width: ANCHO_PAR, gap: ESPACIO.xxs },
   columna: { width: ANCHO_CIFRA, textAlign: 'right' },
 });

@@ -161,6 +161,11 @@ describe('wording', () => {
     expect(lineaProfesional('Barbero', null)).toBe('Barbero · sin reservas próximas');
   });
 
+  it.each(['', '   '])('without a trade (%p) starts at what follows, no separator', (rubro) => {
+    expect(lineaProfesional(rubro, null)).toBe('Sin reservas próximas');
+    expect(lineaProfesional(rubro, reserva('x', '2025-01-09', 9))).toBe('Próxima: Jue 9 ene 09:00');
+  });
+
   it.each([
     [3.5, 'warn'],
     [3.99, 'warn'],

@@ -59,11 +59,16 @@ export function tarjetasProfesionales(
   }));
 }
 
-/** "Barbero · próxima: Jue 9 ene 09:00", or "Barbero · sin reservas próximas". */
+/**
+ * "Barbero · próxima: Jue 9 ene 09:00", or "Barbero · sin reservas próximas"; without a trade
+ * the line starts at what follows, capitalised, with no separator before it.
+ */
 export function lineaProfesional(rubro: string, proxima: Reserva | null): string {
-  return proxima
-    ? `${rubro} · próxima: ${formatoFecha(proxima.fecha)} ${hh(proxima.desde)}`
-    : `${rubro} · sin reservas próximas`;
+  const resto = proxima
+    ? `próxima: ${formatoFecha(proxima.fecha)} ${hh(proxima.desde)}`
+    : 'sin reservas próximas';
+  const oficio = rubro.trim();
+  return oficio ? `${oficio} · ${resto}` : resto[0].toUpperCase() + resto.slice(1);
 }
 
 /** Below 4 credits the balance is running short. */

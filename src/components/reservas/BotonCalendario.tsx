@@ -11,6 +11,7 @@ export interface BotonCalendarioProps {
   /** The file's name; by default it names the one booking. */
   nombre?: string;
   style?: StyleProp<ViewStyle>;
+  compacto?: boolean;
 }
 
 /** "reserva-2026-06-12-09h.ics" for one booking, "mis-reservas.ics" for several. */
@@ -26,6 +27,7 @@ export function BotonCalendario({
   title = 'Agregar al calendario',
   nombre,
   style,
+  compacto,
 }: BotonCalendarioProps) {
   const config = useStore((s) => s.config);
   return (
@@ -33,6 +35,7 @@ export function BotonCalendario({
       title={title}
       icon="calendar-outline"
       style={style}
+      compacto={compacto}
       archivos={() => [
         {
           nombre: nombre ?? nombreCalendario(reservas),

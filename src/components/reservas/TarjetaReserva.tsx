@@ -57,10 +57,10 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
             title="Cancelar reserva"
             kind="ghost"
             icon="close-circle-outline"
-            style={estilos.izquierda}
+            compacto
             onPress={() => setConfirmando(true)}
           />
-          <BotonCalendario reservas={[r]} />
+          <BotonCalendario reservas={[r]} compacto />
         </Row>
       )}
       {cancelable && confirmando && (
@@ -121,5 +121,4 @@ const estilos = StyleSheet.create({
   apagada: { opacity: 0.6 },
   barra: { width: 4, alignSelf: 'stretch', borderRadius: RADIO.lleno },
   flex: { flex: 1 },
-  izquierda: { alignSelf: 'flex-start' },
 });
