@@ -99,6 +99,64 @@ it('lists the bookings in the way and keeps the button off until the range is cl
   expect(principal()).toBeDisabled();
 });
 
+it('cancels the bookings in the way right there, in full, and then blocks', async () => {
+  const tienda = entrar();
+  // The whole studio, all day.
+  abrir({ fecha: '2025-01-09' });
+  expect(
+    screen.getByText('Hay 2 reservas en ese horario. Cancelalas acá antes de bloquear:'),
+  ).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: 'Cancelar reserva' })).toHaveLength(2);
+  const tomas = tienda().reservas.find(
+    (r) => r.fecha === '2025-01-09' && r.profesionalId === 'tomas',
+  )!;
+  const saldoAntes = tienda()
+    .lotes.filter((l) => l.profesionalId === 'tomas')
+    .reduce((t, l) => t + l.restante, 0);
+
+  // The first one's inline confirmation, as in the agenda; "No" leaves it alone.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Cancelar reserva' })[0]);
+  expect(
+    screen.getByText(
+      /^Se cancela y se le devuelven a Tomás los 4 créditos \(100%, porque cancela el tarsel\)\.$/,
+    ),
+  ).toBeTruthy();
+  fireEvent.press(boton('No'));
+  expect(enCamino()).toHaveLength(2);
+  fireEvent.press(screen.getAllByRole('button', { name: 'Cancelar reserva' })[0]);
+  await act(async () => fireEvent.press(boton('Sí, cancelar')));
+
+  expect(tienda().reservas.find((r) => r.id === tomas.id)).toMatchObject({
+    estado: 'cancelada',
+    reintegro: 4,
+  });
+  expect(
+    tienda()
+      .lotes.filter((l) => l.profesionalId === 'tomas')
+      .reduce((t, l) => t + l.restante, 0),
+  ).toBe(saldoAntes + 4);
+  // One left: the text agrees with it, and the block still waits.
+  expect(enCamino()).toEqual(['• Irene Castillo · Tocador · 10:00–14:00']);
+  expect(
+    screen.getByText('Hay una reserva en ese horario. Cancelala acá antes de bloquear:'),
+  ).toBeTruthy();
+  expect(principal()).toBeDisabled();
+
+  fireEvent.press(boton('Cancelar reserva'));
+  await act(async () => fireEvent.press(boton('Sí, cancelar')));
+  expect(enCamino()).toEqual([]);
+  expect(screen.queryByText(/en ese horario\./)).toBeNull();
+  expect(principal()).toBeEnabled();
+  await act(async () => fireEvent.press(principal()));
+  expect(tienda().bloqueos.at(-1)).toMatchObject({
+    puestoId: null,
+    fecha: '2025-01-09',
+    desde: 8,
+    hasta: 22,
+  });
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});
+
 it('counts a booking that takes the station as an extra, but never a cancelled one', async () => {
   const tienda = entrar();
   // Without the neighbours' charge Tomás can pay for both stations.

@@ -1,8 +1,23 @@
 // The block screen's sections: what is closed, for which hours, why, and the bookings that
 // stand in the way.
-import { hh, LARGO_MOTIVO, nombreProfesional, nombrePuesto } from '@/rules';
+import { StyleSheet, View } from 'react-native';
+
+import { hh, LARGO_MOTIVO, nombreProfesional, nombrePuesto, segunCantidad } from '@/rules';
 import type { Config, Profesional, Reserva } from '@/rules';
-import { Aviso, Campo, Card, Chip, Divider, FilaOpcion, Interruptor, Row, Stepper, T } from '@/ui';
+import {
+  Aviso,
+  Campo,
+  Card,
+  Chip,
+  Divider,
+  ESPACIO,
+  FilaOpcion,
+  Interruptor,
+  Row,
+  Stepper,
+  T,
+} from '@/ui';
+import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { conDesde, type EstadoBloqueo } from './inicioBloqueo';
 
 export const MOTIVOS = ['Limpieza', 'Mantenimiento', 'Feriado', 'Uso propio'] as const;
@@ -135,18 +150,22 @@ export function ReservasEnCamino({
     <Aviso
       tono="danger"
       icon="alert-circle"
-      texto={
-        enCamino.length === 1
-          ? 'Hay una reserva en ese horario. Cancelalas desde la agenda antes de bloquear:'
-          : `Hay ${enCamino.length} reservas en ese horario. Cancelalas desde la agenda antes de bloquear:`
-      }
+      texto={`${enCamino.length === 1 ? 'Hay una reserva' : `Hay ${enCamino.length} reservas`} en ese horario. ${segunCantidad(enCamino.length, 'Cancelala', 'Cancelalas')} acá antes de bloquear:`}
     >
       {enCamino.map((r) => (
-        <T key={r.id} v="small" tono="danger">
-          • {nombreProfesional(profesionales, r.profesionalId, 'Profesional')} ·{' '}
-          {nombrePuesto(config, r.puestoId, 'Puesto')} · {hh(r.desde)}–{hh(r.hasta)}
-        </T>
+        // Cancelled here as from the agenda, in full; once none is left the block can go.
+        <View key={r.id} style={estilos.reserva}>
+          <T v="small" tono="danger">
+            • {nombreProfesional(profesionales, r.profesionalId, 'Profesional')} ·{' '}
+            {nombrePuesto(config, r.puestoId, 'Puesto')} · {hh(r.desde)}–{hh(r.hasta)}
+          </T>
+          <CancelarReservaDueno reserva={r} />
+        </View>
       ))}
     </Aviso>
   );
 }
+
+const estilos = StyleSheet.create({
+  reserva: { gap: ESPACIO.xxs },
+});
