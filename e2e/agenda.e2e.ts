@@ -63,7 +63,7 @@ prueba(
       (r) => r.profesionalId === 'tomas' && r.fecha === clave && r.desde === 9,
     );
     assert.ok(reserva, 'la semilla reserva a Tomás mañana a las 9');
-    await esperarCelda(page, 'sillon', 9, 'Sillón 09:00, Tomás');
+    await esperarCelda(page, 'sillon', 9, 'Sillón 09:00–13:00, Tomás');
     await celda(page, 'sillon', 11).click();
     await verTexto(page, 'Tomás Herrera');
     await verTexto(page, 'Barbero · Sillón · 09:00–13:00');

@@ -218,7 +218,7 @@ prueba(
     await esperarRuta(page, '/agenda');
     await page
       .getByTestId('celda-tocador-14')
-      .and(page.getByLabel('Tocador 14:00, Tomás', { exact: true }))
+      .and(page.getByLabel('Tocador 14:00–18:00, Tomás', { exact: true }))
       .filter({ visible: true })
       .waitFor();
     await captura('agenda');

@@ -226,8 +226,8 @@ pruebaRemota(
     await boton(celular, `Saldo: ${contar(16 - costo, 'crédito')}`).waitFor();
 
     // Without touching anything, the owner's agenda shows it.
-    await esperarCelda(page, 'sillon', 10, 'Sillón 10:00, Tomás');
-    await esperarCelda(page, 'sillon', 13, 'Sillón 13:00, Tomás');
+    await esperarCelda(page, 'sillon', 10, 'Sillón 10:00–14:00, Tomás');
+    await esperarCelda(page, 'sillon', 13, 'Sillón 10:00–14:00, Tomás');
     await captura('reserva-en-la-agenda');
 
     // She blocks the camilla in the afternoon; his calendar shows it closed on its own.
@@ -239,7 +239,7 @@ pruebaRemota(
     await esperarRuta(page, '/agenda');
     await esperarCelda(page, 'camilla', 16, 'Camilla 16:00, cerrado: Pintura');
     await esperarCelda(celular, 'camilla', 16, 'Camilla 16:00, cerrado: Pintura');
-    await esperarCelda(celular, 'sillon', 10, 'Sillón 10:00, Vos');
+    await esperarCelda(celular, 'sillon', 10, 'Sillón 10:00–14:00, Vos');
 
     // The other studio saw neither, and its feed told it nothing.
     await esperarCelda(otro, 'sillon', 10, libre('Sillón 10:00'));

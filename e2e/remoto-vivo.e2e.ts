@@ -340,8 +340,8 @@ pruebaRemota(
     await verTexto(celular, `Se descontaron ${contar(costo, 'crédito')}`);
 
     // Nothing touched on her side: the agenda catches up and the notice goes.
-    await celda(10, 'Sillón 10:00, Tomás').waitFor({ timeout: 15_000 });
-    await celda(13, 'Sillón 13:00, Tomás').waitFor();
+    await celda(10, 'Sillón 10:00–14:00, Tomás').waitFor({ timeout: 15_000 });
+    await celda(13, 'Sillón 10:00–14:00, Tomás').waitFor();
     await noVerTexto(page, SIN_CONEXION);
     await captura('al-volver');
   },

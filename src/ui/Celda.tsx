@@ -35,6 +35,12 @@ export interface CeldaProps {
   colorGlifo?: string;
   /** A compact tag in the top right corner; taps go through it to the cell. */
   insignia?: { label: string; tone: ToneBadge };
+  /**
+   * Given, the cell is one of a grid's that the keyboard walks with the arrow keys: on the web
+   * a `gridcell`, reached by Tab only while it holds the grid's one stop (`true`). A phone has
+   * no such keys and keeps the cell a button or a named text.
+   */
+  parada?: boolean;
 }
 
 // A cell that cannot be tapped still says what it holds: as text here; the web's, which

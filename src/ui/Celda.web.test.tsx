@@ -99,3 +99,30 @@ it.each<[string, Omit<CeldaProps, 'testID' | 'label'>]>([
     expect(sinLugar(web(etiqueta(wb)).aspecto)).toEqual(sinLugar(telefono(etiqueta(tel)).aspecto));
   }
 });
+
+// In a grid the web's cell is a grid cell that the arrow keys reach, Tab only while it holds
+// the grid's stop; the phone, with no such keys, keeps its button or named text.
+it.each<[string, Omit<CeldaProps, 'testID' | 'label' | 'parada'>, string | null]>([
+  ['free, a button', { estilo: L.libre, onPress: tocar, fondoPresionado: C.primarySoft }, 'button'],
+  [
+    'a booking someone else could open',
+    { estilo: L.reserva, desactivada: true, texto: 'Ana', estiloTexto: L.etiqueta },
+    'img',
+  ],
+  [
+    'only named, with a glyph',
+    { estilo: L.cerrado, glifo: 'lock-closed', colorGlifo: C.muted },
+    'img',
+  ],
+])(
+  'in a grid, says and looks as the phone’s cell but as a grid cell: %s',
+  (_caso, resto, rolTel) => {
+    for (const parada of [true, false]) {
+      const props: CeldaProps = { ...base, ...resto, parada };
+      const tel = telefono(uno(montar(<CeldaTelefono {...props} />), '[data-testid=c]'));
+      const wb = web(uno(montar(<CeldaWeb {...props} />), '[data-testid=c]'));
+      expect(tel.rol).toBe(rolTel);
+      expect(wb).toEqual({ ...tel, rol: 'gridcell', enTab: parada });
+    }
+  },
+);

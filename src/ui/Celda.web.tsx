@@ -174,8 +174,10 @@ export function dibujarCelda({
   glifo,
   colorGlifo,
   insignia,
+  parada,
 }: CeldaProps) {
   const boton = onPress !== undefined;
+  const enGrilla = parada !== undefined;
   const modo = boton ? BOTON : desactivada ? DESACTIVADA : 0;
   const otro = glifo !== undefined || texto !== undefined;
   const recorta = otro || insignia !== undefined;
@@ -198,9 +200,10 @@ export function dibujarCelda({
       className={clases}
       data-testid={testID}
       aria-label={label}
-      role={boton ? 'button' : 'img'}
+      role={enGrilla ? 'gridcell' : boton ? 'button' : 'img'}
       aria-disabled={modo === DESACTIVADA ? true : undefined}
-      tabIndex={boton ? 0 : desactivada ? -1 : undefined}
+      // In a grid every cell is reached by the arrow keys, one of them by Tab.
+      tabIndex={enGrilla ? (parada ? 0 : -1) : boton ? 0 : desactivada ? -1 : undefined}
       onClick={onPress}
       {...(boton ? alTeclado(onPress) : null)}
     >

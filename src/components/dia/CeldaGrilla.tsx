@@ -19,6 +19,8 @@ export interface CeldaGrillaProps {
   tocables: TocablesGrilla;
   /** Stable for the grid's life, so a cell that looks the same skips redrawing. */
   onTocar: (puestoId: string, hora: number) => void;
+  /** Whether this cell holds the grid's one Tab stop. */
+  parada: boolean;
 }
 
 function fondoReserva(de: DeQuien, puesto: Puesto): string {
@@ -62,6 +64,7 @@ function mismasProps(a: CeldaGrillaProps, b: CeldaGrillaProps): boolean {
     a.hora === b.hora &&
     a.onTocar === b.onTocar &&
     a.tocables === b.tocables &&
+    a.parada === b.parada &&
     mismoAspecto(a.celda, b.celda)
   );
 }
@@ -76,6 +79,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
   celda,
   tocables,
   onTocar,
+  parada,
 }: CeldaGrillaProps) {
   const id = `celda-${puesto.id}-${hora}`;
   const lugar = `${puesto.nombre} ${hh(hora)}`;
@@ -84,6 +88,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
     case 'libre':
       return dibujarCelda({
         testID: id,
+        parada,
         // The price tag it shows is said too.
         label:
           celda.multiplicador !== 1
@@ -105,7 +110,9 @@ export const CeldaGrilla = memo(function CeldaGrilla({
       const puede = celda.tocable && tocables.reserva;
       return dibujarCelda({
         testID: id,
-        label: `${lugar}, ${celda.etiqueta || 'reservado'}`,
+        parada,
+        // Every hour of it says its whole span: only the first shows the name.
+        label: `${puesto.nombre} ${hh(celda.desde)}–${hh(celda.hasta)}, ${celda.etiqueta || 'reservado'}`,
         onPress: puede ? tocar : undefined,
         desactivada: !puede,
         estilo: estiloReserva(fondo, celda.inicio, celda.fin),
@@ -117,6 +124,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
       const puede = celda.tocable && tocables.bloqueo;
       return dibujarCelda({
         testID: id,
+        parada,
         label: `${lugar}, cerrado: ${celda.motivo}`,
         onPress: puede ? tocar : undefined,
         desactivada: !puede,
@@ -130,6 +138,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
     case 'bloqueado':
       return dibujarCelda({
         testID: id,
+        parada,
         label: `${lugar}, no disponible`,
         estilo: estilos.bloqueado,
         glifo: celda.candado ? 'lock-closed' : undefined,
@@ -138,6 +147,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
     default:
       return dibujarCelda({
         testID: id,
+        parada,
         label: `${lugar}, pasado`,
         estilo: estilos.pasado,
       });

@@ -332,7 +332,7 @@ describe('drawn again for another day', () => {
     rerender(<GrillaDia {...p} fecha={G} />);
     // Irene's hour, and the Camilla it leaves unusable; Tomás's cells look as before.
     expect(mockDibujadas.sort()).toEqual(['celda-camilla-15', 'celda-tocador-15']);
-    expect(celda('tocador', 15)).toHaveProp('accessibilityLabel', 'Tocador 15:00, Irene');
+    expect(celda('tocador', 15)).toHaveProp('accessibilityLabel', 'Tocador 15:00–16:00, Irene');
     expect(glifos(celda('camilla', 15))).toEqual(['lock-closed']);
     fireEvent.press(celda('tocador', 11));
     expect(p.onReserva).toHaveBeenCalledWith(deG);
@@ -352,9 +352,19 @@ describe('drawn again for another day', () => {
     const p = props({ reservas: [deF, { ...deG, profesionalId: 'irene' }] });
     const { rerender } = render(<GrillaDia {...p} />);
     rerender(<GrillaDia {...p} fecha={G} />);
-    expect(celda('tocador', 10)).toHaveProp('accessibilityLabel', 'Tocador 10:00, Irene');
+    expect(celda('tocador', 10)).toHaveProp('accessibilityLabel', 'Tocador 10:00–12:00, Irene');
     expect(within(celda('tocador', 10)).getByText('Irene')).toBeTruthy();
-    expect(celda('tocador', 11)).toHaveProp('accessibilityLabel', 'Tocador 11:00, Irene');
+    expect(celda('tocador', 11)).toHaveProp('accessibilityLabel', 'Tocador 10:00–12:00, Irene');
+  });
+
+  it('says the span of a booking whose middle hour looks as the other day’s', () => {
+    // 10:00 to 13:00, then 09:00 to 13:00: at 11 neither day's cell starts or ends a booking.
+    const largo = { ...deG, desde: 9, hasta: 13 };
+    const p = props({ reservas: [{ ...deF, hasta: 13 }, largo] });
+    const { rerender } = render(<GrillaDia {...p} />);
+    expect(celda('tocador', 11)).toHaveProp('accessibilityLabel', 'Tocador 10:00–13:00, Tomás');
+    rerender(<GrillaDia {...p} fecha={G} />);
+    expect(celda('tocador', 11)).toHaveProp('accessibilityLabel', 'Tocador 09:00–13:00, Tomás');
   });
 
   describe('on the web, with an hour out of sight', () => {
@@ -414,7 +424,7 @@ describe('drawn again for another day', () => {
       const [antes, despues] = mockDibujadas.join(',').split(`| ${G}`);
       const partes = [antes, despues].map((t) => t.split(',').filter(Boolean).sort());
       expect([...partes[0], '| G', ...partes[1]].map(corto)).toEqual(orden);
-      expect(celda('tocador', 15)).toHaveProp('accessibilityLabel', 'Tocador 15:00, Irene');
+      expect(celda('tocador', 15)).toHaveProp('accessibilityLabel', 'Tocador 15:00–16:00, Irene');
       fireEvent.press(celda('tocador', 15));
       expect(p.onReserva).toHaveBeenCalledWith(deIrene);
     });

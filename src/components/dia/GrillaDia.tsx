@@ -7,11 +7,12 @@ import {
   useMemo,
   useRef,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type Role } from 'react-native';
 
 import {
   claveFecha,
   diaDeClave,
+  formatoFecha,
   hh,
   nombreDiaPlural,
   partesDe,
@@ -24,6 +25,7 @@ import { CeldaGrilla, type TocablesGrilla } from './CeldaGrilla';
 import { celdasDiaGuardadas, mismoAspecto, type DiaGrilla } from './celdasDia';
 import { delDia } from './diaAgenda';
 import { DIAS_TIRA } from './TiraDias';
+import { useTecladoGrilla } from './tecladoGrilla';
 import { cancelarReposo, enReposo } from '@/components/comun/enReposo';
 import { useEnPantalla } from '@/components/comun/useEnPantalla';
 import { useAhora } from '@/components/comun/useAhora';
@@ -42,6 +44,11 @@ export interface GrillaDiaProps {
 }
 
 const SIN_BLOQUEOS: readonly Bloqueo[] = [];
+const SIN_HORAS: readonly number[] = [];
+// The grid's rows, headers and cells say what they are on the web; a phone has no arrow keys
+// to walk a grid with, and reads each cell as the button or text it is.
+const rolWeb = (role: Role, aria?: object): object | null =>
+  Platform.OS === 'web' ? { role, ...aria } : null;
 const ALTO_FILA = 40;
 const ANCHO_HORA = 48;
 const ALTO_LINEA = 2;
@@ -119,6 +126,7 @@ export function GrillaDia({
     () => ({ libre: conLibre, reserva: conReserva, bloqueo: conBloqueo }),
     [conLibre, conReserva, conBloqueo],
   );
+  const teclado = useTecladoGrilla(dia?.horas ?? SIN_HORAS, config.puestos);
 
   if (!dia) {
     return (
@@ -138,19 +146,26 @@ export function GrillaDia({
   const horaAhora = claveFecha(ahora) === fecha ? partesDe(ahora).hora : null;
   return (
     <Card style={estilos.grilla}>
-      <Cabecera puestos={config.puestos} />
-      {dia.horas.map((h, fila) => (
-        <Fila
-          key={h}
-          hora={h}
-          puestos={config.puestos}
-          celdas={dia.celdas[fila]}
-          rotulo={dia.rotulos[fila]}
-          ahora={h === horaAhora}
-          tocables={tocables}
-          onTocar={alTocar}
-        />
-      ))}
+      {/* On the web a grid: hours as rows, stations as columns, one Tab stop. */}
+      <View
+        {...rolWeb('grid', { 'aria-label': `Horarios, ${formatoFecha(fecha)}` })}
+        {...teclado.props}
+      >
+        <Cabecera puestos={config.puestos} />
+        {dia.horas.map((h, fila) => (
+          <Fila
+            key={h}
+            hora={h}
+            puestos={config.puestos}
+            celdas={dia.celdas[fila]}
+            rotulo={dia.rotulos[fila]}
+            ahora={h === horaAhora}
+            tocables={tocables}
+            onTocar={alTocar}
+            paradaEn={fila === teclado.parada.fila ? teclado.parada.col : -1}
+          />
+        ))}
+      </View>
     </Card>
   );
 }
@@ -170,10 +185,15 @@ function celdaEn(
 // decides for itself whether it looks different.
 const Cabecera = memo(function Cabecera({ puestos }: { puestos: readonly Puesto[] }) {
   return (
-    <View style={estilos.encabezado}>
+    <View style={estilos.encabezado} {...rolWeb('row')}>
       <View style={estilos.esquina} />
-      {puestos.map((p) => (
-        <View key={p.id} style={estilos.cabecera}>
+      {/* The corner names nothing: each station's column counts from the hours' one. */}
+      {puestos.map((p, i) => (
+        <View
+          key={p.id}
+          style={estilos.cabecera}
+          {...rolWeb('columnheader', { 'aria-colindex': i + 2 })}
+        >
           <View style={[estilos.punto, { backgroundColor: p.color }]} />
           <T v="small" tono="text" style={estilos.nombrePuesto} numberOfLines={1}>
             {p.nombre}
@@ -194,6 +214,8 @@ interface FilaProps {
   ahora: boolean;
   tocables: TocablesGrilla;
   onTocar: (puestoId: string, hora: number) => void;
+  /** The column of the cell that holds the grid's Tab stop, -1 in every other row. */
+  paradaEn: number;
 }
 
 // A row whose cells all look as before is skipped whole, its row and hour included.
@@ -205,6 +227,7 @@ function mismaFila(a: FilaProps, b: FilaProps): boolean {
     a.ahora === b.ahora &&
     a.tocables === b.tocables &&
     a.onTocar === b.onTocar &&
+    a.paradaEn === b.paradaEn &&
     a.celdas.length === b.celdas.length &&
     a.celdas.every((c, i) => mismoAspecto(c, b.celdas[i]))
   );
@@ -221,6 +244,7 @@ const Fila = memo(function Fila({
   ahora,
   tocables,
   onTocar,
+  paradaEn,
 }: FilaProps) {
   const [ref, enPantalla] = useEnPantalla<View>();
   // Both from the same render, so the stations and their cells always pair up.
@@ -229,7 +253,7 @@ const Fila = memo(function Fila({
   const columnas = enPantalla ? puestos : puestosAntes;
   const dibujadas = enPantalla ? celdas : celdasAntes;
   return (
-    <View ref={ref} style={estilos.fila}>
+    <View ref={ref} style={estilos.fila} {...rolWeb('row')}>
       <Hora hora={hora} />
       {columnas.map((p, col) => (
         <CeldaGrilla
@@ -239,6 +263,7 @@ const Fila = memo(function Fila({
           celda={dibujadas[col]}
           tocables={tocables}
           onTocar={onTocar}
+          parada={col === paradaEn}
         />
       ))}
       {rotulo !== null ? <RotuloFila motivo={rotulo} /> : null}
@@ -276,9 +301,11 @@ function LineaAhora() {
 
 const Hora = memo(function Hora({ hora }: { hora: number }) {
   return (
-    <T v="small" style={estilos.hora}>
-      {hh(hora)}
-    </T>
+    <View style={estilos.celdaHora} {...rolWeb('rowheader')}>
+      <T v="small" style={estilos.hora}>
+        {hh(hora)}
+      </T>
+    </View>
   );
 });
 
@@ -332,8 +359,8 @@ const estilos = StyleSheet.create({
     borderRadius: RADIO.lleno,
     backgroundColor: C.danger,
   },
+  celdaHora: { width: ANCHO_HORA },
   hora: {
-    width: ANCHO_HORA,
     paddingRight: ESPACIO.s,
     paddingTop: ESPACIO.xxs,
     textAlign: 'right',

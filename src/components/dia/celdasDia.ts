@@ -34,6 +34,9 @@ export type CeldaDia =
       /** The booking's first and last hour: rounded and spaced, so its cells read as one block. */
       inicio: boolean;
       fin: boolean;
+      /** The booking's hours, which each of its cells says, since only the first shows a name. */
+      desde: number;
+      hasta: number;
       tocable: boolean;
     }
   | {
@@ -127,6 +130,8 @@ export function celdasDia(
           etiqueta,
           inicio: hora === r.desde,
           fin: hora + 1 === r.hasta,
+          desde: r.desde,
+          hasta: r.hasta,
           tocable: de !== 'ajena',
         };
       }
@@ -198,6 +203,8 @@ export function mismoAspecto(a: CeldaDia, b: CeldaDia): boolean {
         a.etiqueta === b.etiqueta &&
         a.inicio === b.inicio &&
         a.fin === b.fin &&
+        a.desde === b.desde &&
+        a.hasta === b.hasta &&
         a.tocable === b.tocable
       );
     case 'cerrado':

@@ -81,7 +81,8 @@ it('a booking made elsewhere shows up in the grid at once', async () => {
   act(() => store().entrar({ rol: 'profesional', profesionalId: 'irene' }));
   expect(screen.getByText('Hola, Irene')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Sillón 15:00, libre' })).toBeNull();
-  expect(screen.getByLabelText('Sillón 14:00, Reservado')).toBeTruthy();
+  // Each of its hours says the whole booking.
+  expect(screen.getAllByLabelText('Sillón 14:00–18:00, Reservado')).toHaveLength(4);
   expect(screen.getByLabelText('Camilla 15:00, no disponible')).toBeTruthy();
 });
 
