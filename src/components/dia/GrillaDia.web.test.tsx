@@ -141,6 +141,6 @@ it('opens a free hour by Enter, and keeps the stop on the same place on another 
   expect(caja.querySelector('[role=grid]')!.getAttribute('aria-label')).toBe(
     'Horarios, Mié 15 ene',
   );
-  act(() => raiz.unmount());
+  act(() => raiz.render(null));
   caja.remove();
 });
