@@ -1,21 +1,27 @@
 // npm run remoto: remote mode on this machine. Starts the local backend with its e-mail
 // links leading to the local app, builds the web export pointing at it (the app under
 // /app, as the shipped build), serves it, and prints where to go. Ctrl-C (or any signal) stops
-// it all; `-- --reset` starts the backend's data afresh.
+// it all; `-- --reset` starts the backend's data afresh. PORT moves the app (8081 by default),
+// PUERTO_BACKEND the backend (config.toml's, 54321); a busy one stops it before anything starts.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { leerAjustes } from '../backend-local/ajustes';
+import { exigirLibre, puertoDe } from './puerto';
+
 const RAIZ = path.resolve(__dirname, '..');
-const PUERTO_WEB = Number(process.env.PORT ?? 8081);
+const PUERTO_WEB = puertoDe(process.env.PORT, 8081, 'PORT');
+const PUERTO_BACKEND = puertoDe(process.env.PUERTO_BACKEND, leerAjustes().puerto, 'PUERTO_BACKEND');
 const BASE = '/app';
 const APP = `http://127.0.0.1:${PUERTO_WEB}${BASE}`;
 const DIST = path.join(RAIZ, '.tmp', 'remoto', 'dist');
 
 const hijos: ChildProcess[] = [];
 
-// PORT is the web server's: the backend keeps its own port from config.toml.
+// PORT is the web server's: the backend gets its own.
 const entorno: NodeJS.ProcessEnv = { ...process.env };
 delete entorno.PORT;
+delete entorno.PUERTO_BACKEND;
 
 function lanzar(cmd: string, args: string[], env: Record<string, string>): ChildProcess {
   const hijo = spawn(cmd, args, {
@@ -31,7 +37,11 @@ function lanzar(cmd: string, args: string[], env: Record<string, string>): Child
 function backend(): Promise<Record<string, string>> {
   const args = ['--import', 'tsx', 'backend-local/servidor.ts'];
   if (process.argv.includes('--reset')) args.push('--reset');
-  const hijo = lanzar(process.execPath, args, { TARSEL_SITE_URL: APP, TARSEL_CON_PADRE: '1' });
+  const hijo = lanzar(process.execPath, args, {
+    TARSEL_SITE_URL: APP,
+    TARSEL_CON_PADRE: '1',
+    PORT: String(PUERTO_BACKEND),
+  });
   return new Promise((resolve, reject) => {
     let salida = '';
     hijo.on('exit', (c) => reject(new Error(`el backend terminó (${c})`)));
@@ -76,6 +86,21 @@ function terminar(codigo: number): void {
 }
 
 async function principal(): Promise<void> {
+  // Both before the backend starts and the build (a minute or more) runs.
+  await exigirLibre({
+    puerto: PUERTO_WEB,
+    host: '127.0.0.1',
+    variable: 'PORT',
+    comando: 'remoto',
+    para: 'la app',
+  });
+  await exigirLibre({
+    puerto: PUERTO_BACKEND,
+    host: '127.0.0.1',
+    variable: 'PUERTO_BACKEND',
+    comando: 'remoto',
+    para: 'el backend',
+  });
   const ajustes = await backend();
   console.log('Backend local listo. Compilando la app web…');
   await correr('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
@@ -93,8 +118,11 @@ async function principal(): Promise<void> {
   });
   web.on('exit', () => terminar(1));
   await new Promise<void>((resolve) => web.stdout!.once('data', () => resolve()));
-  console.log(`\nLa app: ${APP}/`);
-  console.log(`Los correos (altas y contraseñas): ${ajustes.EXPO_PUBLIC_SUPABASE_URL}/outbox`);
+  console.log(`\nLa app (puerto ${PUERTO_WEB}): ${APP}/`);
+  console.log(
+    `Los correos (altas y contraseñas; backend en el puerto ${PUERTO_BACKEND}): ` +
+      `${ajustes.EXPO_PUBLIC_SUPABASE_URL}/outbox`,
+  );
   console.log('Ctrl-C para terminar.');
 }
 
