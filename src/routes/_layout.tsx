@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
+import { Recordatorios } from '@/components/novedades/Recordatorios';
 import { AvisoConexion } from '@/components/shell/AvisoConexion';
 import { encabezadoPila } from '@/components/shell/marcosWeb';
 import { useTituloDocumento } from '@/components/shell/useTituloDocumento';
@@ -58,6 +59,7 @@ export default function RootLayout() {
           <Stack.Screen name="+not-found" options={{ title: 'No encontrado' }} />
         </Stack>
         <AvisoConexion />
+        <Recordatorios />
       </StoreProvider>
     </>
   );
