@@ -22,6 +22,8 @@ export const C = {
   // The day grid's own fills, shared with its legend.
   /** a block: closed by the studio; a hue of its own, so it never reads as a grey of the others */
   closed: '#FAD1D1',
+  /** a station another booking leaves unusable (incompatible); darker than a past hour */
+  locked: '#DDD9D5',
   /** another professional's booking */
   taken: '#7D7570',
   /** an hour that can no longer be booked: the page's tone, drawn with a dashed edge */
@@ -33,3 +35,5 @@ export const C = {
 export type Color = keyof typeof C;
 
 export const BLANCO = '#fff';
+/** What casts a shadow under a floating panel; it is no tone either. */
+export const SOMBRA = '#000';

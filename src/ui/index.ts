@@ -1,4 +1,4 @@
-export { C, BLANCO, type Color } from './colores';
+export { C, BLANCO, SOMBRA, type Color } from './colores';
 export { contraste, textoSobre } from './contraste';
 export { estadoAbierto, estadoElegido, estadoMarcado, soloWeb } from './estados';
 export { ANCHO_COLUMNA, ESPACIO, RADIO, type Espacio, type Radio } from './medidas';

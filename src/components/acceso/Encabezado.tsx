@@ -22,7 +22,7 @@ export function Encabezado({
 }
 
 const estilos = StyleSheet.create({
-  cabecera: { marginTop: 48, marginBottom: ESPACIO.s, gap: ESPACIO.s },
+  cabecera: { marginTop: ESPACIO.xl, marginBottom: ESPACIO.s, gap: ESPACIO.s },
   logo: {
     width: 56,
     height: 56,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useOperaciones } from '@/store';
-import { Btn, C, Campo, Card, T } from '@/ui';
+import { Btn, C, Campo, Card, ESPACIO, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import {
   CLAVE_SIN_MEZCLA,
@@ -36,7 +36,7 @@ export function FormClaveNueva({ titulo, texto, onListo }: FormClaveNuevaProps) 
   }
 
   return (
-    <Card style={{ gap: 10 }}>
+    <Card style={{ gap: ESPACIO.m }}>
       <T v="h3">{titulo}</T>
       {texto ? <T v="muted">{texto}</T> : null}
       <Campo

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useOperaciones, useStore } from '@/store';
-import { Btn, C, Campo, Card, Screen, T, type Glifo } from '@/ui';
+import { Btn, C, Campo, Card, ESPACIO, type Glifo, Screen, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { Encabezado } from './Encabezado';
 import {
@@ -72,7 +72,7 @@ export function IngresoEmail({ inicial }: { inicial?: AvisoInicial | null }) {
   return (
     <Screen llenar>
       <Encabezado subtitulo="Reservá tu espacio de trabajo en el tarsel." />
-      <Card style={{ gap: 10 }}>
+      <Card style={{ gap: ESPACIO.m }}>
         <T v="h3">{textos.titulo}</T>
         {modo === 'recuperar' ? (
           <T v="small">Te mandamos un mail con un link para elegir una contraseña nueva.</T>
@@ -141,7 +141,7 @@ export function IngresoEmail({ inicial }: { inicial?: AvisoInicial | null }) {
             kind="ghost"
             title="Olvidé mi contraseña"
             onPress={() => cambiarModo('recuperar')}
-            style={{ paddingVertical: 4 }}
+            style={{ paddingVertical: ESPACIO.xs }}
           />
         ) : null}
       </Card>
@@ -167,7 +167,7 @@ export function IngresoEmail({ inicial }: { inicial?: AvisoInicial | null }) {
             title="Demo"
             icon="play-circle-outline"
             onPress={abrirDemo}
-            style={{ marginTop: 24 }}
+            style={{ marginTop: ESPACIO.l }}
           />
         </>
       ) : null}

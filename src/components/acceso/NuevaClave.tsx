@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { Btn, Card, Screen, T } from '@/ui';
+import { Btn, Card, ESPACIO, Screen, T } from '@/ui';
 import { FormClaveNueva } from './FormClaveNueva';
 
 /** Where the recovery link leads: the account it signed in chooses a new password. */
@@ -12,7 +12,7 @@ export function NuevaClave() {
   if (listo) {
     return (
       <Screen>
-        <Card style={{ gap: 10 }}>
+        <Card style={{ gap: ESPACIO.m }}>
           <T v="h3">¡Listo!</T>
           <T v="muted">
             Tu contraseña ya cambió. Usala para entrar, también en la app del celular.

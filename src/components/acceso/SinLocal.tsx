@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useOperaciones } from '@/store';
-import { Btn, C, Campo, Card, Screen, T } from '@/ui';
+import { Btn, C, Campo, Card, ESPACIO, Screen, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { PESTANA_AJUSTES } from '@/components/shell/nombresPestanas';
 import { Encabezado } from './Encabezado';
@@ -31,14 +31,14 @@ export function SinLocal({ email, aviso }: { email: string; aviso?: string }) {
           {aviso}
         </T>
       ) : null}
-      <Card style={{ gap: 6 }}>
+      <Card style={{ gap: ESPACIO.s }}>
         <T v="h3">¿Sos profesional?</T>
         <T v="muted">
           Pedile al dueño del tarsel que te invite con este email. Te llega un mail con un link para
           entrar.
         </T>
       </Card>
-      <Card style={{ gap: 10 }}>
+      <Card style={{ gap: ESPACIO.m }}>
         <T v="h3">¿Sos el dueño?</T>
         <T v="muted">
           {`Creá tu tarsel. Arranca con puestos y reglas de ejemplo que podés cambiar en ${PESTANA_AJUSTES}.`}

@@ -24,7 +24,7 @@ import { ListaLotes } from './ListaLotes';
 import { ListaMovimientos } from './ListaMovimientos';
 
 // Light enough for small text on the primary fill.
-const LAVANDA = '#E7E2FE';
+const LAVANDA = C.primarySoft;
 
 type Etapa = 'checkout' | 'procesando' | 'aprobado' | 'rechazado';
 
@@ -216,7 +216,7 @@ const estilos = StyleSheet.create({
     backgroundColor: C.mp,
     borderRadius: RADIO.s,
     paddingHorizontal: ESPACIO.s,
-    paddingVertical: 3,
+    paddingVertical: ESPACIO.xxs,
   },
   marcaTexto: { color: BLANCO, fontWeight: '800' },
 });

@@ -184,7 +184,7 @@ const estilos = StyleSheet.create({
   },
   cerrado: { ...celda, ...conContenido, backgroundColor: C.closed, borderColor: C.closed },
   motivo: { color: C.text, flexShrink: 1, fontWeight: '600' },
-  bloqueado: { ...celda, ...conContenido, backgroundColor: C.blocked, borderColor: C.blocked },
+  bloqueado: { ...celda, ...conContenido, backgroundColor: C.locked, borderColor: C.locked },
   // Sunk into the page's tone with a dashed edge: a slot that is gone, never one still free.
   pasado: { ...celda, backgroundColor: C.past, borderColor: C.pastBorde, borderStyle: 'dashed' },
 });

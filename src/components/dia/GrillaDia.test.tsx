@@ -110,7 +110,7 @@ describe('a booking from 10 to 14', () => {
   it('makes the incompatible station unavailable, lock in its first hour only', () => {
     const { onLibre, onReserva } = dibujar({ reservas: [r] });
     for (const h of [10, 11, 12, 13]) {
-      expect(celda('camilla', h)).toHaveStyle({ backgroundColor: C.blocked });
+      expect(celda('camilla', h)).toHaveStyle({ backgroundColor: C.locked });
       fireEvent.press(celda('camilla', h));
     }
     expect(glifos(celda('camilla', 10))).toEqual(['lock-closed']);
@@ -123,7 +123,7 @@ describe('a booking from 10 to 14', () => {
 
   it('holds an extra station as unavailable, not booked', () => {
     dibujar({ reservas: [{ ...r, extras: ['tocador'] }] });
-    expect(celda('tocador', 10)).toHaveStyle({ backgroundColor: C.blocked });
+    expect(celda('tocador', 10)).toHaveStyle({ backgroundColor: C.locked });
     expect(within(celda('tocador', 10)).queryByText('Tomás')).toBeNull();
   });
 

@@ -18,7 +18,7 @@ const LIBRE: Entrada = {
 };
 const NO_DISPONIBLE: Entrada = {
   texto: 'No disponible (incompatible)',
-  muestra: { backgroundColor: C.blocked },
+  muestra: { backgroundColor: C.locked },
   glifo: { name: 'lock-closed', color: C.muted },
 };
 const CERRADO: Entrada = {

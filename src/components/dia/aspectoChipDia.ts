@@ -39,7 +39,7 @@ export const LOOKS_CHIP_DIA = {
   cerrado: { opacity: 0.45, backgroundColor: 'transparent' },
   arriba: { fontWeight: '600' },
   // The chosen chip's own plain colours, on its primary fill.
-  arribaElegido: { color: '#EEDFFF' },
+  arribaElegido: { color: C.primarySoft },
   numeroElegido: { color: BLANCO },
 } as const;
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { contar, formatoFecha, hh, nombrePuesto } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
 import { profesionalesConHistoria, campos, useStore } from '@/store';
-import { ANCHO_COLUMNA, Badge, Btn, C, Card, ESPACIO, Icono, Row, T } from '@/ui';
+import { ANCHO_COLUMNA, Badge, Btn, C, Card, ESPACIO, Icono, Row, SOMBRA, T } from '@/ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
 
@@ -140,7 +140,7 @@ const estilos = StyleSheet.create({
     // On a wide window it keeps to the page's column instead of spanning the window.
     maxWidth: ANCHO_COLUMNA,
     marginHorizontal: 'auto',
-    shadowColor: '#000',
+    shadowColor: SOMBRA,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -148,6 +148,6 @@ const estilos = StyleSheet.create({
   },
   libre: { borderColor: C.primary, borderWidth: 1 },
   crece: { flex: 1 },
-  cerrar: { padding: 6 },
+  cerrar: { padding: ESPACIO.s },
   badge: { alignSelf: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { contar, cr, formatoFechaISO, MAXIMO_CARGA_MANUAL, type Lote } from '@/rules';
 import { useOperaciones } from '@/store';
-import { Btn, C, Card, Divider, Icono, LineaError, Row, Stepper, T } from '@/ui';
+import { Btn, C, Card, Divider, ESPACIO, Icono, LineaError, Row, Stepper, T } from '@/ui';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { textoUsado } from './gestion';
 
@@ -110,7 +110,7 @@ export function CorregirCarga({ lotes }: { lotes: readonly Lote[] }) {
 }
 
 const estilos = StyleSheet.create({
-  fila: { gap: 8 },
+  fila: { gap: ESPACIO.s },
   crece: { flex: 1 },
   semi: { fontWeight: '600' },
 });

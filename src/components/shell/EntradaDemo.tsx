@@ -95,6 +95,6 @@ const estilos = StyleSheet.create({
   centro: { alignSelf: 'center' },
   dueno: { backgroundColor: C.text, borderColor: C.text },
   blanco: { color: BLANCO },
-  claro: { color: '#D6D3D1' },
+  claro: { color: C.border },
   salir: { marginTop: ESPACIO.xs },
 });
