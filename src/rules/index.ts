@@ -30,6 +30,7 @@ export {
   zonaEstudio,
   type Partes,
 } from './fechas';
+export { CAMBIO_TARDE, cambioPermitido, type Cambio } from './cambio';
 export { cr, formatoPesos, r2, redondear } from './numeros';
 export { porFechaYHora, terminaDespues } from './orden';
 export { contar, segunCantidad } from './plural';

@@ -60,6 +60,18 @@ export interface PedidoReserva {
   clave?: string;
 }
 
+/**
+ * A booking moved to other hours, day or station: the booking's own professional, the new
+ * slot as a booking asks for it, and what the screen showed of the old one's refund.
+ */
+export interface PedidoCambio extends Omit<PedidoReserva, 'profesionalId'> {
+  reservaId: string;
+  reintegroEsperado?: number;
+}
+
+export const SOLO_TUS_CAMBIOS = 'Solo podés cambiar tus reservas.';
+export const CAMBIO_SIN_CAMBIO = 'Elegí otro día, horario o puesto para cambiarla.';
+
 // Managing professionals: the demo store and the backend answer in these same words.
 export const SOLO_DUENO_PROFESIONALES = 'Solo el dueño puede cambiar los datos de un profesional.';
 export const NOMBRE_PROFESIONAL_VACIO = 'Escribí el nombre del profesional.';
@@ -204,6 +216,11 @@ export interface Store {
    * panel showed), a refund that differs at commit cancels nothing and names the new figure.
    */
   cancelar(id: string, reintegroEsperado?: number): Promise<Resultado>;
+  /**
+   * Refunds the booking in full and books the new slot in one step, or does neither. On
+   * success `reintegro` is what came back, `creditos` and `reservaId` the new booking's.
+   */
+  cambiarReserva(pedido: PedidoCambio): Promise<Resultado>;
   cargarCreditos(pedido: PedidoCarga): Promise<Resultado>;
   /** The owner's: name and trade, trimmed. */
   editarProfesional(pedido: PedidoEdicionProfesional): Promise<Resultado>;

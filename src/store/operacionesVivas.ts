@@ -22,6 +22,7 @@ const NOMBRES: Record<OperacionFija, true> = {
   crearBloqueo: true,
   eliminarBloqueo: true,
   cancelar: true,
+  cambiarReserva: true,
   cargarCreditos: true,
   editarProfesional: true,
   cambiarActivo: true,

@@ -91,6 +91,7 @@ export function tiendaDiferida(
     crearBloqueo: (p) => luego((s) => s.crearBloqueo(p)),
     eliminarBloqueo: (id) => luego((s) => s.eliminarBloqueo(id)),
     cancelar: (id, esperado) => luego((s) => s.cancelar(id, esperado)),
+    cambiarReserva: (p) => luego((s) => s.cambiarReserva(p)),
     cargarCreditos: (p) => luego((s) => s.cargarCreditos(p)),
     editarProfesional: (p) => luego((s) => s.editarProfesional(p)),
     cambiarActivo: (id, activo) => luego((s) => s.cambiarActivo(id, activo)),

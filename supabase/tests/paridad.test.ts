@@ -64,6 +64,20 @@ type Paso =
       en: string;
     }
   | { op: 'cancelar'; quien: Quien; n: number; reintegroEsperado?: number; en: string }
+  /** The n-th booking moved; a move that goes through counts as a booking too. */
+  | {
+      op: 'cambiar';
+      quien: Quien;
+      n: number;
+      puesto: string;
+      fecha: string;
+      desde: number;
+      hasta: number;
+      extras?: string[];
+      totalEsperado?: number;
+      reintegroEsperado?: number;
+      en: string;
+    }
   /** The owner sets the n-th load's total. */
   | { op: 'corregir'; n: number; cantidad: number; en: string }
   | { op: 'activar'; pro: string; activo: boolean; en: string }
@@ -130,6 +144,24 @@ function pasoDemo(
   if (p.op === 'cancelar') {
     return demo.cancelar(datos, sesion, hechas[p.n], ahora, p.reintegroEsperado);
   }
+  if (p.op === 'cambiar') {
+    const { puesto, fecha, desde, hasta, extras, totalEsperado, reintegroEsperado } = p;
+    return demo.cambiarReserva(
+      datos,
+      sesion,
+      {
+        reservaId: hechas[p.n],
+        puestoId: puesto,
+        fecha,
+        desde,
+        hasta,
+        extras,
+        totalEsperado,
+        reintegroEsperado,
+      },
+      ahora,
+    );
+  }
   const pedido = { puestoId: p.puesto, fecha: p.fecha, desde: p.desde, hasta: p.hasta };
   return demo.crearBloqueo(datos, dueno, { ...pedido, motivo: p.motivo }, ahora);
 }
@@ -146,7 +178,7 @@ function porDemo(config: Config, pasos: Paso[]): Estado {
     if (p.op === 'cargar') {
       cargas.push(paso.resultado.ok ? paso.datos.lotes[paso.datos.lotes.length - 1].id : '');
     }
-    if (p.op === 'reservar') {
+    if (p.op === 'reservar' || p.op === 'cambiar') {
       hechas.push(paso.resultado.ok ? paso.datos.reservas[paso.datos.reservas.length - 1].id : '');
     }
     datos = paso.datos;
@@ -254,6 +286,29 @@ describeSql('paridad con las reglas y el modo demo', () => {
             { ahora: p.en },
           );
           respuestas.push(`ok ${Number(r)}`);
+        } else if (p.op === 'cambiar') {
+          hechas.push('');
+          const id = await b.llamar<string>(
+            quien(p.quien),
+            'cambiar_reserva',
+            {
+              p_reserva: hechas[p.n],
+              p_puesto: p.puesto,
+              p_fecha: p.fecha,
+              p_desde: p.desde,
+              p_hasta: p.hasta,
+              p_extras: p.extras ?? [],
+              p_total_esperado: p.totalEsperado ?? null,
+              p_reintegro_esperado: p.reintegroEsperado ?? null,
+            },
+            { ahora: p.en },
+          );
+          hechas[hechas.length - 1] = id;
+          const [vieja] = await b.sql<{ reintegro: string }>(
+            'select reintegro from reservas where id = $1',
+            [hechas[p.n]],
+          );
+          respuestas.push(`ok ${Number(vieja.reintegro)}`);
         } else {
           await b.llamar(
             local.dueno,
@@ -737,6 +792,92 @@ describeSql('paridad con las reglas y el modo demo', () => {
       expect(tarde.respuestas[3]).toBe('ok 1');
       expect(tarde.lotes.irene).toEqual([0, 3]);
     }
+  });
+
+  describe('moving a booking', () => {
+    const inicio = fechaDesdeClave('2025-01-15', 9).getTime();
+    const antes = (h: number) => new Date(inicio - h * 3_600_000).toISOString();
+    const reserva = (quien: Quien): Paso => ({
+      op: 'reservar',
+      quien,
+      pro: 'irene',
+      puesto: 'sillon',
+      fecha: '2025-01-15',
+      desde: 9,
+      hasta: 13,
+      en: AHORA,
+    });
+    const mover = (quien: Quien, en: string, a: Partial<Paso> = {}): Paso =>
+      ({
+        op: 'cambiar',
+        quien,
+        n: 0,
+        puesto: 'sillon',
+        fecha: '2025-01-18',
+        desde: 9,
+        hasta: 13,
+        en,
+        ...a,
+      }) as Paso;
+
+    it.each<[string, Partial<Config>, Paso[]]>([
+      ['by the professional, to a dearer Saturday', {}, [mover('irene', antes(72))]],
+      ['by the professional, once the full tier is over', {}, [mover('irene', antes(30))]],
+      ['by the owner, the hour before', {}, [mover('dueno', antes(1))]],
+      [
+        'onto a station that excludes the new one, with extras, rounded',
+        { redondeo: 'redondear', cobrarBloqueados: true },
+        [
+          mover('irene', antes(72), {
+            puesto: 'tocador',
+            extras: ['camilla'],
+            fecha: '2025-01-16',
+          }),
+        ],
+      ],
+      [
+        'over its own hours',
+        {},
+        [mover('irene', antes(72), { fecha: '2025-01-15', desde: 11, hasta: 15 })],
+      ],
+      [
+        'twice: the moved one is the one that moves again',
+        {},
+        [
+          mover('irene', antes(80)),
+          { ...mover('irene', antes(72), { fecha: '2025-01-20' }), n: 1 } as Paso,
+        ],
+      ],
+      [
+        'refused for the balance, the shown price or the shown refund',
+        {},
+        [
+          mover('irene', antes(72), { desde: 8, hasta: 22 }),
+          mover('irene', antes(72), { totalEsperado: 1 }),
+          mover('irene', antes(72), { reintegroEsperado: 1 }),
+          mover('tomas', antes(72)),
+          mover('irene', antes(72), { fecha: '2025-01-15' }),
+        ],
+      ],
+    ])('moves alike %s', async (_caso, config, pasos) => {
+      const visto = await ambos(config, [
+        cargar20('irene'),
+        cargar20('tomas'),
+        reserva('irene'),
+        ...pasos,
+      ]);
+      expect(visto.respuestas.slice(0, 3)).toEqual(['ok', 'ok', 'ok']);
+    });
+
+    it('gives back only what came from lots in force, as a cancellation does', async () => {
+      const visto = await ambos({ cobrarBloqueados: false }, [
+        { op: 'cargar', pro: 'irene', cantidad: 3, en: masDias(-25) }, // expires in 5 days
+        { op: 'cargar', pro: 'irene', cantidad: 10, en: masDias(-10) },
+        reserva('irene'),
+        mover('irene', antes(72)),
+      ]);
+      expect(visto.respuestas[3]).toBe('ok 1');
+    });
   });
 
   it('corrects loads and deactivates alike, refusals and ledger lines in the same words', async () => {

@@ -123,6 +123,7 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     crearBloqueo: (pedido) => aplicar(() => op.crearBloqueo(datos, sesion, pedido, reloj())),
     eliminarBloqueo: (id) => aplicar(() => op.eliminarBloqueo(datos, sesion, id)),
     cancelar: (id, esperado) => aplicar(() => op.cancelar(datos, sesion, id, reloj(), esperado)),
+    cambiarReserva: (pedido) => aplicar(() => op.cambiarReserva(datos, sesion, pedido, reloj())),
     cargarCreditos: (pedido) => aplicar(() => op.cargarCreditos(datos, sesion, pedido, reloj())),
     editarProfesional: (pedido) => aplicar(() => op.editarProfesional(datos, sesion, pedido)),
     cambiarActivo: (id, activo) => aplicar(() => op.cambiarActivo(datos, sesion, id, activo)),

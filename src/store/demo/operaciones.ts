@@ -2,9 +2,11 @@
 // request and the instant of the call, and gives the new data with the answer. A refusal
 // gives back the very same data. None throws.
 import {
+  CAMBIO_TARDE,
   LARGO_MOTIVO,
   LARGO_NOTA,
   MAXIMO_CARGA_MANUAL,
+  cambioPermitido,
   clavePar,
   contar,
   costoReserva,
@@ -36,6 +38,8 @@ import {
   SOLO_CARGAS_MANUALES,
   SOLO_DUENO_CORRIGE,
   SOLO_DUENO_PROFESIONALES,
+  SOLO_TUS_CAMBIOS,
+  CAMBIO_SIN_CAMBIO,
   cargaSinCambio,
   costoCambio,
   debajoDeLoUsado,
@@ -43,6 +47,7 @@ import {
   precioCambio,
   reintegroCambio,
   type PedidoBloqueo,
+  type PedidoCambio,
   type PedidoCarga,
   type PedidoCorreccion,
   type PedidoEdicionProfesional,
@@ -333,6 +338,75 @@ export function cancelar(
       movimientos,
     },
     resultado: { ok: true, reintegro },
+  };
+}
+
+/**
+ * Refunds the booking in full and books the new slot, as one step: the new one passes every
+ * check of a booking, with the old one's hours free and its refund in the balance, or
+ * nothing happens. Movement lines say which was which.
+ */
+export function cambiarReserva(
+  datos: DatosLocal,
+  sesion: Sesion | null,
+  pedido: PedidoCambio,
+  ahora: Date,
+): Paso {
+  const antes = datos;
+  datos = anotarVencimientos(datos, ahora);
+  if (sesion === null) return rechazo(antes, SIN_SESION);
+  const reserva = datos.reservas.find(
+    (r) => r.id === pedido.reservaId && r.estado === 'confirmada',
+  );
+  if (!reserva) return rechazo(antes, 'La reserva no existe.');
+  const esDueno = sesion.rol === 'admin';
+  if (!esDueno && sesion.profesionalId !== reserva.profesionalId) {
+    return rechazo(antes, SOLO_TUS_CAMBIOS);
+  }
+  const mismos = (a: readonly string[] | undefined, b: readonly string[] | undefined) =>
+    JSON.stringify(a ?? []) === JSON.stringify(b ?? []);
+  if (
+    reserva.puestoId === pedido.puestoId &&
+    reserva.fecha === pedido.fecha &&
+    reserva.desde === pedido.desde &&
+    reserva.hasta === pedido.hasta &&
+    mismos(reserva.extras, pedido.extras)
+  ) {
+    return rechazo(antes, CAMBIO_SIN_CAMBIO);
+  }
+  const cambio = cambioPermitido(datos.config, reserva, ahora, esDueno, datos.lotes);
+  if (!cambio.permitido) return rechazo(antes, CAMBIO_TARDE);
+  if (otraCifra(pedido.reintegroEsperado, cambio.reintegro)) {
+    return rechazo(antes, reintegroCambio(cambio.reintegro));
+  }
+
+  const devuelta = cancelar(datos, sesion, reserva.id, ahora);
+  if (!devuelta.resultado.ok) return rechazo(antes, devuelta.resultado.error ?? '');
+  const { reservaId: _vieja, reintegroEsperado: _visto, ...nueva } = pedido;
+  const hecha = reservar(
+    devuelta.datos,
+    sesion,
+    { ...nueva, profesionalId: reserva.profesionalId },
+    ahora,
+  );
+  if (!hecha.resultado.ok) return rechazo(antes, hecha.resultado.error ?? '');
+
+  const previos = new Set(datos.movimientos.map((m) => m.id));
+  const vieja = detalleReserva(
+    datos.config,
+    reserva.puestoId,
+    reserva.fecha,
+    reserva.desde,
+    reserva.hasta,
+  );
+  const movimientos = hecha.datos.movimientos.map((m) => {
+    if (previos.has(m.id)) return m;
+    if (m.tipo === 'devolucion') return { ...m, detalle: `Cambio, antes: ${vieja}` };
+    return { ...m, detalle: `Cambio, ahora: ${m.detalle}` };
+  });
+  return {
+    datos: { ...hecha.datos, movimientos },
+    resultado: { ...hecha.resultado, reintegro: devuelta.resultado.reintegro },
   };
 }
 

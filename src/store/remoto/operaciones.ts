@@ -34,6 +34,7 @@ type DelLocal = Pick<
   | 'crearBloqueo'
   | 'eliminarBloqueo'
   | 'cancelar'
+  | 'cambiarReserva'
   | 'cargarCreditos'
   | 'editarProfesional'
   | 'cambiarActivo'

@@ -22,7 +22,7 @@ const JUNTO_A_UNA_RESERVA: Tabla[] = ['lotes', 'movimientos'];
 
 export function operacionesDeReservas(
   c: ContextoReservas,
-): Pick<Store, 'reservar' | 'cancelar' | 'crearBloqueo' | 'eliminarBloqueo'> {
+): Pick<Store, 'reservar' | 'cancelar' | 'cambiarReserva' | 'crearBloqueo' | 'eliminarBloqueo'> {
   const { cliente, cambio } = c;
   return {
     reservar: (p) => {
@@ -64,6 +64,41 @@ export function operacionesDeReservas(
         (data) => ({ ok: true, reintegro: Number(data) }),
         { leerAlRechazar: ['config', 'reservas', 'lotes'], reservas: () => [id] },
       ),
+    cambiarReserva: (p) => {
+      const clave = p.clave ?? nuevoUuid();
+      return cambio(
+        () =>
+          cliente.rpc('cambiar_reserva', {
+            p_reserva: p.reservaId,
+            p_puesto: p.puestoId,
+            p_fecha: p.fecha,
+            p_desde: p.desde,
+            p_hasta: p.hasta,
+            p_extras: p.extras ?? [],
+            p_total_esperado: p.totalEsperado ?? null,
+            p_reintegro_esperado: p.reintegroEsperado ?? null,
+            p_clave: clave,
+          }),
+        JUNTO_A_UNA_RESERVA,
+        (id) => {
+          const hecha = c.datos().reservas.find((r) => r.id === id);
+          const vieja = c.datos().reservas.find((r) => r.id === p.reservaId);
+          return hecha
+            ? {
+                ok: true,
+                creditos: hecha.creditos,
+                reservaId: hecha.id,
+                reintegro: vieja?.reintegro,
+              }
+            : { ok: true };
+        },
+        {
+          reintentar: true,
+          leerAlRechazar: ['config', 'reservas', 'bloqueos', 'lotes'],
+          reservas: (id) => (typeof id === 'string' ? [p.reservaId, id] : [p.reservaId]),
+        },
+      );
+    },
     crearBloqueo: (p) =>
       cambio(
         () =>
