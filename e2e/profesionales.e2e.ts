@@ -54,16 +54,25 @@ prueba(
       .getByRole('heading', { name: 'Irene Castillo', exact: true })
       .filter({ visible: true })
       .waitFor();
-    assert.ok(await activo(boton(page, 'Efectivo')), 'la nota empieza en Efectivo');
+    // No method is assumed: the owner says how she was paid.
+    assert.ok(!(await activo(boton(page, 'Efectivo'))), 'ningún medio viene elegido');
     assert.ok(!(await activo(boton(page, 'Transferencia'))));
     // One minimum booking (4 hours) to start with; two more make 6.
     await boton(page, 'Cantidad: más').click();
     await boton(page, 'Cantidad: más').click();
     await boton(page, 'Cargar 6 créditos').click();
+    await verTexto(page, 'Elegí cómo te pagaron: efectivo, transferencia u otro.');
+    await boton(page, 'Efectivo').click();
+    assert.ok(await activo(boton(page, 'Efectivo')));
+    await page
+      .getByLabel('Pesos recibidos', { exact: true })
+      .filter({ visible: true })
+      .fill('36000');
+    await boton(page, 'Cargar 6 créditos').click();
     await verTexto(page, 'Se cargaron 6 créditos a Irene.');
     await verTexto(page, '6 de 6 créditos');
-    await verTexto(page, `Manual · Efectivo · cargados el ${formatoFechaISO(ahora.toISOString())}`);
-    await verTexto(page, 'Carga manual: Efectivo');
+    await verTexto(page, `Manual · cargados el ${formatoFechaISO(ahora.toISOString())}`);
+    await verTexto(page, 'Carga manual · efectivo · $36.000');
     await verTexto(page, '+6');
     await verTexto(page, cr(inicial + 6));
     await captura('cargado');

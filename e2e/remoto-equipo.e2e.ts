@@ -23,6 +23,7 @@ import {
   emailNuevo,
   escribir,
   ingresar,
+  pagarCarga,
   seguirEnlace,
 } from './remoto';
 
@@ -185,6 +186,7 @@ pruebaRemota(
     await tarjeta(page, 'Tomás Herrera').click();
     await page.waitForURL((u) => u.pathname.includes('/profesional/'));
     for (let i = 0; i < 12; i++) await boton(page, 'Cantidad: más').click();
+    await pagarCarga(page, 'Efectivo', '80.000');
     await boton(page, 'Cargar 16 créditos').click();
     await verTexto(page, 'Se cargaron 16 créditos a Tomás.');
     await celular.reload();

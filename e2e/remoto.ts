@@ -174,11 +174,23 @@ export async function equipo(
   return { dueno, pro };
 }
 
+/** On a professional's page, says how the manual load was paid and the pesos received. */
+export async function pagarCarga(page: Page, medio: string, pesos: string): Promise<void> {
+  await boton(page, medio).click();
+  await page.getByLabel('Pesos recibidos', { exact: true }).filter({ visible: true }).fill(pesos);
+}
+
 /**
  * From the owner's list of professionals (shown), loads `cantidad` credits by hand to the
- * one named and waits for the confirmation; stays on the professional's screen.
+ * one named, paid as `pago` says (the chip's name and the pesos as typed), and waits for the
+ * confirmation; stays on the professional's screen.
  */
-export async function cargarAMano(page: Page, nombre: string, cantidad: number): Promise<void> {
+export async function cargarAMano(
+  page: Page,
+  nombre: string,
+  cantidad: number,
+  pago: { medio: string; pesos: string } = { medio: 'Efectivo', pesos: '10.000' },
+): Promise<void> {
   await tarjeta(page, nombre).click();
   await page.waitForURL((u) => u.pathname.includes('/profesional/'));
   const cargar = boton(page, /^Cargar \d+ créditos?$/);
@@ -188,6 +200,7 @@ export async function cargarAMano(page: Page, nombre: string, cantidad: number):
     if (actual === cantidad) break;
     await boton(page, actual < cantidad ? 'Cantidad: más' : 'Cantidad: menos').click();
   }
+  await pagarCarga(page, pago.medio, pago.pesos);
   await boton(page, `Cargar ${contar(cantidad, 'crédito')}`).click();
   const primero = nombre.split(' ')[0];
   await verTexto(

@@ -99,6 +99,38 @@ function conAlcance(tienda: TiendaViva, alcance: Alcance): TiendaViva {
   };
 }
 
+describe('the month’s income', () => {
+  it('adds the pesos of each load by how it was paid, and counts the loads with no record', async () => {
+    const store = entrar();
+    const cargar = (medio: 'efectivo' | 'transferencia' | 'otro', pesos: number) =>
+      store().cargarCreditos({
+        profesionalId: 'irene',
+        cantidad: 2,
+        origen: 'manual',
+        pago: { medio, pesos },
+      });
+    await act(async () => {
+      await cargar('transferencia', 36000.5);
+      await cargar('efectivo', 12000);
+      await cargar('transferencia', 1000);
+      await store().cargarCreditos({ profesionalId: 'tomas', cantidad: 1, origen: 'manual' });
+    });
+    render(<ResumenMes />, { wrapper: envoltorio });
+    const ingreso = (texto: string) => within(screen.getByTestId(`ingreso-${texto}`));
+    expect(ingreso('Efectivo').getByText('$12.000')).toBeTruthy();
+    expect(ingreso('Transferencia').getByText('$37.000,50')).toBeTruthy();
+    expect(ingreso('Otro').getByText('$0')).toBeTruthy();
+    expect(ingreso('Packs por Mercado Pago').getByText('$0')).toBeTruthy();
+    expect(ingreso('Total').getByText('$49.000,50')).toBeTruthy();
+    // The seed's two packs and one load of January, and the load just made without a payment.
+    expect(
+      screen.getByText(
+        'Sin dato de pago: 4 cargas (anteriores al registro del pago, o packs sin precio).',
+      ),
+    ).toBeTruthy();
+  });
+});
+
 describe('a month beyond what the store holds', () => {
   it('says so instead of passing partial figures for whole ones', () => {
     const tienda = conAlcance(crearDemoStore(), {

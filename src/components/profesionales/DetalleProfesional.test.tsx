@@ -130,7 +130,12 @@ describe('the manual load', () => {
     ['words for pesos', 'Efectivo', 'veinte mil', 'Escribí cuántos pesos recibiste: $0 o más.'],
     ['negative pesos', 'Otro', '-5', 'Escribí cuántos pesos recibiste: $0 o más.'],
     ['three decimals', 'Efectivo', '24000,505', 'Los pesos recibidos llevan hasta 2 decimales.'],
-    ['past the ceiling', 'Transferencia', '10.000.000,01', 'Se pueden registrar hasta $10.000.000 por carga.'],
+    [
+      'past the ceiling',
+      'Transferencia',
+      '10.000.000,01',
+      'Se pueden registrar hasta $10.000.000 por carga.',
+    ],
   ])('with %s says why and loads nothing', async (_caso, medio, escritos, texto) => {
     const store = entrar();
     abrir();
