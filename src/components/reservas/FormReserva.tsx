@@ -1,5 +1,7 @@
 // The booking form's sections, drawn from what calcularReservar worked out; each reports
 // its changes through the form's handlers.
+import type { ReactNode } from 'react';
+
 import type { Config, Lote, Profesional } from '@/rules';
 import { Aviso, Btn, LineaError, Screen } from '@/ui';
 import {
@@ -26,6 +28,8 @@ export interface FormReservaProps {
   alConfirmar: () => void;
   onCargarle: (profesionalId: string) => void;
   onComprar: () => void;
+  /** When moving a booking: its refund and the difference, above the confirm button. */
+  cambio?: ReactNode;
 }
 
 export function FormReserva({ form, v, config, esDueno, ...resto }: FormReservaProps) {
@@ -78,6 +82,7 @@ export function FormReserva({ form, v, config, esDueno, ...resto }: FormReservaP
             onCargarle={resto.onCargarle}
             onComprar={resto.onComprar}
           />
+          {resto.cambio}
           <LineaError texto={resto.error} />
           <Btn
             title={v.tituloConfirmar}

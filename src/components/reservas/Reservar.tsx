@@ -1,6 +1,8 @@
 import { useLocalSearchParams, useNavigation, useRoute, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
+import { cambioPermitido } from '@/rules';
+
 import { campos, useProfesionalActual, useStore, type Store } from '@/store';
 import { Screen, T } from '@/ui';
 import { SinAcceso } from '@/components/comun/SinAcceso';
@@ -14,6 +16,7 @@ import {
   type ParamsReservar,
 } from './reservarCalculo';
 import { FormReserva } from './FormReserva';
+import { AvisoCambio } from './AvisoCambio';
 import { useDetalleCosto, useFormReservar } from './useFormReservar';
 import { useAlConfirmar, useEnvioReserva } from './useEnvioReserva';
 import { useAhora } from '@/components/comun/useAhora';
@@ -32,7 +35,15 @@ const siempreIgual = () => true;
 export function Reservar() {
   const { config, profesionales, sesion } = useStore(campos('config', 'profesionales', 'sesion'));
   const actual = useProfesionalActual();
-  const params = useLocalSearchParams() as ParamsReservar;
+  const params = useLocalSearchParams() as ParamsReservar & { cambiar?: string | string[] };
+  // A booking being moved: its hours count as free and its refund as balance.
+  const cambiarId = typeof params.cambiar === 'string' ? params.cambiar : undefined;
+  const vieja = useStore((s) =>
+    cambiarId === undefined
+      ? undefined
+      : s.reservas.find((r) => r.id === cambiarId && r.estado === 'confirmada'),
+  );
+  const todosLotes = useStore((s) => s.lotes);
   const router = useRouter();
   const navegacion = useNavigation();
   const { key: clave } = useRoute();
@@ -46,11 +57,19 @@ export function Reservar() {
   const ocupacion = useStore(ocupacionDelLocal, siempreIgual);
   const form = useFormReservar(config, params, ahora, ocupacion);
   const { estado } = form;
-  const envio = useEnvioReserva();
+  const cambio = useMemo(
+    () => (vieja ? cambioPermitido(config, vieja, ahora, esDueno, todosLotes) : undefined),
+    [vieja, config, ahora, esDueno, todosLotes],
+  );
+  const envio = useEnvioReserva(vieja && cambio ? { reservaId: vieja.id, cambio } : undefined);
 
   // The rules only ever look at the chosen day, so that is all the screen takes of the lists,
   // and a booking on another day does not redraw it.
-  const reservasDia = useStore((s) => delDia(s.reservas, estado.fecha));
+  const reservasDiaTodas = useStore((s) => delDia(s.reservas, estado.fecha));
+  const reservasDia = useMemo(
+    () => (vieja ? reservasDiaTodas.filter((r) => r.id !== vieja.id) : reservasDiaTodas),
+    [vieja, reservasDiaTodas],
+  );
   const bloqueosDia = useStore((s) => delDia(s.bloqueos, estado.fecha));
   // The owner's list shows everyone's balance; a professional's own is useProfesionalActual's.
   const lotes = useStore((s) => (s.sesion?.rol === 'admin' ? s.lotes : SIN_LOTES));
@@ -75,7 +94,7 @@ export function Reservar() {
       profesionales,
       lotes: lotesElegido,
       profesionalActual: actual.profesional,
-      saldoActual: actual.saldo,
+      saldoActual: actual.saldo + (cambio?.permitido && !esDueno ? cambio.reintegro : 0),
       ahora,
       enviando: envio.enviando,
     },
@@ -148,6 +167,11 @@ export function Reservar() {
       alConfirmar={alConfirmar}
       onCargarle={cargarle}
       onComprar={comprar}
+      cambio={
+        vieja && cambio ? (
+          <AvisoCambio vieja={vieja} cambio={cambio} total={v.costo.total} />
+        ) : undefined
+      }
     />
   );
 }

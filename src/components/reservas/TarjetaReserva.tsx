@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { contar, formatoFecha, reintegroCancelacion, type Reserva } from '@/rules';
@@ -23,6 +24,7 @@ export interface TarjetaReservaProps {
 export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
   const config = useStore((s) => s.config);
   const { cancelar } = useOperaciones();
+  const router = useRouter();
   const [confirmando, setConfirmando] = useState(false);
   const [error, setError] = useState('');
   const { ocupado, correr } = useUnaVez();
@@ -59,6 +61,23 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
             icon="close-circle-outline"
             compacto
             onPress={() => setConfirmando(true)}
+          />
+          <Btn
+            title="Cambiar"
+            kind="ghost"
+            icon="refresh"
+            compacto
+            onPress={() =>
+              router.push({
+                pathname: '/reservar',
+                params: {
+                  cambiar: r.id,
+                  puestoId: r.puestoId,
+                  fecha: r.fecha,
+                  desde: String(r.desde),
+                },
+              })
+            }
           />
           <BotonCalendario reservas={[r]} compacto />
         </Row>

@@ -3,6 +3,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { FALLA_GENERICA, useOperaciones, type PedidoReserva } from '@/store';
+import type { Cambio } from '@/rules';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { useClavesPedido } from '@/components/comun/clavePedido';
 import type { EstadoReservar, VistaReservar } from './reservarCalculo';
@@ -25,8 +26,9 @@ export function pedidoReserva(v: VistaReservar, estado: EstadoReservar): PedidoR
   };
 }
 
-export function useEnvioReserva() {
-  const { reservar } = useOperaciones();
+/** With `cambio`, the booking named is moved to what the form shows instead of a new one. */
+export function useEnvioReserva(cambio?: { reservaId: string; cambio: Cambio }) {
+  const { reservar, cambiarReserva } = useOperaciones();
   const [error, setError] = useState<string | null>(null);
   /** The credits charged, once booked. */
   const [cobrado, setCobrado] = useState<number | null>(null);
@@ -36,7 +38,17 @@ export function useEnvioReserva() {
 
   const enviar = async (pedido: PedidoReserva, total: number) => {
     setError(null);
-    const r = await correr(() => reservar({ ...pedido, clave: claves.para(pedido) }));
+    const clave = claves.para(pedido);
+    const r = await correr(() => {
+      if (!cambio) return reservar({ ...pedido, clave });
+      const { profesionalId: _suya, ...nueva } = pedido;
+      return cambiarReserva({
+        ...nueva,
+        reservaId: cambio.reservaId,
+        reintegroEsperado: cambio.cambio.reintegro,
+        clave,
+      });
+    });
     if (!r) return;
     if (r.ok) {
       claves.olvidar();
