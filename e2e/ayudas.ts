@@ -72,10 +72,10 @@ export async function esperarDeshabilitado(control: Locator, deshabilitado: bool
   }
 }
 
-/** Opens a path of the app and waits for React to have drawn something. */
+/** Opens a path of the app and waits for React to have drawn something (the page's own splash is not the app). */
 export async function abrir(page: Page, base: string, ruta = '/'): Promise<void> {
   await page.goto(base + ruta);
-  await page.locator('#root *').first().waitFor();
+  await page.locator('#root > :not(.arranque)').first().waitFor();
 }
 
 export const CHOOSER = 'Prototipo · elegí con qué usuario entrar';

@@ -71,7 +71,7 @@ export async function registrarse(page: Page, email: string, clave: string): Pro
 /** Follows a link of the outbox in this device, as its mail program would open it. */
 export async function seguirEnlace(page: Page, enlace: string): Promise<void> {
   await page.goto(enlace);
-  await page.locator('#root *').first().waitFor();
+  await page.locator('#root > :not(.arranque)').first().waitFor();
 }
 
 /** From the sign-in form in "Entrar": types the address and the password and enters. */
