@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Btn } from './Btn';
 import { C } from './colores';
+import { soloWeb } from './estados';
 import { LineaError } from './LineaError';
 import { ESPACIO, RADIO } from './medidas';
 import { Row } from './Row';
@@ -25,6 +27,8 @@ export interface PanelConfirmarProps {
 /**
  * The second step of a destructive action, which confirms inline: what will happen, then
  * "Sí, …" and "No" side by side, both off while the store answers, and its refusal below.
+ * On the web it takes the focus as it opens, in place of the button it replaces (which is
+ * gone), so a reader says what will happen and Tab goes on to "Sí, …"; Escape answers "No".
  */
 export function PanelConfirmar({
   si,
@@ -36,8 +40,22 @@ export function PanelConfirmar({
   tono = 'warn',
   children,
 }: PanelConfirmarProps) {
+  const caja = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') (caja.current as unknown as HTMLElement | null)?.focus();
+  }, []);
+  const alTeclado = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    // Handled here: a panel around it closes on the next Escape, not on this one.
+    e.stopPropagation();
+    if (!ocupado) onNo();
+  };
   return (
-    <View style={[estilos.panel, { backgroundColor: tono === 'ok' ? C.okSoft : C.warnSoft }]}>
+    <View
+      ref={caja}
+      style={[estilos.panel, { backgroundColor: tono === 'ok' ? C.okSoft : C.warnSoft }]}
+      {...soloWeb({ tabIndex: -1, role: 'group', onKeyDown: alTeclado })}
+    >
       {children}
       <Row>
         <Btn

@@ -7,6 +7,7 @@ import { profesionalesConHistoria, campos, useStore } from '@/store';
 import { ANCHO_COLUMNA, Badge, Btn, C, Card, ESPACIO, Icono, Row, SOMBRA, T } from '@/ui';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
+import { useFocoPanel } from '@/components/comun/useFocoPanel';
 
 /** What the owner tapped on the agenda's grid, as it was when tapped. */
 export type SeleccionAgenda =
@@ -29,6 +30,8 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
     campos('config', 'profesionales', 'profesionalesInactivos'),
   );
   const router = useRouter();
+  // The panel is where the keyboard goes on opening it, and Escape closes it.
+  const marco = useFocoPanel(sel, onCerrar, 'Detalle del horario');
   if (!sel) return null;
   const cerrar = (
     <Btn
@@ -43,7 +46,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
 
   if (sel.tipo === 'libre') {
     return (
-      <Card style={[estilos.panel, estilos.libre]}>
+      <Card style={[estilos.panel, estilos.libre]} {...marco}>
         <Row>
           <T v="h3" style={estilos.crece}>
             {nombrePuesto(config, sel.puestoId, 'Puesto')} · {formatoFecha(fecha)} · {hh(sel.hora)}
@@ -73,7 +76,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
     const b = sel.bloqueo;
     const que = b.puestoId === null ? 'Todo el tarsel' : nombrePuesto(config, b.puestoId, 'Puesto');
     return (
-      <Card style={estilos.panel}>
+      <Card style={estilos.panel} {...marco}>
         <Row>
           <Icono name="ban" size={18} color={C.text} />
           <T v="h3" style={estilos.crece}>
@@ -95,7 +98,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
     (p) => p.id === r.profesionalId,
   );
   return (
-    <Card style={estilos.panel}>
+    <Card style={estilos.panel} {...marco}>
       <Row>
         <T v="h3" style={estilos.crece}>
           {profesional?.nombre ?? 'Profesional'}
