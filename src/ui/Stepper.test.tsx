@@ -58,4 +58,14 @@ describe('Stepper', () => {
     fireEvent.press(screen.getByLabelText('Multiplicador: menos'));
     expect(onChange).toHaveBeenCalledWith(0.5);
   });
+
+  it('says the value it holds from its buttons, and again as it changes', () => {
+    const formato = (n: number) => `${n} h`;
+    const { rerender } = render(<Stepper value={2} onChange={() => {}} format={formato} />);
+    const dichos = () => screen.getAllByRole('button').map((b) => b.props.accessibilityValue);
+    expect(dichos()).toEqual([{ text: '2 h' }, { text: '2 h' }]);
+    expect(screen.getByText('2 h')).toHaveProp('accessibilityLiveRegion', 'polite');
+    rerender(<Stepper value={3} onChange={() => {}} format={formato} />);
+    expect(dichos()).toEqual([{ text: '3 h' }, { text: '3 h' }]);
+  });
 });

@@ -45,6 +45,8 @@ export const Stepper = memo(function Stepper({
             : palabra[0].toUpperCase() + palabra.slice(1)
         }
         accessibilityState={{ disabled: deshabilitado }}
+        // A reader on the button just pressed says the value it now holds.
+        accessibilityValue={{ text: format(value) }}
         style={[estilos.boton, { opacity: deshabilitado ? 0.3 : 1 }]}
       >
         <Icono name={sentido < 0 ? 'remove' : 'add'} size={18} color={C.primary} />
@@ -54,7 +56,9 @@ export const Stepper = memo(function Stepper({
   return (
     <View style={estilos.cuerpo}>
       {boton(-1)}
-      <Text style={estilos.valor}>{format(value)}</Text>
+      <Text style={estilos.valor} accessibilityLiveRegion="polite">
+        {format(value)}
+      </Text>
       {boton(1)}
     </View>
   );

@@ -30,3 +30,8 @@ it.each<[string, Partial<StepperProps>, string]>([
     aspecto: telefono(porTexto(tel, mostrado)).aspecto,
   });
 });
+
+it('says each new value as it comes, wherever the focus is', () => {
+  const wb = montar(<StepperWeb value={2} onChange={() => {}} format={precio} />);
+  expect(porTexto(wb, '$2').getAttribute('aria-live')).toBe('polite');
+});

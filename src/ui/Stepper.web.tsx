@@ -128,7 +128,8 @@ export const Stepper = memo(function Stepper({
         nombre={nombre('menos')}
         onChange={onChange}
       />
-      <span className="stepper-v" dir="auto">
+      {/* Said again each time it changes, wherever the focus is (on the button pressed). */}
+      <span className="stepper-v" dir="auto" aria-live="polite">
         {format(value)}
       </span>
       <Boton
