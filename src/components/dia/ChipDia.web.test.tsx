@@ -33,3 +33,24 @@ it.each(ESTADOS)(
     }
   },
 );
+
+it.each([
+  [0, 'Hoy', 'date'],
+  [1, 'Vie', null],
+])('day %i of the strip says whether it is today', (indice, corto, actual) => {
+  const caja = montar(
+    <ChipDiaWeb
+      clave="2025-01-09"
+      indice={indice}
+      dias={14}
+      corto={corto}
+      numero={9}
+      elegido={false}
+      abre
+      parada={false}
+      onElegir={() => {}}
+      onMover={() => {}}
+    />,
+  );
+  expect(uno(caja, 'button').getAttribute('aria-current')).toBe(actual);
+});

@@ -42,6 +42,8 @@ export const ChipDia = memo(function ChipDia(props: ChipDiaProps) {
       className={elegido ? 'dia-c dia-e' : abre ? 'dia-c' : 'dia-c dia-x'}
       aria-label={nombreChip(props)}
       aria-pressed={elegido}
+      // The strip starts today: its first day is the date a reader is told is today's.
+      aria-current={indice === 0 ? 'date' : undefined}
       tabIndex={parada ? 0 : -1}
       onClick={() => onElegir(clave)}
       onKeyDown={alTeclado}
