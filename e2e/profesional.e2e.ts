@@ -277,3 +277,68 @@ prueba(
     await captura('confirmada');
   },
 );
+
+prueba(
+  'profesional: Irene cambia su próxima reserva a otro día con devolución completa y su historial lo cuenta',
+  // A Monday morning: her next booking is days ahead, well inside the full refund.
+  { ahora: '2026-06-08T09:00' },
+  async ({ page, base, ahora, captura }) => {
+    await abrir(page, base);
+    await entrarComoProfesional(page, 'Irene Castillo');
+    const antes = await pildora(page);
+    const { config, reservas } = datosDemo(ahora);
+    const suya = reservas
+      .filter((r) => r.profesionalId === 'irene' && r.estado === 'confirmada')
+      .filter((r) => Date.parse(`${r.fecha}T00:00:00-03:00`) > ahora.getTime() + 2 * 86_400_000)
+      .sort((a, b) => a.fecha.localeCompare(b.fecha) || a.desde - b.desde)[0];
+    assert.ok(suya, 'la semilla le da a Irene una reserva por delante');
+    await pestana(page, 'Mis reservas').click();
+    await verTexto(page, formatoFecha(suya.fecha));
+    // The card of that booking: the innermost block with its date and a Cambiar.
+    await page
+      .locator('div')
+      .filter({ hasText: formatoFecha(suya.fecha), has: boton(page, 'Cambiar') })
+      .last()
+      .getByRole('button', { name: 'Cambiar' })
+      .click();
+    await esperarRuta(page, '/reservar');
+    assert.equal(new URL(page.url()).searchParams.get('cambiar'), suya.id);
+    await verTexto(page, 'Cambiar tu reserva');
+
+    // The same hours and station a week later, which the seed leaves free.
+    const destino = claveFecha(sumarDias(new Date(`${suya.fecha}T12:00:00-03:00`), 7));
+    await page.getByTestId(`dia-${destino}`).filter({ visible: true }).click();
+    const nuevo = costoReserva(config, suya.puestoId, destino, suya.desde, suya.hasta, {
+      reservas: reservas.filter((r) => r.id !== suya.id),
+      bloqueos: [],
+    }).total;
+    await verTexto(
+      page,
+      `Se devuelven ${contar(suya.creditos, 'crédito')} de la reserva del ${formatoFecha(suya.fecha)} ${hh(suya.desde)}–${hh(suya.hasta)}; la nueva cuesta ${contar(nuevo, 'crédito')}.`,
+    );
+    await captura('cambio');
+    const confirmar = boton(page, /^Confirmar reserva · /);
+    await esperarDeshabilitado(confirmar, false);
+    await confirmar.click();
+    await verTexto(page, '¡Reserva cambiada!');
+    await verTexto(
+      page,
+      `Se ${suya.creditos === 1 ? 'devolvió' : 'devolvieron'} ${contar(suya.creditos, 'crédito')} de la anterior y se ${nuevo === 1 ? 'descontó' : 'descontaron'} ${contar(nuevo, 'crédito')}`,
+    );
+    await boton(page, 'Ver mis reservas').click();
+    await esperarRuta(page, '/reservas');
+    await esperarPildora(page, antes + suya.creditos - nuevo);
+    await verTexto(page, formatoFecha(destino));
+
+    await pestana(page, 'Créditos').click();
+    await page
+      .getByText(/^Cambio, antes: /)
+      .first()
+      .waitFor();
+    await page
+      .getByText(/^Cambio, ahora: /)
+      .first()
+      .waitFor();
+    await captura('historial');
+  },
+);

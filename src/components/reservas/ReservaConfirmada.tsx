@@ -10,6 +10,8 @@ export interface ReservaConfirmadaProps {
   estado: EstadoReservar;
   /** What the store charged. */
   creditos: number;
+  /** For a booking moved: what came back of the one it replaced. */
+  devuelto?: number;
   /** The booking as the store holds it, once it is there. */
   reserva?: Reserva;
   esDueno: boolean;
@@ -24,6 +26,7 @@ export function ReservaConfirmada({
   v,
   estado,
   creditos,
+  devuelto,
   reserva,
   esDueno,
   textoVolver,
@@ -32,21 +35,22 @@ export function ReservaConfirmada({
 }: ReservaConfirmadaProps) {
   const quien = esDueno && v.profesional ? `${v.profesional.nombre} · ` : '';
   const puesto = v.puesto?.nombre ?? estado.puestoId;
+  const cobro = `${segunCantidad(creditos, 'descontó', 'descontaron')} ${contar(creditos, 'crédito')}${esDueno && v.profesional ? ` a ${v.primerNombre}` : ''}`;
+  const insignia =
+    devuelto === undefined
+      ? `Se ${cobro}`
+      : `Se ${segunCantidad(devuelto, 'devolvió', 'devolvieron')} ${contar(devuelto, 'crédito')} de la anterior y se ${cobro}`;
   return (
     <Screen>
       <Card style={estilos.centro}>
         <View style={estilos.disco}>
           <Icono name="checkmark" size={36} color={C.ok} />
         </View>
-        <T v="h2">¡Reserva confirmada!</T>
+        <T v="h2">{devuelto === undefined ? '¡Reserva confirmada!' : '¡Reserva cambiada!'}</T>
         <T v="muted" style={estilos.centrado}>
           {`${quien}${puesto} · ${formatoFecha(estado.fecha)} · ${hh(estado.desde)}–${hh(v.hasta)}`}
         </T>
-        <Badge
-          tone="primary"
-          style={estilos.insignia}
-          label={`Se ${segunCantidad(creditos, 'descontó', 'descontaron')} ${contar(creditos, 'crédito')}${esDueno && v.profesional ? ` a ${v.primerNombre}` : ''}`}
-        />
+        <Badge tone="primary" style={estilos.insignia} label={insignia} />
       </Card>
       {reserva && <BotonCalendario reservas={[reserva]} />}
       {esDueno ? (

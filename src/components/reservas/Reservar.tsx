@@ -126,6 +126,7 @@ export function Reservar() {
         v={v}
         estado={estado}
         creditos={envio.cobrado}
+        devuelto={envio.devuelto}
         reserva={reservaHecha}
         esDueno={esDueno}
         textoVolver={textoVolver(router.canGoBack(), detras, siNoHayAtras)}

@@ -33,6 +33,8 @@ export function useEnvioReserva(cambio?: { reservaId: string; cambio: Cambio }) 
   /** The credits charged, once booked. */
   const [cobrado, setCobrado] = useState<number | null>(null);
   const [reservaId, setReservaId] = useState<string | undefined>();
+  /** A move's refund of the booking it replaced, once moved. */
+  const [devuelto, setDevuelto] = useState<number | undefined>();
   const { ocupado: enviando, correr } = useUnaVez();
   const claves = useClavesPedido();
 
@@ -54,9 +56,11 @@ export function useEnvioReserva(cambio?: { reservaId: string; cambio: Cambio }) 
       claves.olvidar();
       setCobrado(r.creditos ?? total);
       setReservaId(r.reservaId);
+      // Kept here: once moved, the old booking is no longer one the form can move.
+      if (cambio) setDevuelto(cambio.cambio.reintegro);
     } else setError(r.error ?? FALLA_GENERICA);
   };
-  return { error, cobrado, reservaId, enviando, enviar };
+  return { error, cobrado, reservaId, devuelto, enviando, enviar };
 }
 
 /**
