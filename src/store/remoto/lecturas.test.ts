@@ -5,7 +5,7 @@ const AHORA = new Date('2027-01-03T12:00:00Z');
 const lote = (cambios: Partial<Lote>): Lote => ({
   id: 'l1',
   profesionalId: 'p1',
-  origen: 'carga',
+  origen: 'manual',
   cantidad: 10,
   restante: 4,
   fecha: '2026-12-01T12:00:00Z',
