@@ -93,7 +93,8 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
       <T v="label">Corregir una carga manual</T>
       <CorregirCarga lotes={corregibles} />
 
-      <Row extremos>
+      {/* The note goes under the heading when both do not fit, neither cut nor squeezed. */}
+      <Row envolver>
         <T v="label">Créditos vigentes</T>
         <Badge label="Se usan primero los que vencen antes" />
       </Row>
