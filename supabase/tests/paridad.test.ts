@@ -932,7 +932,10 @@ describeSql('paridad con las reglas y el modo demo', () => {
       medio: string | null,
       pesos: number | null,
       cantidad = 4,
-    ): Paso => ({ op: 'cargar', pro, cantidad, pago: { medio, pesos }, en: AHORA });
+    ): Paso => ({ op: 'cargar', pro, cantidad, pago: { medio, pesos }, en: otroSegundo() });
+    // Distinct instants, so the lots of one professional never tie on their date.
+    let segundos = 0;
+    const otroSegundo = () => new Date(Date.parse(AHORA) + ++segundos * 1000).toISOString();
     const visto = await ambos({}, [
       carga('tomas', 'efectivo', 24000),
       carga('irene', 'transferencia', 36000.5, 6),
