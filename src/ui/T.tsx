@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { C, type Color } from './colores';
 
@@ -32,11 +32,26 @@ export interface TProps {
   tono?: Color;
   style?: StyleProp<TextStyle>;
   children?: React.ReactNode;
+  /**
+   * Whether a reader lists it among the page's headings. A `label` is a section's title, so
+   * it is one unless it names a figure or a column instead (`titulo={false}`).
+   */
+  titulo?: boolean;
 }
 
-export function T({ v = 'body', numberOfLines, tono, style, children }: TProps) {
+// Under the header's title (the first level), a section's.
+const ENCABEZADO =
+  Platform.OS === 'web'
+    ? ({ role: 'heading', 'aria-level': 2 } as const)
+    : ({ accessibilityRole: 'header' } as const);
+
+export function T({ v = 'body', numberOfLines, tono, style, children, titulo }: TProps) {
   return (
-    <Text style={[variantes[v], tono && { color: C[tono] }, style]} numberOfLines={numberOfLines}>
+    <Text
+      style={[variantes[v], tono && { color: C[tono] }, style]}
+      numberOfLines={numberOfLines}
+      {...((titulo ?? v === 'label') ? ENCABEZADO : null)}
+    >
       {children}
     </Text>
   );

@@ -12,6 +12,7 @@ import {
   LineaError,
   PanelConfirmar,
   T,
+  type TProps,
 } from './index';
 
 const estilo = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
@@ -84,6 +85,16 @@ describe('T and Empty', () => {
     render(<T numberOfLines={1}>Hola</T>);
     expect(screen.getByText('Hola').props.numberOfLines).toBe(1);
     expect(estilo(screen.getByText('Hola'))).toMatchObject({ fontSize: 15, color: C.text });
+  });
+
+  it.each<[string, Omit<TProps, 'children'>, boolean]>([
+    ['a section title', { v: 'label' }, true],
+    ['a label that names a figure', { v: 'label', titulo: false }, false],
+    ['body text', {}, false],
+    ['a title in another variant', { v: 'h3', titulo: true }, true],
+  ])('T is a heading for %s only', (_caso, props, encabezado) => {
+    render(<T {...props}>Próximas</T>);
+    expect(screen.queryAllByRole('header')).toHaveLength(encabezado ? 1 : 0);
   });
 
   it('Empty shows its text', () => {

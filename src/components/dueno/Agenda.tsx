@@ -28,7 +28,9 @@ export function Stat({ label, value, sub }: StatProps) {
   return (
     <View style={estilos.celdaStat} testID={`stat-${label}`}>
       <Card style={estilos.stat}>
-        <T v="label">{label}</T>
+        <T v="label" titulo={false}>
+          {label}
+        </T>
         <T v="cifra">{value}</T>
         <T v="small">{sub}</T>
       </Card>

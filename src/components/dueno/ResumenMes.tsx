@@ -166,7 +166,9 @@ function TablaProfesionales({ filas }: { filas: FilaProfesional[] }) {
             <View style={estilos.pares}>
               {f.cifras.map((v, j) => (
                 <View key={COLUMNAS[j]} style={estilos.par}>
-                  <T v="label">{COLUMNAS[j]}</T>
+                  <T v="label" titulo={false}>
+                    {COLUMNAS[j]}
+                  </T>
                   <T>{v}</T>
                 </View>
               ))}
@@ -179,11 +181,11 @@ function TablaProfesionales({ filas }: { filas: FilaProfesional[] }) {
   return (
     <View>
       <View style={estilos.fila}>
-        <T v="label" style={estilos.nombre}>
+        <T v="label" titulo={false} style={estilos.nombre}>
           Profesional
         </T>
         {COLUMNAS.map((t) => (
-          <T key={t} v="label" style={estilos.columna}>
+          <T key={t} v="label" titulo={false} style={estilos.columna}>
             {t}
           </T>
         ))}

@@ -113,7 +113,9 @@ export function MotivoBloqueo({
 }) {
   return (
     <>
-      <T v="label">Motivo (opcional)</T>
+      <T v="label" titulo={false}>
+        Motivo (opcional)
+      </T>
       <Row envolver>
         {MOTIVOS.map((m) => (
           <Chip
