@@ -2,6 +2,14 @@ export { C, BLANCO, SOMBRA, type Color } from './colores';
 export { contraste, textoSobre } from './contraste';
 export { estadoAbierto, estadoElegido, estadoMarcado, soloWeb } from './estados';
 export { ANCHO_COLUMNA, ESPACIO, RADIO, type Espacio, type Radio } from './medidas';
+export {
+  ANCHO_ESCRITORIO,
+  ANCHO_NAV_LATERAL,
+  ANCHO_PANEL_LATERAL,
+  esEscritorio,
+  useEscritorio,
+} from './escritorio';
+export { BORDE_HOVER, enHover, FONDO_HOVER, FONDO_HOVER_GHOST, OPACIDAD_HOVER } from './hover';
 export { Icono, GLIFOS, type Glifo, type IconoProps } from './Icono';
 export { T, variantes, type Variante, type TProps } from './T';
 export { Resalte, type ResalteProps } from './Resalte';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { abreElDia, claveFecha, cr, esClaveFecha, formatoFecha } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
 import { profesionalesConHistoria, campos, useStore } from '@/store';
-import { Btn, C, Card, ESPACIO, Row, Screen, T } from '@/ui';
+import { ANCHO_PANEL_LATERAL, Btn, C, Card, ESPACIO, Row, Screen, T, useEscritorio } from '@/ui';
 import { Detalle } from './DetalleAgenda';
 import type { IrA, SeleccionAgenda } from './DetalleAgenda';
 import { cifrasDia, delDia } from '@/components/dia/diaAgenda';
@@ -45,6 +45,8 @@ export function Agenda() {
   );
   const router = useRouter();
   const ahora = useAhora('hora');
+  // A desktop window has the panel beside the grid, always there; a narrower one floats it.
+  const escritorio = useEscritorio();
   // The day chosen stays chosen: only the first one comes from the clock, or from the
   // address when another screen (the week) opens a day.
   const { fecha: pedida } = useLocalSearchParams<{ fecha?: string }>();
@@ -95,7 +97,7 @@ export function Agenda() {
   };
 
   return (
-    <View style={estilos.pantalla}>
+    <View style={[estilos.pantalla, escritorio && estilos.lado]}>
       <Screen>
         <TiraDias fecha={fecha} dias={config.horizonteDias + 1} onChange={cambiarDia} />
         {abre ? (
@@ -141,15 +143,33 @@ export function Agenda() {
           onReserva={alReserva}
           onBloqueo={alBloqueo}
         />
-        {sel ? <View style={estilos.bajoPanel} /> : null}
+        {sel && !escritorio ? <View style={estilos.bajoPanel} /> : null}
       </Screen>
-      <Detalle sel={sel} fecha={fecha} onCerrar={() => setSel(null)} irA={irA} />
+      {escritorio ? (
+        <View style={estilos.columnaPanel} testID="panel-lateral">
+          {sel || !abre ? null : (
+            <Card>
+              <T v="muted">Elegí un horario de la grilla para ver qué podés hacer con él.</T>
+            </Card>
+          )}
+          <Detalle sel={sel} fecha={fecha} onCerrar={() => setSel(null)} irA={irA} lateral />
+        </View>
+      ) : (
+        <Detalle sel={sel} fecha={fecha} onCerrar={() => setSel(null)} irA={irA} />
+      )}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: C.bg },
+  lado: { flexDirection: 'row' },
+  columnaPanel: {
+    width: ANCHO_PANEL_LATERAL,
+    paddingTop: ESPACIO.l,
+    paddingRight: ESPACIO.l,
+    gap: ESPACIO.m,
+  },
   cifras: { alignItems: 'stretch' },
   celdaStat: { flex: 1 },
   stat: { flex: 1, gap: ESPACIO.xxs, padding: ESPACIO.m },

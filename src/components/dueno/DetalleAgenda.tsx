@@ -22,10 +22,12 @@ export interface DetalleProps {
   fecha: ClaveFecha;
   onCerrar: () => void;
   irA: IrA;
+  /** Beside the grid (a desktop window) instead of floating over its foot. */
+  lateral?: boolean;
 }
 
 /** The floating panel of the agenda: book or block a free hour, undo a block or a booking. */
-export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
+export function Detalle({ sel, fecha, onCerrar, irA, lateral = false }: DetalleProps) {
   const { config, profesionales, profesionalesInactivos } = useStore(
     campos('config', 'profesionales', 'profesionalesInactivos'),
   );
@@ -46,7 +48,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
 
   if (sel.tipo === 'libre') {
     return (
-      <Card style={[estilos.panel, estilos.libre]} {...marco}>
+      <Card style={[lateral ? estilos.lado : estilos.panel, estilos.libre]} {...marco}>
         <Row>
           <T v="h3" style={estilos.crece}>
             {nombrePuesto(config, sel.puestoId, 'Puesto')} · {formatoFecha(fecha)} · {hh(sel.hora)}
@@ -76,7 +78,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
     const b = sel.bloqueo;
     const que = b.puestoId === null ? 'Todo el tarsel' : nombrePuesto(config, b.puestoId, 'Puesto');
     return (
-      <Card style={estilos.panel} {...marco}>
+      <Card style={lateral ? estilos.lado : estilos.panel} {...marco}>
         <Row>
           <Icono name="ban" size={18} color={C.text} />
           <T v="h3" style={estilos.crece}>
@@ -98,7 +100,7 @@ export function Detalle({ sel, fecha, onCerrar, irA }: DetalleProps) {
     (p) => p.id === r.profesionalId,
   );
   return (
-    <Card style={estilos.panel} {...marco}>
+    <Card style={lateral ? estilos.lado : estilos.panel} {...marco}>
       <Row>
         <T v="h3" style={estilos.crece}>
           {profesional?.nombre ?? 'Profesional'}
@@ -149,6 +151,8 @@ const estilos = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
+  // Beside the grid: in the page's flow, no shadow, nothing under it to lift it from.
+  lado: { alignSelf: 'stretch' },
   libre: { borderColor: C.primary, borderWidth: 1 },
   crece: { flex: 1 },
   cerrar: { padding: ESPACIO.s },

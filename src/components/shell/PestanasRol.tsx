@@ -1,11 +1,13 @@
 import { Tabs } from 'expo-router';
+import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { BotonNovedades } from '@/components/novedades/BotonNovedades';
-import { C, ESPACIO, Icono, type Glifo } from '@/ui';
+import { C, ESPACIO, Icono, useEscritorio, type Glifo } from '@/ui';
 import { BotonSalir } from './BotonSalir';
 import { barraPestanas, encabezadoPestana } from './marcosWeb';
+import { NavLateral } from './NavLateral';
 
 export interface Pestana {
   /** The route file's name inside the group. */
@@ -34,6 +36,8 @@ function iconoTab(name: Glifo) {
 // On the web the header is the page's banner and the bar its navigation.
 const marcos = Platform.OS === 'web' ? { header: encabezadoPestana } : null;
 const barra = Platform.OS === 'web' ? barraPestanas : undefined;
+// The navigator calls its bar as a plain function: the side one, with hooks, as an element.
+const lateral = (props: BottomTabBarProps) => <NavLateral {...props} />;
 
 /** The header's right end: the notices, then sign-out. */
 function ladoDerecho() {
@@ -47,11 +51,14 @@ function ladoDerecho() {
 
 /** The tab bar both roles share: the same header look, sign-out on the right. */
 export function PestanasRol({ pestanas, activo, headerLeft }: Props) {
+  // A desktop window has the sections down its side; it follows the window as it is resized.
+  const escritorio = useEscritorio();
   return (
     <Tabs
-      tabBar={barra}
+      tabBar={escritorio ? lateral : barra}
       screenOptions={{
         ...marcos,
+        tabBarPosition: escritorio ? 'left' : 'bottom',
         headerStyle: { backgroundColor: C.bg },
         headerShadowVisible: false,
         headerTintColor: C.text,
