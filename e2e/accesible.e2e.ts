@@ -31,7 +31,7 @@ import {
   texto,
   verTexto,
 } from './ayudas';
-import { sinFaltasGraves } from './axe';
+import { marcos, sinFaltasGraves, sinFaltasHastaElFinal } from './axe';
 import { prueba } from './harness';
 
 const NO_ENCONTRADO = 'No encontramos esta página. Puede que la dirección esté mal escrita.';
@@ -272,7 +272,12 @@ prueba(
     await verTexto(page, formatoFecha(clave));
     await captura('dia');
 
-    await tabHasta(page, new RegExp(`^${puesto.nombre} 10:00, libre(, ×[\\d,]+)?$`));
+    // The grid is one Tab stop too: its first cell, then the arrows to the station at 10.
+    await tabHasta(page, new RegExp(`^${config.puestos[0].nombre} ${hh(config.apertura)}[,–]`));
+    for (let h = config.apertura; h < 10; h++) await page.keyboard.press('ArrowDown');
+    const col = config.puestos.findIndex((p) => p.id === puesto.id);
+    for (let i = 0; i < col; i++) await page.keyboard.press('ArrowRight');
+    assert.match(await enFoco(page), new RegExp(`^${puesto.nombre} 10:00, libre(, ×[\\d,]+)?$`));
     await page.keyboard.press('Enter');
     await esperarRuta(page, '/reservar');
     await verTexto(page, fechaLarga(clave));
@@ -324,11 +329,26 @@ prueba(
   },
 );
 
+/** Fails unless the page shows one main landmark and, where it has them, its banner and tabs. */
+async function conMarcos(page: Page, pantalla: string, { cabecera = true, pestanas = true } = {}) {
+  assert.deepEqual(
+    await marcos(page),
+    { main: 1, banner: cabecera ? 1 : 0, navigation: pestanas ? 1 : 0 },
+    `${pantalla}: sus regiones`,
+  );
+}
+
+/** A cell of the visible grid whose name matches. */
+function celdaQueDice(page: Page, nombre: RegExp): Locator {
+  return page.getByRole('gridcell', { name: nombre }).filter({ visible: true });
+}
+
 prueba(
-  'accesibilidad: cada pantalla pasa el examen de axe sin faltas graves ni críticas',
-  async ({ page, base }) => {
+  'accesibilidad: cada pantalla de la demo, de los dos roles, pasa el examen de axe sin ninguna falta',
+  async ({ page, base, ahora }) => {
     await abrir(page, base);
     await sinFaltasGraves(page, 'selector de la demo');
+    await conMarcos(page, 'selector', { cabecera: false, pestanas: false });
 
     await entrarComoProfesional(page, 'Tomás Herrera', { aceptarReglamento: false });
     await verTexto(page, 'Reglamento del tarsel');
@@ -336,10 +356,12 @@ prueba(
     await page.getByRole('checkbox').filter({ visible: true }).click();
     await boton(page, 'Acepto').click();
     await pestana(page, 'Tarsel').waitFor();
-    await sinFaltasGraves(page, 'calendario');
+    await sinFaltasHastaElFinal(page, 'calendario');
+    await conMarcos(page, 'calendario');
     await boton(page, 'Reglamento del tarsel').click();
     await esperarRuta(page, '/reglamento');
-    await sinFaltasGraves(page, 'reglamento');
+    await sinFaltasHastaElFinal(page, 'reglamento');
+    await conMarcos(page, 'reglamento', { pestanas: false });
     await boton(page, 'Volver').click();
     await esperarRuta(page, '/calendario');
     await boton(page, 'Reservar').click();
@@ -348,39 +370,68 @@ prueba(
     const ver = boton(page, 'Ver detalle del cálculo');
     if ((await ver.count()) > 0) await ver.click();
     await boton(page, 'Ocultar detalle del cálculo').waitFor();
-    await sinFaltasGraves(page, 'nueva reserva');
+    await sinFaltasHastaElFinal(page, 'nueva reserva');
     await boton(page, 'Volver').click();
     await esperarRuta(page, '/calendario');
     await pestana(page, 'Mis reservas').click();
-    await sinFaltasGraves(page, 'mis reservas');
+    await sinFaltasHastaElFinal(page, 'mis reservas');
+    await boton(page, 'Cancelar reserva').first().click();
+    await sinFaltasGraves(page, 'mis reservas, cancelando');
     await pestana(page, 'Créditos').click();
-    await sinFaltasGraves(page, 'créditos');
+    await sinFaltasHastaElFinal(page, 'créditos');
     await boton(page, 'Salir').click();
     await esperarRuta(page, '/');
 
     await entrarComoDueno(page);
-    await sinFaltasGraves(page, 'agenda');
+    await sinFaltasHastaElFinal(page, 'agenda');
+    await conMarcos(page, 'agenda');
     await page
       .getByTestId(/^celda-sillon-/)
       .filter({ visible: true })
       .last()
       .click();
     await sinFaltasGraves(page, 'agenda con el panel abierto');
+    await boton(page, 'Reservar para…').click();
+    await esperarRuta(page, '/reservar');
+    await sinFaltasHastaElFinal(page, 'reservar a su nombre');
+    await boton(page, 'Volver').click();
+    await esperarRuta(page, '/agenda');
+    // A booking's panel, with its cancellation asked: the seed's first one ahead.
+    const hoy = claveFecha(ahora);
+    const r = datosDemo(ahora)
+      .reservas.filter((x) => x.estado === 'confirmada' && x.fecha > hoy)
+      .sort((a, b) => a.fecha.localeCompare(b.fecha))[0];
+    await dia(page, r.fecha).click();
+    await celdaQueDice(page, new RegExp(`^\\S+ ${hh(r.desde)}–${hh(r.hasta)}, `))
+      .first()
+      .click();
+    await boton(page, 'Cancelar reserva').click();
+    await sinFaltasGraves(page, 'agenda, cancelando una reserva');
+    await boton(page, 'Resumen del mes').click();
+    await esperarRuta(page, '/resumen');
+    await sinFaltasHastaElFinal(page, 'resumen del mes');
+    await boton(page, 'Volver').click();
+    await esperarRuta(page, '/agenda');
+    await boton(page, 'Ver la semana').click();
+    await esperarRuta(page, '/semana');
+    await sinFaltasHastaElFinal(page, 'la semana');
+    await boton(page, 'Volver').click();
+    await esperarRuta(page, '/agenda');
     await pestana(page, 'Próximas').click();
-    await sinFaltasGraves(page, 'próximas');
+    await sinFaltasHastaElFinal(page, 'próximas');
     await boton(page, 'Bloquear').click();
     await esperarRuta(page, '/bloquear');
-    await sinFaltasGraves(page, 'bloquear');
+    await sinFaltasHastaElFinal(page, 'bloquear');
     await boton(page, 'Volver').click();
     await esperarRuta(page, '/proximas');
     await pestana(page, 'Profesionales').click();
-    await sinFaltasGraves(page, 'profesionales');
+    await sinFaltasHastaElFinal(page, 'profesionales');
     await tarjeta(page, 'Irene Castillo').click();
     await esperarRuta(page, '/profesional/irene');
-    await sinFaltasGraves(page, 'detalle de una profesional');
+    await sinFaltasHastaElFinal(page, 'detalle de una profesional');
     await boton(page, 'Volver').click();
     await pestana(page, 'Configuración').click();
-    await sinFaltasGraves(page, 'configuración');
+    await sinFaltasHastaElFinal(page, 'configuración');
 
     await abrir(page, base, '/nueva-clave');
     await sinFaltasGraves(page, 'nueva contraseña');

@@ -22,6 +22,8 @@ export function GraficoOcupacion({ dias }: { dias: readonly DiaMes[] }) {
             key={d.fecha}
             testID={`barra-${d.fecha}`}
             accessible
+            // A named picture of the day's figure: a name needs a role to be read on the web.
+            accessibilityRole="image"
             accessibilityLabel={textoBarra(d)}
             style={[
               estilos.barra,

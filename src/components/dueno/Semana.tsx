@@ -1,6 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { claveFecha, formatoFecha, nombreProfesional, sumarDias } from '@/rules';
 import { campos, profesionalesConHistoria, useStore } from '@/store';
@@ -92,7 +99,7 @@ export function Semana() {
               <View style={estilos.columnaDia} />
               {config.puestos.map((p) => (
                 <View key={p.id} style={[estilos.cabeceraPuesto, { width: ancho }]}>
-                  <T v="label" numberOfLines={1}>
+                  <T v="label" titulo={false} numberOfLines={1}>
                     {p.nombre}
                   </T>
                 </View>
@@ -143,6 +150,9 @@ function Celda(p: { dia: DiaSemana; puestoId: string; puesto: string; ancho: num
     <View
       testID={`semana-${puestoId}-${dia.fecha}`}
       accessible
+      // Said whole, as a text on a phone; the web names only an element with a role, and
+      // has no static-text one: there it is a named image.
+      accessibilityRole={Platform.OS === 'web' ? 'image' : 'text'}
       accessibilityLabel={dicho}
       style={[estilos.caja, { width: p.ancho }, !dia.abre && estilos.cerrado]}
     >
