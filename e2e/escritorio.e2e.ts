@@ -10,6 +10,7 @@ import {
   formatoFecha,
   saldo,
   sumarDias,
+  validarReserva,
 } from '@/rules';
 import { datosDemo } from '@/store/demo/demoStore';
 import {
