@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
   aspectoBtn,
+  hoverBtn,
   CUERPO_BTN,
   CUERPO_BTN_COMPACTO,
   opacidadBtn,
@@ -12,6 +13,7 @@ import {
   TITULO_BTN_COMPACTO,
   type BtnProps,
 } from './aspectoBtn';
+import { enHover } from './hover';
 import { Icono } from './Icono';
 
 export { aspectoBtn, opacidadBtn, type BtnProps, type KindBtn } from './aspectoBtn';
@@ -35,10 +37,11 @@ export const Btn = memo(function Btn({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? (title || icon)}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [
+      style={(estado) => [
         estilos.cuerpo,
         compacto && estilos.cuerpoCompacto,
-        { backgroundColor: fondo, opacity: opacidadBtn(disabled, pressed) },
+        { backgroundColor: fondo, opacity: opacidadBtn(disabled, estado.pressed) },
+        !disabled && !estado.pressed && enHover(estado) && hoverBtn(kind),
         style,
       ]}
     >

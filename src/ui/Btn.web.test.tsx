@@ -1,6 +1,7 @@
 import { Btn as BtnWeb, type BtnProps } from './Btn.web';
 import { ESPACIO } from './medidas';
 import { montar, porTexto, telefono, uno, web } from '../../test-support/gemelosWeb';
+import { conHover, ratonEncima } from '../../test-support/hoverWeb';
 
 // The phone's piece, by its own file: in this project `./Btn` is the web's.
 const { Btn: BtnTelefono } = jest.requireActual<typeof import('./Btn')>('./Btn.tsx');
@@ -64,3 +65,18 @@ it('a compact button is smaller than a plain one, on both', () => {
   expect(telChico).toEqual(['8px', '8px', '13px']);
   expect(telGrande).toEqual(['13px', '18px', '15px']);
 });
+
+it.each(KINDS.flatMap((kind) => [[kind, false] as const, [kind, true] as const]))(
+  'under the mouse looks as the phone’s button does: %s, disabled %s',
+  (kind, disabled) => {
+    const props: BtnProps = { title: 'Guardar', onPress: () => {}, kind, disabled };
+    const tel = ratonEncima(uno(montar(<BtnTelefono {...props} />), '[aria-label]'));
+    const wb = conHover(uno(montar(<BtnWeb {...props} />), 'button'));
+    const [a, b] = [telefono(tel).aspecto, web(wb).aspecto];
+    expect(b).toEqual(a);
+    // And it does change, unless disabled: dimmer, or a ghost's neutral fill.
+    const quieto = telefono(uno(montar(<BtnTelefono {...props} />), '[aria-label]')).aspecto;
+    if (disabled) expect(a).toEqual(quieto);
+    else expect(a).not.toEqual(quieto);
+  },
+);

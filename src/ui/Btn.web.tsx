@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import {
   aspectoBtn,
+  hoverBtn,
   CUERPO_BTN,
   CUERPO_BTN_COMPACTO,
   TAMANO_GLIFO_BTN,
@@ -18,7 +19,7 @@ import {
   type KindBtn,
 } from './aspectoBtn';
 import { caracterGlifo, cargarIconos, FAMILIA_ICONOS } from './Icono';
-import { BASE_BOTON, BASE_TEXTO, clasesPorEstilo, hojaPropia } from './reglaCss';
+import { BASE_BOTON, BASE_TEXTO, clasesPorEstilo, declaracionesCss, hojaPropia } from './reglaCss';
 
 export { aspectoBtn, opacidadBtn, type BtnProps, type KindBtn } from './aspectoBtn';
 
@@ -39,9 +40,14 @@ for (const [kind, { fondo, texto }] of Object.entries(aspectoBtn)) {
   LOOKS[`btn-${kind}`] = { backgroundColor: fondo, color: texto };
 }
 
-// Pressed and disabled as the phone's opacities; disabled wins, so it never flickers.
+// Hovered, pressed and disabled as the phone's; each later one wins, so a press shows under
+// the mouse and a disabled button never flickers.
 const escribir = hojaPropia(LOOKS, [
-  '.btn-c:active{opacity:0.8}',
+  ...Object.keys(aspectoBtn).map(
+    (kind) => `.btn-${kind}:hover:not(:disabled){${declaracionesCss(hoverBtn(kind as KindBtn))}}`,
+  ),
+  '.btn-c:active:not(:disabled){opacity:0.8}',
+  '.btn-ghost:active:not(:disabled){background-color:transparent}',
   '.btn-c:disabled{opacity:0.4;cursor:default}',
 ]);
 const claseDe = clasesPorEstilo('btn-x', escribir);

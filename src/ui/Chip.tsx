@@ -1,10 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { estadoElegido } from './estados';
+import { enHover } from './hover';
 import {
   CUERPO_CHIP,
   ELEGIDO_CHIP,
   EN_REPOSO_CHIP,
+  HOVER_CHIP,
+  HOVER_CHIP_ELEGIDO,
   PUNTO_CHIP,
   TEXTO_CHIP,
   type ChipProps,
@@ -20,7 +23,11 @@ export function Chip({ label, active, onPress, color }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       {...estadoElegido(active)}
-      style={[estilos.chip, { backgroundColor: look.fondo, borderColor: look.borde }]}
+      style={(estado) => [
+        estilos.chip,
+        { backgroundColor: look.fondo, borderColor: look.borde },
+        enHover(estado) && (active ? HOVER_CHIP_ELEGIDO : HOVER_CHIP),
+      ]}
     >
       {color ? <View style={[estilos.punto, { backgroundColor: color }]} /> : null}
       <Text style={[estilos.texto, { color: look.texto }]}>{label}</Text>

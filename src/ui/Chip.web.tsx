@@ -6,30 +6,38 @@ import {
   CUERPO_CHIP,
   ELEGIDO_CHIP,
   EN_REPOSO_CHIP,
+  HOVER_CHIP,
+  HOVER_CHIP_ELEGIDO,
   PUNTO_CHIP,
   TEXTO_CHIP,
   type ChipProps,
 } from './aspectoChip';
-import { BASE_BOTON, BASE_TEXTO, BASE_VISTA, hojaPropia } from './reglaCss';
+import { BASE_BOTON, BASE_TEXTO, BASE_VISTA, declaracionesCss, hojaPropia } from './reglaCss';
 
 export type { ChipProps } from './aspectoChip';
 
-const escribir = hojaPropia({
-  'chip-c': {
-    ...BASE_BOTON,
-    ...CUERPO_CHIP,
-    backgroundColor: EN_REPOSO_CHIP.fondo,
-    borderColor: EN_REPOSO_CHIP.borde,
-    color: EN_REPOSO_CHIP.texto,
+const escribir = hojaPropia(
+  {
+    'chip-c': {
+      ...BASE_BOTON,
+      ...CUERPO_CHIP,
+      backgroundColor: EN_REPOSO_CHIP.fondo,
+      borderColor: EN_REPOSO_CHIP.borde,
+      color: EN_REPOSO_CHIP.texto,
+    },
+    'chip-c[aria-pressed="true"]': {
+      backgroundColor: ELEGIDO_CHIP.fondo,
+      borderColor: ELEGIDO_CHIP.borde,
+      color: ELEGIDO_CHIP.texto,
+    },
+    'chip-t': { ...BASE_TEXTO, ...TEXTO_CHIP, color: 'inherit' },
+    'chip-p': { ...BASE_VISTA, ...PUNTO_CHIP },
   },
-  'chip-c[aria-pressed="true"]': {
-    backgroundColor: ELEGIDO_CHIP.fondo,
-    borderColor: ELEGIDO_CHIP.borde,
-    color: ELEGIDO_CHIP.texto,
-  },
-  'chip-t': { ...BASE_TEXTO, ...TEXTO_CHIP, color: 'inherit' },
-  'chip-p': { ...BASE_VISTA, ...PUNTO_CHIP },
-});
+  [
+    `.chip-c:hover:not([aria-pressed="true"]){${declaracionesCss(HOVER_CHIP)}}`,
+    `.chip-c[aria-pressed="true"]:hover{${declaracionesCss(HOVER_CHIP_ELEGIDO)}}`,
+  ],
+);
 export function Chip({ label, active, onPress, color }: ChipProps) {
   // Writes the looks the first time only.
   escribir();
