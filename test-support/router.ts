@@ -26,6 +26,6 @@ export function ponerParametros(nuevos: Record<string, string>): void {
 export const expoRouterFalso = {
   useRouter: () => mockRouter,
   useLocalSearchParams: () => parametros,
-  useNavigation: () => ({ getState: () => navegacion.estado }),
+  useNavigationContainerRef: () => ({ getRootState: () => navegacion.estado }),
   useRoute: () => ({ key: navegacion.clave, name: 'ruta' }),
 };

@@ -49,6 +49,11 @@ describe('pantallaDetras', () => {
       ),
       'reservas',
     ],
+    [
+      'in a stack nested in the tree',
+      { routes: [{ key: 'raiz', name: '__root', state: pila(pestanas(1), reservar) }] },
+      'proximas',
+    ],
     ['nothing under it', pila(reservar), null],
     ['not in the stack', pila(pestanas(0)), null],
     ['no state', undefined, null],

@@ -14,8 +14,9 @@ export interface RutaNavegacion {
 }
 
 /**
- * The screen under the route with this key in its stack, down to the tab it shows (a group
- * of tabs stands for the one open in it); null when nothing is under it or it is not there.
+ * The screen under the route with this key, in whichever stack of the tree holds it, down to
+ * the tab it shows (a group of tabs whose state is not at hand stands for itself); null when
+ * nothing is under it or it is not there.
  */
 export function pantallaDetras(
   estado: EstadoNavegacion | undefined,
@@ -23,7 +24,14 @@ export function pantallaDetras(
 ): string | null {
   if (!estado || clave === undefined) return null;
   const i = estado.routes.findIndex((r) => r.key === clave);
-  if (i <= 0) return null;
+  if (i < 0) {
+    for (const r of estado.routes) {
+      const dentro = pantallaDetras(r.state, clave);
+      if (dentro !== null) return dentro;
+    }
+    return null;
+  }
+  if (i === 0) return null;
   let ruta = estado.routes[i - 1];
   while (ruta.state && ruta.state.routes.length > 0) {
     const { index, routes } = ruta.state;

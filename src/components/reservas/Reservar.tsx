@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useNavigation, useRoute, useRouter } from 'expo-router';
+import { useLocalSearchParams, useNavigationContainerRef, useRoute, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { cambioPermitido } from '@/rules';
@@ -45,7 +45,8 @@ export function Reservar() {
   );
   const todosLotes = useStore((s) => s.lotes);
   const router = useRouter();
-  const navegacion = useNavigation();
+  // The whole tree: a stack's own state leaves out the tab open in a group under it.
+  const navegacion = useNavigationContainerRef();
   const { key: clave } = useRoute();
   const esDueno = sesion?.rol === 'admin';
 
@@ -94,7 +95,8 @@ export function Reservar() {
       profesionales,
       lotes: lotesElegido,
       profesionalActual: actual.profesional,
-      saldoActual: actual.saldo + (cambio?.permitido && !esDueno ? cambio.reintegro : 0),
+      saldoActual: actual.saldo,
+      reintegroCambio: cambio?.permitido ? cambio.reintegro : 0,
       ahora,
       enviando: envio.enviando,
     },
@@ -120,7 +122,7 @@ export function Reservar() {
   if (envio.cobrado !== null) {
     const siNoHayAtras = esDueno ? '/agenda' : '/calendario';
     // Named after the screen it goes back to, read when the confirmation shows.
-    const detras = pantallaDetras(navegacion.getState() as EstadoNavegacion | undefined, clave);
+    const detras = pantallaDetras(navegacion.getRootState() as EstadoNavegacion | undefined, clave);
     return (
       <ReservaConfirmada
         v={v}
@@ -170,7 +172,7 @@ export function Reservar() {
       onComprar={comprar}
       cambio={
         vieja && cambio ? (
-          <AvisoCambio vieja={vieja} cambio={cambio} total={v.costo.total} />
+          <AvisoCambio vieja={vieja} cambio={cambio} total={v.costo.total} esDueno={esDueno} />
         ) : undefined
       }
     />
