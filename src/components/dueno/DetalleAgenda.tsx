@@ -130,6 +130,24 @@ export function Detalle({ sel, fecha, onCerrar, irA, lateral = false }: DetalleP
           onPress={() => router.push(`/profesional/${encodeURIComponent(profesional.id)}`)}
         />
       ) : null}
+      <Btn
+        title="Cambiar"
+        kind="secondary"
+        icon="refresh"
+        onPress={() => {
+          onCerrar();
+          router.push({
+            pathname: '/reservar',
+            params: {
+              cambiar: r.id,
+              profesionalId: r.profesionalId,
+              puestoId: r.puestoId,
+              fecha: r.fecha,
+              desde: String(r.desde),
+            },
+          });
+        }}
+      />
       {/* A fresh control per booking: an open confirmation or an error never carries over. */}
       <CancelarReservaDueno key={r.id} reserva={r} onListo={onCerrar} />
     </Card>

@@ -7,9 +7,11 @@ export interface AvisoCambioProps {
   vieja: Reserva;
   cambio: Cambio;
   total: number;
+  /** The owner moves a professional's booking, not one of her own. */
+  esDueno?: boolean;
 }
 
-export function AvisoCambio({ vieja, cambio, total }: AvisoCambioProps) {
+export function AvisoCambio({ vieja, cambio, total, esDueno = false }: AvisoCambioProps) {
   if (!cambio.permitido) return <Aviso tono="danger" icon="alert-circle" texto={CAMBIO_TARDE} />;
   const diferencia = r2(total - cambio.reintegro);
   const saldo =
@@ -20,7 +22,7 @@ export function AvisoCambio({ vieja, cambio, total }: AvisoCambioProps) {
         : 'Cuesta lo mismo.';
   return (
     <>
-      <T v="h3">Cambiar tu reserva</T>
+      <T v="h3">{esDueno ? 'Cambiar la reserva' : 'Cambiar tu reserva'}</T>
       <T v="muted">
         {`Se devuelven ${contar(cambio.reintegro, 'crédito')} de la reserva del ${formatoFecha(vieja.fecha)} ${hh(vieja.desde)}–${hh(vieja.hasta)}; la nueva cuesta ${contar(total, 'crédito')}.`}
       </T>

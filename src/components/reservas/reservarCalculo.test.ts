@@ -239,6 +239,29 @@ describe('calcularReservar', () => {
     expect(v.confirmarDeshabilitado).toBe(false);
   });
 
+  it.each<[string, Partial<EntradaReservar>, Partial<EstadoReservar>]>([
+    ['the professional', { saldoActual: 2 }, {}],
+    [
+      'the owner',
+      { esDueno: true, profesionalActual: null, saldoActual: 0, lotes: [] },
+      { profesionalId: 'irene' },
+    ],
+  ])('a move lets %s spend what the moved booking gives back', (_, e, est) => {
+    const config: Config = { ...configDemo, cobrarBloqueados: false };
+    const sin = calcularReservar(
+      entrada({ config, ...e }),
+      estado({ puestoId: 'camilla', desde: 9, ...est }),
+    );
+    expect(sin.alcanza).toBe(false);
+    const con = calcularReservar(
+      entrada({ config, ...e, reintegroCambio: 6 }),
+      estado({ puestoId: 'camilla', desde: 9, ...est }),
+    );
+    expect(con.costo.total).toBe(6);
+    expect(con.alcanza).toBe(true);
+    expect(con.confirmarDeshabilitado).toBe(false);
+  });
+
   it('no rounding line when the total is exact', () => {
     const v = calcularReservar(entrada(), estado({ desde: 9 }));
     expect(v.costo.total).toBe(v.costo.sinRedondear);

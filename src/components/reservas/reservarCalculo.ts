@@ -247,6 +247,8 @@ export interface EntradaReservar {
   /** Professional: the signed-in one and their balance. */
   profesionalActual: Profesional | null;
   saldoActual: number;
+  /** A booking being moved: what it gives back, which the new one can spend. */
+  reintegroCambio?: number;
   ahora: Date;
   enviando: boolean;
 }
@@ -283,6 +285,8 @@ export function calcularReservar(e: EntradaReservar, estado: EstadoReservar): Vi
     profesional = e.profesionalActual && e.profesionalActual.id ? e.profesionalActual : null;
     balance = e.saldoActual;
   }
+  // Moving a booking: its refund comes back before the new one is charged.
+  balance += e.reintegroCambio ?? 0;
   const hasta = estado.desde + estado.duracion;
   const extras = extrasVigentes(config, estado);
   const otros = otrosPuestos(config, estado.puestoId);
