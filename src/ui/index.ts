@@ -33,4 +33,4 @@ export { LineaError, type LineaErrorProps } from './LineaError';
 export { Aviso, aspectoAviso, type AvisoProps, type TonoAviso } from './Aviso';
 export { PanelConfirmar, type PanelConfirmarProps } from './PanelConfirmar';
 // For the web's plain-element stand-ins of components drawn by the hundred.
-export { BASE_BOTON, BASE_TEXTO, BASE_VISTA, hojaPropia } from './reglaCss';
+export { BASE_BOTON, BASE_TEXTO, BASE_VISTA, declaracionesCss, hojaPropia } from './reglaCss';

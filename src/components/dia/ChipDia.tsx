@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { estadoElegido, T } from '@/ui';
+import { enHover, estadoElegido, T } from '@/ui';
 import { LOOKS_CHIP_DIA, nombreChip, type ChipDiaProps } from './aspectoChipDia';
 
 export type { ChipDiaProps } from './aspectoChipDia';
@@ -17,7 +17,12 @@ export const ChipDia = memo(function ChipDia(props: ChipDiaProps) {
       {...estadoElegido(elegido)}
       tabIndex={parada ? 0 : -1}
       onPress={() => onElegir(clave)}
-      style={[estilos.chip, elegido && estilos.elegido, !elegido && !abre && estilos.cerrado]}
+      style={(estado) => [
+        estilos.chip,
+        elegido && estilos.elegido,
+        !elegido && !abre && estilos.cerrado,
+        enHover(estado) && (elegido ? estilos.hoverElegido : estilos.hover),
+      ]}
     >
       <T v="small" style={[estilos.arriba, elegido && estilos.arribaElegido]}>
         {/* The blank keeps the two lines two words ("Jue 11") where the page's text is read whole. */}

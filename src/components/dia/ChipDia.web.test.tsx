@@ -1,4 +1,5 @@
 import { montar, porTexto, telefono, uno, web } from '../../../test-support/gemelosWeb';
+import { conHover, ratonEncima } from '../../../test-support/hoverWeb';
 import { ChipDia as ChipDiaWeb, type ChipDiaProps } from './ChipDia.web';
 
 // The phone's piece, by its own file: in this project `./ChipDia` is the web's.
@@ -54,3 +55,24 @@ it.each([
   );
   expect(uno(caja, 'button').getAttribute('aria-current')).toBe(actual);
 });
+
+it.each(ESTADOS.filter((e) => e.parada))(
+  'under the mouse looks as the phone’s day does, and shows it: chosen $elegido, open $abre',
+  (estado) => {
+    const props: ChipDiaProps = {
+      clave: '2025-01-09',
+      indice: 3,
+      dias: 14,
+      corto: 'Jue',
+      numero: 9,
+      onElegir: () => {},
+      onMover: () => {},
+      ...estado,
+    };
+    const id = '[data-testid="dia-2025-01-09"]';
+    const quieto = telefono(uno(montar(<ChipDiaTelefono {...props} />), id)).aspecto;
+    const encima = telefono(ratonEncima(uno(montar(<ChipDiaTelefono {...props} />), id))).aspecto;
+    expect(web(conHover(uno(montar(<ChipDiaWeb {...props} />), id))).aspecto).toEqual(encima);
+    expect(encima).not.toEqual(quieto);
+  },
+);

@@ -6,22 +6,28 @@
 import { memo, type KeyboardEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { BASE_BOTON, BASE_TEXTO, hojaPropia, variantes } from '@/ui';
+import { BASE_BOTON, BASE_TEXTO, declaracionesCss, hojaPropia, variantes } from '@/ui';
 import { diaPorTecla, LOOKS_CHIP_DIA, nombreChip, type ChipDiaProps } from './aspectoChipDia';
 
 export type { ChipDiaProps } from './aspectoChipDia';
 
 const L = LOOKS_CHIP_DIA;
 // Later classes win over earlier ones: a look's changes come after its base.
-const escribir = hojaPropia({
-  'dia-c': { ...BASE_BOTON, ...L.chip },
-  'dia-e': L.elegido,
-  'dia-x': L.cerrado,
-  'dia-a': { ...BASE_TEXTO, ...StyleSheet.flatten(variantes.small), ...L.arriba },
-  'dia-ae': L.arribaElegido,
-  'dia-n': { ...BASE_TEXTO, ...StyleSheet.flatten(variantes.numero) },
-  'dia-ne': L.numeroElegido,
-});
+const escribir = hojaPropia(
+  {
+    'dia-c': { ...BASE_BOTON, ...L.chip },
+    'dia-e': L.elegido,
+    'dia-x': L.cerrado,
+    'dia-a': { ...BASE_TEXTO, ...StyleSheet.flatten(variantes.small), ...L.arriba },
+    'dia-ae': L.arribaElegido,
+    'dia-n': { ...BASE_TEXTO, ...StyleSheet.flatten(variantes.numero) },
+    'dia-ne': L.numeroElegido,
+  },
+  [
+    `.dia-c:hover:not(.dia-e){${declaracionesCss(L.hover)}}`,
+    `.dia-e:hover{${declaracionesCss(L.hoverElegido)}}`,
+  ],
+);
 
 export const ChipDia = memo(function ChipDia(props: ChipDiaProps) {
   const { clave, indice, dias, corto, numero, elegido, abre, parada, onElegir, onMover } = props;
