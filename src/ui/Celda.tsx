@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Badge, type ToneBadge } from './Badge';
+import { CONTORNO_HOVER, enHover } from './hover';
 import { Icono, type Glifo } from './Icono';
 import { ESPACIO } from './medidas';
 import { T } from './T';
@@ -97,10 +98,11 @@ export function dibujarCelda({
       accessibilityRole={onPress ? 'button' : ROL_ESTATICO}
       onPress={onPress}
       disabled={!onPress}
-      style={({ pressed }) => [
+      style={(estado) => [
         estilo,
         recorta && estilos.recorta,
-        pressed && fondoPresionado ? { backgroundColor: fondoPresionado } : null,
+        estado.pressed && fondoPresionado ? { backgroundColor: fondoPresionado } : null,
+        onPress && enHover(estado) ? CONTORNO_HOVER : null,
       ]}
     >
       {contenido}

@@ -4,6 +4,7 @@ import { Celda as CeldaWeb, type CeldaProps } from './Celda.web';
 import { BLANCO, C } from './colores';
 import { ESPACIO, RADIO } from './medidas';
 import { montar, porTexto, telefono, uno, web } from '../../test-support/gemelosWeb';
+import { conHover, ratonEncima } from '../../test-support/hoverWeb';
 
 // The phone's piece, by its own file: in this project `./Celda` is the web's.
 const { Celda: CeldaTelefono } = jest.requireActual<typeof import('./Celda')>('./Celda.tsx');
@@ -126,3 +127,38 @@ it.each<[string, Omit<CeldaProps, 'testID' | 'label' | 'parada'>, string | null]
     }
   },
 );
+
+describe('under the mouse', () => {
+  const anillo = (el: HTMLElement) => {
+    const cs = getComputedStyle(el);
+    return ['outline-color', 'outline-style', 'outline-width', 'outline-offset'].map((p) =>
+      cs.getPropertyValue(p),
+    );
+  };
+  const props = (cambios: Partial<CeldaProps>): CeldaProps => ({
+    ...base,
+    estilo: L.libre,
+    ...cambios,
+  });
+
+  it.each<[string, Partial<CeldaProps>]>([
+    ['a free cell', { onPress: tocar, fondoPresionado: C.primarySoft }],
+    ['a booking', { estilo: L.reserva, onPress: tocar, texto: 'Irene', estiloTexto: L.etiqueta }],
+  ])('%s rings in the brand colour as the phone’s does', (_caso, cambios) => {
+    const p = props(cambios);
+    const tel = ratonEncima(uno(montar(<CeldaTelefono {...p} />), '[data-testid="c"]'));
+    const wb = conHover(uno(montar(<CeldaWeb {...p} />), '[data-testid="c"]'));
+    expect(anillo(wb)).toEqual(anillo(tel));
+    expect(anillo(wb)[0].replace(/\s/g, '')).toMatch(/^(#7c3aed|rgb\(124,58,237\))$/i);
+  });
+
+  it.each<[string, Partial<CeldaProps>]>([
+    ['only drawn', {}],
+    ['disabled', { desactivada: true }],
+  ])('a cell %s does not ring: nothing happens on a press', (_caso, cambios) => {
+    const p = props(cambios);
+    const tel = ratonEncima(uno(montar(<CeldaTelefono {...p} />), '[data-testid="c"]'));
+    const wb = conHover(uno(montar(<CeldaWeb {...p} />), '[data-testid="c"]'));
+    for (const el of [tel, wb]) expect(anillo(el)[1]).not.toBe('solid');
+  });
+});

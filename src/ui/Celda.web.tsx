@@ -8,9 +8,10 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import { tonosBadge, type ToneBadge } from './Badge';
 import type { CeldaProps } from './Celda';
+import { CONTORNO_HOVER } from './hover';
 import { caracterGlifo, cargarIconos, FAMILIA_ICONOS } from './Icono';
 import { ESPACIO, RADIO } from './medidas';
-import { BASE_TEXTO, BASE_VISTA, clasesPorEstilo, hojaPropia } from './reglaCss';
+import { BASE_TEXTO, BASE_VISTA, clasesPorEstilo, declaracionesCss, hojaPropia } from './reglaCss';
 import { variantes } from './T';
 
 export type { CeldaProps } from './Celda';
@@ -66,7 +67,11 @@ const tonos = Object.fromEntries(
   ]),
 ) as Record<ToneBadge, { fondo: ViewStyle; texto: TextStyle }>;
 
-const regla = hojaPropia(BASES, ['.celda-d>*{pointer-events:auto}']);
+// A cell that takes taps rings under the mouse: a rule written once, no work per cell.
+const regla = hojaPropia(BASES, [
+  '.celda-d>*{pointer-events:auto}',
+  `.celda-h:hover{${declaracionesCss(CONTORNO_HOVER)}}`,
+]);
 
 const claseDeclaraciones = clasesPorEstilo('celda-', regla);
 const claseDe = (estilo: StyleProp<ViewStyle | TextStyle>) =>
@@ -191,6 +196,7 @@ export function dibujarCelda({
   ]);
   let clases = `celda-b ${clase}`;
   if (modo === DESACTIVADA) clases += ' celda-d';
+  if (boton) clases += ' celda-h';
   if (boton && fondoPresionado) clases += ` ${clasePresionado(fondoPresionado)}`;
   // The font is declared the first time only.
   if (glifo) void cargarIconos();

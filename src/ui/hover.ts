@@ -11,6 +11,16 @@ export const BORDE_HOVER = C.primary;
 export const FONDO_HOVER = C.primarySoft;
 /** A ghost button's fill under the mouse: a neutral, so it never reads as chosen. */
 export const FONDO_HOVER_GHOST = C.border;
+/**
+ * A grid cell under the mouse: the brand's ring inside its edge, over whatever fill or border
+ * its state gives it (a free cell's white, a booking's colour), and taking no room.
+ */
+export const CONTORNO_HOVER = {
+  outlineColor: BORDE_HOVER,
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineOffset: -2,
+} as const;
 
 /** Whether a Pressable is under the mouse: react-native-web says so in its state; a phone never. */
 export function enHover(estado: object): boolean {

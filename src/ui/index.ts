@@ -9,7 +9,14 @@ export {
   esEscritorio,
   useEscritorio,
 } from './escritorio';
-export { BORDE_HOVER, enHover, FONDO_HOVER, FONDO_HOVER_GHOST, OPACIDAD_HOVER } from './hover';
+export {
+  BORDE_HOVER,
+  CONTORNO_HOVER,
+  enHover,
+  FONDO_HOVER,
+  FONDO_HOVER_GHOST,
+  OPACIDAD_HOVER,
+} from './hover';
 export { Icono, GLIFOS, type Glifo, type IconoProps } from './Icono';
 export { T, variantes, type Variante, type TProps } from './T';
 export { Resalte, type ResalteProps } from './Resalte';
