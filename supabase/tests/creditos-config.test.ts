@@ -219,7 +219,8 @@ describeSql('cargar_creditos, guardar_config, aceptar_reglamento y crear_local',
     const dueno = await crearCuenta(ctx.base, 'nueva@tarsel.test');
     const id = await ctx.base.llamar<string>(dueno, 'crear_local', { p_nombre: '  Mi tarsel  ' });
     const c = await ctx.base.llamar(dueno, 'config_local', { p_local: id });
-    expect(c).toEqual({ ...configDemo, nombreLocal: 'Mi tarsel' });
+    // The payment directions are the owner's own words: a new studio has none yet.
+    expect(c).toEqual({ ...configDemo, nombreLocal: 'Mi tarsel', indicacionesPago: '' });
     const miembros = await ctx.base.sql(
       'select user_id, rol, profesional_id from miembros where local_id = $1',
       [id],
