@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { C } from './colores';
 import { estadoMarcado, soloWeb } from './estados';
+import { enHover, OPACIDAD_HOVER } from './hover';
 import { Icono } from './Icono';
 import { Row } from './Row';
 import { T } from './T';
@@ -30,6 +31,8 @@ export function Casilla({ label, value, onChange }: CasillaProps) {
           if (!e.repeat) alternar();
         },
       })}
+      // Under the mouse (the web), as the kit's filled pieces: a little dimmer.
+      style={(estado) => enHover(estado) && estilos.hover}
     >
       <Row arriba>
         <Icono name={value ? 'checkbox' : 'square-outline'} size={22} color={C.primary} />
@@ -43,4 +46,5 @@ export function Casilla({ label, value, onChange }: CasillaProps) {
 
 const estilos = StyleSheet.create({
   crece: { flex: 1 },
+  hover: { opacity: OPACIDAD_HOVER },
 });

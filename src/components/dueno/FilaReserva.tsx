@@ -2,7 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import type { Reserva } from '@/rules';
 import { profesionalesConHistoria, campos, useStore } from '@/store';
-import { Badge, C, Card, estadoAbierto, Icono, T } from '@/ui';
+import { Badge, C, Card, enHover, estadoAbierto, Icono, T } from '@/ui';
 import { estilosFila as estilos, textosFilaReserva } from './aspectoFila';
 import { CancelarReservaDueno } from './CancelarReservaDueno';
 
@@ -28,7 +28,7 @@ export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
         accessibilityRole="button"
         {...estadoAbierto(abierta)}
         onPress={onToggle}
-        style={estilos.cabecera}
+        style={(estado) => [estilos.cabecera, enHover(estado) && estilos.hover]}
       >
         <View style={[estilos.barra, { backgroundColor: t.color }]} />
         <View style={estilos.crece}>

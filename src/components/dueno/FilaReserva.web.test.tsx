@@ -1,6 +1,7 @@
 import type { Reserva } from '@/rules';
 import { cerrarStore, StoreProvider } from '@/store';
 import { montar, porTexto, telefono, uno, web } from '../../../test-support/gemelosWeb';
+import { conHover, ratonEncima } from '../../../test-support/hoverWeb';
 import { FilaReserva as FilaReservaWeb, type FilaReservaProps } from './FilaReserva.web';
 
 // The phone's piece, by its own file: in this project `./FilaReserva` is the web's.
@@ -65,4 +66,14 @@ it.each<[string, Reserva, boolean]>([
       aspecto: telefono(porTexto(cTel, texto)).aspecto,
     });
   }
+});
+
+it('under the mouse its header dims as the phone’s does', () => {
+  const props: FilaReservaProps = { r, abierta: false, onToggle: () => {} };
+  const cabecera = (nodo: React.ReactElement) =>
+    uno(montar(<StoreProvider>{nodo}</StoreProvider>), '[data-testid=fila-r1]');
+  const quieto = telefono(cabecera(<FilaReservaTelefono {...props} />)).aspecto;
+  const encima = telefono(ratonEncima(cabecera(<FilaReservaTelefono {...props} />))).aspecto;
+  expect(web(conHover(cabecera(<FilaReservaWeb {...props} />))).aspecto).toEqual(encima);
+  expect(encima).not.toEqual(quieto);
 });

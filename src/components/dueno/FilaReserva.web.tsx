@@ -11,6 +11,7 @@ import {
   BASE_TEXTO,
   BASE_VISTA,
   C,
+  declaracionesCss,
   hojaPropia,
   Icono,
   LOOK_CARD,
@@ -25,23 +26,26 @@ import type { FilaReservaProps } from './FilaReserva';
 export type { FilaReservaProps } from './FilaReserva';
 
 const TONO = tonosBadge.primary;
-const escribir = hojaPropia({
-  'prox-t': { ...BASE_VISTA, ...LOOK_CARD },
-  'prox-c': { ...BASE_BOTON, ...LOOKS_FILA.cabecera },
-  'prox-b': { ...BASE_VISTA, ...LOOKS_FILA.barra },
-  // `flex: 1` spelled out as react-native-web does, or the base's own flexShrink and
-  // flexBasis would win over the shorthand and a long name would not wrap.
-  'prox-x': { ...BASE_VISTA, flexGrow: 1, flexShrink: 1, flexBasis: '0%' },
-  'prox-h': { ...BASE_TEXTO, ...StyleSheet.flatten(variantes.h3) },
-  'prox-m': { ...BASE_TEXTO, ...StyleSheet.flatten(variantes.muted) },
-  'prox-g': {
-    ...BASE_VISTA,
-    ...LOOKS_BADGE.badge,
-    ...LOOKS_FILA.centro,
-    backgroundColor: TONO.fondo,
+const escribir = hojaPropia(
+  {
+    'prox-t': { ...BASE_VISTA, ...LOOK_CARD },
+    'prox-c': { ...BASE_BOTON, ...LOOKS_FILA.cabecera },
+    'prox-b': { ...BASE_VISTA, ...LOOKS_FILA.barra },
+    // `flex: 1` spelled out as react-native-web does, or the base's own flexShrink and
+    // flexBasis would win over the shorthand and a long name would not wrap.
+    'prox-x': { ...BASE_VISTA, flexGrow: 1, flexShrink: 1, flexBasis: '0%' },
+    'prox-h': { ...BASE_TEXTO, ...StyleSheet.flatten(variantes.h3) },
+    'prox-m': { ...BASE_TEXTO, ...StyleSheet.flatten(variantes.muted) },
+    'prox-g': {
+      ...BASE_VISTA,
+      ...LOOKS_BADGE.badge,
+      ...LOOKS_FILA.centro,
+      backgroundColor: TONO.fondo,
+    },
+    'prox-gt': { ...BASE_TEXTO, ...LOOKS_BADGE.texto, color: TONO.texto },
   },
-  'prox-gt': { ...BASE_TEXTO, ...LOOKS_BADGE.texto, color: TONO.texto },
-});
+  [`.prox-c:hover{${declaracionesCss(LOOKS_FILA.hover)}}`],
+);
 
 export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
   const { config, profesionales, profesionalesInactivos } = useStore(
