@@ -23,6 +23,7 @@ import {
   pestana,
   verTexto,
 } from './ayudas';
+import { sinFaltasGraves } from './axe';
 import { prueba } from './harness';
 
 const ESCRITORIO = { width: 1280, height: 800 };
@@ -118,6 +119,7 @@ prueba(
     const deCelda = await caja(celda);
     assert.ok(deCelda.x + deCelda.width <= dePanel.x);
     await captura('agenda-escritorio');
+    await sinFaltasGraves(page, 'agenda en pantalla ancha, con el panel abierto');
 
     await reservarPara.click();
     await esperarRuta(page, '/reservar');
@@ -143,6 +145,7 @@ prueba(
     await esperarRuta(page, '/calendario');
     await page.locator('[data-testid^="celda-"]').filter({ visible: true }).first().waitFor();
     await captura('calendario-escritorio');
+    await sinFaltasGraves(page, 'calendario en pantalla ancha');
 
     // One pixel narrower: the phone's bar across the bottom, as before.
     await page.setViewportSize({ width: 1023, height: ESCRITORIO.height });

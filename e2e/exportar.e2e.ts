@@ -128,5 +128,7 @@ prueba('el dueño mira el resumen del mes y baja el CSV', async ({ page, base, a
     'profesional',
     'creditos',
     'detalle',
+    'medio_pago',
+    'pesos',
   ]);
 });
