@@ -79,7 +79,9 @@ export function Creditos() {
   };
 
   return (
-    <Screen>
+    // Where the packs are only prices to read (nothing sold here), the page has no control to
+    // reach: the keyboard focuses the page itself to scroll it.
+    <Screen region="Créditos">
       <Card style={estilos.saldo}>
         <T v="muted" style={estilos.lavanda}>
           Créditos disponibles
