@@ -4,6 +4,8 @@
 // marked element wears the twin's own CSS.
 import { act } from 'react';
 
+import { aspecto } from './gemelosWeb';
+
 export function ratonEncima(el: HTMLElement): HTMLElement {
   act(() => {
     el.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
@@ -23,4 +25,16 @@ export function conHover(el: HTMLElement): HTMLElement {
   }
   el.setAttribute('data-hover', '');
   return el;
+}
+
+/** The looks the tests compare, with the ring a piece may wear under the mouse. */
+export function aspectoHover(el: HTMLElement): Record<string, string> {
+  const cs = getComputedStyle(el);
+  const anillo = Object.fromEntries(
+    ['outline-color', 'outline-style', 'outline-width', 'outline-offset'].map((p) => [
+      p,
+      cs.getPropertyValue(p).replace(/\s/g, '').toLowerCase(),
+    ]),
+  );
+  return { ...aspecto(el), ...anillo };
 }

@@ -1,7 +1,7 @@
 import { Btn as BtnWeb, type BtnProps } from './Btn.web';
 import { ESPACIO } from './medidas';
 import { montar, porTexto, telefono, uno, web } from '../../test-support/gemelosWeb';
-import { conHover, ratonEncima } from '../../test-support/hoverWeb';
+import { aspectoHover, conHover, ratonEncima } from '../../test-support/hoverWeb';
 
 // The phone's piece, by its own file: in this project `./Btn` is the web's.
 const { Btn: BtnTelefono } = jest.requireActual<typeof import('./Btn')>('./Btn.tsx');
@@ -72,10 +72,10 @@ it.each(KINDS.flatMap((kind) => [[kind, false] as const, [kind, true] as const])
     const props: BtnProps = { title: 'Guardar', onPress: () => {}, kind, disabled };
     const tel = ratonEncima(uno(montar(<BtnTelefono {...props} />), '[aria-label]'));
     const wb = conHover(uno(montar(<BtnWeb {...props} />), 'button'));
-    const [a, b] = [telefono(tel).aspecto, web(wb).aspecto];
+    const [a, b] = [aspectoHover(tel), aspectoHover(wb)];
     expect(b).toEqual(a);
-    // And it does change, unless disabled: dimmer, or a ghost's neutral fill.
-    const quieto = telefono(uno(montar(<BtnTelefono {...props} />), '[aria-label]')).aspecto;
+    // And it does change, unless disabled: a ring of its colour, or a ghost's neutral fill.
+    const quieto = aspectoHover(uno(montar(<BtnTelefono {...props} />), '[aria-label]'));
     if (disabled) expect(a).toEqual(quieto);
     else expect(a).not.toEqual(quieto);
   },

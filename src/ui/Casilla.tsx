@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { C } from './colores';
 import { estadoMarcado, soloWeb } from './estados';
-import { enHover, OPACIDAD_HOVER } from './hover';
+import { ANILLO_HOVER, enHover } from './hover';
 import { Icono } from './Icono';
 import { Row } from './Row';
 import { T } from './T';
@@ -31,7 +31,7 @@ export function Casilla({ label, value, onChange }: CasillaProps) {
           if (!e.repeat) alternar();
         },
       })}
-      // Under the mouse (the web), as the kit's filled pieces: a little dimmer.
+      // Under the mouse (the web): the brand's ring round the row.
       style={(estado) => enHover(estado) && estilos.hover}
     >
       <Row arriba>
@@ -46,5 +46,5 @@ export function Casilla({ label, value, onChange }: CasillaProps) {
 
 const estilos = StyleSheet.create({
   crece: { flex: 1 },
-  hover: { opacity: OPACIDAD_HOVER },
+  hover: ANILLO_HOVER,
 });

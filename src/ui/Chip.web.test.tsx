@@ -1,7 +1,7 @@
 import { C } from './colores';
 import { Chip as ChipWeb, type ChipProps } from './Chip.web';
 import { montar, porTexto, telefono, uno, web } from '../../test-support/gemelosWeb';
-import { conHover, ratonEncima } from '../../test-support/hoverWeb';
+import { aspectoHover, conHover, ratonEncima } from '../../test-support/hoverWeb';
 
 // The phone's piece, by its own file: in this project `./Chip` is the web's.
 const { Chip: ChipTelefono } = jest.requireActual<typeof import('./Chip')>('./Chip.tsx');
@@ -45,9 +45,9 @@ it.each([
   ['chosen', true],
 ])('under the mouse looks as the phone’s chip does, and shows it: %s', (_caso, active) => {
   const props = { label: 'Camilla', onPress: () => {}, active, color: C.ok };
-  const quieto = telefono(uno(montar(<ChipTelefono {...props} />), '[aria-label]')).aspecto;
+  const quieto = aspectoHover(uno(montar(<ChipTelefono {...props} />), '[aria-label]'));
   const { tel, wb } = ambos(props);
-  const encima = telefono(ratonEncima(uno(tel, '[aria-label]'))).aspecto;
-  expect(web(conHover(uno(wb, '[aria-label]'))).aspecto).toEqual(encima);
+  const encima = aspectoHover(ratonEncima(uno(tel, '[aria-label]')));
+  expect(aspectoHover(conHover(uno(wb, '[aria-label]')))).toEqual(encima);
   expect(encima).not.toEqual(quieto);
 });

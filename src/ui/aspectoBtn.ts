@@ -2,7 +2,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { BLANCO, C } from './colores';
-import { FONDO_HOVER_GHOST, OPACIDAD_HOVER } from './hover';
+import { anilloHover, FONDO_HOVER_GHOST } from './hover';
 import type { Glifo } from './Icono';
 import { ESPACIO, RADIO } from './medidas';
 
@@ -16,18 +16,19 @@ export const aspectoBtn: Record<KindBtn, { fondo: string; texto: string }> = {
   mp: { fondo: C.mp, texto: BLANCO },
 };
 
-/** Disabled wins over pressed, so a disabled button never flickers; hovered is the lightest. */
-export function opacidadBtn(disabled: boolean, pressed: boolean, hovered = false): number {
+/** Disabled wins over pressed, so a disabled button never flickers. */
+export function opacidadBtn(disabled: boolean, pressed: boolean): number {
   if (disabled) return 0.4;
-  return pressed ? 0.8 : hovered ? OPACIDAD_HOVER : 1;
+  return pressed ? 0.8 : 1;
 }
 
 /**
- * Under the mouse (the web only; a disabled button never changes): a filled button dims a
- * little, a ghost, which has no fill to dim, takes a neutral one.
+ * Under the mouse (the web only; a disabled button never changes): a filled button gets a ring
+ * of its colour (a soft one, of its label's), a ghost, which has no fill, a neutral one.
  */
-export function hoverBtn(kind: KindBtn): { opacity: number } | { backgroundColor: string } {
-  return kind === 'ghost' ? { backgroundColor: FONDO_HOVER_GHOST } : { opacity: OPACIDAD_HOVER };
+export function hoverBtn(kind: KindBtn) {
+  if (kind === 'ghost') return { backgroundColor: FONDO_HOVER_GHOST };
+  return anilloHover(kind === 'secondary' ? aspectoBtn[kind].texto : aspectoBtn[kind].fondo);
 }
 
 export const CUERPO_BTN = {

@@ -2,7 +2,7 @@
 // same everywhere (the brand fill, white label), whatever it stands for; a chip's own colour
 // (a station's) is a dot beside its label, shown whether chosen or not.
 import { BLANCO, C } from './colores';
-import { BORDE_HOVER, OPACIDAD_HOVER } from './hover';
+import { ANILLO_HOVER, BORDE_HOVER } from './hover';
 import { ESPACIO, RADIO } from './medidas';
 
 export interface ChipProps {
@@ -37,6 +37,6 @@ export const PUNTO_CHIP = {
 export const ELEGIDO_CHIP = { fondo: C.primary, borde: C.primary, texto: BLANCO } as const;
 export const EN_REPOSO_CHIP = { fondo: C.card, borde: C.border, texto: C.text } as const;
 
-/** Under the mouse (the web): a chip at rest takes the brand's edge, a chosen one dims a little. */
+/** Under the mouse (the web): a chip at rest takes the brand's edge, a chosen one a ring. */
 export const HOVER_CHIP = { borderColor: BORDE_HOVER } as const;
-export const HOVER_CHIP_ELEGIDO = { opacity: OPACIDAD_HOVER } as const;
+export const HOVER_CHIP_ELEGIDO = ANILLO_HOVER;

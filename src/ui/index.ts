@@ -10,12 +10,12 @@ export {
   useEscritorio,
 } from './escritorio';
 export {
+  ANILLO_HOVER,
+  anilloHover,
   BORDE_HOVER,
   CONTORNO_HOVER,
   enHover,
-  FONDO_HOVER,
   FONDO_HOVER_GHOST,
-  OPACIDAD_HOVER,
 } from './hover';
 export { Icono, GLIFOS, type Glifo, type IconoProps } from './Icono';
 export { T, variantes, type Variante, type TProps } from './T';

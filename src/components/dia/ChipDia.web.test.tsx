@@ -1,5 +1,5 @@
 import { montar, porTexto, telefono, uno, web } from '../../../test-support/gemelosWeb';
-import { conHover, ratonEncima } from '../../../test-support/hoverWeb';
+import { aspectoHover, conHover, ratonEncima } from '../../../test-support/hoverWeb';
 import { ChipDia as ChipDiaWeb, type ChipDiaProps } from './ChipDia.web';
 
 // The phone's piece, by its own file: in this project `./ChipDia` is the web's.
@@ -70,9 +70,9 @@ it.each(ESTADOS.filter((e) => e.parada))(
       ...estado,
     };
     const id = '[data-testid="dia-2025-01-09"]';
-    const quieto = telefono(uno(montar(<ChipDiaTelefono {...props} />), id)).aspecto;
-    const encima = telefono(ratonEncima(uno(montar(<ChipDiaTelefono {...props} />), id))).aspecto;
-    expect(web(conHover(uno(montar(<ChipDiaWeb {...props} />), id))).aspecto).toEqual(encima);
+    const quieto = aspectoHover(uno(montar(<ChipDiaTelefono {...props} />), id));
+    const encima = aspectoHover(ratonEncima(uno(montar(<ChipDiaTelefono {...props} />), id)));
+    expect(aspectoHover(conHover(uno(montar(<ChipDiaWeb {...props} />), id)))).toEqual(encima);
     expect(encima).not.toEqual(quieto);
   },
 );

@@ -1,7 +1,7 @@
 // A day chip of the strip: what it is told, how it looks, and where the arrow keys lead from
 // it. Shared by the phone's chip and the web's.
 import { fechaLarga, type ClaveFecha } from '@/rules';
-import { BLANCO, BORDE_HOVER, C, ESPACIO, OPACIDAD_HOVER, RADIO } from '@/ui';
+import { ANILLO_HOVER, BLANCO, BORDE_HOVER, C, ESPACIO, RADIO } from '@/ui';
 
 export const ANCHO_CHIP = 52;
 
@@ -41,9 +41,9 @@ export const LOOKS_CHIP_DIA = {
   // The chosen chip's own plain colours, on its primary fill.
   arribaElegido: { color: C.primarySoft },
   numeroElegido: { color: BLANCO },
-  // Under the mouse (the web), as a chip: the brand's edge, or a chosen one a little dimmer.
+  // Under the mouse (the web), as a chip: the brand's edge, or a ring round a chosen one.
   hover: { borderColor: BORDE_HOVER },
-  hoverElegido: { opacity: OPACIDAD_HOVER },
+  hoverElegido: ANILLO_HOVER,
 } as const;
 
 /** Where the keyboard's focus goes from day `i` of `dias` on a key, or null for other keys. */

@@ -1,7 +1,7 @@
 import type { Reserva } from '@/rules';
 import { cerrarStore, StoreProvider } from '@/store';
 import { montar, porTexto, telefono, uno, web } from '../../../test-support/gemelosWeb';
-import { conHover, ratonEncima } from '../../../test-support/hoverWeb';
+import { aspectoHover, conHover, ratonEncima } from '../../../test-support/hoverWeb';
 import { FilaReserva as FilaReservaWeb, type FilaReservaProps } from './FilaReserva.web';
 
 // The phone's piece, by its own file: in this project `./FilaReserva` is the web's.
@@ -68,12 +68,12 @@ it.each<[string, Reserva, boolean]>([
   }
 });
 
-it('under the mouse its header dims as the phone’s does', () => {
+it('under the mouse its header rings as the phone’s does', () => {
   const props: FilaReservaProps = { r, abierta: false, onToggle: () => {} };
   const cabecera = (nodo: React.ReactElement) =>
     uno(montar(<StoreProvider>{nodo}</StoreProvider>), '[data-testid=fila-r1]');
-  const quieto = telefono(cabecera(<FilaReservaTelefono {...props} />)).aspecto;
-  const encima = telefono(ratonEncima(cabecera(<FilaReservaTelefono {...props} />))).aspecto;
-  expect(web(conHover(cabecera(<FilaReservaWeb {...props} />))).aspecto).toEqual(encima);
+  const quieto = aspectoHover(cabecera(<FilaReservaTelefono {...props} />));
+  const encima = aspectoHover(ratonEncima(cabecera(<FilaReservaTelefono {...props} />)));
+  expect(aspectoHover(conHover(cabecera(<FilaReservaWeb {...props} />)))).toEqual(encima);
   expect(encima).not.toEqual(quieto);
 });

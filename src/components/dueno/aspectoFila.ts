@@ -11,15 +11,15 @@ import {
   type Profesional,
   type Reserva,
 } from '@/rules';
-import { C, ESPACIO, OPACIDAD_HOVER, RADIO } from '@/ui';
+import { ANILLO_HOVER, C, ESPACIO, RADIO } from '@/ui';
 
 export const LOOKS_FILA = {
   cabecera: { flexDirection: 'row', alignItems: 'center', gap: ESPACIO.s },
   crece: { flex: 1 },
   centro: { alignSelf: 'center' },
   barra: { width: 4, alignSelf: 'stretch', borderRadius: RADIO.lleno },
-  // The header under the mouse (the web), as the kit's filled pieces: a little dimmer.
-  hover: { opacity: OPACIDAD_HOVER },
+  // The header under the mouse (the web): the brand's ring, clear of the card's padding.
+  hover: { ...ANILLO_HOVER, outlineOffset: ESPACIO.xs },
 } as const;
 
 export const estilosFila = StyleSheet.create(LOOKS_FILA);
