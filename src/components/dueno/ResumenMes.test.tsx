@@ -58,6 +58,8 @@ describe('the month summary in the demo', () => {
   });
 
   it('hands over the chosen month as two CSV files', async () => {
+    // Written for a spreadsheet in Argentine Spanish: a byte-order mark, semicolons.
+    const COMO_PLANILLA = { bom: true, columns: true, delimiter: ';' } as const;
     render(<ResumenMes />, { wrapper: envoltorio });
     await act(async () => fireEvent.press(boton('Exportar CSV')));
     const [archivos] = entregar.mock.calls.at(-1)! as [Archivo[]];
@@ -65,7 +67,7 @@ describe('the month summary in the demo', () => {
       ['reservas-2025-01.csv', 'text/csv'],
       ['movimientos-2025-01.csv', 'text/csv'],
     ]);
-    const reservas = parse(archivos[0].contenido, { columns: true }) as Record<string, string>[];
+    const reservas = parse(archivos[0].contenido, COMO_PLANILLA) as Record<string, string>[];
     expect(reservas.map((r) => r.fecha)).toEqual([
       '2025-01-07',
       '2025-01-07',
@@ -74,7 +76,7 @@ describe('the month summary in the demo', () => {
       '2025-01-09',
       '2025-01-10',
     ]);
-    const movimientos = parse(archivos[1].contenido, { columns: true }) as Record<string, string>[];
+    const movimientos = parse(archivos[1].contenido, COMO_PLANILLA) as Record<string, string>[];
     expect(movimientos.filter((m) => m.tipo === 'carga_mp').map((m) => m.creditos)).toEqual([
       '8',
       '8',
