@@ -385,9 +385,12 @@ prueba(
     await entrarComoDueno(page);
     await sinFaltasHastaElFinal(page, 'agenda');
     await conMarcos(page, 'agenda');
-    await page
-      .getByTestId(/^celda-sillon-/)
-      .filter({ visible: true })
+    // A free hour's panel, on the next day the studio opens (today's may all be gone).
+    const { config } = datosDemo(ahora);
+    let abierto = 1;
+    while (!abreElDia(config, claveFecha(sumarDias(ahora, abierto)))) abierto++;
+    await dia(page, claveFecha(sumarDias(ahora, abierto))).click();
+    await celdaQueDice(page, /^Sillón \d\d:00, libre/)
       .last()
       .click();
     await sinFaltasGraves(page, 'agenda con el panel abierto');
