@@ -294,15 +294,16 @@ prueba(
     assert.ok(suya, 'la semilla le da a Irene una reserva por delante');
     await pestana(page, 'Mis reservas').click();
     await verTexto(page, formatoFecha(suya.fecha));
-    // The card of that booking: the innermost block with its date and a Cambiar.
-    await page
-      .locator('div')
-      .filter({ hasText: formatoFecha(suya.fecha), has: boton(page, 'Cambiar') })
-      .last()
-      .getByRole('button', { name: 'Cambiar' })
-      .click();
+    await boton(
+      page,
+      `Cambiar la reserva del ${formatoFecha(suya.fecha)} ${hh(suya.desde)}`,
+    ).click();
     await esperarRuta(page, '/reservar');
-    assert.equal(new URL(page.url()).searchParams.get('cambiar'), suya.id);
+    // The seed's ids count up in this process too, so the booking is told by its day and hour.
+    const pedido = new URL(page.url()).searchParams;
+    assert.ok(pedido.get('cambiar'));
+    assert.equal(pedido.get('fecha'), suya.fecha);
+    assert.equal(pedido.get('desde'), String(suya.desde));
     await verTexto(page, 'Cambiar tu reserva');
 
     // The same hours and station a week later, which the seed leaves free.

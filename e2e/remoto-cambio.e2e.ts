@@ -29,7 +29,9 @@ pruebaRemota(
     await boton(celular, 'Ver mis reservas').click();
     await esperarRuta(celular, '/reservas');
 
-    await boton(celular, 'Cambiar').first().click();
+    await boton(celular, /^Cambiar la reserva del /)
+      .first()
+      .click();
     await esperarRuta(celular, '/reservar');
     await verTexto(celular, 'Cambiar tu reserva');
     const otro = claveFecha(sumarDias(ahora, 12));

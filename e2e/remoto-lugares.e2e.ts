@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { claveFecha, hh, sumarDias } from '@/rules';
 import { abrir, boton, esperarDeshabilitado, esperarRuta, pestana, verTexto } from './ayudas';
+import { textoMinimo } from '@/components/reservas/calendarioTextos';
 import { pruebaRemota } from './harness';
 import { crearLocal, cuentaNueva, emailNuevo, ingresar, invitar } from './remoto';
 
@@ -48,7 +49,7 @@ async function recargarPestana(page: Page, base: string, ruta: string, titulo: s
 
 /** The booking form with the studio's own defaults: its minimum, from its opening hour. */
 async function formularioDelTarsel(page: Page, desde: number) {
-  await verTexto(page, `Mínimo ${MINIMO} h corridas`);
+  await verTexto(page, textoMinimo(MINIMO));
   await verTexto(page, `${hh(desde)} – ${hh(desde + MINIMO)}`);
   await esperarDeshabilitado(boton(page, 'Duración: menos'), true);
 }

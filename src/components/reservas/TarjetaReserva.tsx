@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { contar, formatoFecha, reintegroCancelacion, type Reserva } from '@/rules';
+import { contar, formatoFecha, hh, reintegroCancelacion, type Reserva } from '@/rules';
 import { campos, FALLA_GENERICA, useOperaciones, useStore } from '@/store';
 import { Badge, Btn, C, Card, Icono, PanelConfirmar, RADIO, Resalte, Row, T } from '@/ui';
 import { BotonCalendario } from './BotonCalendario';
@@ -64,6 +64,8 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
           />
           <Btn
             title="Cambiar"
+            // Each card has one: the name says which booking it moves.
+            accessibilityLabel={`Cambiar la reserva del ${formatoFecha(r.fecha)} ${hh(r.desde)}`}
             kind="ghost"
             icon="refresh"
             compacto
