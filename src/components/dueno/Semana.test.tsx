@@ -6,7 +6,7 @@ import { mockRouter } from '../../../test-support/router';
 import { lunesDe, moverDias } from './semana';
 import { Semana } from './Semana';
 
-jest.mock('expo-router', () => require('../../../test-support/router').expoRouterFalso);
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
 
 // A Wednesday morning: the week on screen began on Monday the 8th.
 const AHORA = new Date(2026, 5, 10, 10, 0);
