@@ -123,7 +123,7 @@ test('Ajustes: one keystroke in a station name and in the regulations', () => {
   const secciones = [...dibujos().keys()].length;
 
   fireEvent.press(screen.getByRole('button', { name: 'Puesto 10' }));
-  const nombre = screen.getByPlaceholderText('Nombre (ej. Sillón)');
+  const nombre = screen.getByLabelText('Nombre del puesto');
   const puesto = medirTecleo('station name', (i) =>
     fireEvent.changeText(nombre, `Puesto 10${'x'.repeat(1 + (i % 8))}`),
   );
