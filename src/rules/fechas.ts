@@ -186,13 +186,23 @@ export function claveFecha(fecha: Date): ClaveFecha {
 export function esClaveFecha(valor: unknown): valor is ClaveFecha {
   if (typeof valor !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(valor)) return false;
   // A day past the month's end rolls into the next: only a real day reads back as itself.
+  return sumarDiasClave(valor, 0) === valor;
+}
+
+/** A date key's day at UTC midnight, `dias` calendar days on; past a month's end it rolls over. */
+function medianocheUtc(clave: ClaveFecha, dias = 0): Date {
   const d = new Date(0);
   d.setUTCFullYear(
-    Number(valor.slice(0, 4)),
-    Number(valor.slice(5, 7)) - 1,
-    Number(valor.slice(8, 10)),
+    Number(clave.slice(0, 4)),
+    Number(clave.slice(5, 7)) - 1,
+    Number(clave.slice(8, 10)) + dias,
   );
-  return d.toISOString().slice(0, 10) === valor;
+  return d;
+}
+
+/** The date key `dias` calendar days after `clave` (before, when negative), in any zone. */
+export function sumarDiasClave(clave: ClaveFecha, dias: number): ClaveFecha {
+  return medianocheUtc(clave, dias).toISOString().slice(0, 10);
 }
 
 /** The studio's date-time of that day at that hour; hour 24 rolls into the next day. */
@@ -218,13 +228,7 @@ export function sumarDias(fecha: Date, dias: number): Date {
 
 /** The weekday of a calendar day, the same in every zone. */
 export function diaDeClave(clave: ClaveFecha): DiaSemana {
-  const d = new Date(0);
-  d.setUTCFullYear(
-    Number(clave.slice(0, 4)),
-    Number(clave.slice(5, 7)) - 1,
-    Number(clave.slice(8, 10)),
-  );
-  return d.getUTCDay() as DiaSemana;
+  return medianocheUtc(clave).getUTCDay() as DiaSemana;
 }
 
 export function nombreDia(dia: DiaSemana): string {

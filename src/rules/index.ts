@@ -14,6 +14,7 @@ export {
   diaDeClave,
   diasAbiertosEnOrden,
   esClaveFecha,
+  sumarDiasClave,
   fechaDesdeClave,
   fechaLarga,
   formatoFecha,

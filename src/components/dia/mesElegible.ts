@@ -1,6 +1,6 @@
 // The month the date picker shows: its weeks from Monday, each day either a key or a blank
 // before the first and after the last. Date keys only, so the same in every zone.
-import { NOMBRES_MES_LARGO, diaDeClave, type ClaveFecha } from '@/rules';
+import { NOMBRES_MES_LARGO, diaDeClave, sumarDiasClave, type ClaveFecha } from '@/rules';
 
 /** "2027-01" of a date key. */
 export type ClaveMes = string;
@@ -21,9 +21,8 @@ export function nombreMes(mes: ClaveMes): string {
 
 /** The month's weeks, Monday first; null where the week spills into another month. */
 export function semanasDelMes(mes: ClaveMes): (ClaveFecha | null)[][] {
-  const anio = Number(mes.slice(0, 4));
-  const numero = Number(mes.slice(5, 7));
-  const largo = new Date(Date.UTC(2000, numero, 0)).getUTCDate() + bisiesto(anio, numero);
+  // The day before the next month's first.
+  const largo = Number(sumarDiasClave(`${otroMes(mes, 1)}-01`, -1).slice(8, 10));
   const delante = (diaDeClave(`${mes}-01`) + 6) % 7;
   const dias: (ClaveFecha | null)[] = Array.from({ length: delante }, () => null);
   for (let d = 1; d <= largo; d++) dias.push(`${mes}-${String(d).padStart(2, '0')}`);
@@ -32,7 +31,3 @@ export function semanasDelMes(mes: ClaveMes): (ClaveFecha | null)[][] {
   for (let i = 0; i < dias.length; i += 7) semanas.push(dias.slice(i, i + 7));
   return semanas;
 }
-
-// 2000 is a leap year, so only a February of a common year is a day shorter.
-const bisiesto = (anio: number, mes: number) =>
-  mes === 2 && !(anio % 4 === 0 && (anio % 100 !== 0 || anio % 400 === 0)) ? -1 : 0;

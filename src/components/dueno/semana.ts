@@ -4,6 +4,7 @@ import {
   abreElDia,
   diaDeClave,
   hh,
+  sumarDiasClave,
   type Bloqueo,
   type ClaveFecha,
   type Config,
@@ -16,16 +17,7 @@ export function lunesDe(clave: ClaveFecha): ClaveFecha {
   return moverDias(clave, -((diaDeClave(clave) + 6) % 7));
 }
 
-/** The date `dias` calendar days after `clave` (before, when negative). */
-export function moverDias(clave: ClaveFecha, dias: number): ClaveFecha {
-  const d = new Date(0);
-  d.setUTCFullYear(
-    Number(clave.slice(0, 4)),
-    Number(clave.slice(5, 7)) - 1,
-    Number(clave.slice(8, 10)) + dias,
-  );
-  return d.toISOString().slice(0, 10);
-}
+export const moverDias = sumarDiasClave;
 
 export const diasDeLaSemana = (lunes: ClaveFecha): ClaveFecha[] =>
   Array.from({ length: 7 }, (_, i) => moverDias(lunes, i));
