@@ -25,12 +25,45 @@ export const errorDeSintaxis = (que: string, texto: string) =>
 /** The SQLSTATEs the hosted REST layer answers with its own HTTP statuses. */
 export function estadoDe(codigo: string, anonimo: boolean): number {
   if (codigo === '42501') return anonimo ? 401 : 403;
-  if (['42883', '42P01', 'P0002'].includes(codigo)) return 404;
-  if (['23503', '23505', '23P01'].includes(codigo)) return 409;
-  if (codigo === '25006') return 405;
-  if (['22', '23', '42', 'P0', '2F'].includes(codigo.slice(0, 2))) return 400;
-  return 500;
+  const exacto = ESTADO_EXACTO[codigo];
+  if (exacto !== undefined) return exacto;
+  // Classes by their first two characters; whatever is not listed is the caller's fault.
+  return ESTADO_CLASE[codigo.slice(0, 2)] ?? 400;
 }
+
+const ESTADO_EXACTO: Record<string, number> = {
+  '23503': 409,
+  '23505': 409,
+  '25006': 405,
+  '53400': 500,
+  P0001: 400,
+  '42883': 404,
+  '42P01': 404,
+  '42P17': 500,
+};
+
+const ESTADO_CLASE: Record<string, number> = {
+  '08': 503,
+  '09': 500,
+  '0L': 403,
+  '0P': 403,
+  '25': 500,
+  '28': 403,
+  '2D': 500,
+  '38': 500,
+  '39': 500,
+  '3B': 500,
+  '40': 500,
+  '53': 503,
+  '54': 500,
+  '55': 500,
+  '57': 500,
+  '58': 500,
+  F0: 500,
+  HV: 500,
+  P0: 500,
+  XX: 500,
+};
 
 export interface Rechazo {
   estado: number;
