@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BLANCO, C } from './colores';
+import { ANILLO_HOVER, enHover } from './hover';
 import { Icono } from './Icono';
 import { ESPACIO, RADIO } from './medidas';
 import { pasoStepper } from './pasoStepper';
@@ -47,7 +48,11 @@ export const Stepper = memo(function Stepper({
         accessibilityState={{ disabled: deshabilitado }}
         // A reader on the button just pressed says the value it now holds.
         accessibilityValue={{ text: format(value) }}
-        style={[estilos.boton, { opacity: deshabilitado ? 0.3 : 1 }]}
+        style={(estado) => [
+          estilos.boton,
+          { opacity: deshabilitado ? 0.3 : 1 },
+          !deshabilitado && enHover(estado) && ANILLO_HOVER,
+        ]}
       >
         <Icono name={sentido < 0 ? 'remove' : 'add'} size={18} color={C.primary} />
       </Pressable>

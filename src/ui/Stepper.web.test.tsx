@@ -1,5 +1,6 @@
 import { Stepper as StepperWeb, type StepperProps } from './Stepper.web';
 import { montar, porTexto, telefono, uno, web } from '../../test-support/gemelosWeb';
+import { aspectoHover, conHover, ratonEncima } from '../../test-support/hoverWeb';
 
 // The phone's piece, by its own file: in this project `./Stepper` is the web's.
 const { Stepper: StepperTelefono } =
@@ -34,4 +35,18 @@ it.each<[string, Partial<StepperProps>, string]>([
 it('says each new value as it comes, wherever the focus is', () => {
   const wb = montar(<StepperWeb value={2} onChange={() => {}} format={precio} />);
   expect(porTexto(wb, '$2').getAttribute('aria-live')).toBe('polite');
+});
+
+it.each([
+  ['a button that can be pressed', 3, true],
+  ['a button at its bound', 0, false],
+])('under the mouse, %s looks as the phone’s does', (_caso, value, cambia) => {
+  const props: StepperProps = { value, onChange: () => {}, max: 10 };
+  const menos = (caja: HTMLElement) => caja.querySelector<HTMLElement>('[aria-label]')!;
+  const quieto = aspectoHover(menos(montar(<StepperTelefono {...props} />)));
+  const encima = aspectoHover(ratonEncima(menos(montar(<StepperTelefono {...props} />))));
+  const wb = aspectoHover(conHover(menos(montar(<StepperWeb {...props} />))));
+  expect(wb).toEqual(encima);
+  if (cambia) expect(encima).not.toEqual(quieto);
+  else expect(encima).toEqual(quieto);
 });

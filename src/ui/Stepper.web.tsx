@@ -6,6 +6,7 @@
 import { memo } from 'react';
 
 import { BLANCO, C } from './colores';
+import { BORDE_HOVER } from './hover';
 import { caracterGlifo, cargarIconos, FAMILIA_ICONOS } from './Icono';
 import { ESPACIO, RADIO } from './medidas';
 import { hojaPropia } from './reglaCss';
@@ -75,8 +76,12 @@ const LOOKS = {
   },
 };
 
-// Dimmed, and no pointer over it, as a disabled Pressable.
-const escribirLooks = hojaPropia(LOOKS, ['.stepper-b:disabled{opacity:0.3;cursor:default}']);
+// Dimmed, and no pointer over it, as a disabled Pressable; under the mouse, the kit's ring
+// just outside a filled piece.
+const escribirLooks = hojaPropia(LOOKS, [
+  '.stepper-b:disabled{opacity:0.3;cursor:default}',
+  `.stepper-b:hover:not(:disabled){outline-color:${BORDE_HOVER};outline-style:solid;outline-width:2px;outline-offset:2px}`,
+]);
 
 interface BotonProps {
   sentido: -1 | 1;
