@@ -20,7 +20,9 @@ create table public.bloqueos (
   creado timestamp with time zone default clock_timestamp() not null,
   activo boolean default true not null,
   quitado timestamp with time zone,
+  grupo text,
   constraint bloqueos_check CHECK (((desde >= 0) AND (hasta <= 24) AND (desde < hasta))),
+  constraint bloqueos_grupo_check CHECK ((grupo <> ''::text)),
   constraint bloqueos_local_id_fkey FOREIGN KEY (local_id) REFERENCES public.locales(id) ON DELETE CASCADE,
   constraint bloqueos_motivo_check CHECK ((length(motivo) <= 200)),
   constraint bloqueos_pkey PRIMARY KEY (id),
@@ -201,6 +203,7 @@ create table public.reservas (
   reintegro numeric(12,2),
   cancelada_por text,
   creada_por text,
+  serie_id text,
   constraint reservas_cancelada_por_check CHECK ((cancelada_por = ANY (ARRAY['tarsel'::text, 'profesional'::text]))),
   constraint reservas_check CHECK (((desde >= 0) AND (hasta <= 24) AND (desde < hasta))),
   constraint reservas_check1 CHECK (((NOT (puesto_id = ANY (extras))) AND (array_position(extras, NULL::text) IS NULL))),
@@ -221,6 +224,7 @@ alter table public.reservas enable row level security;
 -- Indexes
 
 CREATE INDEX bloqueos_por_fecha ON public.bloqueos USING btree (local_id, fecha);
+CREATE INDEX bloqueos_por_grupo ON public.bloqueos USING btree (local_id, grupo) WHERE (grupo IS NOT NULL);
 CREATE INDEX claves_pedido_por_antiguedad ON public.claves_pedido USING btree (user_id, hecho);
 CREATE UNIQUE INDEX invitaciones_pendiente ON public.invitaciones USING btree (local_id, email) WHERE (reclamada IS NULL);
 CREATE INDEX invitaciones_por_email ON public.invitaciones USING btree (email) WHERE (reclamada IS NULL);
@@ -233,6 +237,7 @@ CREATE INDEX movimientos_por_fecha ON public.movimientos USING btree (local_id, 
 CREATE UNIQUE INDEX movimientos_un_vencimiento_por_lote ON public.movimientos USING btree (lote_id) WHERE (tipo = 'vencimiento'::text);
 CREATE INDEX profesionales_por_nombre ON public.profesionales USING btree (local_id, nombre);
 CREATE INDEX reservas_por_fecha ON public.reservas USING btree (local_id, fecha);
+CREATE INDEX reservas_por_serie ON public.reservas USING btree (local_id, serie_id, fecha) WHERE (serie_id IS NOT NULL);
 
 -- Row policies
 
@@ -350,12 +355,18 @@ CREATE OR REPLACE FUNCTION public.anotar_quien_reserva()
  SECURITY DEFINER
  SET search_path TO ''
 AS $function$
+declare
+  uid uuid := auth.uid();
 begin
-  new.creada_por := case
-    when auth.uid() is null then null
-    when public.es_dueno(new.local_id) then 'tarsel'
-    else 'profesional'
-  end;
+  if uid is null then
+    new.creada_por := null;
+  elsif exists (select 1 from public.miembros m
+                where m.local_id = new.local_id and m.user_id = uid and m.rol = 'admin')
+        and public.sesion_vigente() then
+    new.creada_por := 'tarsel';
+  else
+    new.creada_por := 'profesional';
+  end if;
   return new;
 end;
 $function$;
@@ -390,11 +401,12 @@ CREATE OR REPLACE FUNCTION public.anotar_vencimientos(loc text)
 AS $function$
 declare
   zona text := (select l.zona_horaria from public.locales l where l.id = loc);
+  ahora timestamptz := public.ahora();
 begin
   with vencidos as (
-    update public.lotes lo set vencimiento_anotado = public.ahora()
+    update public.lotes lo set vencimiento_anotado = ahora
     where lo.local_id = loc and lo.vencimiento_anotado is null and lo.restante > 0
-      and lo.vence <= public.ahora()
+      and lo.vence <= ahora
     returning lo.id, lo.profesional_id, lo.restante, lo.fecha, lo.vence
   )
   insert into public.movimientos (local_id, profesional_id, fecha, tipo, creditos, detalle, lote_id)
@@ -655,6 +667,56 @@ end;
 $function$;
 grant execute on function public.cancelar_reserva(p_reserva text, p_reintegro_esperado numeric) to authenticated;
 grant execute on function public.cancelar_reserva(p_reserva text, p_reintegro_esperado numeric) to service_role;
+
+CREATE OR REPLACE FUNCTION public.cancelar_serie(p_reserva text, p_reintegro_esperado numeric DEFAULT NULL::numeric)
+ RETURNS numeric
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+#variable_conflict use_variable
+declare
+  loc text;
+  r public.reservas;
+  x record;
+  total numeric := 0;
+begin
+  perform public.exigir_sesion();
+  select local_id into loc from public.reservas where id = p_reserva;
+  if loc is null or not public.es_miembro(loc) then
+    raise exception 'La reserva no existe.';
+  end if;
+  perform public.bloquear_local(loc);
+  select * into r from public.reservas where id = p_reserva;
+  if r.estado <> 'confirmada' then
+    raise exception 'La reserva no existe.';
+  end if;
+  if not public.es_dueno(loc) and r.profesional_id is distinct from public.mi_profesional(loc) then
+    raise exception 'Solo podés cancelar tus reservas.';
+  end if;
+  if r.serie_id is null then
+    raise exception 'Esa reserva no es parte de una serie.';
+  end if;
+
+  -- This one and the later ones still booked, each as its own cancellation: its own tier,
+  -- its own lots, its own line.
+  for x in
+    select s.id from public.reservas s
+    where s.local_id = loc and s.serie_id = r.serie_id and s.estado = 'confirmada'
+      and s.fecha >= r.fecha
+    order by s.fecha, s.id
+  loop
+    total := total + public.cancelar_reserva(x.id, null);
+  end loop;
+
+  if public.otra_cifra(p_reintegro_esperado, total) then
+    raise exception '%', public.reintegro_cambio(total);
+  end if;
+  return round(total, 2);
+end;
+$function$;
+grant execute on function public.cancelar_serie(p_reserva text, p_reintegro_esperado numeric) to authenticated;
+grant execute on function public.cancelar_serie(p_reserva text, p_reintegro_esperado numeric) to service_role;
 
 CREATE OR REPLACE FUNCTION public.cargar_creditos(p_profesional text, p_cantidad numeric, p_nota text DEFAULT NULL::text, p_clave text DEFAULT NULL::text, p_medio text DEFAULT NULL::text, p_pesos numeric DEFAULT NULL::numeric)
  RETURNS text
@@ -988,7 +1050,7 @@ begin
       and r.desde < h_hasta and h_desde < r.hasta
       and (p_puesto is null or p_puesto = any (r.puesto_id || r.extras));
   if array_length(golpeadas, 1) = 1 then
-    raise exception 'Hay una reserva en ese horario (%). Cancelalas antes de bloquear.', golpeadas[1];
+    raise exception 'Hay una reserva en ese horario (%). Cancelala antes de bloquear.', golpeadas[1];
   elsif array_length(golpeadas, 1) > 1 then
     raise exception 'Hay % reservas en ese horario (%). Cancelalas antes de bloquear.',
       array_length(golpeadas, 1), array_to_string(golpeadas, ', ');
@@ -1002,6 +1064,78 @@ end;
 $function$;
 grant execute on function public.crear_bloqueo(p_local text, p_puesto text, p_fecha text, p_desde numeric, p_hasta numeric, p_motivo text) to authenticated;
 grant execute on function public.crear_bloqueo(p_local text, p_puesto text, p_fecha text, p_desde numeric, p_hasta numeric, p_motivo text) to service_role;
+
+CREATE OR REPLACE FUNCTION public.crear_cierre(p_local text, p_puesto text, p_fecha text, p_hasta_fecha text, p_cada_semana boolean, p_desde numeric, p_hasta numeric, p_motivo text)
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+#variable_conflict use_variable
+declare
+  l public.locales;
+  inicio date;
+  fin date;
+  h_desde integer;
+  h_hasta integer;
+  motivo text := public.recortar(coalesce(p_motivo, ''));
+  dias date[];
+  golpeadas text[];
+  grupo text := gen_random_uuid()::text;
+begin
+  perform public.exigir_dueno(p_local, 'Solo el dueño puede bloquear horarios.');
+  l := public.bloquear_local(p_local);
+  if p_puesto is not null and public.puesto_de(l.config, p_puesto) is null then
+    raise exception 'Ese puesto ya no está disponible.';
+  end if;
+  h_desde := public.hora_entera(p_desde);
+  h_hasta := public.hora_entera(p_hasta);
+  inicio := public.exigir_fecha_horas(p_fecha, h_desde, h_hasta);
+  fin := public.fecha_clave(p_hasta_fecha);
+  if fin is null then
+    raise exception 'La fecha final no es válida.';
+  end if;
+  if p_cada_semana is null then
+    raise exception 'Elegí si el cierre es de días seguidos o de cada semana.';
+  end if;
+  if h_desde >= h_hasta then
+    raise exception 'El horario de fin tiene que ser posterior al de inicio.';
+  end if;
+  if length(motivo) > 60 then
+    raise exception 'El motivo puede tener hasta 60 caracteres.';
+  end if;
+  if fin < inicio then
+    raise exception 'La fecha final tiene que ser igual o posterior a la primera.';
+  end if;
+  if fin - inicio >= public.dias_maximos_cierre() then
+    raise exception 'Un cierre puede abarcar hasta % días.', public.dias_maximos_cierre();
+  end if;
+  dias := public.dias_del_cierre(l.config, inicio, fin, p_cada_semana);
+  if cardinality(dias) = 0 then
+    raise exception 'El tarsel no abre ninguno de esos días.';
+  end if;
+
+  select array_agg(public.formato_fecha(r.fecha) || ' ' || public.hh(r.desde) || '–'
+                   || public.hh(r.hasta) order by r.fecha, r.desde, r.creada, r.id)
+    into golpeadas
+    from public.reservas r
+    where r.local_id = p_local and r.fecha = any (dias) and r.estado = 'confirmada'
+      and r.desde < h_hasta and h_desde < r.hasta
+      and (p_puesto is null or p_puesto = any (r.puesto_id || r.extras));
+  if array_length(golpeadas, 1) = 1 then
+    raise exception 'Hay una reserva en esos días (%). Cancelala antes de bloquear.', golpeadas[1];
+  elsif array_length(golpeadas, 1) > 1 then
+    raise exception 'Hay % reservas en esos días (%). Cancelalas antes de bloquear.',
+      array_length(golpeadas, 1), array_to_string(golpeadas, ', ');
+  end if;
+
+  insert into public.bloqueos (local_id, puesto_id, fecha, desde, hasta, motivo, grupo)
+    select p_local, p_puesto, d, h_desde, h_hasta, motivo, grupo from unnest(dias) d;
+  return grupo;
+end;
+$function$;
+grant execute on function public.crear_cierre(p_local text, p_puesto text, p_fecha text, p_hasta_fecha text, p_cada_semana boolean, p_desde numeric, p_hasta numeric, p_motivo text) to authenticated;
+grant execute on function public.crear_cierre(p_local text, p_puesto text, p_fecha text, p_hasta_fecha text, p_cada_semana boolean, p_desde numeric, p_hasta numeric, p_motivo text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.crear_local(p_nombre text)
  RETURNS text
@@ -1036,14 +1170,41 @@ grant execute on function public.crear_local(p_nombre text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.detalle_reserva(cfg jsonb, puesto text, d date, desde integer, hasta integer)
  RETURNS text
+ LANGUAGE plpgsql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$
+begin
+  return public.nombre_puesto(cfg, puesto) || ' · ' || public.formato_fecha(d) || ' · '
+    || public.hh(desde) || '–' || public.hh(hasta);
+end;
+$function$;
+grant execute on function public.detalle_reserva(cfg jsonb, puesto text, d date, desde integer, hasta integer) to service_role;
+
+CREATE OR REPLACE FUNCTION public.dias_del_cierre(cfg jsonb, inicio date, fin date, cada_semana boolean)
+ RETURNS date[]
  LANGUAGE sql
  IMMUTABLE
  SET search_path TO ''
 AS $function$
-  select public.nombre_puesto(cfg, puesto) || ' · ' || public.formato_fecha(d) || ' · '
-    || public.hh(desde) || '–' || public.hh(hasta)
+  select coalesce(array_agg(g.d order by g.d), '{}')
+  from (
+    -- Timestamps without a zone: the session's clock changes cannot move a day.
+    select s::date as d
+    from generate_series(inicio::timestamp, fin::timestamp,
+                         case when cada_semana then 7 else 1 end * interval '1 day') s
+  ) g
+  where (cfg->'diasAbierto') @> to_jsonb(extract(dow from g.d)::int)
 $function$;
-grant execute on function public.detalle_reserva(cfg jsonb, puesto text, d date, desde integer, hasta integer) to service_role;
+grant execute on function public.dias_del_cierre(cfg jsonb, inicio date, fin date, cada_semana boolean) to service_role;
+
+CREATE OR REPLACE FUNCTION public.dias_maximos_cierre()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 366 $function$;
+grant execute on function public.dias_maximos_cierre() to service_role;
 
 CREATE OR REPLACE FUNCTION public.editar_profesional(p_profesional text, p_nombre text, p_rubro text)
  RETURNS void
@@ -1111,6 +1272,37 @@ end;
 $function$;
 grant execute on function public.eliminar_bloqueo(p_bloqueo text) to authenticated;
 grant execute on function public.eliminar_bloqueo(p_bloqueo text) to service_role;
+
+CREATE OR REPLACE FUNCTION public.eliminar_cierre(p_grupo text)
+ RETURNS void
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  uid uuid := public.exigir_sesion();
+  loc text;
+begin
+  select local_id into loc from public.bloqueos where grupo = p_grupo and activo limit 1;
+  -- As with one block: a closure that is gone, or of another studio, leaves nothing to do.
+  if loc is null or not public.es_miembro(loc) then
+    if not exists (select 1 from public.miembros m where m.user_id = uid and m.rol = 'admin') then
+      raise exception 'Solo el dueño puede quitar bloqueos.';
+    end if;
+    return;
+  end if;
+  if not public.es_dueno(loc) then
+    raise exception 'Solo el dueño puede quitar bloqueos.';
+  end if;
+  perform public.bloquear_local(loc);
+  update public.bloqueos set activo = false, quitado = public.ahora()
+    where local_id = loc and grupo = p_grupo and activo;
+  delete from public.bloqueos
+    where local_id = loc and not activo and quitado < public.ahora() - interval '1 day';
+end;
+$function$;
+grant execute on function public.eliminar_cierre(p_grupo text) to authenticated;
+grant execute on function public.eliminar_cierre(p_grupo text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.entero_entre(v jsonb, lo numeric, hi numeric)
  RETURNS boolean
@@ -1474,13 +1666,15 @@ grant execute on function public.es_miembro(loc text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.excluyen(cfg jsonb, a text, b text)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
 AS $function$
-  select a = b
+begin
+  return a = b
     or not ((cfg->'compatibles') ? (least(a collate "C", b collate "C") || '|'
-                                    || greatest(a collate "C", b collate "C")))
+                                    || greatest(a collate "C", b collate "C")));
+end;
 $function$;
 grant execute on function public.excluyen(cfg jsonb, a text, b text) to service_role;
 
@@ -1590,14 +1784,16 @@ grant execute on function public.fecha_clave(t text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.formato_fecha(d date)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
 AS $function$
-  select (array['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'])[extract(dow from d)::int + 1]
+begin
+  return (array['Dom', 'Lun', 'Mar', 'Mié', 'Jue', 'Vie', 'Sáb'])[extract(dow from d)::int + 1]
     || ' ' || extract(day from d)::int
     || ' ' || (array['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov',
-                     'dic'])[extract(month from d)::int]
+                     'dic'])[extract(month from d)::int];
+end;
 $function$;
 grant execute on function public.formato_fecha(d date) to service_role;
 
@@ -1673,46 +1869,64 @@ grant execute on function public.guardar_pedido(p_clave text, huella text, resul
 
 CREATE OR REPLACE FUNCTION public.hh(h integer)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
-AS $function$ select lpad(h::text, 2, '0') || ':00' $function$;
+AS $function$
+begin
+  return lpad(h::text, 2, '0') || ':00';
+end;
+$function$;
 grant execute on function public.hh(h integer) to service_role;
 
 CREATE OR REPLACE FUNCTION public.hora_entera(h numeric)
  RETURNS integer
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
 AS $function$
-  select case when h is null then null
+begin
+  return case when h is null then null
     when h between 0 and 24 and h = trunc(h) then h::integer
-    else -1 end
+    else -1 end;
+end;
 $function$;
 grant execute on function public.hora_entera(h numeric) to service_role;
 
 CREATE OR REPLACE FUNCTION public.horizonte_dias(cfg jsonb)
  RETURNS integer
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
-AS $function$ select coalesce((cfg->>'horizonteDias')::integer, 60) $function$;
+AS $function$
+begin
+  return coalesce((cfg->>'horizonteDias')::integer, 60);
+end;
+$function$;
 grant execute on function public.horizonte_dias(cfg jsonb) to service_role;
 
 CREATE OR REPLACE FUNCTION public.huella_pedido(args jsonb)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
-AS $function$ select encode(sha256(convert_to(args::text, 'UTF8')), 'hex') $function$;
+AS $function$
+begin
+  return encode(sha256(convert_to(args::text, 'UTF8')), 'hex');
+end;
+$function$;
 grant execute on function public.huella_pedido(args jsonb) to service_role;
 
 CREATE OR REPLACE FUNCTION public.inicio_hora(d date, h integer, zona text)
  RETURNS timestamp with time zone
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE
  SET search_path TO ''
-AS $function$ select (d + make_interval(hours => h)) at time zone zona $function$;
+AS $function$
+begin
+  return (d + make_interval(hours => h)) at time zone zona;
+end;
+$function$;
 grant execute on function public.inicio_hora(d date, h integer, zona text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.invitar_profesional(p_local text, p_nombre text, p_rubro text, p_email text)
@@ -1770,15 +1984,17 @@ grant execute on function public.lapso_bloqueo(b public.bloqueos) to service_rol
 
 CREATE OR REPLACE FUNCTION public.lista_puestos(v jsonb)
  RETURNS text[]
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
 AS $function$
-  select case when v is null or v = 'null'::jsonb then '{}'::text[]
+begin
+  return case when v is null or v = 'null'::jsonb then '{}'::text[]
     when jsonb_typeof(v) = 'array'
       and not exists (select 1 from jsonb_array_elements(v) e where jsonb_typeof(e) <> 'string')
       then array(select jsonb_array_elements_text(v))
-    else array[null]::text[] end
+    else array[null]::text[] end;
+end;
 $function$;
 grant execute on function public.lista_puestos(v jsonb) to service_role;
 
@@ -1840,14 +2056,16 @@ grant execute on function public.mis_profesionales() to service_role;
 
 CREATE OR REPLACE FUNCTION public.multiplicador(cfg jsonb, dia integer, h integer)
  RETURNS numeric
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
 AS $function$
-  select coalesce(max((f->>'multiplicador')::numeric), 1)
-  from jsonb_array_elements(cfg->'franjas') f
-  where (f->'dias') @> to_jsonb(dia)
-    and (f->>'desde')::int <= h and h < (f->>'hasta')::int
+begin
+  return (select coalesce(max((f->>'multiplicador')::numeric), 1)
+          from jsonb_array_elements(cfg->'franjas') f
+          where (f->'dias') @> to_jsonb(dia)
+            and (f->>'desde')::int <= h and h < (f->>'hasta')::int);
+end;
 $function$;
 grant execute on function public.multiplicador(cfg jsonb, dia integer, h integer) to service_role;
 
@@ -1864,18 +2082,26 @@ grant execute on function public.no_antes(a jsonb, b jsonb) to service_role;
 
 CREATE OR REPLACE FUNCTION public.nombre_puesto(cfg jsonb, puesto text)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
-AS $function$ select coalesce(public.puesto_de(cfg, puesto)->>'nombre', puesto) $function$;
+AS $function$
+begin
+  return coalesce(public.puesto_de(cfg, puesto)->>'nombre', puesto);
+end;
+$function$;
 grant execute on function public.nombre_puesto(cfg jsonb, puesto text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.otra_cifra(vista numeric, cifra numeric)
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
-AS $function$ select vista is not null and public.r2(vista) is distinct from public.r2(cifra) $function$;
+AS $function$
+begin
+  return vista is not null and public.r2(vista) is distinct from public.r2(cifra);
+end;
+$function$;
 grant execute on function public.otra_cifra(vista numeric, cifra numeric) to service_role;
 
 CREATE OR REPLACE FUNCTION public.pedido_hecho(p_clave text, huella text)
@@ -1957,10 +2183,14 @@ grant execute on function public.profesional_del_dueno(p_profesional text) to se
 
 CREATE OR REPLACE FUNCTION public.puesto_de(cfg jsonb, puesto text)
  RETURNS jsonb
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
-AS $function$ select p from jsonb_array_elements(cfg->'puestos') p where p->>'id' = puesto limit 1 $function$;
+AS $function$
+begin
+  return (select p from jsonb_array_elements(cfg->'puestos') p where p->>'id' = puesto limit 1);
+end;
+$function$;
 grant execute on function public.puesto_de(cfg jsonb, puesto text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.puesto_libre(loc text, cfg jsonb, s text, d date, h integer)
@@ -1985,10 +2215,14 @@ grant execute on function public.puesto_libre(loc text, cfg jsonb, s text, d dat
 
 CREATE OR REPLACE FUNCTION public.r2(x numeric)
  RETURNS numeric
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
-AS $function$ select round(floor(x * 100 + 0.5) / 100, 2) $function$;
+AS $function$
+begin
+  return round(floor(x * 100 + 0.5) / 100, 2);
+end;
+$function$;
 grant execute on function public.r2(x numeric) to service_role;
 
 CREATE OR REPLACE FUNCTION public.reclamar_invitaciones()
@@ -2062,19 +2296,25 @@ grant execute on function public.recortar(t text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.redondear(x numeric)
  RETURNS numeric
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
-AS $function$ select floor(public.r2(x) + 0.5) $function$;
+AS $function$
+begin
+  return floor(public.r2(x) + 0.5);
+end;
+$function$;
 grant execute on function public.redondear(x numeric) to service_role;
 
 CREATE OR REPLACE FUNCTION public.redondear_segun(cfg jsonb, x numeric)
  RETURNS numeric
- LANGUAGE sql
+ LANGUAGE plpgsql
  IMMUTABLE
  SET search_path TO ''
 AS $function$
-  select case when cfg->>'redondeo' = 'exacto' then public.r2(x) else public.redondear(x) end
+begin
+  return case when cfg->>'redondeo' = 'exacto' then public.r2(x) else public.redondear(x) end;
+end;
 $function$;
 grant execute on function public.redondear_segun(cfg jsonb, x numeric) to service_role;
 
@@ -2296,6 +2536,117 @@ end;
 $function$;
 grant execute on function public.reservar_en_horas(p_puesto text, p_fecha text, p_desde integer, p_hasta integer, p_profesional text, p_extras text[], p_total_esperado numeric, p_clave text) to service_role;
 
+CREATE OR REPLACE FUNCTION public.reservar_serie(p_puesto text, p_fechas jsonb, p_desde numeric, p_hasta numeric, p_profesional text DEFAULT NULL::text, p_extras jsonb DEFAULT '[]'::jsonb, p_total_esperado numeric DEFAULT NULL::numeric, p_clave text DEFAULT NULL::text)
+ RETURNS text
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+#variable_conflict use_variable
+declare
+  uid uuid := public.exigir_sesion();
+  loc text;
+  pro text;
+  dueno boolean := false;
+  rol_elegido text;
+  activo_pro boolean;
+  fechas date[] := '{}';
+  t jsonb;
+  d date;
+  i integer;
+  serie text := gen_random_uuid()::text;
+  res text;
+  total numeric := 0;
+  huella text;
+  hecho jsonb;
+begin
+  perform public.exigir_clave(p_clave);
+  -- Who books for whom, refused as the booking path refuses it, before any week is named:
+  -- these answers hold for every date alike.
+  if nullif(p_profesional, '') is not null then
+    select p.local_id into loc from public.profesionales p where p.id = p_profesional;
+    if loc is not null and public.es_dueno(loc) then
+      dueno := true;
+      pro := p_profesional;
+    end if;
+  end if;
+  if not dueno then
+    select m.local_id, m.profesional_id, m.rol into loc, pro, rol_elegido from public.miembros m
+      where m.user_id = uid
+      order by m.profesional_id = nullif(p_profesional, '') desc nulls last,
+        m.rol, m.creado, m.local_id
+      limit 1;
+    if rol_elegido = 'admin' then
+      raise exception 'Elegí un profesional.';
+    end if;
+    if pro is null then
+      raise exception 'No tenés acceso a este local.';
+    end if;
+    if nullif(p_profesional, '') is not null and p_profesional <> pro then
+      raise exception 'Solo podés reservar a tu nombre.';
+    end if;
+  end if;
+  perform public.bloquear_local(loc);
+  huella := public.huella_pedido(jsonb_build_array('serie', loc, p_profesional, p_puesto,
+    p_fechas, p_desde, p_hasta, p_extras, p_total_esperado));
+  hecho := public.pedido_hecho(p_clave, huella);
+  if hecho is not null then
+    return hecho #>> '{}';
+  end if;
+
+  select p.activo into activo_pro from public.profesionales p where p.id = pro and p.local_id = loc;
+  if activo_pro is null then
+    raise exception 'Elegí un profesional.';
+  end if;
+  if not activo_pro then
+    if dueno then
+      raise exception 'Ese profesional está dado de baja: reactivalo para reservarle.';
+    end if;
+    raise exception 'Tu perfil está dado de baja en este tarsel: no podés reservar.';
+  end if;
+
+  -- One to twelve dates, each a whole number of weeks after the first, in order.
+  if p_fechas is null or jsonb_typeof(p_fechas) <> 'array'
+     or jsonb_array_length(p_fechas) not between 1 and public.semanas_maximas_serie() then
+    raise exception 'Las fechas de la serie no son válidas.';
+  end if;
+  for t in select x from jsonb_array_elements(p_fechas) as e(x) loop
+    d := case when jsonb_typeof(t) = 'string' then public.fecha_clave(t #>> '{}') end;
+    if d is null then
+      raise exception 'Las fechas de la serie no son válidas.';
+    end if;
+    fechas := fechas || d;
+  end loop;
+  for i in 2 .. array_length(fechas, 1) loop
+    if fechas[i] <= fechas[i - 1] or (fechas[i] - fechas[1]) % 7 <> 0
+       or fechas[i] - fechas[1] >= 7 * public.semanas_maximas_serie() then
+      raise exception 'Las fechas de la serie no son válidas.';
+    end if;
+  end loop;
+
+  foreach d in array fechas loop
+    begin
+      res := public.reservar_en_horas(p_puesto, d::text, public.hora_entera(p_desde),
+        public.hora_entera(p_hasta), p_profesional, public.lista_puestos(p_extras), null, null);
+    exception when raise_exception then
+      -- Which week it was: the rest of the answer is the single booking's own.
+      raise exception '%: %', public.formato_fecha(d), sqlerrm;
+    end;
+    update public.reservas set serie_id = serie where id = res
+      returning total + creditos into total;
+  end loop;
+
+  if public.otra_cifra(p_total_esperado, total) then
+    raise exception '%', public.costo_cambio(total);
+  end if;
+
+  perform public.guardar_pedido(p_clave, huella, to_jsonb(serie));
+  return serie;
+end;
+$function$;
+grant execute on function public.reservar_serie(p_puesto text, p_fechas jsonb, p_desde numeric, p_hasta numeric, p_profesional text, p_extras jsonb, p_total_esperado numeric, p_clave text) to authenticated;
+grant execute on function public.reservar_serie(p_puesto text, p_fechas jsonb, p_desde numeric, p_hasta numeric, p_profesional text, p_extras jsonb, p_total_esperado numeric, p_clave text) to service_role;
+
 CREATE OR REPLACE FUNCTION public.retirar_invitacion(p_invitacion text)
  RETURNS void
  LANGUAGE plpgsql
@@ -2330,14 +2681,24 @@ grant execute on function public.retirar_invitacion(p_invitacion text) to servic
 
 CREATE OR REPLACE FUNCTION public.rol_en(loc text)
  RETURNS text
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select m.rol from public.miembros m
-  where m.local_id = loc and m.user_id = auth.uid() and public.sesion_vigente()
+begin
+  return (select m.rol from public.miembros m
+          where m.local_id = loc and m.user_id = auth.uid() and public.sesion_vigente());
+end;
 $function$;
 grant execute on function public.rol_en(loc text) to service_role;
+
+CREATE OR REPLACE FUNCTION public.semanas_maximas_serie()
+ RETURNS integer
+ LANGUAGE sql
+ IMMUTABLE
+ SET search_path TO ''
+AS $function$ select 12 $function$;
+grant execute on function public.semanas_maximas_serie() to service_role;
 
 CREATE OR REPLACE FUNCTION public.sesion_por_enlace()
  RETURNS boolean
@@ -2365,18 +2726,21 @@ grant execute on function public.sesion_probada_en() to service_role;
 
 CREATE OR REPLACE FUNCTION public.sesion_vigente()
  RETURNS boolean
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE SECURITY DEFINER
  SET search_path TO ''
 AS $function$
-  select p.desde is null or coalesce((
-      select bool_or(a ->> 'method' in ('otp', 'magiclink', 'email/signup', 'recovery', 'invite'))
-          or max(case when jsonb_typeof(a -> 'timestamp') = 'number'
-                      then (a ->> 'timestamp')::double precision end)
-             > floor(extract(epoch from p.desde))
-      from public.amr_de_la_sesion() a), false)
-  from (select (select c.desde from public.cuentas_probadas c
-                where c.user_id = auth.uid()) as desde) p
+begin
+  return (
+    select p.desde is null or coalesce((
+        select bool_or(a ->> 'method' in ('otp', 'magiclink', 'email/signup', 'recovery', 'invite'))
+            or max(case when jsonb_typeof(a -> 'timestamp') = 'number'
+                        then (a ->> 'timestamp')::double precision end)
+               > floor(extract(epoch from p.desde))
+        from public.amr_de_la_sesion() a), false)
+    from (select (select c.desde from public.cuentas_probadas c
+                  where c.user_id = auth.uid()) as desde) p);
+end;
 $function$;
 grant execute on function public.sesion_vigente() to service_role;
 

@@ -46,6 +46,13 @@ export {
 export { bloqueosEn, conflictos, estadoCelda, puestoLibre, reservasEnBloqueo } from './ocupacion';
 export { costoReserva, multiplicadorHora } from './costo';
 export {
+  DIAS_MAXIMOS_CIERRE,
+  diasDelCierre,
+  diasEntre,
+  reservasEnCierre,
+  textoReservaEnCierre,
+} from './cierres';
+export {
   creditosEnVigor,
   lotePorAnotar,
   loteVigente,

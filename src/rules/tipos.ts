@@ -134,6 +134,8 @@ export interface Reserva {
   cancelada?: Instante;
   /** Whether the studio booked it in the professional's name or she did; absent when unknown. */
   creadaPor?: 'tarsel' | 'profesional';
+  /** The weekly series it was booked in, shared by its occurrences; absent for a single booking. */
+  serieId?: string;
 }
 
 export type TipoMovimiento =
@@ -164,6 +166,8 @@ export interface Bloqueo {
   desde: number;
   hasta: number;
   motivo: string;
+  /** The closure over days this block is one day of; absent for a block of its own. */
+  grupo?: string;
 }
 
 export type Sesion = { rol: 'admin' } | { rol: 'profesional'; profesionalId: string };

@@ -123,7 +123,7 @@ it('works end to end: a booking, its block refusal and its cancellation', async 
   await act(async () => {
     const r = await result.current.store.crearBloqueo({ ...pedido, puestoId: null, motivo: '' });
     expect(r.error).toBe(
-      'Hay una reserva en ese horario (09:00–13:00). Cancelalas antes de bloquear.',
+      'Hay una reserva en ese horario (09:00–13:00). Cancelala antes de bloquear.',
     );
   });
   await act(async () => {

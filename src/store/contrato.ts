@@ -69,6 +69,14 @@ export interface PedidoCambio extends Omit<PedidoReserva, 'profesionalId'> {
   reintegroEsperado?: number;
 }
 
+/**
+ * The same booking on several dates a week apart, as the screen confirmed them: booked all
+ * or none. `totalEsperado` is what the screen showed for all of them together.
+ */
+export interface PedidoSerie extends Omit<PedidoReserva, 'fecha'> {
+  fechas: ClaveFecha[];
+}
+
 export const SOLO_TUS_CAMBIOS = 'Solo podés cambiar tus reservas.';
 export const CAMBIO_SIN_CAMBIO = 'Elegí otro día, horario o puesto para cambiarla.';
 
@@ -119,6 +127,15 @@ export interface PedidoBloqueo {
   desde: number;
   hasta: number;
   motivo: string;
+}
+
+/**
+ * A closure over days: from `fecha` to `hastaFecha`, every day or (`cadaSemana`) the first
+ * one's weekday each week, the same hours each day. Days the studio does not open are skipped.
+ */
+export interface PedidoCierre extends PedidoBloqueo {
+  hastaFecha: ClaveFecha;
+  cadaSemana: boolean;
 }
 
 export interface PedidoCarga {
@@ -211,6 +228,10 @@ export interface Store {
   reservar(pedido: PedidoReserva): Promise<Resultado>;
   crearBloqueo(pedido: PedidoBloqueo): Promise<Resultado>;
   eliminarBloqueo(id: string): Promise<Resultado>;
+  /** One block a day sharing a group, made all or nothing; refused whole by any booking in the way. */
+  crearCierre(pedido: PedidoCierre): Promise<Resultado>;
+  /** Removes every day of a closure. */
+  eliminarCierre(grupo: string): Promise<Resultado>;
   /**
    * On success `reintegro` holds the credits given back. With `reintegroEsperado` (what the
    * panel showed), a refund that differs at commit cancels nothing and names the new figure.
@@ -221,6 +242,13 @@ export interface Store {
    * success `reintegro` is what came back, `creditos` and `reservaId` the new booking's.
    */
   cambiarReserva(pedido: PedidoCambio): Promise<Resultado>;
+  /** Books every date of the series or none. On success `creditos` holds the total charged. */
+  reservarSerie(pedido: PedidoSerie): Promise<Resultado>;
+  /**
+   * Cancels the booking and the later ones of its series still booked, each refunded by its
+   * own tier; `reintegro` is the sum. A refund sum other than `reintegroEsperado` cancels none.
+   */
+  cancelarSerie(id: string, reintegroEsperado?: number): Promise<Resultado>;
   cargarCreditos(pedido: PedidoCarga): Promise<Resultado>;
   /** The owner's: name and trade, trimmed. */
   editarProfesional(pedido: PedidoEdicionProfesional): Promise<Resultado>;

@@ -2,6 +2,7 @@ export type {
   InvitacionPendiente,
   Modo,
   PedidoBloqueo,
+  PedidoCierre,
   PedidoCarga,
   PedidoInvitacion,
   PedidoReserva,

@@ -70,7 +70,7 @@ describeSql('crear_bloqueo y eliminar_bloqueo', () => {
       'one booking on the station',
       'sillon',
       [[9, 13]],
-      'Hay una reserva en ese horario (09:00–13:00). Cancelalas antes de bloquear.',
+      'Hay una reserva en ese horario (09:00–13:00). Cancelala antes de bloquear.',
     ],
     [
       'two bookings under a whole-studio block',
@@ -85,7 +85,7 @@ describeSql('crear_bloqueo y eliminar_bloqueo', () => {
       'a booking that holds the station as an extra',
       'tocador',
       [[9, 13, 'tocador']],
-      'Hay una reserva en ese horario (09:00–13:00). Cancelalas antes de bloquear.',
+      'Hay una reserva en ese horario (09:00–13:00). Cancelala antes de bloquear.',
     ],
   ] as const)(
     'refuses a block over %s, changing nothing',

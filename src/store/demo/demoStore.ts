@@ -13,6 +13,8 @@ import {
   type TiendaViva,
 } from '@/store/contrato';
 import * as op from './operaciones';
+import * as series from './series';
+import * as cierres from './cierres';
 import type { Paso } from './operaciones';
 import { configDemo, estadoInicial, profesionalesDemo } from './semilla';
 import { esperaHasta } from '@/store/esperaHasta';
@@ -122,8 +124,13 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     reservar: (pedido) => aplicar(() => op.reservar(datos, sesion, pedido, reloj())),
     crearBloqueo: (pedido) => aplicar(() => op.crearBloqueo(datos, sesion, pedido, reloj())),
     eliminarBloqueo: (id) => aplicar(() => op.eliminarBloqueo(datos, sesion, id)),
+    crearCierre: (pedido) => aplicar(() => cierres.crearCierre(datos, sesion, pedido, reloj())),
+    eliminarCierre: (grupo) => aplicar(() => cierres.eliminarCierre(datos, sesion, grupo)),
     cancelar: (id, esperado) => aplicar(() => op.cancelar(datos, sesion, id, reloj(), esperado)),
     cambiarReserva: (pedido) => aplicar(() => op.cambiarReserva(datos, sesion, pedido, reloj())),
+    reservarSerie: (pedido) => aplicar(() => series.reservarSerie(datos, sesion, pedido, reloj())),
+    cancelarSerie: (id, esperado) =>
+      aplicar(() => series.cancelarSerie(datos, sesion, id, reloj(), esperado)),
     cargarCreditos: (pedido) => aplicar(() => op.cargarCreditos(datos, sesion, pedido, reloj())),
     editarProfesional: (pedido) => aplicar(() => op.editarProfesional(datos, sesion, pedido)),
     cambiarActivo: (id, activo) => aplicar(() => op.cambiarActivo(datos, sesion, id, activo)),

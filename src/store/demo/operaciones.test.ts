@@ -455,7 +455,7 @@ describe('crearBloqueo', () => {
       'over a booking of the same station',
       DUENO,
       { puestoId: 'sillon' },
-      'Hay una reserva en ese horario (09:00–13:00). Cancelalas antes de bloquear.',
+      'Hay una reserva en ese horario (09:00–13:00). Cancelala antes de bloquear.',
     ],
     [
       'of the whole studio over two bookings',
@@ -505,7 +505,7 @@ describe('crearBloqueo', () => {
       AHORA,
     );
     expect(paso.resultado.error).toBe(
-      'Hay una reserva en ese horario (09:00–13:00). Cancelalas antes de bloquear.',
+      'Hay una reserva en ese horario (09:00–13:00). Cancelala antes de bloquear.',
     );
     expect(paso.datos).toBe(conExtra);
   });

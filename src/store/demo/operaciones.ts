@@ -233,9 +233,10 @@ export function crearBloqueo(
   if (golpeadas.length > 0) {
     const horarios = golpeadas.map((r) => `${hh(r.desde)}–${hh(r.hasta)}`).join(', ');
     const cuantas = golpeadas.length === 1 ? 'una reserva' : `${golpeadas.length} reservas`;
+    const cancelar = golpeadas.length === 1 ? 'Cancelala' : 'Cancelalas';
     return rechazo(
       datos,
-      `Hay ${cuantas} en ese horario (${horarios}). Cancelalas antes de bloquear.`,
+      `Hay ${cuantas} en ese horario (${horarios}). ${cancelar} antes de bloquear.`,
     );
   }
   return {

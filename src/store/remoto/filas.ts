@@ -207,6 +207,7 @@ export function bloqueoDeFila(f: Fila): Bloqueo {
     desde: numero(f.desde),
     hasta: numero(f.hasta),
     motivo: texto(f.motivo),
+    ...(f.grupo == null || f.grupo === '' ? {} : { grupo: texto(f.grupo) }),
   };
 }
 

@@ -9,6 +9,7 @@ import type { DatosRemotos } from './filas';
 import { operacionesDeCreditos } from './operacionesCreditos';
 import { operacionesDelEquipo } from './operacionesEquipo';
 import { operacionesDeReservas } from './operacionesReservas';
+import { operacionesDeSeries } from './operacionesSeries';
 
 export { REINTENTOS_MS } from './cambio';
 export { PAGO_ONLINE_DESHABILITADO } from './operacionesCreditos';
@@ -33,8 +34,12 @@ type DelLocal = Pick<
   | 'reservar'
   | 'crearBloqueo'
   | 'eliminarBloqueo'
+  | 'crearCierre'
+  | 'eliminarCierre'
   | 'cancelar'
   | 'cambiarReserva'
+  | 'reservarSerie'
+  | 'cancelarSerie'
   | 'cargarCreditos'
   | 'editarProfesional'
   | 'cambiarActivo'
@@ -47,6 +52,7 @@ export function operacionesDelLocal(c: ContextoOperaciones): DelLocal {
   return {
     ...operacionesDelEquipo({ ...c, cambio }),
     ...operacionesDeReservas({ ...c, cambio }),
+    ...operacionesDeSeries({ ...c, cambio }),
     ...operacionesDeCreditos(c.cliente, cambio),
   };
 }

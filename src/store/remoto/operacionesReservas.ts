@@ -22,7 +22,16 @@ const JUNTO_A_UNA_RESERVA: Tabla[] = ['lotes', 'movimientos'];
 
 export function operacionesDeReservas(
   c: ContextoReservas,
-): Pick<Store, 'reservar' | 'cancelar' | 'cambiarReserva' | 'crearBloqueo' | 'eliminarBloqueo'> {
+): Pick<
+  Store,
+  | 'reservar'
+  | 'cancelar'
+  | 'cambiarReserva'
+  | 'crearBloqueo'
+  | 'eliminarBloqueo'
+  | 'crearCierre'
+  | 'eliminarCierre'
+> {
   const { cliente, cambio } = c;
   return {
     reservar: (p) => {
@@ -114,5 +123,22 @@ export function operacionesDeReservas(
       ),
     eliminarBloqueo: (id) =>
       cambio(() => cliente.rpc('eliminar_bloqueo', { p_bloqueo: id }), ['bloqueos']),
+    crearCierre: (p) =>
+      cambio(
+        () =>
+          cliente.rpc('crear_cierre', {
+            p_local: c.localId(),
+            p_puesto: p.puestoId,
+            p_fecha: p.fecha,
+            p_hasta_fecha: p.hastaFecha,
+            p_cada_semana: p.cadaSemana,
+            p_desde: p.desde,
+            p_hasta: p.hasta,
+            p_motivo: p.motivo,
+          }),
+        ['bloqueos'],
+      ),
+    eliminarCierre: (grupo) =>
+      cambio(() => cliente.rpc('eliminar_cierre', { p_grupo: grupo }), ['bloqueos']),
   };
 }
