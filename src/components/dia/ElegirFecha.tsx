@@ -12,6 +12,8 @@ export interface ElegirFechaProps {
   hasta: ClaveFecha;
   diasAbierto: readonly DiaSemana[];
   onElegir: (fecha: ClaveFecha) => void;
+  /** The button's words, when a screen has more than one calendar. */
+  titulo?: string;
 }
 
 const INICIALES = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
@@ -33,7 +35,7 @@ export const ElegirFecha = memo(function ElegirFecha(props: ElegirFechaProps) {
       <Btn
         kind="ghost"
         icon="calendar-outline"
-        title={abierto ? 'Cerrar calendario' : 'Elegir otra fecha'}
+        title={abierto ? 'Cerrar calendario' : (props.titulo ?? 'Elegir otra fecha')}
         onPress={abrir}
         style={estilos.boton}
       />

@@ -2,7 +2,16 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { claveFecha, formatoFecha, hh, nombrePuesto, reservasEnBloqueo } from '@/rules';
+import {
+  claveFecha,
+  contar,
+  diasDelCierre,
+  formatoFecha,
+  hh,
+  nombrePuesto,
+  reservasEnBloqueo,
+  reservasEnCierre,
+} from '@/rules';
 import {
   campos,
   FALLA_GENERICA,
@@ -11,7 +20,8 @@ import {
   useStore,
 } from '@/store';
 import { Btn, LineaError, Screen, T } from '@/ui';
-import { avisoSinBloquear, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
+import { avisoSinBloquear, conFecha, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
+import { DiasCierre } from './DiasCierre';
 import { SinAcceso } from '@/components/comun/SinAcceso';
 import { fechaRechazada } from '@/components/comun/parametrosRuta';
 import { FechaRechazada } from '@/components/dia/FechaRechazada';
@@ -35,7 +45,7 @@ export interface BloquearProps {
 /** Closes a station or the whole studio for some hours; refuses while bookings are in the way. */
 export function Bloquear({ params }: BloquearProps) {
   const { config, sesion } = useStore(campos('config', 'sesion'));
-  const { crearBloqueo } = useOperaciones();
+  const { crearBloqueo, crearCierre } = useOperaciones();
   const router = useRouter();
   const ahora = useAhora('hora');
   const [estado, setEstado] = useState(() => inicioBloqueo(config, params, claveFecha(ahora)));
@@ -44,11 +54,17 @@ export function Bloquear({ params }: BloquearProps) {
   const [error, setError] = useState<string | null>(null);
   const { ocupado, correr } = useUnaVez();
 
-  const { puestoId, fecha, todoElDia } = estado;
+  const { puestoId, fecha, todoElDia, repeticion } = estado;
   const rango = rangoBloqueo(config, estado);
-  // Only the day's bookings can be in the way, so a booking on another day does not redraw.
+  const unDia = repeticion === 'uno';
+  const dias = unDia
+    ? [fecha]
+    : diasDelCierre(config, fecha, estado.hastaFecha, repeticion === 'semana');
+  // Only the closed days' bookings can be in the way, so a booking elsewhere does not redraw.
   const enCamino = useStore((s) =>
-    reservasEnBloqueo(delDia(s.reservas, fecha), { puestoId, fecha, ...rango }),
+    unDia
+      ? reservasEnBloqueo(delDia(s.reservas, fecha), { puestoId, fecha, ...rango })
+      : reservasEnCierre(s.reservas, { puestoId, ...rango }, dias),
   );
   const nombrables = useStore((s) =>
     profesionalesConHistoria(s.profesionales, s.profesionalesInactivos),
@@ -57,8 +73,15 @@ export function Bloquear({ params }: BloquearProps) {
 
   const bloquear = async () => {
     setError(null);
+    const pedido = { puestoId, fecha, desde: rango.desde, hasta: rango.hasta, motivo };
     const res = await correr(() =>
-      crearBloqueo({ puestoId, fecha, desde: rango.desde, hasta: rango.hasta, motivo }),
+      unDia
+        ? crearBloqueo(pedido)
+        : crearCierre({
+            ...pedido,
+            hastaFecha: estado.hastaFecha,
+            cadaSemana: repeticion === 'semana',
+          }),
     );
     if (!res) return;
     if (!res.ok) {
@@ -78,16 +101,17 @@ export function Bloquear({ params }: BloquearProps) {
         texto={fechaMala}
         dias={DIAS_BLOQUEO}
         onElegir={(f) => {
-          setEstado((e) => ({ ...e, fecha: f }));
+          setEstado((e) => conFecha(e, f));
           setFechaMala(null);
         }}
       />
     );
   }
 
+  const cuando = unDia ? formatoFecha(fecha) : contar(dias.length, 'día');
   const titulo = ocupado
     ? 'Bloqueando…'
-    : `Bloquear · ${formatoFecha(fecha)} · ${todoElDia ? 'todo el día' : `${hh(rango.desde)}–${hh(rango.hasta)}`}`;
+    : `Bloquear · ${cuando} · ${todoElDia ? 'todo el día' : `${hh(rango.desde)}–${hh(rango.hasta)}`}`;
 
   return (
     <Screen>
@@ -98,15 +122,26 @@ export function Bloquear({ params }: BloquearProps) {
       <TiraDias
         fecha={fecha}
         dias={DIAS_BLOQUEO}
-        onChange={(f) => setEstado((e) => ({ ...e, fecha: f }))}
+        onChange={(f) => setEstado((e) => conFecha(e, f))}
       />
+      <DiasCierre config={config} estado={estado} dias={dias} cambiar={setEstado} />
       <HorarioBloqueo config={config} estado={estado} cambiar={setEstado} />
       <MotivoBloqueo motivo={motivo} onCambiar={setMotivo} />
-      <ReservasEnCamino config={config} enCamino={enCamino} profesionales={nombrables} />
+      <ReservasEnCamino
+        config={config}
+        enCamino={enCamino}
+        profesionales={nombrables}
+        conFecha={!unDia}
+      />
 
       <LineaError texto={error} />
 
-      <Btn title={titulo} icon="ban" onPress={bloquear} disabled={enCamino.length > 0 || ocupado} />
+      <Btn
+        title={titulo}
+        icon="ban"
+        onPress={bloquear}
+        disabled={enCamino.length > 0 || dias.length === 0 || ocupado}
+      />
       <T v="small" style={estilos.centrado}>
         {que}
       </T>

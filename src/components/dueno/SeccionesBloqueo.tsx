@@ -2,7 +2,14 @@
 // stand in the way.
 import { StyleSheet, View } from 'react-native';
 
-import { hh, LARGO_MOTIVO, nombreProfesional, nombrePuesto, segunCantidad } from '@/rules';
+import {
+  formatoFecha,
+  hh,
+  LARGO_MOTIVO,
+  nombreProfesional,
+  nombrePuesto,
+  segunCantidad,
+} from '@/rules';
 import type { Config, Profesional, Reserva } from '@/rules';
 import {
   Aviso,
@@ -141,24 +148,28 @@ export function ReservasEnCamino({
   config,
   enCamino,
   profesionales,
+  conFecha = false,
 }: {
   config: Config;
   enCamino: readonly Reserva[];
   /** Everyone a booking may name, the deactivated included. */
   profesionales: Profesional[];
+  /** Over several days each line says its day. */
+  conFecha?: boolean;
 }) {
   if (enCamino.length === 0) return null;
   return (
     <Aviso
       tono="danger"
       icon="alert-circle"
-      texto={`${enCamino.length === 1 ? 'Hay una reserva' : `Hay ${enCamino.length} reservas`} en ese horario. ${segunCantidad(enCamino.length, 'Cancelala', 'Cancelalas')} acá antes de bloquear:`}
+      texto={`${enCamino.length === 1 ? 'Hay una reserva' : `Hay ${enCamino.length} reservas`} ${conFecha ? 'en esos días' : 'en ese horario'}. ${segunCantidad(enCamino.length, 'Cancelala', 'Cancelalas')} acá antes de bloquear:`}
     >
       {enCamino.map((r) => (
         // Cancelled here as from the agenda, in full; once none is left the block can go.
         <View key={r.id} style={estilos.reserva}>
           <T v="small" tono="danger">
-            • {nombreProfesional(profesionales, r.profesionalId, 'Profesional')} ·{' '}
+            • {conFecha ? `${formatoFecha(r.fecha)} · ` : ''}
+            {nombreProfesional(profesionales, r.profesionalId, 'Profesional')} ·{' '}
             {nombrePuesto(config, r.puestoId, 'Puesto')} · {hh(r.desde)}–{hh(r.hasta)}
           </T>
           <CancelarReservaDueno reserva={r} />

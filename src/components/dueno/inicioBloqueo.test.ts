@@ -1,5 +1,5 @@
 import { configDemo } from '@/store';
-import { conDesde, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
+import { conDesde, conFecha, conRepeticion, inicioBloqueo, rangoBloqueo } from './inicioBloqueo';
 import { claveParam, fechaRechazada, horaParam } from '@/components/comun/parametrosRuta';
 
 const HOY = '2025-01-08';
@@ -7,7 +7,15 @@ const HOY = '2025-01-08';
 describe('inicioBloqueo', () => {
   it('without parameters: whole studio, today, whole day', () => {
     const e = inicioBloqueo(configDemo, {}, HOY);
-    expect(e).toEqual({ puestoId: null, fecha: HOY, todoElDia: true, desde: 8, hasta: 10 });
+    expect(e).toEqual({
+      puestoId: null,
+      fecha: HOY,
+      repeticion: 'uno',
+      hastaFecha: '2025-01-14',
+      todoElDia: true,
+      desde: 8,
+      hasta: 10,
+    });
     expect(rangoBloqueo(configDemo, e)).toEqual({ desde: 8, hasta: 22 });
   });
 
@@ -24,6 +32,8 @@ describe('inicioBloqueo', () => {
     expect(e).toEqual({
       puestoId: 'camilla',
       fecha: '2025-01-10',
+      repeticion: 'uno',
+      hastaFecha: '2025-01-16',
       todoElDia: false,
       desde: d,
       hasta: h,
@@ -72,4 +82,39 @@ it('route params: real dates and whole hours only', () => {
   expect(fechaRechazada('')).toBeNull();
   expect(horaParam('09')).toBe(9);
   expect(horaParam(undefined)).toBeUndefined();
+});
+
+describe('the last day of a closure over days', () => {
+  const base = inicioBloqueo(configDemo, {}, HOY);
+
+  it('stays when a new first day still comes before it, and starts a week on otherwise', () => {
+    const largo = { ...base, repeticion: 'varios' as const, hastaFecha: '2025-01-31' };
+    expect(conFecha(largo, '2025-01-20')).toMatchObject({
+      fecha: '2025-01-20',
+      hastaFecha: '2025-01-31',
+    });
+    expect(conFecha(largo, '2025-01-31')).toMatchObject({
+      fecha: '2025-01-31',
+      hastaFecha: '2025-01-31',
+    });
+    expect(conFecha(largo, '2025-02-03')).toMatchObject({
+      fecha: '2025-02-03',
+      hastaFecha: '2025-02-09',
+    });
+    const semanal = { ...largo, repeticion: 'semana' as const };
+    expect(conFecha(semanal, '2025-02-03')).toMatchObject({ hastaFecha: '2025-03-03' });
+  });
+
+  it('a weekly closure shorter than a week reaches four weeks; a longer one keeps its end', () => {
+    expect(conRepeticion(base, 'semana')).toMatchObject({
+      repeticion: 'semana',
+      hastaFecha: '2025-02-05',
+    });
+    const largo = { ...base, hastaFecha: '2025-03-31' };
+    expect(conRepeticion(largo, 'semana').hastaFecha).toBe('2025-03-31');
+    expect(conRepeticion(base, 'varios')).toMatchObject({
+      repeticion: 'varios',
+      hastaFecha: '2025-01-14',
+    });
+  });
 });
