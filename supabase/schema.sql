@@ -6,6 +6,7 @@
 -- Extensions
 
 create extension btree_gist with schema extensions;
+create extension pg_trgm with schema extensions;
 
 -- Tables, their constraints and row-level security
 
@@ -235,7 +236,9 @@ CREATE INDEX miembros_por_usuario ON public.miembros USING btree (user_id, rol);
 CREATE UNIQUE INDEX miembros_un_profesional ON public.miembros USING btree (profesional_id) WHERE (profesional_id IS NOT NULL);
 CREATE INDEX movimientos_por_fecha ON public.movimientos USING btree (local_id, fecha DESC);
 CREATE UNIQUE INDEX movimientos_un_vencimiento_por_lote ON public.movimientos USING btree (lote_id) WHERE (tipo = 'vencimiento'::text);
+CREATE INDEX profesionales_por_clave ON public.profesionales USING btree (local_id, public.clave_nombre(nombre) COLLATE "C", id COLLATE "C");
 CREATE INDEX profesionales_por_nombre ON public.profesionales USING btree (local_id, nombre);
+CREATE INDEX profesionales_por_trigramas ON public.profesionales USING gin (public.clave_nombre(nombre) extensions.gin_trgm_ops);
 CREATE INDEX reservas_por_fecha ON public.reservas USING btree (local_id, fecha);
 CREATE INDEX reservas_por_serie ON public.reservas USING btree (local_id, serie_id, fecha) WHERE (serie_id IS NOT NULL);
 
@@ -436,6 +439,44 @@ begin
 end;
 $function$;
 grant execute on function public.bloquear_local(loc text) to service_role;
+
+CREATE OR REPLACE FUNCTION public.buscar_profesionales(p_local text, p_texto text, p_desde integer, p_cuantos integer)
+ RETURNS TABLE(id text, nombre text, rubro text, reglamento_aceptado integer, activo boolean)
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  clave text := public.clave_nombre(btrim(coalesce(p_texto, '')));
+  desde integer := greatest(coalesce(p_desde, 0), 0);
+  cuantos integer := least(greatest(coalesce(p_cuantos, 0), 0), 1000);
+begin
+  if not (p_local = any (array(select public.mis_locales()))) then
+    return;
+  end if;
+  if clave = '' then
+    return query
+      select p.id, p.nombre, p.rubro, p.reglamento_aceptado, p.activo
+      from public.profesionales p
+      where p.local_id = p_local
+      order by public.clave_nombre(p.nombre) collate "C", p.id collate "C"
+      offset desde limit cuantos;
+    return;
+  end if;
+  -- Planned with the text in hand: a rare one goes by the trigrams, a common one by the order.
+  return query execute
+    'select p.id, p.nombre, p.rubro, p.reglamento_aceptado, p.activo
+     from public.profesionales p
+     where p.local_id = $1 and public.clave_nombre(p.nombre) like $2
+     order by public.clave_nombre(p.nombre) collate "C", p.id collate "C"
+     offset $3 limit $4'
+    using p_local,
+      '%' || replace(replace(replace(clave, '\', '\\'), '%', '\%'), '_', '\_') || '%',
+      desde, cuantos;
+end;
+$function$;
+grant execute on function public.buscar_profesionales(p_local text, p_texto text, p_desde integer, p_cuantos integer) to authenticated;
+grant execute on function public.buscar_profesionales(p_local text, p_texto text, p_desde integer, p_cuantos integer) to service_role;
 
 CREATE OR REPLACE FUNCTION public.cambiar_activo(p_profesional text, p_activo boolean)
  RETURNS void
@@ -798,6 +839,18 @@ end;
 $function$;
 grant execute on function public.cargar_creditos(p_profesional text, p_cantidad numeric, p_nota text, p_clave text, p_medio text, p_pesos numeric) to authenticated;
 grant execute on function public.cargar_creditos(p_profesional text, p_cantidad numeric, p_nota text, p_clave text, p_medio text, p_pesos numeric) to service_role;
+
+CREATE OR REPLACE FUNCTION public.clave_nombre(t text)
+ RETURNS text
+ LANGUAGE sql
+ IMMUTABLE PARALLEL SAFE
+ SET search_path TO ''
+AS $function$
+  select translate(t,
+    'ABCDEFGHIJKLMNOPQRSTUVWXYZÁÀÂÄÃÅÉÈÊËÍÌÎÏÓÒÔÖÕÚÙÛÜÑÇáàâäãåéèêëíìîïóòôöõúùûüñç',
+    'abcdefghijklmnopqrstuvwxyzaaaaaaeeeeiiiiooooouuuuncaaaaaaeeeeiiiiooooouuuunc')
+$function$;
+grant execute on function public.clave_nombre(t text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.config_inicial(nombre text)
  RETURNS jsonb

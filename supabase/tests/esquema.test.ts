@@ -224,6 +224,7 @@ describeSql('esquema', () => {
         'cambiar_activo',
         'cambiar_reserva',
         'cancelar_reserva',
+        'cancelar_serie',
         'cargar_creditos',
         'config_local',
         'corregir_carga',
@@ -241,6 +242,7 @@ describeSql('esquema', () => {
         'poner_al_dia',
         'reclamar_invitaciones',
         'reservar',
+        'reservar_serie',
         'retirar_invitacion',
       ].sort(),
     );

@@ -26,6 +26,7 @@ import {
   reintegroCambio,
 } from '@/store/contrato';
 import * as demo from '@/store/demo/operaciones';
+import * as demoSeries from '@/store/demo/series';
 import { configDemo } from '@/store/demo/semilla';
 import { describeSql, usarBase } from '../../test-support/postgres';
 import {
@@ -64,6 +65,21 @@ type Paso =
       en: string;
     }
   | { op: 'cancelar'; quien: Quien; n: number; reintegroEsperado?: number; en: string }
+  /** A weekly series; each of its dates counts as a booking, in date order. */
+  | {
+      op: 'serie';
+      quien: Quien;
+      pro: string;
+      puesto: string;
+      fechas: string[];
+      desde: number;
+      hasta: number;
+      extras?: string[];
+      totalEsperado?: number;
+      en: string;
+    }
+  /** The n-th booking and the later ones of its series. */
+  | { op: 'cancelarSerie'; quien: Quien; n: number; reintegroEsperado?: number; en: string }
   /** The n-th booking moved; a move that goes through counts as a booking too. */
   | {
       op: 'cambiar';
@@ -144,6 +160,14 @@ function pasoDemo(
   if (p.op === 'cancelar') {
     return demo.cancelar(datos, sesion, hechas[p.n], ahora, p.reintegroEsperado);
   }
+  if (p.op === 'serie') {
+    const { pro, puesto, fechas, desde, hasta, extras, totalEsperado } = p;
+    const pedido = { profesionalId: pro, puestoId: puesto, fechas, desde, hasta, extras };
+    return demoSeries.reservarSerie(datos, sesion, { ...pedido, totalEsperado }, ahora);
+  }
+  if (p.op === 'cancelarSerie') {
+    return demoSeries.cancelarSerie(datos, sesion, hechas[p.n], ahora, p.reintegroEsperado);
+  }
   if (p.op === 'cambiar') {
     const { puesto, fecha, desde, hasta, extras, totalEsperado, reintegroEsperado } = p;
     return demo.cambiarReserva(
@@ -181,9 +205,15 @@ function porDemo(config: Config, pasos: Paso[]): Estado {
     if (p.op === 'reservar' || p.op === 'cambiar') {
       hechas.push(paso.resultado.ok ? paso.datos.reservas[paso.datos.reservas.length - 1].id : '');
     }
+    if (p.op === 'serie') {
+      const nuevas = paso.datos.reservas.slice(datos.reservas.length).map((r) => r.id);
+      hechas.push(...(paso.resultado.ok ? nuevas : p.fechas.map(() => '')));
+    }
     datos = paso.datos;
     const r = paso.resultado;
-    respuestas.push(r.ok ? (r.reintegro === undefined ? 'ok' : `ok ${r.reintegro}`) : r.error!);
+    if (p.op === 'serie' && r.ok) respuestas.push(`ok ${r.creditos}`);
+    else
+      respuestas.push(r.ok ? (r.reintegro === undefined ? 'ok' : `ok ${r.reintegro}`) : r.error!);
   }
   const lotes: Record<string, number[]> = {};
   const porFecha = [...datos.lotes].sort((a, b) =>
@@ -278,6 +308,41 @@ describeSql('paridad con las reglas y el modo demo', () => {
           );
           hechas[hechas.length - 1] = id;
           respuestas.push('ok');
+        } else if (p.op === 'serie') {
+          hechas.push(...p.fechas.map(() => ''));
+          const serie = await b.llamar<string>(
+            quien(p.quien),
+            'reservar_serie',
+            {
+              p_puesto: p.puesto,
+              p_fechas: p.fechas,
+              p_desde: p.desde,
+              p_hasta: p.hasta,
+              p_profesional: p.quien === 'dueno' ? local.pros[p.pro].id : null,
+              p_extras: p.extras ?? [],
+              p_total_esperado: p.totalEsperado ?? null,
+            },
+            { ahora: p.en },
+          );
+          const filas = await b.sql<{ id: string; creditos: string }>(
+            'select id, creditos from reservas where serie_id = $1 order by fecha',
+            [serie],
+          );
+          hechas.splice(
+            hechas.length - p.fechas.length,
+            p.fechas.length,
+            ...filas.map((f) => f.id),
+          );
+          const total = filas.reduce((t, f) => Math.round((t + Number(f.creditos)) * 100) / 100, 0);
+          respuestas.push(`ok ${total}`);
+        } else if (p.op === 'cancelarSerie') {
+          const r = await b.llamar<string>(
+            quien(p.quien),
+            'cancelar_serie',
+            { p_reserva: hechas[p.n], p_reintegro_esperado: p.reintegroEsperado ?? null },
+            { ahora: p.en },
+          );
+          respuestas.push(`ok ${Number(r)}`);
         } else if (p.op === 'cancelar') {
           const r = await b.llamar<string>(
             quien(p.quien),
@@ -792,6 +857,85 @@ describeSql('paridad con las reglas y el modo demo', () => {
       expect(tarde.respuestas[3]).toBe('ok 1');
       expect(tarde.lotes.irene).toEqual([0, 3]);
     }
+  });
+
+  describe('a weekly series', () => {
+    const semanas = ['2025-01-08', '2025-01-15', '2025-01-22', '2025-01-29'];
+    const serie = (quien: Quien, a: Partial<Paso> = {}): Paso =>
+      ({
+        op: 'serie',
+        quien,
+        pro: 'irene',
+        puesto: 'sillon',
+        fechas: semanas,
+        desde: 9,
+        hasta: 13,
+        en: AHORA,
+        ...a,
+      }) as Paso;
+    // Monday 13 at 21:00: the 15th is 36 hours away, the 22nd and 29th more than 48.
+    const lunesNoche = '2025-01-14T00:00:00.000Z';
+    const resto = (quien: Quien, n: number, a: Partial<Paso> = {}): Paso =>
+      ({ op: 'cancelarSerie', quien, n, en: lunesNoche, ...a }) as Paso;
+
+    it.each<[string, Partial<Config>, Paso[]]>([
+      ['booked by the professional, neighbours charged', {}, [serie('irene')]],
+      [
+        'booked by the owner on Saturdays, rounded exactly',
+        { redondeo: 'exacto' },
+        [serie('dueno', { fechas: ['2025-01-11', '2025-01-18'], desde: 18, hasta: 22 })],
+      ],
+      [
+        'refused whole for the balance, the shown total, a taken week and the horizon',
+        { cobrarBloqueados: false },
+        [
+          { op: 'cargar', pro: 'tomas', cantidad: 20, en: masDias(-1) },
+          {
+            op: 'reservar',
+            quien: 'tomas',
+            pro: 'tomas',
+            puesto: 'sillon',
+            fecha: '2025-01-22',
+            desde: 12,
+            hasta: 16,
+            en: AHORA,
+          },
+          serie('irene', {
+            fechas: ['2025-01-08', '2025-01-15', '2025-01-29', '2025-02-05', '2025-02-12'],
+            desde: 8,
+            hasta: 22,
+          }),
+          serie('irene', { fechas: semanas.slice(0, 2), totalEsperado: 1 }),
+          serie('irene', { fechas: semanas.slice(1, 3) }),
+          serie('irene', { fechas: ['2025-02-26', '2025-03-05', '2025-03-12'] }),
+          serie('tomas', { pro: 'tomas' }),
+        ],
+      ],
+      [
+        'with its rest cancelled by the professional, each by its tier',
+        {},
+        [serie('irene'), resto('irene', 1)],
+      ],
+      [
+        'with its rest cancelled by the owner, and a refused cancellation of it',
+        { cobrarBloqueados: false },
+        [serie('irene'), resto('irene', 1, { reintegroEsperado: 1 }), resto('dueno', 2)],
+      ],
+      [
+        'after one of its weeks was cancelled alone',
+        {},
+        [serie('irene'), { op: 'cancelar', quien: 'irene', n: 2, en: AHORA }, resto('irene', 0)],
+      ],
+    ])('alike %s', async (_caso, config, pasos) => {
+      const visto = await ambos(config, [
+        { op: 'cargar', pro: 'irene', cantidad: 60, en: masDias(-1) },
+        ...pasos,
+      ]);
+      expect(visto.respuestas[0]).toBe('ok');
+      expect(visto.respuestas.slice(1).some((r) => r.startsWith('ok '))).toBe(
+        !_caso.startsWith('refused'),
+      );
+    });
   });
 
   describe('moving a booking', () => {

@@ -176,6 +176,7 @@ export function reservaDeFila(f: Fila): Reserva {
     ...(f.creada_por === 'tarsel' || f.creada_por === 'profesional'
       ? { creadaPor: f.creada_por }
       : {}),
+    ...(typeof f.serie_id === 'string' ? { serieId: f.serie_id } : {}),
     ...instanteDe('creada', f.creada),
     ...instanteDe('cancelada', f.cancelada),
   };
