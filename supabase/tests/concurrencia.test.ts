@@ -256,6 +256,16 @@ const bloqueo = (local: Local, fecha: string): Pedido => [
 
 const TURNOS: Turno[] = [
   {
+    caso: 'a weekly series one of whose weeks the first booking took',
+    async preparar(base, local) {
+      await cargar(base, local, 'tomas', 40);
+      await cargar(base, local, 'irene', 40);
+      return {
+        primera: reserva(local, 'irene', 'sillon', '2025-01-15', 9, 13),
+        segunda: [
+          local.pros.tomas.quien,
+          'reservar_serie',
+          {
     caso: 'a booking on a station the first one excludes',
     async preparar(base, local) {
       await cargar(base, local, 'tomas', 50);
@@ -452,6 +462,34 @@ const LLAMADAS: Llamada[] = [
         p_hasta: 13,
       });
       return [local.pros.tomas.quien, { p_reserva: id }];
+    },
+  },
+  {
+    fn: 'reservar_serie',
+    async preparar(base, local) {
+      await cargar(base, local, 'tomas', 40);
+      const fechas = JSON.stringify(['2025-01-08', '2025-01-15']);
+      return [
+        local.pros.tomas.quien,
+        { p_puesto: 'sillon', p_fechas: fechas, p_desde: 9, p_hasta: 13 },
+      ];
+    },
+  },
+  {
+    fn: 'cancelar_serie',
+    async preparar(base, local) {
+      await cargar(base, local, 'tomas', 40);
+      await base.llamar(
+        local.pros.tomas.quien,
+        'reservar_serie',
+        { p_puesto: 'sillon', p_fechas: ['2025-01-08', '2025-01-15'], p_desde: 9, p_hasta: 13 },
+        { ahora: AHORA },
+      );
+      const [r] = await base.sql<{ id: string }>(
+        'select id from reservas where local_id = $1 order by fecha limit 1',
+        [local.id],
+      );
+      return [local.pros.tomas.quien, { p_reserva: r.id }];
     },
   },
   {
