@@ -266,6 +266,21 @@ const TURNOS: Turno[] = [
           local.pros.tomas.quien,
           'reservar_serie',
           {
+            p_puesto: 'sillon',
+            p_fechas: JSON.stringify(['2025-01-08', '2025-01-15']),
+            p_desde: 9,
+            p_hasta: 13,
+          },
+        ],
+      };
+    },
+    rechazo: /^Mié 15 ene: Se superpone con reservas en: Sillón\.$/,
+    async despues(base, local) {
+      // The week before was not kept either.
+      expect(await restantes(base, local, 'tomas')).toEqual([40]);
+    },
+  },
+  {
     caso: 'a booking on a station the first one excludes',
     async preparar(base, local) {
       await cargar(base, local, 'tomas', 50);
