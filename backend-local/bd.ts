@@ -38,14 +38,20 @@ export class Bd {
     const c = await this.pool.connect();
     let rota: Error | undefined;
     try {
-      await c.query('begin');
       if (claims) {
         // A role's settings do not follow a role switch: each transaction sets them itself.
-        const mas = ajustes.map((_, i) => `, set_config($${3 + 2 * i}, $${4 + 2 * i}, true)`);
-        await c.query(
-          `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)${mas.join('')}`,
-          [claims.role, JSON.stringify(claims), ...ajustes.flat()],
-        );
+        // Sent with the begin as one message, a round trip less; the values are quoted by
+        // the driver, as no parameters go with several statements.
+        const valores = [
+          ['role', claims.role],
+          ['request.jwt.claims', JSON.stringify(claims)],
+        ];
+        const lista = [...valores, ...ajustes]
+          .map(([n, v]) => `set_config(${c.escapeLiteral(n)}, ${c.escapeLiteral(v)}, true)`)
+          .join(', ');
+        await c.query(`begin; select ${lista}`);
+      } else {
+        await c.query('begin');
       }
       const r = await cuerpo(c);
       await c.query('commit');

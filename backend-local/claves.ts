@@ -37,8 +37,18 @@ export function esRol(rol: unknown): rol is Rol {
   return ROLES.includes(rol);
 }
 
+/** How many verified tokens are kept; the oldest goes first. */
+const TOKENS_RECORDADOS = 1_000;
+
 export class Claves {
   private readonly clave: Uint8Array;
+  /**
+   * Tokens whose signature checked out, with their claims. Every request brings the same
+   * key and usually the same token, and each check is a trip through the crypto threads
+   * that password hashing also holds. A token's signature never changes; only time can end
+   * it, so a remembered one is dropped, and checked afresh, once its expiry is reached.
+   */
+  private readonly validos = new Map<string, JWTPayload>();
   constructor(secreto: string) {
     this.clave = new TextEncoder().encode(secreto);
   }
@@ -69,9 +79,21 @@ export class Claves {
 
   /** Signature and lifetime only: the claims as signed, whatever role they name or lack. */
   async firmado(token: string): Promise<Firmado> {
+    const recordado = this.validos.get(token);
+    if (recordado) {
+      // As the verifier counts it: expired once its second has come.
+      if (recordado.exp === undefined || recordado.exp > Math.floor(Date.now() / 1000)) {
+        return { ok: true, claims: { ...recordado } };
+      }
+      this.validos.delete(token);
+    }
     try {
       const { payload } = await jwtVerify(token, this.clave, { algorithms: ['HS256'] });
-      return { ok: true, claims: payload };
+      if (this.validos.size >= TOKENS_RECORDADOS) {
+        this.validos.delete(this.validos.keys().next().value!);
+      }
+      this.validos.set(token, payload);
+      return { ok: true, claims: { ...payload } };
     } catch (e) {
       if (e instanceof errors.JWTExpired) {
         return { ok: false, motivo: 'vencido', mensaje: 'JWT expired' };
