@@ -1,5 +1,5 @@
 // The local backend under load: reservar through its HTTP layer with supabase-js, 1, 8 and
-// 32 clients over 8 studios, beside the same calls made directly in SQL on the same
+// 32 clients over 8 and then 32 studios, beside the same calls made directly in SQL on the same
 // database, so the HTTP layer's cost shows as a ratio; then the delay from a committed
 // booking to its change-feed message.
 import { randomBytes } from 'node:crypto';
@@ -15,7 +15,7 @@ import type { Local } from '../test-support/tarsel';
 import { estudioDeOcho, PUESTOS } from './estudio-sql';
 import { percentil } from './harness';
 
-const ESTUDIOS = 8;
+const ESTUDIOS = [8, 32];
 const POR_NIVEL = 320;
 const AVISOS = 100;
 
@@ -29,6 +29,8 @@ interface Ronda {
   rechazadas: number;
   segundos: number;
   latencias: number[];
+  /** This process's CPU over the round, in cores: the clients and, over HTTP, the server. */
+  nucleos: number;
 }
 
 type Llamada = (estudio: number, pedido: Record<string, unknown>) => Promise<void>;
@@ -37,18 +39,24 @@ type Llamada = (estudio: number, pedido: Record<string, unknown>) => Promise<voi
  * Requests go round the studios; each its own station and day within its studio, so only
  * the studio's lock is shared.
  */
-async function ronda(clientes: number, primerDia: number, llamar: Llamada): Promise<Ronda> {
+async function ronda(
+  clientes: number,
+  estudios: number,
+  primerDia: number,
+  llamar: Llamada,
+): Promise<Ronda> {
   const intentos = POR_NIVEL / clientes;
-  const siguiente = new Array<number>(ESTUDIOS).fill(0);
+  const siguiente = new Array<number>(estudios).fill(0);
   const latencias: number[] = [];
   const motivos = new Set<string>();
   let hechas = 0;
   let rechazadas = 0;
+  const cpu0 = process.cpuUsage();
   const t0 = performance.now();
   await Promise.all(
     Array.from({ length: clientes }, async (_, c) => {
       for (let i = 0; i < intentos; i++) {
-        const estudio = (c + i) % ESTUDIOS;
+        const estudio = (c + i) % estudios;
         const n = siguiente[estudio]++;
         const pedido = {
           p_puesto: `p${n % PUESTOS}`,
@@ -68,9 +76,17 @@ async function ronda(clientes: number, primerDia: number, llamar: Llamada): Prom
       }
     }),
   );
+  const segundos = (performance.now() - t0) / 1000;
+  const cpu = process.cpuUsage(cpu0);
   latencias.sort((a, b) => a - b);
   for (const m of motivos) console.log(`    refused: ${m}`);
-  return { hechas, rechazadas, segundos: (performance.now() - t0) / 1000, latencias };
+  return {
+    hechas,
+    rechazadas,
+    segundos,
+    latencias,
+    nucleos: (cpu.user + cpu.system) / 1e6 / segundos,
+  };
 }
 
 function linea(nombre: string, r: Ronda, base?: Ronda): string {
@@ -79,14 +95,17 @@ function linea(nombre: string, r: Ronda, base?: Ronda): string {
     ? `  ×${(base.hechas / base.segundos / porSegundo).toFixed(2)} the SQL time`
     : '';
   return (
-    `  ${nombre.padEnd(24)} ${porSegundo.toFixed(0).padStart(6)} bookings/s` +
+    `  ${nombre.padEnd(36)} ${porSegundo.toFixed(0).padStart(6)} bookings/s` +
     `  p50 ${percentil(r.latencias, 50).toFixed(2).padStart(6)} ms  p95 ${percentil(r.latencias, 95).toFixed(2).padStart(6)} ms` +
-    `  (${r.hechas} booked, ${r.rechazadas} refused)${razon}`
+    `  (${r.hechas} booked, ${r.rechazadas} refused)  this process ${r.nucleos.toFixed(2)} cores${razon}`
   );
 }
 
 async function principal(): Promise<void> {
-  console.log('\nLocal backend: reservar over HTTP (supabase-js) beside direct SQL, 8 studios');
+  console.log(
+    '\nLocal backend: reservar over HTTP (supabase-js) beside direct SQL, 8 and 32 studios' +
+      ' (the server runs in this process, on one thread)',
+  );
   const cluster = await Cluster.iniciar();
   const base: Base = await cluster.nuevaBase();
   const secreto = randomBytes(32).toString('base64url');
@@ -117,7 +136,8 @@ async function principal(): Promise<void> {
   try {
     const ahora = new Date().toISOString();
     const estudios: Local[] = [];
-    for (let i = 0; i < ESTUDIOS; i++) estudios.push(await estudioDeOcho(base, `http${i}`, ahora));
+    for (let i = 0; i < Math.max(...ESTUDIOS); i++)
+      estudios.push(await estudioDeOcho(base, `http${i}`, ahora));
     // Their password sign-ins below may share a claim's second, which would not count them:
     // the set-up's claims are taken as made a while before.
     await base.sql("update cuentas_probadas set desde = desde - interval '1 minute'");
@@ -136,20 +156,23 @@ async function principal(): Promise<void> {
     );
 
     let primerDia = 0;
-    for (const n of [1, 8, 32]) {
-      const diasPorRonda = Math.ceil(POR_NIVEL / ESTUDIOS / PUESTOS);
-      const sql = await ronda(n, primerDia, async (c, pedido) => {
-        await base.llamar(quien(c), 'reservar', pedido);
-      });
-      primerDia += diasPorRonda;
-      const http = await ronda(n, primerDia, async (c, pedido) => {
-        const { error } = await porHttp[c].rpc('reservar', pedido);
-        if (error) throw new Error(error.message);
-      });
-      primerDia += diasPorRonda;
-      const nombre = `${n} client${n > 1 ? 's' : ''}`;
-      console.log(linea(`${nombre}, direct SQL`, sql));
-      console.log(linea(`${nombre}, HTTP`, http, sql));
+    for (const cuantos of ESTUDIOS) {
+      for (const n of [1, 8, 32]) {
+        // Enough days for the round's bookings in its busiest studio.
+        const diasPorRonda = Math.ceil(POR_NIVEL / cuantos / PUESTOS);
+        const sql = await ronda(n, cuantos, primerDia, async (c, pedido) => {
+          await base.llamar(quien(c), 'reservar', pedido);
+        });
+        primerDia += diasPorRonda;
+        const http = await ronda(n, cuantos, primerDia, async (c, pedido) => {
+          const { error } = await porHttp[c].rpc('reservar', pedido);
+          if (error) throw new Error(error.message);
+        });
+        primerDia += diasPorRonda;
+        const nombre = `${n} client${n > 1 ? 's' : ''}, ${cuantos} studios`;
+        console.log(linea(`${nombre}, direct SQL`, sql));
+        console.log(linea(`${nombre}, HTTP`, http, sql));
+      }
     }
 
     // The owner of the first studio follows its feed as the app does.
