@@ -1,7 +1,7 @@
 // What journeys do again and again, phrased as a user would: find by visible text or by the
 // accessible name of a control. Hidden stack and tab screens stay in the DOM, so every
 // locator keeps only visible elements and matches the text exactly.
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 export function texto(page: Page, t: string | RegExp): Locator {
   return page.getByText(t, { exact: true }).filter({ visible: true });
@@ -46,17 +46,18 @@ export async function noVerTexto(page: Page, t: string | RegExp): Promise<void> 
 }
 
 // The path the build under test lives under ("/app" for the remote build); routes are
-// written without it.
-let rutaBase = '';
+// written without it. Kept per browser context, as journeys of both builds run at once.
+const rutasBase = new WeakMap<BrowserContext, string>();
 
-/** Set by the harness before each journey. */
-export function fijarRutaBase(ruta: string): void {
-  rutaBase = ruta.replace(/\/+$/, '');
+/** Set by the harness for each context it opens. */
+export function fijarRutaBase(contexto: BrowserContext, ruta: string): void {
+  rutasBase.set(contexto, ruta.replace(/\/+$/, ''));
 }
 
 /** Waits for the app to be on a route ("/agenda"), under the build's base path. */
 export async function esperarRuta(page: Page, ruta: string): Promise<void> {
-  await page.waitForURL((u) => u.pathname === rutaBase + ruta);
+  const base = rutasBase.get(page.context()) ?? '';
+  await page.waitForURL((u) => u.pathname === base + ruta);
 }
 
 /** Waits until the control's disabled state is the one expected. */

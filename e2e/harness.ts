@@ -3,6 +3,7 @@
 // page's console log behind. Remote journeys run against the build made for the local
 // backend, at the real time the backend keeps, and may open more devices.
 import { mkdir, writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { fijarRutaBase } from './ayudas';
@@ -89,12 +90,20 @@ export interface OpcionesPrueba {
   zona?: string;
 }
 
+/** A control that refuses every call, saying why. */
+function controlNegado(motivo: string): ControlBackend {
+  const negar = () => Promise.reject(new Error(motivo));
+  return { caer: negar, levantar: negar, cortarTrasCommit: negar };
+}
+
 // The demo journeys have no backend to take down.
-const sinControl: ControlBackend = {
-  caer: () => Promise.reject(new Error('los recorridos de la demo no tienen backend')),
-  levantar: () => Promise.reject(new Error('los recorridos de la demo no tienen backend')),
-  cortarTrasCommit: () => Promise.reject(new Error('los recorridos de la demo no tienen backend')),
-};
+const sinControl = controlNegado('los recorridos de la demo no tienen backend');
+// Other remote journeys share the backend at the same time: an outage or a lost answer would
+// hit them too.
+const controlCompartido = controlNegado(
+  'el control del backend es solo para recorridos con { sola: true }, que no lo comparten ' +
+    'con otro recorrido remoto',
+);
 
 /** A Wednesday mid-morning, for journeys whose figures do not hang on the day or the hour. */
 export const AHORA_COMUN = '2026-06-10T10:00';
@@ -106,6 +115,8 @@ interface Prueba {
   ahora?: string;
   zona?: string;
   remoto: boolean;
+  /** No other remote journey runs beside it. */
+  sola: boolean;
 }
 
 const pruebas: Prueba[] = [];
@@ -120,6 +131,7 @@ export function prueba(nombre: string, a: Cuerpo | OpcionesPrueba, b?: Cuerpo): 
     ahora: opciones.ahora ?? AHORA_COMUN,
     zona: opciones.zona,
     remoto: false,
+    sola: false,
   });
 }
 
@@ -129,19 +141,31 @@ export function prueba(nombre: string, a: Cuerpo | OpcionesPrueba, b?: Cuerpo): 
  * instant the journey starts (E2E_AHORA does not move it; E2E_ZONA and `zona` do): work its
  * dates out from `ahora`, far enough ahead to stay in the future in any zone.
  */
+export interface OpcionesRemota {
+  zona?: string;
+  /**
+   * Runs with no other remote journey beside it (demo ones still do), and only then gets
+   * `control`: taking the backend down or losing answers would hit every journey on it.
+   */
+  sola?: boolean;
+}
+
 export function pruebaRemota(nombre: string, cuerpo: CuerpoRemoto): void;
+export function pruebaRemota(nombre: string, opciones: OpcionesRemota, cuerpo: CuerpoRemoto): void;
 export function pruebaRemota(
   nombre: string,
-  opciones: { zona?: string },
-  cuerpo: CuerpoRemoto,
-): void;
-export function pruebaRemota(
-  nombre: string,
-  a: CuerpoRemoto | { zona?: string },
+  a: CuerpoRemoto | OpcionesRemota,
   b?: CuerpoRemoto,
 ): void {
-  const [opciones, cuerpo] = typeof a === 'function' ? [{}, a] : [a, b!];
-  pruebas.push({ nombre, cuerpo, zona: opciones.zona, remoto: true });
+  const [opciones, cuerpo]: [OpcionesRemota, CuerpoRemoto] =
+    typeof a === 'function' ? [{}, a] : [a, b!];
+  pruebas.push({
+    nombre,
+    cuerpo,
+    zona: opciones.zona,
+    remoto: true,
+    sola: Boolean(opciones.sola),
+  });
 }
 
 function filtrar(filtro?: string): Prueba[] {
@@ -237,128 +261,246 @@ export interface Opciones {
   filtro?: string;
 }
 
+/** How many journeys run at once: E2E_PARALELO, or a share of the machine's cores. */
+export function cuantasALaVez(pedido = process.env.E2E_PARALELO): number {
+  if (pedido) {
+    const n = Number(pedido);
+    if (!Number.isInteger(n) || n < 1) {
+      throw new Error(`E2E_PARALELO tiene que ser un entero mayor que 0, no "${pedido}"`);
+    }
+    return n;
+  }
+  // Each journey keeps a renderer busy and the builds' server and the backend share the
+  // machine; past this the journeys wait on each other more than they gain.
+  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 3)));
+}
+
+/** One pass over the chosen journeys: at their own zones and instants, or at forced ones. */
+interface Pasada {
+  zona?: string;
+  ahora?: string;
+  /** Tells its failure files from the first pass's. */
+  sufijo: string;
+}
+
+/**
+ * E2E_ZONA and E2E_AHORA force the first pass; E2E_OTRA_VEZ="Europe/Madrid 2027-03-27T23:30"
+ * runs every journey once more in that zone at that wall-clock time, on the same builds and
+ * backend.
+ */
+export function pasadas(otraVez = process.env.E2E_OTRA_VEZ): Pasada[] {
+  const primera: Pasada = {
+    zona: process.env.E2E_ZONA || undefined,
+    ahora: process.env.E2E_AHORA || undefined,
+    sufijo: '',
+  };
+  const texto = otraVez?.trim();
+  if (!texto) return [primera];
+  const m = /^(\S+)\s+(\S+)$/.exec(texto);
+  if (!m) {
+    throw new Error(
+      `E2E_OTRA_VEZ es "zona instante" (Europe/Madrid 2027-03-27T23:30), no "${texto}"`,
+    );
+  }
+  return [primera, { zona: m[1], ahora: m[2], sufijo: `--${archivoSeguro(texto)}` }];
+}
+
+/** One journey in one pass, with the zone and instant it runs at. */
+interface Tarea {
+  p: Prueba;
+  zona: string;
+  /** Absent for the remote journeys, which take the real instant as they start. */
+  ahora: Date | null;
+  slug: string;
+}
+
+/**
+ * Runs the tasks `n` at a time. Node has one TZ for the whole process and the journeys'
+ * own date arithmetic reads it, so only journeys of one zone run together: the zones go in
+ * turns, each once its journeys are all done. A journey marked `sola` runs beside no other
+ * remote one, and no remote journey passes it in the queue, so it is not put off for ever.
+ */
+export async function enTurnos<T extends { zona: string; remoto: boolean; sola: boolean }>(
+  tareas: T[],
+  n: number,
+  correrUna: (t: T) => Promise<void>,
+): Promise<void> {
+  const zonas = [...new Set(tareas.map((t) => t.zona))];
+  // Within a zone the ones alone first (demo journeys keep the other slots busy meanwhile),
+  // then the other remote ones, which take longest, then the demo's.
+  const peso = (t: T) => (t.sola ? 0 : t.remoto ? 1 : 2);
+  const pendientes = [...tareas].sort(
+    (a, b) => zonas.indexOf(a.zona) - zonas.indexOf(b.zona) || peso(a) - peso(b),
+  );
+  const activas = new Map<T, Promise<void>>();
+  let zonaActual = '';
+  const siguiente = (): number => {
+    if (activas.size === 0 && pendientes.length > 0) zonaActual = pendientes[0].zona;
+    const remotaActiva = [...activas.keys()].some((t) => t.remoto);
+    const solaActiva = [...activas.keys()].some((t) => t.sola);
+    let solaEsperando = false;
+    for (let i = 0; i < pendientes.length; i++) {
+      const t = pendientes[i];
+      if (t.zona !== zonaActual) continue;
+      if (!t.remoto) return i;
+      if (solaActiva || solaEsperando) continue;
+      if (!t.sola || !remotaActiva) return i;
+      solaEsperando = true;
+    }
+    return -1;
+  };
+  const previa = process.env.TZ;
+  try {
+    while (pendientes.length > 0 || activas.size > 0) {
+      for (let i; activas.size < n && (i = siguiente()) >= 0;) {
+        const [t] = pendientes.splice(i, 1);
+        process.env.TZ = t.zona;
+        activas.set(
+          t,
+          correrUna(t).finally(() => activas.delete(t)),
+        );
+      }
+      if (activas.size > 0) await Promise.race(activas.values());
+    }
+  } finally {
+    process.env.TZ = previa;
+  }
+}
+
 export async function correr({ base, remoto, resultados, ejecutable, filtro }: Opciones) {
   const elegidas = filtrar(filtro);
   const zonaBase = zona();
-  const zonaForzada = Boolean(process.env.E2E_ZONA);
-  const ahoraForzado = process.env.E2E_AHORA || undefined;
-  // A forced wall-clock time is read in each journey's zone: "23:30" is 23:30 for every one.
-  const relojes = new Map<Prueba, { zona: string; ahora: Date | null }>();
+  const lista = pasadas();
+  const tareas: Tarea[] = [];
   try {
-    for (const p of elegidas) {
-      if (p.remoto && !remoto) throw new Error(`${p.nombre}: no hay backend local`);
-      const z = (!zonaForzada && p.zona) || zonaBase;
-      try {
-        new Intl.DateTimeFormat('en', { timeZone: z });
-      } catch {
-        throw new Error(`${p.nombre}: zona horaria desconocida: ${z}`);
+    for (const pasada of lista) {
+      for (const p of elegidas) {
+        if (p.remoto && !remoto) throw new Error(`${p.nombre}: no hay backend local`);
+        const z = pasada.zona || p.zona || zonaBase;
+        try {
+          new Intl.DateTimeFormat('en', { timeZone: z });
+        } catch {
+          throw new Error(`${p.nombre}: zona horaria desconocida: ${z}`);
+        }
+        // A forced wall-clock time is read in each journey's zone: "23:30" is 23:30 for
+        // every one. Fails before any browser starts when an instant cannot be read.
+        process.env.TZ = z;
+        const ahora = p.remoto ? null : instante(pasada.ahora ?? p.ahora!);
+        tareas.push({ p, zona: z, ahora, slug: archivoSeguro(p.nombre) + pasada.sufijo });
       }
-      process.env.TZ = z;
-      // Fails before any browser starts when an instant cannot be read.
-      relojes.set(p, { zona: z, ahora: p.remoto ? null : instante(ahoraForzado ?? p.ahora!) });
     }
   } finally {
     process.env.TZ = zonaBase;
   }
-  if (ahoraForzado) {
-    const remotos = elegidas.some((p) => p.remoto) ? ' (los remotos, a la hora real)' : '';
-    console.log(`reloj de todos los recorridos: ${ahoraForzado}${remotos}`);
+  const remotos = elegidas.some((p) => p.remoto) ? ' (los remotos, a la hora real)' : '';
+  for (const [i, pasada] of lista.entries()) {
+    const cual = i === 0 ? 'de todos los recorridos' : 'de todos, otra vez';
+    if (pasada.ahora) console.log(`reloj ${cual}: ${pasada.ahora}${remotos}`);
+    if (pasada.zona) console.log(`zona ${cual}: ${pasada.zona}`);
   }
-  if (zonaForzada) console.log(`zona de todos los recorridos: ${zonaBase}`);
   const capturas = process.env.E2E_CAPTURAS ? join(resultados, 'capturas') : null;
   await mkdir(resultados, { recursive: true });
   if (capturas) await mkdir(capturas, { recursive: true });
+  const n = cuantasALaVez();
+  console.log(`${tareas.length} recorridos, ${n} a la vez`);
 
   let browser: Browser | undefined;
   let pasaron = 0;
-  let fallaron = 0;
+  const fallidas: string[] = [];
+
+  const correrUna = async ({ p, zona: z, ahora: fijo, slug }: Tarea): Promise<void> => {
+    const { nombre, cuerpo } = p;
+    // The remote journeys' instant is the real one, taken as each starts.
+    const ahora = fijo ?? new Date();
+    const rutaBase = p.remoto ? new URL(remoto!.base).pathname : '';
+    const contextos: BrowserContext[] = [];
+    const paginas: Page[] = [];
+    const consola: string[] = [];
+    const nuevaPagina = async (): Promise<Page> => {
+      const contexto = await browser!.newContext({
+        viewport: VIEWPORT,
+        timezoneId: z,
+        locale: 'es-AR',
+      });
+      contextos.push(contexto);
+      fijarRutaBase(contexto, rutaBase);
+      // Date stands still at the journey's instant while timers (the simulated payment's
+      // wait, the router's animations) keep running in real time.
+      await contexto.clock.setFixedTime(ahora.getTime());
+      const page = await contexto.newPage();
+      page.setDefaultTimeout(10_000);
+      const n = paginas.push(page);
+      const quien = n === 1 ? '' : `[dispositivo ${n}] `;
+      page.on('console', (m) => consola.push(`${quien}[${m.type()}] ${m.text()}`));
+      page.on('pageerror', (e) => consola.push(`${quien}[pageerror] ${e.stack ?? e.message}`));
+      return page;
+    };
+    const cuando = `${describirInstante(ahora)}${p.remoto ? ' · hora real' : ''}`;
+    const inicio = Date.now();
+    const fallas = p.sola ? controlDe(remoto!.control) : null;
+    try {
+      const page = await nuevaPagina();
+      await conLimite(
+        cuerpo({
+          page,
+          base: p.remoto ? remoto!.base : base,
+          backend: remoto?.backend ?? '',
+          control: fallas?.control ?? (p.remoto ? controlCompartido : sinControl),
+          ahora: new Date(ahora.getTime()),
+          dispositivo: nuevaPagina,
+          captura: async (n) => {
+            if (capturas)
+              await page.screenshot({ path: join(capturas, `${slug}--${archivoSeguro(n)}.png`) });
+          },
+        }),
+        p.remoto ? LIMITE_REMOTA_MS : LIMITE_PRUEBA_MS,
+      );
+      pasaron++;
+      console.log(`  ✓ ${nombre} (${Date.now() - inicio} ms) · ${cuando}`);
+    } catch (error) {
+      fallidas.push(`${nombre} · ${cuando}`);
+      const mensaje = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      const fotos: string[] = [];
+      for (const [i, pg] of paginas.entries()) {
+        const archivo = i === 0 ? `${slug}.png` : `${slug}--dispositivo-${i + 1}.png`;
+        await pg
+          .screenshot({ path: join(resultados, archivo), fullPage: true })
+          .then(() => fotos.push(`e2e-results/${archivo}`))
+          .catch(() => {});
+      }
+      const urls = paginas.map((pg, i) => `URL${i ? ` (dispositivo ${i + 1})` : ''}: ${pg.url()}`);
+      await writeFile(
+        join(resultados, `${slug}.log`),
+        `${nombre}\nReloj: ${cuando}\n${urls.join('\n')}\n\n${mensaje}\n\nConsola:\n${consola.join('\n')}\n`,
+      ).catch(() => {});
+      // One block per journey, printed whole, so journeys running beside it do not cut it.
+      console.log(
+        `  ✗ ${nombre} · ${cuando}\n${mensaje.replace(/^/gm, '      ')}\n` +
+          `      → ${[...fotos, `e2e-results/${slug}.log`].join(', ')}`,
+      );
+    } finally {
+      for (const c of contextos) await c.close().catch(() => {});
+      await fallas?.restablecer().catch((e: Error) => console.log(`      control: ${e.message}`));
+    }
+  };
+
   try {
     browser = await chromium.launch({
       executablePath: ejecutable,
       headless: true,
       args: ['--no-sandbox'],
     });
-    for (const p of elegidas) {
-      const { nombre, cuerpo } = p;
-      const reloj = relojes.get(p)!;
-      const z = reloj.zona;
-      // The remote journeys' instant is the real one, taken as each starts.
-      const ahora = reloj.ahora ?? new Date();
-      process.env.TZ = z;
-      const contextos: BrowserContext[] = [];
-      const paginas: Page[] = [];
-      const consola: string[] = [];
-      const nuevaPagina = async (): Promise<Page> => {
-        const contexto = await browser!.newContext({
-          viewport: VIEWPORT,
-          timezoneId: z,
-          locale: 'es-AR',
-        });
-        contextos.push(contexto);
-        // Date stands still at the journey's instant while timers (the simulated payment's
-        // wait, the router's animations) keep running in real time.
-        await contexto.clock.setFixedTime(ahora.getTime());
-        const page = await contexto.newPage();
-        page.setDefaultTimeout(10_000);
-        const n = paginas.push(page);
-        const quien = n === 1 ? '' : `[dispositivo ${n}] `;
-        page.on('console', (m) => consola.push(`${quien}[${m.type()}] ${m.text()}`));
-        page.on('pageerror', (e) => consola.push(`${quien}[pageerror] ${e.stack ?? e.message}`));
-        return page;
-      };
-      const page = await nuevaPagina();
-      fijarRutaBase(p.remoto ? new URL(remoto!.base).pathname : '');
-      const slug = archivoSeguro(nombre);
-      const cuando = `${describirInstante(ahora)}${p.remoto ? ' · hora real' : ''}`;
-      const inicio = Date.now();
-      const fallas = p.remoto ? controlDe(remoto!.control) : null;
-      try {
-        await conLimite(
-          cuerpo({
-            page,
-            base: p.remoto ? remoto!.base : base,
-            backend: remoto?.backend ?? '',
-            control: fallas?.control ?? sinControl,
-            ahora: new Date(ahora.getTime()),
-            dispositivo: nuevaPagina,
-            captura: async (n) => {
-              if (capturas)
-                await page.screenshot({ path: join(capturas, `${slug}--${archivoSeguro(n)}.png`) });
-            },
-          }),
-          p.remoto ? LIMITE_REMOTA_MS : LIMITE_PRUEBA_MS,
-        );
-        pasaron++;
-        console.log(`  ✓ ${nombre} (${Date.now() - inicio} ms) · ${cuando}`);
-      } catch (error) {
-        fallaron++;
-        const mensaje = error instanceof Error ? (error.stack ?? error.message) : String(error);
-        console.log(`  ✗ ${nombre} · ${cuando}\n${mensaje.replace(/^/gm, '      ')}`);
-        const fotos: string[] = [];
-        for (const [i, pg] of paginas.entries()) {
-          const archivo = i === 0 ? `${slug}.png` : `${slug}--dispositivo-${i + 1}.png`;
-          await pg
-            .screenshot({ path: join(resultados, archivo), fullPage: true })
-            .then(() => fotos.push(`e2e-results/${archivo}`))
-            .catch(() => {});
-        }
-        const urls = paginas.map(
-          (pg, i) => `URL${i ? ` (dispositivo ${i + 1})` : ''}: ${pg.url()}`,
-        );
-        await writeFile(
-          join(resultados, `${slug}.log`),
-          `${nombre}\nReloj: ${cuando}\n${urls.join('\n')}\n\n${mensaje}\n\nConsola:\n${consola.join('\n')}\n`,
-        );
-        console.log(`      → ${[...fotos, `e2e-results/${slug}.log`].join(', ')}`);
-      } finally {
-        for (const c of contextos) await c.close().catch(() => {});
-        await fallas?.restablecer().catch((e: Error) => console.log(`      control: ${e.message}`));
-        process.env.TZ = zonaBase;
-      }
-    }
+    await enTurnos(
+      tareas.map((t) => ({ ...t, remoto: t.p.remoto, sola: t.p.sola })),
+      n,
+      correrUna,
+    );
   } finally {
     process.env.TZ = zonaBase;
     await browser?.close();
   }
-  return { pasaron, fallaron, total: elegidas.length };
+  if (fallidas.length > 0) {
+    console.log(`\nfallaron:\n${fallidas.map((f) => `  ✗ ${f}`).join('\n')}`);
+  }
+  return { pasaron, fallaron: fallidas.length, total: tareas.length };
 }

@@ -302,6 +302,8 @@ pruebaRemota(
 
 pruebaRemota(
   'remoto: vivo: el backend se cae unos segundos; vuelve, el profesional reserva enseguida y la agenda abierta de la dueña lo muestra sola',
+  // It takes the backend down, which every remote journey beside it would feel.
+  { sola: true },
   async ({ page, base, backend, ahora, control, dispositivo, captura }) => {
     const celular = await dispositivo();
     await equipo(page, celular, { base, backend, nombreLocal: 'Estudio Corte' }, CLAVE);
@@ -373,6 +375,8 @@ async function nuncaSinLocal(paginas: Page[], mientras: () => Promise<void>): Pr
 
 pruebaRemota(
   'remoto: vivo: con el backend caído, la dueña y el profesional recargan: esperan, nunca ven la pantalla sin tarsel, y entran solos cuando vuelve',
+  // It takes the backend down, which every remote journey beside it would feel.
+  { sola: true },
   async ({ page, base, backend, control, dispositivo, captura }) => {
     const celular = await dispositivo();
     await equipo(page, celular, { base, backend, nombreLocal: 'Estudio Apagón' }, CLAVE);
