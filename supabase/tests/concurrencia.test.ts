@@ -254,6 +254,21 @@ const bloqueo = (local: Local, fecha: string): Pedido => [
   { p_local: local.id, p_puesto: null, p_fecha: fecha, p_desde: 8, p_hasta: 22, p_motivo: '' },
 ];
 
+const cierre = (local: Local, fecha: string, hastaFecha: string): Pedido => [
+  local.dueno,
+  'crear_cierre',
+  {
+    p_local: local.id,
+    p_puesto: null,
+    p_fecha: fecha,
+    p_hasta_fecha: hastaFecha,
+    p_cada_semana: false,
+    p_desde: 8,
+    p_hasta: 22,
+    p_motivo: '',
+  },
+];
+
 const TURNOS: Turno[] = [
   {
     caso: 'a weekly series one of whose weeks the first booking took',
@@ -390,7 +405,30 @@ const TURNOS: Turno[] = [
         segunda: bloqueo(local, '2025-01-08'),
       };
     },
-    rechazo: /^Hay una reserva en ese horario \(.+\)\. Cancelalas antes de bloquear\.$/,
+    rechazo: /^Hay una reserva en ese horario \(.+\)\. Cancelala antes de bloquear\.$/,
+  },
+  {
+    caso: 'a closure over days over a booking made meanwhile',
+    async preparar(base, local) {
+      await cargar(base, local, 'tomas', 50);
+      return {
+        primera: reserva(local, 'tomas', 'sillon', '2025-01-15', 9, 13),
+        segunda: cierre(local, '2025-01-13', '2025-01-17'),
+      };
+    },
+    rechazo:
+      /^Hay una reserva en esos días \(Mié 15 ene 09:00–13:00\)\. Cancelala antes de bloquear\.$/,
+  },
+  {
+    caso: 'a booking under a closure over days made meanwhile',
+    async preparar(base, local) {
+      await cargar(base, local, 'tomas', 50);
+      return {
+        primera: cierre(local, '2025-01-13', '2025-01-17'),
+        segunda: reserva(local, 'tomas', 'sillon', '2025-01-15', 9, 13),
+      };
+    },
+    rechazo: /^El tarsel no está disponible /,
   },
   {
     caso: 'a booking under a block made meanwhile',
