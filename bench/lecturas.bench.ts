@@ -8,6 +8,7 @@ import { Base, Cluster } from '../test-support/postgres';
 import { lecturasDeLaApp, llenarLocal } from '../test-support/lecturas';
 import { montarLocal } from '../test-support/tarsel';
 import { formatoTiempo } from './harness';
+import { lecturasDeProfesionales } from './lecturasProfesionales';
 
 export const FILAS = 100_000;
 const TIEMPO_LIMITE = '8s';
@@ -91,9 +92,14 @@ async function principal(): Promise<void> {
         { nombre: 'no policies', usuario: local.dueno.sub, leer: (t, p) => base.sql(t, p) },
       ];
       for (const { nombre, usuario, leer } of grupos) {
-        for (const l of lecturasDeLaApp(local.id, usuario)) {
+        // A day's bookings name about a hundred professionals: as many of the extra ones.
+        const idsDeUnDia = Array.from({ length: 100 }, (_, k) => `${local.id}-bp${1 + k * 997}`);
+        for (const l of [
+          ...lecturasDeLaApp(local.id, usuario),
+          ...lecturasDeProfesionales(local.id, idsDeUnDia),
+        ]) {
           const f = await medirLectura(leer, l.texto, l.params);
-          const rotulo = `${nombre}, ${l.nombre}`.padEnd(27);
+          const rotulo = `${nombre}, ${l.nombre}`.padEnd(36);
           console.log(
             f.excedida
               ? `  ${rotulo}  over the ${TIEMPO_LIMITE} statement timeout`

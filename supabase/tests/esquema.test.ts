@@ -176,6 +176,7 @@ describeSql('esquema', () => {
       'cambiar_activo',
       'corregir_carga',
       'retirar_invitacion',
+      'buscar_profesionales',
     ];
     const filas = await ctx.base.sql<{
       proname: string;
@@ -221,6 +222,7 @@ describeSql('esquema', () => {
     ).toEqual(
       [
         'aceptar_reglamento',
+        'buscar_profesionales',
         'cambiar_activo',
         'cambiar_reserva',
         'cancelar_reserva',
