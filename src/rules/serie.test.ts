@@ -4,6 +4,8 @@ import { fechaDesdeClave } from './fechas';
 import {
   fechasSerie,
   planSerie,
+  reintegroSerie,
+  restoDeSerie,
   semanasValidas,
   sinCreditos,
   type ContextoSerie,
@@ -179,5 +181,39 @@ describe('planSerie', () => {
       noEntra('2025-01-15', 'El profesional no tiene créditos suficientes (necesita 4).'),
     );
     expect(sinCreditos(2.5, false)).toBe('No tenés créditos suficientes (necesitás 2,5).');
+  });
+});
+
+describe('restoDeSerie and reintegroSerie', () => {
+  const cfg = configDemo();
+  const deSerie = (fecha: string, a: Partial<Reserva> = {}) =>
+    reserva({ puestoId: 'sillon', fecha, desde: 9, hasta: 13, creditos: 4, serieId: 's1', ...a });
+  const serie = [
+    deSerie('2025-01-22'),
+    deSerie('2025-01-08'),
+    deSerie('2025-01-15'),
+    deSerie('2025-01-29', { estado: 'cancelada' }),
+    deSerie('2025-02-05'),
+    deSerie('2025-02-12', { serieId: 'otra' }),
+  ];
+  // Monday 6 at 21:00: the 8th is 36 hours away (half back), the rest more than 48.
+  const lunesNoche = new Date(2025, 0, 6, 21);
+
+  it('takes the chosen week and the later ones still booked of the same series, in order', () => {
+    expect(restoDeSerie(serie, serie[1]).map((r) => r.fecha)).toEqual([
+      '2025-01-08',
+      '2025-01-15',
+      '2025-01-22',
+      '2025-02-05',
+    ]);
+    expect(restoDeSerie(serie, serie[0]).map((r) => r.fecha)).toEqual(['2025-01-22', '2025-02-05']);
+    expect(restoDeSerie(serie, reserva({ puestoId: 'sillon', desde: 9, hasta: 13 }))).toEqual([]);
+  });
+
+  it('adds up each week by its own tier, and all of it for the owner', () => {
+    expect(reintegroSerie(cfg, serie, serie[1], lunesNoche, false, []).creditos).toBe(
+      2 + 4 + 4 + 4,
+    );
+    expect(reintegroSerie(cfg, serie, serie[1], lunesNoche, true, []).creditos).toBe(16);
   });
 });

@@ -34,7 +34,7 @@ export function CancelarReservaDueno({ reserva, onListo }: CancelarReservaDuenoP
   if (!abierto) {
     return (
       <Btn
-        title="Cancelar reserva"
+        title={reserva.serieId ? 'Cancelar esta' : 'Cancelar reserva'}
         icon="close-circle-outline"
         kind="ghost"
         onPress={() => setAbierto(true)}

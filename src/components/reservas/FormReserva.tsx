@@ -13,6 +13,7 @@ import {
 import type { VistaReservar } from './reservarCalculo';
 import { AvisoFaltante, TarjetaCosto } from './TarjetaCosto';
 import type { FormReservar } from './useFormReservar';
+import { ConfirmarSerie, PanelSerie, type SerieReservaEstado } from './SerieReserva';
 
 export interface FormReservaProps {
   form: FormReservar;
@@ -30,6 +31,8 @@ export interface FormReservaProps {
   onComprar: () => void;
   /** When moving a booking: its refund and the difference, above the confirm button. */
   cambio?: ReactNode;
+  /** "Repetir cada semana", offered for a new booking; while on, confirming books the weeks. */
+  serie?: SerieReservaEstado;
 }
 
 export function FormReserva({ form, v, config, esDueno, ...resto }: FormReservaProps) {
@@ -83,13 +86,20 @@ export function FormReserva({ form, v, config, esDueno, ...resto }: FormReservaP
             onComprar={resto.onComprar}
           />
           {resto.cambio}
-          <LineaError texto={resto.error} />
-          <Btn
-            title={v.tituloConfirmar}
-            icon="checkmark-circle"
-            disabled={v.confirmarDeshabilitado}
-            onPress={resto.alConfirmar}
-          />
+          {resto.serie && <PanelSerie serie={resto.serie} />}
+          {resto.serie?.activa ? (
+            <ConfirmarSerie serie={resto.serie} />
+          ) : (
+            <>
+              <LineaError texto={resto.error} />
+              <Btn
+                title={v.tituloConfirmar}
+                icon="checkmark-circle"
+                disabled={v.confirmarDeshabilitado}
+                onPress={resto.alConfirmar}
+              />
+            </>
+          )}
         </>
       ) : (
         <Aviso

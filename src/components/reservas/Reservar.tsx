@@ -19,6 +19,7 @@ import { FormReserva } from './FormReserva';
 import { AvisoCambio } from './AvisoCambio';
 import { useDetalleCosto, useFormReservar } from './useFormReservar';
 import { useAlConfirmar, useEnvioReserva } from './useEnvioReserva';
+import { SerieConfirmada, useSerieReserva } from './SerieReserva';
 import { useAhora } from '@/components/comun/useAhora';
 import { pantallaDetras, textoVolver, type EstadoNavegacion } from '@/components/comun/volverA';
 
@@ -104,6 +105,7 @@ export function Reservar() {
   );
   const detalle = useDetalleCosto(v.costo);
   const alConfirmar = useAlConfirmar(v, estado, envio.enviar);
+  const serie = useSerieReserva({ config, estado, v, ahora, esDueno });
 
   const cerrar = useCallback(
     (siNoHayAtras: '/agenda' | '/calendario') => {
@@ -118,6 +120,25 @@ export function Reservar() {
     cerrar('/calendario');
     router.navigate('/creditos');
   }, [cerrar, router]);
+
+  if (serie.hecha !== null) {
+    const siNoHayAtras = esDueno ? '/agenda' : '/calendario';
+    const detras = pantallaDetras(navegacion.getRootState() as EstadoNavegacion | undefined, clave);
+    return (
+      <SerieConfirmada
+        hecha={serie.hecha}
+        v={v}
+        estado={estado}
+        esDueno={esDueno}
+        textoVolver={textoVolver(router.canGoBack(), detras, siNoHayAtras)}
+        alVolver={() => cerrar(siNoHayAtras)}
+        alVerReservas={() => {
+          cerrar('/calendario');
+          router.navigate('/reservas');
+        }}
+      />
+    );
+  }
 
   if (envio.cobrado !== null) {
     const siNoHayAtras = esDueno ? '/agenda' : '/calendario';
@@ -170,6 +191,7 @@ export function Reservar() {
       alConfirmar={alConfirmar}
       onCargarle={cargarle}
       onComprar={comprar}
+      serie={cambiarId === undefined ? serie : undefined}
       cambio={
         vieja && cambio ? (
           <AvisoCambio vieja={vieja} cambio={cambio} total={v.costo.total} esDueno={esDueno} />

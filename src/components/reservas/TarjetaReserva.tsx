@@ -14,6 +14,7 @@ import {
 } from './misReservasCalculo';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import { useAhora } from '@/components/comun/useAhora';
+import { CANCELAR_SIGUIENTES, PanelCancelarSerie } from './CancelarSerie';
 
 export interface TarjetaReservaProps {
   r: Reserva;
@@ -25,7 +26,8 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
   const config = useStore((s) => s.config);
   const { cancelar } = useOperaciones();
   const router = useRouter();
-  const [confirmando, setConfirmando] = useState(false);
+  // 'serie': cancelling this one and the later ones of its series.
+  const [confirmando, setConfirmando] = useState<boolean | 'serie'>(false);
   const [error, setError] = useState('');
   const { ocupado, correr } = useUnaVez();
   const puesto = puestoDeTarjeta(config, r);
@@ -56,12 +58,22 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
       {cancelable && !confirmando && (
         <Row envolver>
           <Btn
-            title="Cancelar reserva"
+            title={r.serieId ? 'Cancelar esta' : 'Cancelar reserva'}
             kind="ghost"
             icon="close-circle-outline"
             compacto
             onPress={() => setConfirmando(true)}
           />
+          {r.serieId ? (
+            <Btn
+              title={CANCELAR_SIGUIENTES}
+              accessibilityLabel={`${CANCELAR_SIGUIENTES}, desde el ${formatoFecha(r.fecha)}`}
+              kind="ghost"
+              icon="close-circle-outline"
+              compacto
+              onPress={() => setConfirmando('serie')}
+            />
+          ) : null}
           <Btn
             title="Cambiar"
             // Each card has one: the name says which booking it moves.
@@ -84,7 +96,10 @@ export function TarjetaReserva({ r, cancelable = false }: TarjetaReservaProps) {
           <BotonCalendario reservas={[r]} compacto />
         </Row>
       )}
-      {cancelable && confirmando && (
+      {cancelable && confirmando === 'serie' && (
+        <PanelCancelarSerie reserva={r} porDueno={false} onNo={() => setConfirmando(false)} />
+      )}
+      {cancelable && confirmando === true && (
         <PanelReintegro
           r={r}
           ocupado={ocupado}

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { claveFecha, formatoFecha, saldo, sumarDias, sumarDiasClave } from '@/rules';
+import type { Store } from '@/store';
+import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { ponerParametros } from '../../../test-support/router';
+import { MisReservas } from './MisReservas';
+import { Reservar } from './Reservar';
+
+jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
+
+// A Monday at 10: the seed has Irene on the dressing table tomorrow from 10 to 14.
+const AHORA = new Date(2025, 0, 6, 10, 0);
+sembradoEl(AHORA);
+const MANANA = claveFecha(sumarDias(AHORA, 1));
+
+/** Irene with 100 credits more than the seed gives her, signed in. */
+async function irene(): Promise<() => Store> {
+  const dueno = entrar();
+  await act(async () => {
+    await dueno().cargarCreditos({ profesionalId: 'irene', cantidad: 100, origen: 'manual' });
+  });
+  return entrar({ rol: 'profesional', profesionalId: 'irene' });
+}
+
+const deLaSerie = (s: () => Store) => s().reservas.filter((r) => r.serieId !== undefined);
+
+function abrirSerie() {
+  ponerParametros({ puestoId: 'tocador', fecha: MANANA, desde: '10' });
+  render(<Reservar />, { wrapper: envoltorio });
+  fireEvent(screen.getByLabelText('Repetir cada semana'), 'valueChange', true);
+}
+
+it('lists the weeks that fit and the one that does not, and books the ones that fit', async () => {
+  const s = await irene();
+  const antes = saldo(s().lotes, 'irene', AHORA);
+  abrirSerie();
+  const lista = within(screen.getByLabelText('Semanas de la serie'));
+  // Tomorrow she is already on the dressing table at those hours.
+  expect(lista.getByText('Se superpone con reservas en: Tocador.')).toBeTruthy();
+  expect(lista.getByText('Queda afuera 1 semana')).toBeTruthy();
+  // Six weeks: two more, priced as the others.
+  fireEvent.press(boton('Semanas: más'));
+  fireEvent.press(boton('Semanas: más'));
+  expect(lista.getAllByText(/crédito/).length).toBeGreaterThan(0);
+  await act(async () => fireEvent.press(boton(/^Reservar 5 semanas · /)));
+  expect(await screen.findByText('¡Reservadas 5 semanas!')).toBeTruthy();
+
+  const hechas = deLaSerie(s);
+  expect(hechas.map((r) => r.fecha)).toEqual(
+    [7, 14, 21, 28, 35].map((d) => sumarDiasClave(MANANA, d)),
+  );
+  expect(new Set(hechas.map((r) => r.serieId)).size).toBe(1);
+  const total = hechas.reduce((t, r) => t + r.creditos, 0);
+  expect(saldo(s().lotes, 'irene', AHORA)).toBe(antes - total);
+  expect(screen.getByText(`Se descontaron ${total} créditos`)).toBeTruthy();
+});
+
+it('says a week runs out of credits once the earlier ones took the balance', async () => {
+  const s = entrar({ rol: 'profesional', profesionalId: 'irene' });
+  const disponible = saldo(s().lotes, 'irene', AHORA);
+  abrirSerie();
+  const lista = within(screen.getByLabelText('Semanas de la serie'));
+  const faltan = lista.queryAllByText(/^No tenés créditos suficientes \(necesitás /);
+  // What the weeks that fit cost stays within the balance, and the rest are named.
+  expect(faltan.length).toBeGreaterThan(0);
+  const total = Number(
+    /Total: ([\d,]+) crédito/
+      .exec(lista.getByText(/^Total: /).props.children)![1]
+      .replace(',', '.'),
+  );
+  expect(total).toBeLessThanOrEqual(disponible);
+});
+
+it('cancels an occurrence and the later ones from her bookings, refund shown first', async () => {
+  const s = await irene();
+  abrirSerie();
+  await act(async () => fireEvent.press(boton(/^Reservar 3 semanas · /)));
+  screen.unmount();
+  const [primera, ...siguientes] = deLaSerie(s);
+  const antes = saldo(s().lotes, 'irene', AHORA);
+
+  render(<MisReservas />, { wrapper: envoltorio });
+  fireEvent.press(
+    boton(`Cancelar esta y las siguientes, desde el ${formatoFecha(siguientes[0].fecha)}`),
+  );
+  const devuelto = siguientes.reduce((t, r) => t + r.creditos, 0);
+  // More than 48 hours ahead: everything back.
+  expect(screen.getByText(new RegExp(`^Se cancelan 2 reservas desde el `))).toBeTruthy();
+  expect(screen.getByText(`${devuelto} créditos`)).toBeTruthy();
+  await act(async () => fireEvent.press(boton('Sí, cancelar')));
+
+  const estados = deLaSerie(s).map((r) => [r.id, r.estado]);
+  expect(estados).toEqual([
+    [primera.id, 'confirmada'],
+    ...siguientes.map((r) => [r.id, 'cancelada']),
+  ]);
+  expect(saldo(s().lotes, 'irene', AHORA)).toBe(antes + devuelto);
+});
