@@ -182,6 +182,11 @@ export interface InvitacionPendiente {
   creada: string;
 }
 
+/** A search's answer: on success, whether more professionals match than were asked for. */
+export interface ResultadoBusqueda extends Resultado {
+  hayMas?: boolean;
+}
+
 export interface Store {
   modo: Modo;
   /** Start-up is over (always true in the demo). */
@@ -256,6 +261,12 @@ export interface Store {
   cambiarActivo(profesionalId: string, activo: boolean): Promise<Resultado>;
   /** The owner's: a manual load set to another total, never below what it already spent. */
   corregirCarga(pedido: PedidoCorreccion): Promise<Resultado>;
+  /**
+   * The first `cuantos` professionals, active or not, whose name holds `texto` (accents and
+   * capitals aside; a blank text, all of them), in the order of their name's key. Once it
+   * answers the store holds them in its lists; `hayMas` says whether more match.
+   */
+  buscarProfesionales(texto: string, cuantos: number): Promise<ResultadoBusqueda>;
   aceptarReglamento(): Promise<Resultado>;
   /** Takes effect at once; a given field replaces that field whole. */
   actualizarConfig(cambios: Partial<Config>): void;

@@ -31,6 +31,7 @@ const NOMBRES: Record<OperacionFija, true> = {
   editarProfesional: true,
   cambiarActivo: true,
   corregirCarga: true,
+  buscarProfesionales: true,
   aceptarReglamento: true,
   actualizarConfig: true,
   alternarCompatibilidad: true,

@@ -100,6 +100,7 @@ export function tiendaDiferida(
     editarProfesional: (p) => luego((s) => s.editarProfesional(p)),
     cambiarActivo: (id, activo) => luego((s) => s.cambiarActivo(id, activo)),
     corregirCarga: (p) => luego((s) => s.corregirCarga(p)),
+    buscarProfesionales: (texto, cuantos) => luego((s) => s.buscarProfesionales(texto, cuantos)),
     aceptarReglamento: () => luego((s) => s.aceptarReglamento()),
     actualizarConfig: (cambios) => despues((s) => s.actualizarConfig(cambios)),
     alternarCompatibilidad: (a, b) => despues((s) => s.alternarCompatibilidad(a, b)),

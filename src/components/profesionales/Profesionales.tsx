@@ -3,12 +3,13 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cr } from '@/rules';
-import { campos, useStore } from '@/store';
-import { Badge, Btn, C, Card, Icono, Row, Screen, T } from '@/ui';
+import { campos, profesionalesConHistoria, useStore } from '@/store';
+import { Badge, Btn, C, Campo, Card, Icono, Row, Screen, T } from '@/ui';
 import { DiscoInicial } from '@/components/comun/DiscoInicial';
 import { useAhora } from '@/components/comun/useAhora';
 import { FormInvitar } from './FormInvitar';
 import { Pendientes } from './Pendientes';
+import { useBusquedaProfesionales } from './useBusquedaProfesionales';
 import {
   lineaProfesional,
   tarjetasProfesionales,
@@ -30,28 +31,64 @@ export function Profesionales() {
   // bookings stop being next as they start.
   const listas = useMemo(() => [profesionales, lotes, reservas], [profesionales, lotes, reservas]);
   const ahora = useAhora('minuto', listas);
+  // A studio may have more than a list can show: a page at a time, found by name.
+  const todos = profesionalesConHistoria(profesionales, profesionalesInactivos);
+  const busqueda = useBusquedaProfesionales(todos);
+  const { mostrados } = busqueda;
   const tarjetas = useMemo(
-    () => tarjetasProfesionales(profesionales, lotes, reservas, ahora),
-    [profesionales, lotes, reservas, ahora],
+    () =>
+      tarjetasProfesionales(
+        mostrados.filter((p) => p.activo !== false),
+        lotes,
+        reservas,
+        ahora,
+      ),
+    [mostrados, lotes, reservas, ahora],
   );
   const inactivas = useMemo(
-    () => tarjetasProfesionales(profesionalesInactivos, lotes, reservas, ahora),
-    [profesionalesInactivos, lotes, reservas, ahora],
+    () =>
+      tarjetasProfesionales(
+        mostrados.filter((p) => p.activo === false),
+        lotes,
+        reservas,
+        ahora,
+      ),
+    [mostrados, lotes, reservas, ahora],
   );
+  const buscando = busqueda.texto.trim() !== '';
   const abrir = (id: string) => router.push(`/profesional/${encodeURIComponent(id)}`);
 
   return (
     <Screen>
+      {todos.length > 0 || buscando ? (
+        <Campo
+          value={busqueda.texto}
+          onChangeText={busqueda.buscar}
+          label="Buscar por nombre"
+          placeholder="Nombre o apellido"
+          autoCorrect={false}
+        />
+      ) : null}
+      {busqueda.error !== null ? (
+        <T v="small" tono="danger">
+          {busqueda.error}
+        </T>
+      ) : null}
       {tarjetas.length === 0 ? (
         <T v="muted">
-          {inactivas.length === 0
-            ? 'Todavía no hay profesionales. Invitá al primero con su email.'
-            : 'No hay profesionales activos.'}
+          {buscando
+            ? `No hay profesionales con «${busqueda.texto.trim()}» en el nombre.`
+            : inactivas.length === 0
+              ? 'Todavía no hay profesionales. Invitá al primero con su email.'
+              : 'No hay profesionales activos.'}
         </T>
       ) : null}
       {tarjetas.map((t) => (
         <Tarjeta key={t.profesional.id} tarjeta={t} onPress={() => abrir(t.profesional.id)} />
       ))}
+      {busqueda.hayMas ? (
+        <Btn title="Ver más" icon="chevron-down" kind="ghost" onPress={busqueda.verMas} />
+      ) : null}
       {invitando ? (
         <FormInvitar onListo={() => setInvitando(false)} />
       ) : (

@@ -11,9 +11,10 @@ import {
   type Profesional,
   type Puesto,
 } from '@/rules';
-import { Card, Chip, Divider, Row, Stepper, T } from '@/ui';
+import { Campo, Card, Chip, Divider, Row, Stepper, T } from '@/ui';
 import { primerNombre } from '@/components/comun/nombres';
 import { TiraDias } from '@/components/dia/TiraDias';
+import { useBusquedaProfesionales } from '@/components/profesionales/useBusquedaProfesionales';
 import type { EstadoReservar } from './reservarCalculo';
 import { textoMinimo } from './calendarioTextos';
 
@@ -29,6 +30,9 @@ export interface ProfesionalReservaProps {
   onElegir: (profesionalId: string) => void;
 }
 
+/** Chips shown at once; with more professionals than these, the owner finds them by name. */
+export const CHIPS_PROFESIONALES = 12;
+
 /** The owner books in a professional's name: chips with each one's balance. */
 export const ProfesionalReserva = memo(function ProfesionalReserva({
   profesionales,
@@ -37,12 +41,30 @@ export const ProfesionalReserva = memo(function ProfesionalReserva({
   elegidoId,
   onElegir,
 }: ProfesionalReservaProps) {
+  const busqueda = useBusquedaProfesionales(profesionales, CHIPS_PROFESIONALES, false);
+  const conBusqueda = profesionales.length > CHIPS_PROFESIONALES || busqueda.texto !== '';
+  // The chosen one stays in view whatever is typed.
+  const elegido = profesionales.find((p) => p.id === elegidoId);
+  const chips = !conBusqueda
+    ? profesionales
+    : elegido && !busqueda.mostrados.includes(elegido)
+      ? [elegido, ...busqueda.mostrados]
+      : busqueda.mostrados;
   return (
     <>
       <T v="label">Profesional</T>
       <T v="small">La reserva queda a su nombre y se descuentan sus créditos.</T>
+      {conBusqueda && (
+        <Campo
+          value={busqueda.texto}
+          onChangeText={busqueda.buscar}
+          label="Buscar profesional"
+          placeholder="Nombre o apellido"
+          autoCorrect={false}
+        />
+      )}
       <Row envolver>
-        {profesionales.map((p) => (
+        {chips.map((p) => (
           <Chip
             key={p.id}
             label={`${primerNombre(p.nombre)} · ${cr(saldo(lotes, p.id, ahora))} cr`}

@@ -19,6 +19,7 @@ import type { Paso } from './operaciones';
 import { configDemo, estadoInicial, profesionalesDemo } from './semilla';
 import { esperaHasta } from '@/store/esperaHasta';
 import { crearOyentes } from '@/store/oyentes';
+import { primerosQueCoinciden } from '@/store/nombres';
 import { anotarVencimientos } from './vencimientos';
 
 export interface OpcionesDemo {
@@ -135,6 +136,12 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     editarProfesional: (pedido) => aplicar(() => op.editarProfesional(datos, sesion, pedido)),
     cambiarActivo: (id, activo) => aplicar(() => op.cambiarActivo(datos, sesion, id, activo)),
     corregirCarga: (pedido) => aplicar(() => op.corregirCarga(datos, sesion, pedido, reloj())),
+    // The demo holds every professional: a search only picks among them.
+    buscarProfesionales: (texto, cuantos) =>
+      Promise.resolve({
+        ok: true,
+        hayMas: primerosQueCoinciden(datos.profesionales, texto, cuantos).hayMas,
+      }),
     aceptarReglamento: () => aplicar(() => op.aceptarReglamento(datos, sesion)),
     actualizarConfig: (cambios) => cambiarConfig((d) => op.actualizarConfig(d, cambios)),
     alternarCompatibilidad: (a, b) => cambiarConfig((d) => op.alternarCompatibilidad(d, a, b)),

@@ -6,6 +6,7 @@ import type { PostgrestFilterBuilder } from '@supabase/postgrest-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { claveFecha, sumarDias } from '@/rules';
+import { PAGINA_PROFESIONALES } from '@/store/nombres';
 import { sinRespuesta, type Falla } from './fallas';
 import {
   MAXIMO_MOVIMIENTOS,
@@ -167,6 +168,25 @@ async function lotesQueCuentan(
   return { data: [...(enVigor.data as Fila[]), ...(porAnotar.data as Fila[])], error: null };
 }
 
+/**
+ * The studio's professionals in the order of their name's key, `cuantos` at most from
+ * `desde` on, whose name holds `texto` (blank: all of them).
+ */
+export async function buscarEnBackend(
+  cliente: SupabaseClient,
+  localId: string,
+  texto: string,
+  desde: number,
+  cuantos: number,
+): Promise<Respuesta> {
+  return cliente.rpc('buscar_profesionales', {
+    p_local: localId,
+    p_texto: texto.trim(),
+    p_desde: desde,
+    p_cuantos: cuantos,
+  });
+}
+
 async function todas(
   cliente: SupabaseClient,
   localId: string,
@@ -174,6 +194,11 @@ async function todas(
   hoy: Date,
 ): Promise<Respuesta> {
   if (tabla === 'lotes') return lotesQueCuentan(cliente, localId, hoy);
+  // A studio may hold thousands: the first page by name. Whoever else the store needs
+  // (named by a booking, a lot or a line, or found by a search) is read by id beside it.
+  if (tabla === 'profesionales') {
+    return buscarEnBackend(cliente, localId, '', 0, PAGINA_PROFESIONALES);
+  }
   if (tabla === 'movimientos') {
     // Only the latest: one page.
     return consulta(cliente, localId, tabla, hoy)
@@ -232,6 +257,35 @@ export async function leerTablas(
   };
 }
 
+/** Reads by id at once, at most this many. */
+const TANDAS_A_LA_VEZ = 4;
+
+/**
+ * Rows by id, a hundred ids a read (an address holds only so many), a few reads at a time.
+ * The first failure is the answer.
+ */
+async function porTandas(
+  ids: string[],
+  leer: (tanda: string[]) => PromiseLike<Respuesta>,
+): Promise<Respuesta> {
+  const tandas: string[][] = [];
+  for (let i = 0; i < ids.length; i += MAXIMO_FILAS_NOMBRADAS) {
+    tandas.push(ids.slice(i, i + MAXIMO_FILAS_NOMBRADAS));
+  }
+  const filas: Fila[] = [];
+  let falla: Respuesta | null = null;
+  let siguiente = 0;
+  async function obrero() {
+    while (!falla && siguiente < tandas.length) {
+      const r = await leer(tandas[siguiente++]);
+      if (r.error) falla ??= r;
+      else filas.push(...((r.data ?? []) as Fila[]));
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(TANDAS_A_LA_VEZ, tandas.length) }, obrero));
+  return falla ?? { data: filas, error: null };
+}
+
 /** Reads the rows a notice named, as the store keeps the table: a row not answered is gone. */
 export async function leerFilas<T extends TablaDeFilas>(
   cliente: SupabaseClient,
@@ -244,9 +298,9 @@ export async function leerFilas<T extends TablaDeFilas>(
   if (tabla === 'invitaciones' && !dueno) return { ok: true, filas: [] };
   let r: Respuesta;
   try {
-    r = await consulta(cliente, localId, tabla, hoy)
-      .in('id', [...ids])
-      .retry(false);
+    r = await porTandas([...ids], (tanda) =>
+      consulta(cliente, localId, tabla, hoy).in('id', tanda).retry(false),
+    );
   } catch {
     return { ok: false, sinRed: true };
   }

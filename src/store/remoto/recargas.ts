@@ -5,9 +5,13 @@
 // newer one.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { DatosRemotos } from './filas';
+import { FALLA_GENERICA, type ResultadoBusqueda } from '@/store/contrato';
+import type { Profesional } from '@/rules/tipos';
+import { llamar, mensaje, sinRespuesta } from './fallas';
+import { profesionalDeFila, type DatosRemotos } from './filas';
 import {
   MAXIMO_FILAS_NOMBRADAS,
+  buscarEnBackend,
   leerFilas,
   leerTablas,
   ordenar,
@@ -32,6 +36,8 @@ export interface OpcionesRecargas {
   localId: () => string | null;
   /** The session is the studio owner's: only then are its invitations read. */
   dueno: () => boolean;
+  /** The session's own professional, if it is one's: always among the professionals held. */
+  propio?: () => string | null;
   /** The copy as it stands. */
   datos: () => DatosRemotos;
   /** Takes what a read brought, for the tables it read. */
@@ -50,14 +56,55 @@ export interface Recargas {
   leerFilas(tabla: TablaDeFilas, ids: Iterable<string>): Promise<void>;
   /** Notices: what they name joins the read about to start. */
   avisar(avisos: Iterable<Aviso>): void;
+  /** Professionals found by name, held from then on (see Store.buscarProfesionales). */
+  buscar(texto: string, cuantos: number): Promise<ResultadoBusqueda>;
   descartar(): void;
 }
 
 type Filas = { ids: Set<string>; filas: { id: string }[] };
+type Fila = Record<string, unknown>;
+
+/** The tables whose rows name a professional. */
+const NOMBRAN = ['reservas', 'lotes', 'movimientos'] as const;
+
+const mismo = (a: Profesional | undefined, b: Profesional) =>
+  a !== undefined &&
+  a.nombre === b.nombre &&
+  a.rubro === b.rubro &&
+  a.reglamentoAceptado === b.reglamentoAceptado &&
+  (a.activo ?? true) === (b.activo ?? true);
 
 /** The rows read laid over a list: the named ones out, what the read found in. */
 function encima<T extends { id: string }>(lista: readonly T[], p: Filas): T[] {
   return [...lista.filter((x) => !p.ids.has(x.id)), ...(p.filas as T[])];
+}
+
+/**
+ * The professionals held are a page by name, not the whole table: whoever the rows about
+ * to be taken name and the store does not hold is read by id, so every booking, lot and
+ * line keeps its name. A whole read of the professionals also reads again, by id, those
+ * the store held beyond the page (found by a search). A failed read by id leaves the names
+ * as they were.
+ */
+async function nombresQueFaltan(
+  o: OpcionesRecargas,
+  localId: string,
+  partes: Partial<DatosRemotos>,
+  entera: boolean,
+): Promise<Filas | null> {
+  const d = o.datos();
+  const buscados = new Set<string>();
+  for (const t of NOMBRAN) for (const x of partes[t] ?? d[t]) buscados.add(x.profesionalId);
+  const propio = o.propio?.();
+  if (propio) buscados.add(propio);
+  if (entera) for (const p of d.profesionales) buscados.add(p.id);
+  const tiene = new Set((partes.profesionales ?? d.profesionales).map((p) => p.id));
+  const faltan = [...buscados].filter((id) => id && !tiene.has(id));
+  if (faltan.length === 0) return null;
+  const ids = new Set(faltan);
+  const r = await leerFilas(o.cliente, localId, 'profesionales', faltan, o.reloj(), o.dueno());
+  if (r.ok) return { ids, filas: r.filas };
+  return entera ? { ids, filas: d.profesionales.filter((p) => ids.has(p.id)) } : null;
 }
 
 export function crearRecargas(o: OpcionesRecargas): Recargas {
@@ -72,6 +119,12 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
   let descartado = false;
 
   const vigente = (localId: string) => !descartado && o.localId() === localId;
+
+  /** Rows read laid over a table as held; kept to lay again over a whole read under way. */
+  function sobre<T extends TablaDeFilas>(t: T, p: Filas & { serie: number }): DatosRemotos[T] {
+    if ((enteras.get(t) ?? []).length > 0) parches.set(t, [...(parches.get(t) ?? []), p]);
+    return ordenar(t, encima(o.datos()[t] as { id: string }[], p) as never) as DatosRemotos[T];
+  }
 
   function tras(r: { ok: boolean; sinRed?: boolean }) {
     if (r.ok) o.conRed();
@@ -96,6 +149,10 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
     const esta = ++serie;
     for (const t of lista) enteras.set(t, [...(enteras.get(t) ?? []), esta]);
     const r = await leerTablas(o.cliente, localId, lista, o.reloj(), o.dueno());
+    const nombres =
+      r.ok && vigente(localId)
+        ? await nombresQueFaltan(o, localId, r.partes, lista.includes('profesionales'))
+        : null;
     for (const t of lista)
       enteras.set(
         t,
@@ -110,12 +167,18 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
         ultimaEntera.set(t, esta);
         let v = r.partes[t] as DatosRemotos[Tabla];
         if (t !== 'config') {
+          if (t === 'profesionales' && nombres) {
+            v = encima(v as { id: string }[], nombres) as DatosRemotos[Tabla];
+          }
           for (const p of parches.get(t) ?? []) {
             if (p.serie > esta) v = encima(v as { id: string }[], p) as DatosRemotos[Tabla];
           }
           v = ordenar(t, v as never) as DatosRemotos[Tabla];
         }
         (partes as Record<Tabla, unknown>)[t] = v;
+      }
+      if (nombres && !('profesionales' in partes)) {
+        partes.profesionales = sobre('profesionales', { ...nombres, serie: esta });
       }
       if (Object.keys(partes).length > 0) {
         o.aplicar(partes, 'reservas' in partes ? r.reservasDesde : undefined);
@@ -133,10 +196,39 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
     if (!vigente(localId)) return;
     tras(r);
     if (!r.ok || (ultimaEntera.get(t) ?? 0) > esta) return;
-    const p = { ids, filas: r.filas as { id: string }[], serie: esta };
-    if ((enteras.get(t) ?? []).length > 0) parches.set(t, [...(parches.get(t) ?? []), p]);
-    const actual = o.datos()[t] as { id: string }[];
-    o.aplicar({ [t]: ordenar(t, encima(actual, p) as never) });
+    // A booking by someone the store does not hold comes in with her name.
+    const nombres =
+      t === 'profesionales' ? null : await nombresQueFaltan(o, localId, { [t]: r.filas }, false);
+    if (!vigente(localId) || (ultimaEntera.get(t) ?? 0) > esta) return;
+    o.aplicar({
+      [t]: sobre(t, { ids, filas: r.filas as { id: string }[], serie: esta }),
+      ...(nombres ? { profesionales: sobre('profesionales', { ...nombres, serie: esta }) } : {}),
+    });
+  }
+
+  async function buscar(texto: string, cuantos: number): Promise<ResultadoBusqueda> {
+    const localId = o.localId();
+    if (!localId || descartado) return { ok: false, error: FALLA_GENERICA };
+    const esta = ++serie;
+    // One more than asked for tells whether there are more.
+    const r = await llamar(() => buscarEnBackend(o.cliente, localId, texto, 0, cuantos + 1));
+    if (!vigente(localId)) return { ok: false, error: FALLA_GENERICA };
+    if (r.error) {
+      if (sinRespuesta(r.error)) o.sinRed();
+      return { ok: false, error: mensaje(r.error) };
+    }
+    o.conRed();
+    const filas = ((r.data ?? []) as Fila[]).map(profesionalDeFila);
+    const halladas = filas.slice(0, Math.max(0, cuantos));
+    const porId = new Map(o.datos().profesionales.map((p) => [p.id, p]));
+    // Rows a whole read taken since already holds are newer than these.
+    const tomada = (ultimaEntera.get('profesionales') ?? 0) > esta;
+    const nuevas = halladas.filter((p) => (tomada ? !porId.has(p.id) : !mismo(porId.get(p.id), p)));
+    if (nuevas.length > 0) {
+      const ids = new Set(nuevas.map((p) => p.id));
+      o.aplicar({ profesionales: sobre('profesionales', { ids, filas: nuevas, serie: esta }) });
+    }
+    return { ok: true, hayMas: filas.length > cuantos };
   }
 
   function soltar() {
@@ -154,6 +246,7 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
   return {
     leer,
     leerFilas: (tabla, ids) => leerNombradas(tabla, new Set(ids)),
+    buscar,
     avisar(avisos) {
       if (descartado) return;
       for (const { tabla, id } of avisos) {

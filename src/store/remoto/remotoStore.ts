@@ -97,6 +97,10 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
     reloj,
     localId,
     dueno: () => copia.membresia?.sesion.rol === 'admin',
+    propio: () => {
+      const s = copia.membresia?.sesion;
+      return s?.rol === 'profesional' ? s.profesionalId : null;
+    },
     datos: () => copia.datos,
     aplicar: ({ config, ...resto }, reservasDesde) => {
       // What is being saved is newer than what the backend held when it answered.
@@ -183,6 +187,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       reintentos: opciones.reintentos,
       urlWeb,
     }),
+    buscarProfesionales: (texto, cuantos) => recargas.buscar(texto, cuantos),
     ...edicion.operaciones,
     ...(opciones.abrirDemo ? { abrirDemo: opciones.abrirDemo } : {}),
   };
