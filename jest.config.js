@@ -17,6 +17,8 @@ const nativo = {
     '<rootDir>/metro',
     // Only the benchmarks' own *.test.ts; the benchmarks themselves are *.bench.*.
     '<rootDir>/bench',
+    // The journeys' runner's own *.test.ts; the journeys are *.e2e.ts.
+    '<rootDir>/e2e',
   ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // The web's own tests run in the project below.

@@ -7,6 +7,7 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { fijarRutaBase } from './ayudas';
+import { enTurnos } from './turnos';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export interface Contexto {
@@ -312,59 +313,6 @@ interface Tarea {
   /** Absent for the remote journeys, which take the real instant as they start. */
   ahora: Date | null;
   slug: string;
-}
-
-/**
- * Runs the tasks `n` at a time. Node has one TZ for the whole process and the journeys'
- * own date arithmetic reads it, so only journeys of one zone run together: the zones go in
- * turns, each once its journeys are all done. A journey marked `sola` runs beside no other
- * remote one, and no remote journey passes it in the queue, so it is not put off for ever.
- */
-export async function enTurnos<T extends { zona: string; remoto: boolean; sola: boolean }>(
-  tareas: T[],
-  n: number,
-  correrUna: (t: T) => Promise<void>,
-): Promise<void> {
-  const zonas = [...new Set(tareas.map((t) => t.zona))];
-  // Within a zone the ones alone first (demo journeys keep the other slots busy meanwhile),
-  // then the other remote ones, which take longest, then the demo's.
-  const peso = (t: T) => (t.sola ? 0 : t.remoto ? 1 : 2);
-  const pendientes = [...tareas].sort(
-    (a, b) => zonas.indexOf(a.zona) - zonas.indexOf(b.zona) || peso(a) - peso(b),
-  );
-  const activas = new Map<T, Promise<void>>();
-  let zonaActual = '';
-  const siguiente = (): number => {
-    if (activas.size === 0 && pendientes.length > 0) zonaActual = pendientes[0].zona;
-    const remotaActiva = [...activas.keys()].some((t) => t.remoto);
-    const solaActiva = [...activas.keys()].some((t) => t.sola);
-    let solaEsperando = false;
-    for (let i = 0; i < pendientes.length; i++) {
-      const t = pendientes[i];
-      if (t.zona !== zonaActual) continue;
-      if (!t.remoto) return i;
-      if (solaActiva || solaEsperando) continue;
-      if (!t.sola || !remotaActiva) return i;
-      solaEsperando = true;
-    }
-    return -1;
-  };
-  const previa = process.env.TZ;
-  try {
-    while (pendientes.length > 0 || activas.size > 0) {
-      for (let i; activas.size < n && (i = siguiente()) >= 0;) {
-        const [t] = pendientes.splice(i, 1);
-        process.env.TZ = t.zona;
-        activas.set(
-          t,
-          correrUna(t).finally(() => activas.delete(t)),
-        );
-      }
-      if (activas.size > 0) await Promise.race(activas.values());
-    }
-  } finally {
-    process.env.TZ = previa;
-  }
 }
 
 export async function correr({ base, remoto, resultados, ejecutable, filtro }: Opciones) {
