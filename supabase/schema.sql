@@ -2202,15 +2202,20 @@ grant execute on function public.poner_al_dia(p_local text) to service_role;
 
 CREATE OR REPLACE FUNCTION public.primer_bloqueo(loc text, s text, d date, desde integer, hasta integer)
  RETURNS public.bloqueos
- LANGUAGE sql
+ LANGUAGE plpgsql
  STABLE
  SET search_path TO ''
 AS $function$
-  select * from public.bloqueos b
+declare
+  primero public.bloqueos;
+begin
+  select * into primero from public.bloqueos b
   where b.local_id = loc and b.fecha = d and b.activo
     and b.desde < primer_bloqueo.hasta and primer_bloqueo.desde < b.hasta
     and (b.puesto_id is null or b.puesto_id = s)
-  order by b.creado, b.id limit 1
+  order by b.creado, b.id limit 1;
+  return primero;
+end;
 $function$;
 grant execute on function public.primer_bloqueo(loc text, s text, d date, desde integer, hasta integer) to service_role;
 
