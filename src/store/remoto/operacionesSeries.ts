@@ -37,7 +37,10 @@ export function operacionesDeSeries(
         ['reservas', 'lotes', 'movimientos'],
         // What the backend charged, read back from the series' bookings.
         (serie) => {
-          const hechas = c.datos().reservas.filter((r) => r.serieId === serie);
+          const hechas = c
+            .datos()
+            .reservas.filter((r) => r.serieId === serie)
+            .sort((x, y) => (x.fecha < y.fecha ? -1 : 1));
           if (hechas.length === 0) return { ok: true };
           const creditos = hechas.reduce((t, r) => r2(t + r.creditos), 0);
           return { ok: true, creditos, reservaId: hechas[0].id };
