@@ -6,6 +6,7 @@ import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pan
 import { ponerParametros } from '../../../test-support/router';
 import { MisReservas } from './MisReservas';
 import { Reservar } from './Reservar';
+import { Detalle } from '@/components/dueno/DetalleAgenda';
 
 jest.mock('expo-router', () => jest.requireActual('../../../test-support/router').expoRouterFalso);
 
@@ -96,4 +97,57 @@ it('cancels an occurrence and the later ones from her bookings, refund shown fir
     ...siguientes.map((r) => [r.id, 'cancelada']),
   ]);
   expect(saldo(s().lotes, 'irene', AHORA)).toBe(antes + devuelto);
+});
+
+it("the owner books a series in a professional's name, the shortage worded for her", async () => {
+  const s = entrar();
+  ponerParametros({ profesionalId: 'irene', puestoId: 'tocador', fecha: MANANA, desde: '16' });
+  render(<Reservar />, { wrapper: envoltorio });
+  fireEvent(screen.getByLabelText('Repetir cada semana'), 'valueChange', true);
+  const lista = within(screen.getByLabelText('Semanas de la serie'));
+  expect(
+    lista.getAllByText(/^El profesional no tiene créditos suficientes \(necesita /).length,
+  ).toBeGreaterThan(0);
+
+  await act(async () => {
+    await s().cargarCreditos({ profesionalId: 'irene', cantidad: 100, origen: 'manual' });
+  });
+  await act(async () => fireEvent.press(boton(/^Reservar 4 semanas · /)));
+  expect(await screen.findByText('¡Reservadas 4 semanas!')).toBeTruthy();
+  const hechas = deLaSerie(s);
+  expect(hechas).toHaveLength(4);
+  expect(hechas.every((r) => r.profesionalId === 'irene' && r.creadaPor === 'tarsel')).toBe(true);
+});
+
+it("the owner cancels the rest of a professional's series from the agenda's panel, all of it back", async () => {
+  const s = await irene();
+  const pedido = { profesionalId: 'irene', puestoId: 'tocador', desde: 15, hasta: 19 };
+  // Tomorrow first: a week inside every tier but the owner's full one.
+  const fechas = [0, 7, 14].map((d) => sumarDiasClave(MANANA, d));
+  await act(async () => {
+    expect((await s().reservarSerie({ ...pedido, fechas })).ok).toBe(true);
+  });
+  const dueno = entrar();
+  const serie = deLaSerie(dueno);
+  const antes = saldo(dueno().lotes, 'irene', AHORA);
+  const onCerrar = jest.fn();
+  render(
+    <Detalle
+      sel={{ tipo: 'reserva', reserva: serie[0] }}
+      fecha={MANANA}
+      onCerrar={onCerrar}
+      irA={jest.fn()}
+    />,
+    { wrapper: envoltorio },
+  );
+  expect(boton('Cancelar esta')).toBeTruthy();
+  fireEvent.press(boton('Cancelar esta y las siguientes'));
+  const total = serie.reduce((t, r) => t + r.creditos, 0);
+  expect(screen.getByText(`${total} créditos`)).toBeTruthy();
+  await act(async () => fireEvent.press(boton('Sí, cancelar')));
+  expect(onCerrar).toHaveBeenCalled();
+  expect(deLaSerie(dueno).map((r) => [r.estado, r.canceladaPor])).toEqual(
+    serie.map(() => ['cancelada', 'tarsel']),
+  );
+  expect(saldo(dueno().lotes, 'irene', AHORA)).toBe(antes + total);
 });
