@@ -5,8 +5,7 @@ import { contar, formatoFecha, hh, nombrePuesto } from '@/rules';
 import type { Bloqueo, ClaveFecha, Reserva } from '@/rules';
 import { profesionalesConHistoria, campos, useStore } from '@/store';
 import { ANCHO_COLUMNA, Badge, Btn, C, Card, ESPACIO, Icono, Row, SOMBRA, T } from '@/ui';
-import { CancelarReservaDueno } from './CancelarReservaDueno';
-import { CancelarSerieDueno } from '@/components/reservas/CancelarSerie';
+import { CancelacionesDueno } from './CancelacionesDueno';
 import { QuitarBloqueo } from './QuitarBloqueo';
 import { useFocoPanel } from '@/components/comun/useFocoPanel';
 
@@ -149,11 +148,7 @@ export function Detalle({ sel, fecha, onCerrar, irA, lateral = false }: DetalleP
           });
         }}
       />
-      {/* A fresh control per booking: an open confirmation or an error never carries over. */}
-      <CancelarReservaDueno key={r.id} reserva={r} onListo={onCerrar} />
-      {r.serieId ? (
-        <CancelarSerieDueno key={`serie-${r.id}`} reserva={r} onListo={onCerrar} />
-      ) : null}
+      <CancelacionesDueno reserva={r} onListo={onCerrar} />
     </Card>
   );
 }

@@ -4,7 +4,7 @@ import type { Reserva } from '@/rules';
 import { profesionalesConHistoria, campos, useStore } from '@/store';
 import { Badge, C, Card, enHover, estadoAbierto, Icono, T } from '@/ui';
 import { estilosFila as estilos, textosFilaReserva } from './aspectoFila';
-import { CancelarReservaDueno } from './CancelarReservaDueno';
+import { CancelacionesDueno } from './CancelacionesDueno';
 
 export interface FilaReservaProps {
   r: Reserva;
@@ -40,7 +40,7 @@ export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
         <Badge label={t.creditos} tone="primary" style={estilos.centro} />
         <Icono name={abierta ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
       </Pressable>
-      {abierta ? <CancelarReservaDueno reserva={r} onListo={onToggle} /> : null}
+      {abierta ? <CancelacionesDueno reserva={r} onListo={onToggle} /> : null}
     </Card>
   );
 }

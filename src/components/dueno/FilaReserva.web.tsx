@@ -20,7 +20,7 @@ import {
   variantes,
 } from '@/ui';
 import { LOOKS_FILA, textosFilaReserva } from './aspectoFila';
-import { CancelarReservaDueno } from './CancelarReservaDueno';
+import { CancelacionesDueno } from './CancelacionesDueno';
 import type { FilaReservaProps } from './FilaReserva';
 
 export type { FilaReservaProps } from './FilaReserva';
@@ -83,7 +83,7 @@ export function FilaReserva({ r, abierta, onToggle }: FilaReservaProps) {
         </span>
         <Icono name={abierta ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
       </button>
-      {abierta ? <CancelarReservaDueno reserva={r} onListo={onToggle} /> : null}
+      {abierta ? <CancelacionesDueno reserva={r} onListo={onToggle} /> : null}
     </div>
   );
 }

@@ -89,4 +89,16 @@ describe('FilaReserva', () => {
     expect(barras[0]).toHaveStyle({ backgroundColor: C.muted });
     expect(screen.getByRole('button', { name: 'Cancelar reserva' })).toBeTruthy();
   });
+
+  it.each([
+    ['a single booking', undefined, ['Cancelar reserva']],
+    ['a week of a series', 's1', ['Cancelar esta', 'Cancelar esta y las siguientes']],
+  ])('opened, offers the cancellations %s has', (_caso, serieId, botones) => {
+    render(<FilaReserva r={{ ...r, serieId }} abierta onToggle={jest.fn()} />);
+    const cancelar = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel ?? '')
+      .filter((n: string) => n.startsWith('Cancelar'));
+    expect(cancelar).toEqual(botones);
+  });
 });
