@@ -70,16 +70,16 @@ describe('enTurnos', () => {
     expect(process.env.TZ).toBe(antes);
   });
 
-  it('runs a journey marked alone beside demo journeys only, and no remote one passes it', async () => {
+  it('runs a journey marked alone beside demo journeys only, after the other remote ones', async () => {
     const tareas = [
-      t('r1', 'A', 'remota', 30),
-      t('r2', 'A', 'remota', 30),
       t('s1', 'A', 'sola', 30),
       t('d1', 'A', 'demo'),
+      t('r1', 'A', 'remota', 30),
       t('s2', 'A', 'sola', 30),
       t('d2', 'A', 'demo'),
-      t('r3', 'A', 'remota'),
+      t('r2', 'A', 'remota', 30),
       t('d3', 'A', 'demo'),
+      t('d4', 'A', 'demo'),
     ];
     const { vecinos, inicios } = await correr(tareas, 4);
     for (const [tarea, otras] of vecinos) {
@@ -90,11 +90,16 @@ describe('enTurnos', () => {
       }
     }
     // The demo journeys kept the slots busy while the lone ones ran.
-    expect([...vecinos.get(tareas[2])!].some((o) => !o.remoto)).toBe(true);
-    const orden = inicios.map((x) => x.id);
-    for (const r of ['r1', 'r2', 'r3']) {
-      expect(orden.indexOf(r)).toBeGreaterThan(orden.indexOf('s2'));
-    }
+    expect([...vecinos.get(tareas[0])!, ...vecinos.get(tareas[3])!].some((o) => !o.remoto)).toBe(
+      true,
+    );
+    // The longest, the remote ones, start first.
+    expect(
+      inicios
+        .slice(0, 2)
+        .map((x) => x.id)
+        .sort(),
+    ).toEqual(['r1', 'r2']);
   });
 
   it('lets every task end when one throws, then throws its error', async () => {

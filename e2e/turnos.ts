@@ -20,9 +20,9 @@ export async function enTurnos<T extends Turno>(
   correrUna: (t: T) => Promise<void>,
 ): Promise<void> {
   const zonas = [...new Set(tareas.map((t) => t.zona))];
-  // Within a zone the ones alone first (demo journeys keep the other slots busy meanwhile),
-  // then the other remote ones, which take longest, then the demo's.
-  const peso = (t: T) => (t.sola ? 0 : t.remoto ? 1 : 2);
+  // Within a zone the remote ones first, as they take longest, then the ones alone (while
+  // each runs the demo journeys, last, keep the other slots busy).
+  const peso = (t: T) => (t.sola ? 1 : t.remoto ? 0 : 2);
   const pendientes = [...tareas].sort(
     (a, b) => zonas.indexOf(a.zona) - zonas.indexOf(b.zona) || peso(a) - peso(b),
   );
