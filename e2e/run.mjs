@@ -3,6 +3,7 @@
 // remote journeys get their own: the local backend on a throwaway cluster (with the control
 // that takes it down and up), and a second export built against it under /app, served there.
 // E2E_SIN_EXPORT=1 reuses the last builds; E2E_CAPTURAS=1 keeps screenshots of each step.
+// E2E_SOLO_EXPORT=1 makes the builds and stops, so CI makes them beside its other work.
 // E2E_ZONA and E2E_AHORA run every journey in another zone or at one instant (see README).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -32,6 +33,7 @@ const resultados = join(raiz, 'e2e-results');
 const dist = join(resultados, 'dist');
 const ejecutable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const filtro = process.argv[2];
+const soloExport = Boolean(process.env.E2E_SOLO_EXPORT);
 
 function correrComando(cmd, args, env) {
   return new Promise((ok, mal) => {
@@ -176,7 +178,12 @@ function pararBackend(hijo) {
 async function exportarDemo() {
   if (process.env.E2E_SIN_EXPORT && existsSync(join(dist, 'index.html'))) return;
   const t = Date.now();
+  // A transform cache of its own: --clear empties it, and the phone bundles may be building
+  // beside it on the default one.
+  const cache = join(resultados, 'cache-demo');
+  await mkdir(cache, { recursive: true });
   await correrComando('npm', ['run', 'export:web', '--', '--output-dir', dist], {
+    TMPDIR: cache,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
@@ -232,6 +239,7 @@ async function prepararRemoto() {
     await writeFile(hechaCon, JSON.stringify({ web, api, secreto }));
     console.log(`web export remoto listo (${((Date.now() - t) / 1000).toFixed(1)} s)`);
   }
+  if (soloExport) return null;
   const base = await servir(distRemoto, web, BASE_REMOTO);
   return { base, backend: ajustes.EXPO_PUBLIC_SUPABASE_URL, control };
 }
@@ -260,22 +268,27 @@ try {
   // Only what the chosen journeys need is built and started.
   const { demo, remoto } = elegidas(filtro);
 
-  const [base, remota] = await Promise.all([
-    demo ? exportarDemo().then(async () => servir(dist, await puertoLibre())) : null,
-    remoto ? prepararRemoto() : null,
-  ]);
-  const r = await correr({
-    base: base ?? '',
-    remoto: remota ?? undefined,
-    resultados,
-    ejecutable,
-    filtro,
-  });
-  pasaron = r.pasaron;
-  fallaron = r.fallaron;
-  if (r.total === 0) {
-    console.log(filtro ? `ninguna prueba coincide con "${filtro}"` : 'no hay pruebas');
-    fallaron++;
+  if (soloExport) {
+    await Promise.all([demo ? exportarDemo() : null, remoto ? prepararRemoto() : null]);
+    console.log('builds de los recorridos listos');
+  } else {
+    const [base, remota] = await Promise.all([
+      demo ? exportarDemo().then(async () => servir(dist, await puertoLibre())) : null,
+      remoto ? prepararRemoto() : null,
+    ]);
+    const r = await correr({
+      base: base ?? '',
+      remoto: remota ?? undefined,
+      resultados,
+      ejecutable,
+      filtro,
+    });
+    pasaron = r.pasaron;
+    fallaron = r.fallaron;
+    if (r.total === 0) {
+      console.log(filtro ? `ninguna prueba coincide con "${filtro}"` : 'no hay pruebas');
+      fallaron++;
+    }
   }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
@@ -284,5 +297,5 @@ try {
   await pararRemoto().catch(() => {});
   pararHijos();
 }
-console.log(`${pasaron} passed, ${fallaron} failed`);
+if (!soloExport || fallaron > 0) console.log(`${pasaron} passed, ${fallaron} failed`);
 process.exit(fallaron > 0 ? 1 : 0);
