@@ -96,9 +96,9 @@ prueba(
     const medio = sumarDiasClave(desde, 2);
     await page.getByTestId(`dia-${medio}`).filter({ visible: true }).click();
     await page.getByTestId('celda-camilla-10').filter({ visible: true }).click();
-    await verTexto(page, 'Es un día de un cierre de 5 días.');
+    await verTexto(page, `Es un día de un cierre: quedan 5 días, hasta el ${formatoFecha(hasta)}.`);
     await boton(page, 'Quitar este día').waitFor();
-    await boton(page, 'Quitar todo el cierre').waitFor();
+    await boton(page, 'Quitar lo que queda del cierre').waitFor();
     await captura('panel');
 
     // A professional's booking form refuses a date inside it.

@@ -1335,6 +1335,7 @@ AS $function$
 declare
   uid uuid := public.exigir_sesion();
   loc text;
+  zona text;
 begin
   select local_id into loc from public.bloqueos where grupo = p_grupo and activo limit 1;
   -- As with one block: a closure that is gone, or of another studio, leaves nothing to do.
@@ -1347,9 +1348,10 @@ begin
   if not public.es_dueno(loc) then
     raise exception 'Solo el dueño puede quitar bloqueos.';
   end if;
-  perform public.bloquear_local(loc);
-  update public.bloqueos set activo = false, quitado = public.ahora()
-    where local_id = loc and grupo = p_grupo and activo;
+  zona := (public.bloquear_local(loc)).zona_horaria;
+  update public.bloqueos b set activo = false, quitado = public.ahora()
+    where b.local_id = loc and b.grupo = p_grupo and b.activo
+      and public.inicio_hora(b.fecha, b.hasta, zona) > public.ahora();
   delete from public.bloqueos
     where local_id = loc and not activo and quitado < public.ahora() - interval '1 day';
 end;

@@ -2,8 +2,9 @@
 // stand in its way. A closure is stored as one block a day, so everything else reads it as
 // the blocks it already knows.
 import type { Bloqueo, ClaveFecha, Config, Reserva } from './tipos';
-import { diaDeClave, formatoFecha, hh, sumarDiasClave } from './fechas';
+import { claveFecha, diaDeClave, formatoFecha, hh, sumarDiasClave } from './fechas';
 import { reservasEnBloqueo } from './ocupacion';
+import { terminaDespues } from './orden';
 
 /** How far a closure may reach: a year of days, so 53 weeks at most. */
 export const DIAS_MAXIMOS_CIERRE = 366;
@@ -60,4 +61,26 @@ export function reservasEnCierre(
 /** "Lun 20 ene 09:00–13:00": a booking in the way of a closure, as the refusal names it. */
 export function textoReservaEnCierre(r: Pick<Reserva, 'fecha' | 'desde' | 'hasta'>): string {
   return `${formatoFecha(r.fecha)} ${hh(r.desde)}–${hh(r.hasta)}`;
+}
+
+/**
+ * The days of a closure whose closed hours have not ended, by date: what removing it opens.
+ * Both stores hold all of them (remote mode reads blocks from today on), so what is said
+ * from these is true in either mode, where a count of every day held would not be.
+ */
+export function delanteDelCierre(
+  bloqueos: readonly Bloqueo[],
+  grupo: string,
+  ahora: Date,
+): Bloqueo[] {
+  const hoy = claveFecha(ahora);
+  return bloqueos
+    .filter((b) => b.grupo === grupo && terminaDespues(b, hoy, ahora))
+    .sort((a, b) => (a.fecha < b.fecha ? -1 : a.fecha > b.fecha ? 1 : 0));
+}
+
+/** Whether days in date order fall a week apart each: a weekday every week. */
+export function cadaSemanaDe(dias: readonly Pick<Bloqueo, 'fecha'>[]): boolean {
+  if (dias.length < 2) return false;
+  return dias.every((d, i) => i === 0 || diasEntre(dias[i - 1].fecha, d.fecha) === 7);
 }

@@ -47,6 +47,8 @@ export { bloqueosEn, conflictos, estadoCelda, puestoLibre, reservasEnBloqueo } f
 export { costoReserva, multiplicadorHora } from './costo';
 export {
   DIAS_MAXIMOS_CIERRE,
+  cadaSemanaDe,
+  delanteDelCierre,
   diasDelCierre,
   diasEntre,
   reservasEnCierre,

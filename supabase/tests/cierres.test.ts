@@ -331,7 +331,7 @@ describeSql('crear_cierre y eliminar_cierre', () => {
       /^El tarsel no está disponible/,
     );
 
-    await ctx.base.llamar(local.dueno, 'eliminar_cierre', { p_grupo: grupo });
+    await ctx.base.llamar(local.dueno, 'eliminar_cierre', { p_grupo: grupo }, { ahora: AHORA });
     const quedan = await ctx.base.sql<{ grupo: string }>(
       'select distinct grupo from bloqueos where local_id = $1 and activo',
       [local.id],
@@ -342,8 +342,66 @@ describeSql('crear_cierre y eliminar_cierre', () => {
     );
     // Gone already: nothing more to do, as for one block.
     const antes = await foto(ctx.base, local.id);
-    await ctx.base.llamar(local.dueno, 'eliminar_cierre', { p_grupo: grupo });
+    await ctx.base.llamar(local.dueno, 'eliminar_cierre', { p_grupo: grupo }, { ahora: AHORA });
     expect(await foto(ctx.base, local.id)).toBe(antes);
+  });
+
+  it("removes only what is still ahead, a day in progress included, and leaves the past's days as the demo does", async () => {
+    // Made a week before, removed on Monday 6 at 09:00 in the studio's zone.
+    const antes = '2024-12-30T12:00:00.000Z';
+    const casos: Cierre[] = [
+      // Vacations begun on Friday: Friday to Sunday stay, today (in progress) and later go.
+      {
+        p_puesto: null,
+        p_fecha: '2025-01-03',
+        p_hasta_fecha: '2025-01-08',
+        p_cada_semana: false,
+        ...TODO_EL_DIA,
+      },
+      // Every Monday from 8 to 9: today's ended on the hour and stays with last week's.
+      {
+        p_puesto: 'sillon',
+        p_fecha: '2024-12-30',
+        p_hasta_fecha: '2025-01-20',
+        p_cada_semana: true,
+        p_desde: 8,
+        p_hasta: 9,
+      },
+    ];
+    const quedan: Record<string, string[]> = {
+      '2025-01-03': ['2025-01-03', '2025-01-04', '2025-01-05'],
+      '2024-12-30': ['2024-12-30', '2025-01-06'],
+    };
+    for (const c of casos) {
+      const local = await montarLocal(ctx.base);
+      const grupo = await ctx.base.llamar<string>(
+        local.dueno,
+        'crear_cierre',
+        { p_local: local.id, p_motivo: 'Vacaciones', ...c },
+        { ahora: antes },
+      );
+      await ctx.base.llamar(local.dueno, 'eliminar_cierre', { p_grupo: grupo }, { ahora: AHORA });
+      const sql = (await filas(local)).map(({ fecha, puesto_id, desde, hasta }) => ({
+        fecha,
+        puestoId: puesto_id,
+        desde,
+        hasta,
+      }));
+      expect(sql.map((f) => f.fecha)).toEqual(quedan[c.p_fecha]);
+
+      const dueno = { rol: 'admin' } as const;
+      const hecho = cierres.crearCierre(demoVacio(), dueno, pedidoDemo(c), new Date(antes)).datos;
+      const [b] = hecho.bloqueos;
+      const paso = cierres.eliminarCierre(hecho, dueno, b.grupo!, new Date(AHORA));
+      expect(paso.resultado).toEqual({ ok: true });
+      const demo = paso.datos.bloqueos.map(({ fecha, puestoId, desde, hasta }) => ({
+        fecha,
+        puestoId,
+        desde,
+        hasta,
+      }));
+      expect(demo).toEqual(sql);
+    }
   });
 
   it('refuses a professional, to close or to remove, as the demo store does; another owner removes nothing', async () => {
@@ -363,7 +421,7 @@ describeSql('crear_cierre y eliminar_cierre', () => {
       pedidoDemo(c),
       new Date(AHORA),
     ).resultado;
-    const demoQuitar = cierres.eliminarCierre(demoVacio(), pro, 'cie_x').resultado;
+    const demoQuitar = cierres.eliminarCierre(demoVacio(), pro, 'cie_x', new Date(AHORA)).resultado;
     expect([demoCrear.ok, demoQuitar.ok]).toEqual([false, false]);
 
     const antes = await foto(ctx.base, local.id);

@@ -84,7 +84,7 @@ it('lists the bookings in the way on every day by its date, and one day alone as
   expect(principal()).toBeEnabled();
 });
 
-it("the agenda's panel of a closure's day removes that day, or the whole closure after a second tap", async () => {
+it("the agenda's panel of a closure's day removes that day, or what is left of the closure after a second tap", async () => {
   const tienda = entrar();
   await act(() =>
     tienda().crearCierre({
@@ -109,7 +109,9 @@ it("the agenda's panel of a closure's day removes that day, or the whole closure
       { wrapper: envoltorio },
     );
   panel('2025-01-22');
-  expect(screen.getByText('Es un día de un cierre de 5 días.')).toBeTruthy();
+  expect(
+    screen.getByText('Es un día de un cierre: quedan 5 días, hasta el Vie 24 ene.'),
+  ).toBeTruthy();
   await act(async () => fireEvent.press(boton('Quitar este día')));
   expect(delCierre().map((b) => b.fecha)).toEqual([
     '2025-01-20',
@@ -120,11 +122,55 @@ it("the agenda's panel of a closure's day removes that day, or the whole closure
 
   screen.unmount();
   panel('2025-01-23');
-  fireEvent.press(boton('Quitar todo el cierre'));
-  expect(screen.getByText('Se abren los 4 días del cierre.')).toBeTruthy();
+  fireEvent.press(boton('Quitar lo que queda del cierre'));
+  expect(
+    screen.getByText(
+      'Se abren los 4 días que quedan, hasta el Vie 24 ene. Los días que ya pasaron quedan como estaban.',
+    ),
+  ).toBeTruthy();
   fireEvent.press(boton('No'));
   expect(delCierre()).toHaveLength(4);
-  fireEvent.press(boton('Quitar todo el cierre'));
-  await act(async () => fireEvent.press(boton('Sí, quitar todo')));
+  fireEvent.press(boton('Quitar lo que queda del cierre'));
+  await act(async () => fireEvent.press(boton('Sí, quitarlo')));
   expect(delCierre()).toEqual([]);
+});
+
+it('a closure begun days ago counts and opens only the days still ahead, today in progress among them', async () => {
+  const tienda = entrar();
+  // Made on Monday; it is Wednesday at 10, the camilla closed from 8 to 22.
+  jest.setSystemTime(new Date(2025, 0, 6, 9, 0));
+  await act(() =>
+    tienda().crearCierre({
+      puestoId: 'camilla',
+      fecha: '2025-01-06',
+      hastaFecha: '2025-01-09',
+      cadaSemana: false,
+      desde: 8,
+      hasta: 22,
+      motivo: '',
+    }),
+  );
+  jest.setSystemTime(new Date(2025, 0, 8, 10, 0));
+  const delCierre = () =>
+    tienda()
+      .bloqueos.filter((b) => b.grupo !== undefined)
+      .map((b) => b.fecha);
+  expect(delCierre()).toHaveLength(4);
+  const bloqueo = tienda().bloqueos.find((b) => b.grupo && b.fecha === '2025-01-08')!;
+  render(
+    <Detalle
+      sel={{ tipo: 'bloqueo', bloqueo }}
+      fecha={bloqueo.fecha}
+      onCerrar={() => {}}
+      irA={() => {}}
+    />,
+    { wrapper: envoltorio },
+  );
+  expect(
+    screen.getByText('Es un día de un cierre: quedan 2 días, hasta el Jue 9 ene.'),
+  ).toBeTruthy();
+  fireEvent.press(boton('Quitar lo que queda del cierre'));
+  expect(screen.getByText(/^Se abren los 2 días que quedan, hasta el Jue 9 ene\. /)).toBeTruthy();
+  await act(async () => fireEvent.press(boton('Sí, quitarlo')));
+  expect(delCierre()).toEqual(['2025-01-06', '2025-01-07']);
 });

@@ -3,10 +3,12 @@
 import {
   DIAS_MAXIMOS_CIERRE,
   LARGO_MOTIVO,
+  claveFecha,
   diasDelCierre,
   diasEntre,
   esClaveFecha,
   reservasEnCierre,
+  terminaDespues,
   textoReservaEnCierre,
 } from '@/rules';
 import type { Bloqueo, DatosLocal, Sesion } from '@/rules/tipos';
@@ -95,11 +97,22 @@ export function crearCierre(
   };
 }
 
-export function eliminarCierre(datos: DatosLocal, sesion: Sesion | null, grupo: string): Paso {
+/**
+ * Opens what is still ahead of a closure: the days whose closed hours have ended stay, so the
+ * past keeps what happened; a day in progress comes off, as one block removed alone does.
+ */
+export function eliminarCierre(
+  datos: DatosLocal,
+  sesion: Sesion | null,
+  grupo: string,
+  ahora: Date,
+): Paso {
   if (sesion?.rol !== 'admin') return rechazo(datos, 'Solo el dueño puede quitar bloqueos.');
-  if (!datos.bloqueos.some((b) => b.grupo === grupo)) return { datos, resultado: { ok: true } };
+  const hoy = claveFecha(ahora);
+  const quitar = (b: Bloqueo) => b.grupo === grupo && terminaDespues(b, hoy, ahora);
+  if (!datos.bloqueos.some(quitar)) return { datos, resultado: { ok: true } };
   return {
-    datos: { ...datos, bloqueos: datos.bloqueos.filter((b) => b.grupo !== grupo) },
+    datos: { ...datos, bloqueos: datos.bloqueos.filter((b) => !quitar(b)) },
     resultado: { ok: true },
   };
 }

@@ -126,7 +126,7 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
     crearBloqueo: (pedido) => aplicar(() => op.crearBloqueo(datos, sesion, pedido, reloj())),
     eliminarBloqueo: (id) => aplicar(() => op.eliminarBloqueo(datos, sesion, id)),
     crearCierre: (pedido) => aplicar(() => cierres.crearCierre(datos, sesion, pedido, reloj())),
-    eliminarCierre: (grupo) => aplicar(() => cierres.eliminarCierre(datos, sesion, grupo)),
+    eliminarCierre: (grupo) => aplicar(() => cierres.eliminarCierre(datos, sesion, grupo, reloj())),
     cancelar: (id, esperado) => aplicar(() => op.cancelar(datos, sesion, id, reloj(), esperado)),
     cambiarReserva: (pedido) => aplicar(() => op.cambiarReserva(datos, sesion, pedido, reloj())),
     reservarSerie: (pedido) => aplicar(() => series.reservarSerie(datos, sesion, pedido, reloj())),
