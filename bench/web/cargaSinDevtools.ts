@@ -26,6 +26,8 @@ interface Opciones {
   alto: number;
   texto: string;
   medida: string;
+  /** A slow network, as the protocol's emulation takes it (ms of latency, bytes a second). */
+  red?: { latency: number; downloadThroughput: number; uploadThroughput: number };
 }
 
 const ESPERA_MS = 180_000;
@@ -135,6 +137,10 @@ export async function cargaSinDevtools(o: Opciones): Promise<Carga> {
     // The Page domain runs the probe before the app's scripts; it leaves V8's stacks alone.
     await s('Page.enable');
     await s('Page.addScriptToEvaluateOnNewDocument', { source: sondaCarga(o.texto, o.medida) });
+    if (o.red) {
+      await s('Network.enable');
+      await s('Network.emulateNetworkConditions', { offline: false, ...o.red });
+    }
     await s('Page.navigate', { url: o.url });
     const hasta = Date.now() + ESPERA_MS;
     while (Date.now() < hasta) {

@@ -41,6 +41,11 @@ function modoInicial(): Modo {
   return hayRemoto() ? 'supabase' : 'demo';
 }
 
+// A remote build starts in remote mode: its file is asked for while the rest of the bundle
+// still runs, not once the first screen reads the store. A failed load is left to that
+// read, which asks again.
+if (hayRemoto()) cargarRemotoStore().catch(() => undefined);
+
 let viva: { modo: Modo; tienda: TiendaViva; baja: () => void } | null = null;
 const oyentes = crearOyentes();
 const avisar = () => oyentes.avisar();
