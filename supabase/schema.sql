@@ -236,6 +236,7 @@ CREATE INDEX miembros_por_usuario ON public.miembros USING btree (user_id, rol);
 CREATE UNIQUE INDEX miembros_un_profesional ON public.miembros USING btree (profesional_id) WHERE (profesional_id IS NOT NULL);
 CREATE INDEX movimientos_por_fecha ON public.movimientos USING btree (local_id, fecha DESC);
 CREATE UNIQUE INDEX movimientos_un_vencimiento_por_lote ON public.movimientos USING btree (lote_id) WHERE (tipo = 'vencimiento'::text);
+CREATE INDEX profesionales_por_aceptacion ON public.profesionales USING btree (local_id, activo, reglamento_aceptado);
 CREATE INDEX profesionales_por_clave ON public.profesionales USING btree (local_id, public.clave_nombre(nombre) COLLATE "C", id COLLATE "C");
 CREATE INDEX profesionales_por_nombre ON public.profesionales USING btree (local_id, nombre);
 CREATE INDEX profesionales_por_trigramas ON public.profesionales USING gin (public.clave_nombre(nombre) extensions.gin_trgm_ops);
@@ -928,6 +929,28 @@ end;
 $function$;
 grant execute on function public.config_local(p_local text) to authenticated;
 grant execute on function public.config_local(p_local text) to service_role;
+
+CREATE OR REPLACE FUNCTION public.contar_aceptaciones(p_local text, p_version integer)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ STABLE SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+begin
+  if not (p_local = any (array(select public.mis_locales()))) then
+    raise exception 'No tenés acceso a este local.';
+  end if;
+  return (
+    select jsonb_build_object(
+      'total', count(*),
+      'aceptaron', count(*) filter (where p.reglamento_aceptado >= coalesce(p_version, 0)))
+    from public.profesionales p
+    where p.local_id = p_local and p.activo
+  );
+end;
+$function$;
+grant execute on function public.contar_aceptaciones(p_local text, p_version integer) to authenticated;
+grant execute on function public.contar_aceptaciones(p_local text, p_version integer) to service_role;
 
 CREATE OR REPLACE FUNCTION public.contar_creditos(x numeric)
  RETURNS text

@@ -177,6 +177,7 @@ describeSql('esquema', () => {
       'corregir_carga',
       'retirar_invitacion',
       'buscar_profesionales',
+      'contar_aceptaciones',
     ];
     const filas = await ctx.base.sql<{
       proname: string;
@@ -224,6 +225,7 @@ describeSql('esquema', () => {
         'aceptar_reglamento',
         'buscar_profesionales',
         'cambiar_activo',
+        'contar_aceptaciones',
         'cambiar_reserva',
         'cancelar_reserva',
         'cancelar_serie',
