@@ -12,7 +12,7 @@ import {
   segunCantidad,
   sumarDias,
 } from '@/rules';
-import { vistaProximas } from '@/components/dueno/proximas';
+import { tituloCierre, vistaProximas } from '@/components/dueno/proximas';
 import { mesDe, otroMes } from '@/components/dia/mesElegible';
 import { lunesDe, moverDias } from '@/components/dueno/semana';
 import { datosDemo } from '@/store/demo/demoStore';
@@ -150,6 +150,7 @@ prueba(
     const esperadas = vistaProximas(datos.reservas, datos.bloqueos, null, ahora).items.map((i) => {
       if (i.tipo === 'bloqueo')
         return `${hh(i.b.desde)}–${hh(i.b.hasta)} · ${i.b.motivo || 'Bloqueado'}`;
+      if (i.tipo === 'cierre') return tituloCierre(i.dias);
       const quien = nombreProfesional(datos.profesionales, i.r.profesionalId, 'Profesional');
       return `${hh(i.r.desde)}–${hh(i.r.hasta)} · ${quien}`;
     });

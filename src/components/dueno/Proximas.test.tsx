@@ -99,3 +99,49 @@ it('leads to the block and booking screens without parameters', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Reservar' }));
   expect(mockRouter.push.mock.calls).toEqual([['/bloquear'], ['/reservar']]);
 });
+
+it('shows a closure over days as one row, opening to the removal of what is left of it', async () => {
+  const tienda = entrar();
+  const cierre = {
+    puestoId: null,
+    cadaSemana: false,
+    desde: 8,
+    hasta: 22,
+    motivo: 'Vacaciones',
+  };
+  await act(async () => {
+    await tienda().crearCierre({ ...cierre, fecha: '2025-01-20', hastaFecha: '2025-01-24' });
+    await tienda().crearCierre({
+      ...cierre,
+      puestoId: 'sillon',
+      cadaSemana: true,
+      desde: 8,
+      hasta: 10,
+      motivo: '',
+      fecha: '2025-01-15',
+      hastaFecha: '2025-01-29',
+    });
+  });
+  render(<Proximas />, { wrapper: envoltorio });
+  const titulos = /^(Cierre · |Cada )/;
+  expect(
+    bajarHasta(() => screen.queryByText('Cierre · del Lun 20 ene al Vie 24 ene') !== null),
+  ).toBe(true);
+  expect(screen.getAllByText(titulos).map((t) => t.props.children)).toEqual([
+    'Cada miércoles 08:00–10:00 · hasta el Mié 29 ene',
+    'Cierre · del Lun 20 ene al Vie 24 ene',
+  ]);
+  expect(screen.getByText('Sillón')).toBeTruthy();
+  expect(screen.getByText('Todo el tarsel · 08:00–22:00 · Vacaciones')).toBeTruthy();
+
+  const [primero] = tienda().bloqueos.filter((b) => b.fecha === '2025-01-20');
+  fireEvent.press(screen.getByTestId(`fila-${primero.id}`));
+  expect(screen.getByText('Quedan 5 días del cierre, hasta el Vie 24 ene.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Quitar este día' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Quitar lo que queda del cierre' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sí, quitarlo' })));
+  expect(tienda().bloqueos.filter((b) => b.motivo === 'Vacaciones')).toEqual([]);
+  expect(screen.getAllByText(titulos).map((t) => t.props.children)).toEqual([
+    'Cada miércoles 08:00–10:00 · hasta el Mié 29 ene',
+  ]);
+});

@@ -109,7 +109,12 @@ const FilaProxima = memo(function FilaProxima({ item, abierta, alternar }: FilaP
   return item.tipo === 'reserva' ? (
     <FilaReserva r={item.r} abierta={abierta} onToggle={() => alternar(item.r.id)} />
   ) : (
-    <FilaBloqueo b={item.b} abierta={abierta} onToggle={() => alternar(item.b.id)} />
+    <FilaBloqueo
+      b={item.b}
+      dias={item.tipo === 'cierre' ? item.dias : undefined}
+      abierta={abierta}
+      onToggle={() => alternar(item.b.id)}
+    />
   );
 });
 

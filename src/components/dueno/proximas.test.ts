@@ -1,5 +1,11 @@
 import type { Bloqueo, Reserva } from '@/rules';
-import { gruposPorFecha, itemsProximos, resumenProximas, vistaProximas } from './proximas';
+import {
+  gruposPorFecha,
+  itemsProximos,
+  resumenProximas,
+  tituloCierre,
+  vistaProximas,
+} from './proximas';
 import type { ItemProximo } from './proximas';
 
 // Wednesday 8 January 2025, 10:30 local time.
@@ -84,6 +90,84 @@ describe('itemsProximos', () => {
       AHORA,
     );
     expect(ids(items)).toEqual(['de-irene']);
+  });
+});
+
+describe('closures over days', () => {
+  const dia = (id: string, fecha: string, grupo: string, desde = 8, hasta = 22): Bloqueo => ({
+    ...bloqueo(id, fecha, desde, hasta),
+    grupo,
+  });
+  /** Each item as [kind, first id, ids of its days]. */
+  const forma = (items: ItemProximo[]) =>
+    items.map((i) =>
+      i.tipo === 'cierre' ? ['cierre', i.b.id, i.dias.map((d) => d.id)] : [i.tipo, ids([i])[0]],
+    );
+
+  it.each<[string, Bloqueo[], unknown[]]>([
+    [
+      'a range is one item at its first day ahead, today ended left out, days in date order',
+      [
+        dia('sab', '2025-01-11', 'v'),
+        dia('hoy', '2025-01-08', 'v', 8, 10),
+        dia('jue', '2025-01-09', 'v', 8, 10),
+        dia('vie', '2025-01-10', 'v', 8, 10),
+      ],
+      [['cierre', 'jue', ['jue', 'vie', 'sab']]],
+    ],
+    [
+      'today in progress opens it',
+      [dia('hoy', '2025-01-08', 'v'), dia('jue', '2025-01-09', 'v')],
+      [['cierre', 'hoy', ['hoy', 'jue']]],
+    ],
+    [
+      'one day left of a closure is a block like any',
+      [dia('ayer', '2025-01-07', 'v'), dia('jue', '2025-01-09', 'v')],
+      [['bloqueo', 'jue']],
+    ],
+    [
+      'two closures and a single block each in their place',
+      [
+        dia('s2', '2025-01-20', 's', 8, 10),
+        bloqueo('solo', '2025-01-10', 9, 10),
+        dia('v1', '2025-01-09', 'v'),
+        dia('s1', '2025-01-13', 's', 8, 10),
+        dia('v2', '2025-01-12', 'v'),
+      ],
+      [
+        ['cierre', 'v1', ['v1', 'v2']],
+        ['bloqueo', 'solo'],
+        ['cierre', 's1', ['s1', 's2']],
+      ],
+    ],
+  ])('%s', (_caso, bloqueos, esperado) => {
+    expect(forma(itemsProximos([], bloqueos, null, AHORA))).toEqual(esperado);
+  });
+
+  it('leaves closures out with a professional chosen, as any block', () => {
+    const bloqueos = [dia('a', '2025-01-09', 'v'), dia('b', '2025-01-10', 'v')];
+    expect(itemsProximos([], bloqueos, 'irene', AHORA)).toEqual([]);
+  });
+
+  it.each<[string, string[], string]>([
+    [
+      'a range',
+      ['2025-01-20', '2025-01-21', '2025-01-24'],
+      'Cierre · del Lun 20 ene al Vie 24 ene',
+    ],
+    [
+      'a weekday each week',
+      ['2025-01-13', '2025-01-20', '2025-01-27'],
+      'Cada lunes 08:00–10:00 · hasta el Lun 27 ene',
+    ],
+    // A gap of a week and then of two (a day removed) is no longer every week.
+    [
+      'weeks with one removed',
+      ['2025-01-13', '2025-01-20', '2025-02-03'],
+      'Cierre · del Lun 13 ene al Lun 3 feb',
+    ],
+  ])('titles %s from its days', (_caso, fechas, titulo) => {
+    expect(tituloCierre(fechas.map((f, i) => dia(String(i), f, 'g', 8, 10)))).toBe(titulo);
   });
 });
 
