@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { celdaAncla, COLUMNAS, DIAS, FILAS } from './anclaDatos';
+import { celdaAncla, COLUMNAS, DIAS, FILAS, LOOKS } from './anclaDatos';
 
 function Grilla() {
   const [dia, setDia] = useState(0);
@@ -26,7 +26,7 @@ function Grilla() {
       {Array.from({ length: FILAS }, (_, f) => (
         <View key={f} style={{ flexDirection: 'row', height: 40 }}>
           {Array.from({ length: COLUMNAS }, (_, c) => {
-            const { fondo, texto } = celdaAncla(dia, f, c);
+            const { fondo, texto } = LOOKS[celdaAncla(dia, f, c)];
             return (
               <Pressable
                 key={c}

@@ -7,10 +7,13 @@
 // BENCH_SIN_EXPORT=1 reuses the last build; BENCH_CORRIDAS sets the taps per figure (9);
 // BENCH_PANTALLAS caps the screens scrolled in "Próximas" (3000);
 // BENCH_COMPARAR=file.json prints a saved run beside this one; BENCH_PERFIL=1 also saves
-// CPU profiles of the day switches in bench-results/; BENCH_SOLO=anclas,agenda measures only
-// those groups (anclas, primera, agenda, calendario, proximas, mis_reservas); BENCH_DIST
-// serves another export folder, so two builds can be measured one after the other, and
+// CPU profiles and traces of the day switches in bench-results/ (leerPerfil.ts reads the
+// profiles); BENCH_SOLO=anclas,agenda measures only those groups (anclas, primera, agenda,
+// calendario, proximas, mis_reservas); BENCH_DIST serves another export folder, so two builds can be measured one after the other, and
 // BENCH_DIST_PUBLICADO another shipped build (one without the large studio) for its bytes.
+// BENCH_PUESTOS=40 draws the day switch's anchor 40 stations wide, beside a build of the
+// large studio made with EXPO_PUBLIC_DEMO_PUESTOS=40 (given in BENCH_DIST). A day switch is
+// timed to its first frame and to the end of the last task it causes (see traza.ts).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -24,6 +27,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { MEDIDA_ESTUDIO_GRANDE } from '../../src/store/demo/estudioGrande';
 import { cargaSinDevtools, leerCarga, sondaCarga } from './cargaSinDevtools';
 import { armarToque, recorrerLista, resultadoToque, visible } from './pagina';
+import { conTraza, finesDeTrabajo } from './traza';
 
 const raiz = resolve(__dirname, '../..');
 const resultados = join(raiz, 'bench-results');
@@ -40,6 +44,7 @@ const ZONA = 'America/Argentina/Buenos_Aires';
 const CHOOSER = 'Prototipo · elegí con qué usuario entrar';
 // A professional of the large studio with about 2,000 bookings.
 const PROFESIONAL = 'Irene Castillo';
+const PUESTOS_ANCLA = Number(process.env.BENCH_PUESTOS ?? 20);
 
 type Cifras = Record<string, number>;
 
@@ -249,7 +254,7 @@ async function cambioDeDia(page: Page, selectorDia = '[data-testid^="dia-"]'): P
 /** The plain DOM grid, open beside an app page so that their taps can take turns. */
 async function anclaAlLado(browser: Browser, base: string, ritmo: number): Promise<Page> {
   const { page } = await nuevaPagina(browser, ritmo);
-  await page.goto(`${base}/bench-ancla/dom.html`);
+  await page.goto(`${base}/bench-ancla/dom.html?puestos=${PUESTOS_ANCLA}`);
   await page.locator('[data-testid="dia-0"]').waitFor();
   return page;
 }
@@ -273,10 +278,44 @@ async function pisoAlLado(
   };
 }
 
-/** The app's day switch and the plain DOM grid's, tap by tap in turn: medians and ratio. */
-async function cambioDeDiaJunto(page: Page, ancla: Page) {
-  const [app, dom] = await tocarJuntos(await cambioDeDia(page), await cambioDeDia(ancla));
-  return { app, dom, razon: app / dom };
+/**
+ * The app's day switch and the plain DOM grid's, tap by tap in turn, each to its first frame
+ * and to the end of its work: the medians, and the median of each tap pair's ratio.
+ */
+async function cambioDeDiaJunto(page: Page, cdp: CDPSession, ancla: Page) {
+  const toques = [await cambioDeDia(page), await cambioDeDia(ancla)];
+  const marcas = ['toque-app', 'toque-ancla'];
+  const primera: number[][] = [[], []];
+  const { eventos } = await conTraza(cdp, async () => {
+    for (let i = 0; i < CALENTAMIENTO + CORRIDAS; i++) {
+      for (const [k, t] of toques.entries()) {
+        await t.page.evaluate((m) => void performance.mark(m), marcas[k]);
+        const ms = await tocarUna(t, i);
+        if (i >= CALENTAMIENTO) primera[k].push(ms);
+      }
+    }
+    // Closes the last tap's span.
+    for (const [k, t] of toques.entries())
+      await t.page.evaluate((m) => void performance.mark(m), marcas[k]);
+  });
+  if (process.env.BENCH_PERFIL) {
+    await writeFile(join(resultados, `traza-${Date.now()}.json`), JSON.stringify(eventos));
+  }
+  // From the tap to the end of its work: to its first frame, and what ran after.
+  const fin = marcas.map((m, k) =>
+    finesDeTrabajo(eventos, m)
+      .slice(CALENTAMIENTO, CALENTAMIENTO + CORRIDAS)
+      .map((despues, i) => primera[k][i] + despues),
+  );
+  const razon = (xs: number[][]) => mediana(xs[0].map((a, i) => a / xs[1][i]));
+  return {
+    app: mediana(primera[0]),
+    dom: mediana(primera[1]),
+    razon: razon(primera),
+    appFin: mediana(fin[0]),
+    domFin: mediana(fin[1]),
+    razonFin: razon(fin),
+  };
 }
 
 // Read a 4× profile beside the 1× one: the throttle pauses the main thread at V8's interrupt
@@ -303,7 +342,9 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
   // Anchors: the same tap on plain DOM and on react-native-web cells.
   for (const nombre of medir('anclas') ? ['dom', 'rnw'] : []) {
     const { page } = await nuevaPagina(browser, ritmo);
-    await page.goto(`${base}/bench-ancla/${nombre}.html`);
+    await page.goto(
+      `${base}/bench-ancla/${nombre}.html${nombre === 'dom' ? `?puestos=${PUESTOS_ANCLA}` : ''}`,
+    );
     await page.locator('[data-testid="dia-0"]').waitFor();
     c[`ancla_${nombre}`] = await tocarVeces(await cambioDeDia(page));
     await page.context().close();
@@ -355,8 +396,9 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
     const { page, cdp } = await nuevaPagina(browser, ritmo);
     await entrar(page, base, 'dueno');
     const ancla = await anclaAlLado(browser, base, ritmo);
-    const r = await conPerfil(cdp, `agenda-${sufijo}`, () => cambioDeDiaJunto(page, ancla));
+    const r = await conPerfil(cdp, `agenda-${sufijo}`, () => cambioDeDiaJunto(page, cdp, ancla));
     [c.agenda, c.agenda_ancla, c.agenda_x] = [r.app, r.dom, r.razon];
+    [c.agenda_fin, c.agenda_ancla_fin, c.agenda_fin_x] = [r.appFin, r.domFin, r.razonFin];
     await ancla.context().close();
     await page.context().close();
   }
@@ -366,8 +408,15 @@ async function medirRitmo(browser: Browser, base: string, ritmo: number): Promis
     const { page, cdp } = await nuevaPagina(browser, ritmo);
     await entrar(page, base, PROFESIONAL);
     const ancla = await anclaAlLado(browser, base, ritmo);
-    const r = await conPerfil(cdp, `calendario-${sufijo}`, () => cambioDeDiaJunto(page, ancla));
+    const r = await conPerfil(cdp, `calendario-${sufijo}`, () =>
+      cambioDeDiaJunto(page, cdp, ancla),
+    );
     [c.calendario, c.calendario_ancla, c.calendario_x] = [r.app, r.dom, r.razon];
+    [c.calendario_fin, c.calendario_ancla_fin, c.calendario_fin_x] = [
+      r.appFin,
+      r.domFin,
+      r.razonFin,
+    ];
     await ancla.context().close();
     // The booking form, opened from the calendar and closed again: the first time also
     // loads its code; the median is of all.
@@ -491,7 +540,7 @@ async function bytes(dist: string): Promise<Cifras> {
 }
 
 const FILAS: [string, string, 'ms' | 'kb' | 'n'][] = [
-  ['ancla_dom', 'ancla: React DOM, 20 × 24 botones', 'ms'],
+  ['ancla_dom', `ancla: React DOM con clases, ${PUESTOS_ANCLA} × 24 botones`, 'ms'],
   ['ancla_rnw', 'ancla: react-native-web Pressable + Text', 'ms'],
   ['ancla_toque', 'ancla: un botón React DOM cambia un número', 'ms'],
   ['primera', '1. primera pantalla (desde la navegación)', 'ms'],
@@ -500,10 +549,16 @@ const FILAS: [string, string, 'ms' | 'kb' | 'n'][] = [
   ['primera_libre_estudio', '   de eso, armar el estudio grande', 'ms'],
   ['agenda', '2. agenda: cambio de día', 'ms'],
   ['agenda_ancla', '   ancla DOM, tocada a la par', 'ms'],
-  ['agenda_x', '   agenda ÷ ancla DOM', 'n'],
+  ['agenda_x', '   agenda ÷ ancla DOM (mediana por par)', 'n'],
+  ['agenda_fin', '   agenda: hasta el fin del trabajo', 'ms'],
+  ['agenda_ancla_fin', '   ancla DOM: hasta el fin del trabajo', 'ms'],
+  ['agenda_fin_x', '   agenda ÷ ancla DOM, fin (mediana por par)', 'n'],
   ['calendario', '3. calendario: cambio de día', 'ms'],
   ['calendario_ancla', '   ancla DOM, tocada a la par', 'ms'],
-  ['calendario_x', '   calendario ÷ ancla DOM', 'n'],
+  ['calendario_x', '   calendario ÷ ancla DOM (mediana por par)', 'n'],
+  ['calendario_fin', '   calendario: hasta el fin del trabajo', 'ms'],
+  ['calendario_ancla_fin', '   ancla DOM: hasta el fin del trabajo', 'ms'],
+  ['calendario_fin_x', '   calendario ÷ ancla DOM, fin (mediana por par)', 'n'],
   ['reservar_abrir', '4. reservar: abrir desde el calendario', 'ms'],
   ['stepper', '   toque en "Desde"', 'ms'],
   ['stepper_piso', '   ancla de un botón, tocada a la par', 'ms'],

@@ -24,7 +24,11 @@ export async function armarToque(page: Page, cond: string): Promise<void> {
         const mirar = () => {
           if (t0 !== null && vale()) {
             const canal = new MessageChannel();
-            canal.port1.onmessage = () => ok(performance.now() - t0!);
+            canal.port1.onmessage = () => {
+              ok(performance.now() - t0!);
+              // Where a trace of the page finds the frame's end (see traza.ts).
+              performance.mark('primer-cuadro');
+            };
             canal.port2.postMessage(null);
           } else if (performance.now() > hasta) mal(new Error(`no se cumplió: ${condicion}`));
           else requestAnimationFrame(mirar);

@@ -367,17 +367,16 @@ describe('drawn again for another day', () => {
     expect(celda('tocador', 11)).toHaveProp('accessibilityLabel', 'Tocador 09:00–13:00, Tomás');
   });
 
-  describe('on the web, with an hour out of sight', () => {
-    // The browser's observer, as the test says: each row's element, in the order drawn.
-    const vistos: object[] = [];
-    let avisar: (entradas: { target: object; isIntersecting: boolean }[]) => void;
+  describe('on the web, with the rows out of sight', () => {
+    // A browser that finds every element it is asked about out of sight.
     beforeAll(() => {
       global.IntersectionObserver = class {
-        constructor(cb: typeof avisar) {
-          avisar = cb;
-        }
-        observe(el: object) {
-          vistos.push(el);
+        constructor(private avisar: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          this.avisar(
+            [{ target, isIntersecting: false } as unknown as IntersectionObserverEntry],
+            this as unknown as IntersectionObserver,
+          );
         }
         unobserve() {}
         disconnect() {}
@@ -386,10 +385,7 @@ describe('drawn again for another day', () => {
     afterAll(() => {
       delete (global as { IntersectionObserver?: unknown }).IntersectionObserver;
     });
-    beforeEach(() => {
-      vistos.length = 0;
-      jest.replaceProperty(Platform, 'OS', 'web');
-    });
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
     afterEach(() => jest.restoreAllMocks());
 
     // Notes where each commit of a new day ends among the cells drawn.
@@ -400,10 +396,7 @@ describe('drawn again for another day', () => {
       return null;
     }
 
-    it.each([
-      ['in sight, takes the new day in the same frame', true, ['c-15', 't-15', '| G']],
-      ['out of sight, takes it right after that frame', false, ['| G', 'c-15', 't-15']],
-    ])('the row at 15, %s', (_como, enVista, orden) => {
+    it('draws every row of the new day in the same commit, none left on the day before', () => {
       const p = props({ reservas: [deF, deG, deIrene] });
       const { rerender } = render(
         <>
@@ -411,8 +404,6 @@ describe('drawn again for another day', () => {
           <Marca fecha={F} />
         </>,
       );
-      // configDemo opens at 8: the row at 15 is the eighth.
-      act(() => avisar([{ target: vistos[7], isIntersecting: enVista }]));
       mockDibujadas.length = 0;
       rerender(
         <>
@@ -422,8 +413,9 @@ describe('drawn again for another day', () => {
       );
       const corto = (x: string) => x.replace(/^celda-(\w)\w*-/, '$1-');
       const [antes, despues] = mockDibujadas.join(',').split(`| ${G}`);
-      const partes = [antes, despues].map((t) => t.split(',').filter(Boolean).sort());
-      expect([...partes[0], '| G', ...partes[1]].map(corto)).toEqual(orden);
+      // Irene's hour at 15, and the Camilla it leaves unusable, are all that change.
+      expect(antes.split(',').filter(Boolean).map(corto).sort()).toEqual(['c-15', 't-15']);
+      expect(despues).toBe('');
       expect(celda('tocador', 15)).toHaveProp('accessibilityLabel', 'Tocador 15:00–16:00, Irene');
       fireEvent.press(celda('tocador', 15));
       expect(p.onReserva).toHaveBeenCalledWith(deIrene);

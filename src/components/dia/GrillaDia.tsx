@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View, type Role } from 'react-native';
 
 import {
@@ -20,14 +12,13 @@ import {
   textoDias,
 } from '@/rules';
 import type { Bloqueo, ClaveFecha, Config, Profesional, Puesto, Reserva, Sesion } from '@/rules';
-import { C, Card, ESPACIO, Icono, RADIO, T } from '@/ui';
+import { C, Card, ESPACIO, hojaPropia, Icono, RADIO, T } from '@/ui';
 import { CeldaGrilla, type TocablesGrilla } from './CeldaGrilla';
 import { celdasDiaGuardadas, mismoAspecto, type DiaGrilla } from './celdasDia';
 import { delDia } from './diaAgenda';
 import { DIAS_TIRA } from './TiraDias';
 import { useTecladoGrilla } from './tecladoGrilla';
 import { cancelarReposo, enReposo } from '@/components/comun/enReposo';
-import { useEnPantalla } from '@/components/comun/useEnPantalla';
 import { useAhora } from '@/components/comun/useAhora';
 
 export interface GrillaDiaProps {
@@ -53,6 +44,17 @@ const ALTO_FILA = 40;
 const ANCHO_HORA = 48;
 const ALTO_LINEA = 2;
 const LADO_PUNTO_AHORA = 8;
+
+// The rows out of sight: laid out and painted by the browser only as they come near the
+// screen, so a change of day costs the rows in sight. Every row is as tall whatever it holds,
+// so the page keeps its height; the cells stay in the page for readers, search and the keys.
+const FILA_FUERA: object | null = Platform.OS === 'web' ? { dataSet: { filaGrilla: '' } } : null;
+const filaFuera =
+  Platform.OS === 'web'
+    ? hojaPropia({}, [
+        `[data-fila-grilla]{content-visibility:auto;contain-intrinsic-size:auto ${ALTO_FILA}px}`,
+      ])
+    : () => {};
 
 /**
  * One day as stations by hours. The cells are worked out once per change of the inputs, from
@@ -142,6 +144,7 @@ export function GrillaDia({
     );
   }
 
+  filaFuera();
   // Today's running hour carries the line of "now": one element on the grid, in its row.
   const horaAhora = claveFecha(ahora) === fecha ? partesDe(ahora).hora : null;
   return (
@@ -233,9 +236,9 @@ function mismaFila(a: FilaProps, b: FilaProps): boolean {
   );
 }
 
-// A row out of sight takes the new day's cells after the frame that shows the rows in sight:
-// a tall day of many stations then switches in the time of what the screen holds. It keeps
-// the day before for that moment only, and takes the new one at once on coming into sight.
+// Every row takes the new day in the same pass: rows put off to a later frame cost a second
+// frame's style, layout and paint, more than they saved. On the web the browser skips laying
+// out and painting the rows out of sight (see `filaFuera`) until they come near the screen.
 const Fila = memo(function Fila({
   hora,
   puestos,
@@ -246,21 +249,15 @@ const Fila = memo(function Fila({
   onTocar,
   paradaEn,
 }: FilaProps) {
-  const [ref, enPantalla] = useEnPantalla<View>();
-  // Both from the same render, so the stations and their cells always pair up.
-  const puestosAntes = useDeferredValue(puestos);
-  const celdasAntes = useDeferredValue(celdas);
-  const columnas = enPantalla ? puestos : puestosAntes;
-  const dibujadas = enPantalla ? celdas : celdasAntes;
   return (
-    <View ref={ref} style={estilos.fila} {...rolWeb('row')}>
+    <View style={estilos.fila} {...FILA_FUERA} {...rolWeb('row')}>
       <Hora hora={hora} />
-      {columnas.map((p, col) => (
+      {puestos.map((p, col) => (
         <CeldaGrilla
           key={p.id}
           puesto={p}
           hora={hora}
-          celda={dibujadas[col]}
+          celda={celdas[col]}
           tocables={tocables}
           onTocar={onTocar}
           parada={col === paradaEn}

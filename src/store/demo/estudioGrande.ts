@@ -19,9 +19,10 @@ import {
 import { azar } from './azar';
 import { configDemo, detalleReserva, profesionalesDemo } from './semilla';
 
-const PUESTOS = 20;
+// EXPO_PUBLIC_DEMO_PUESTOS=40 builds it twice as wide, with as many bookings per station.
+const PUESTOS = Number(process.env.EXPO_PUBLIC_DEMO_PUESTOS) || 20;
 const PROFESIONALES = 10;
-const RESERVAS = 20_000;
+const RESERVAS = 1_000 * PUESTOS;
 const DIAS = 90;
 const LOTES_POR_PROFESIONAL = 20;
 const MOVIMIENTOS_POR_PROFESIONAL = 200;
