@@ -41,6 +41,8 @@ export interface Serie {
   /** The dates that fit, in order: what a confirmation books. */
   fechas: ClaveFecha[];
   total: number;
+  /** Some week is out for want of credits: more of them would let it in. */
+  faltaSaldo: boolean;
 }
 
 export interface ContextoSerie {
@@ -78,6 +80,7 @@ export function planSerie(
   const ocurrencias: Ocurrencia[] = [];
   const elegidas: ClaveFecha[] = [];
   let total = 0;
+  let faltaSaldo = false;
   for (const fecha of fechas) {
     const reservas = contexto.reservas.filter((r) => r.fecha === fecha);
     const bloqueos = contexto.bloqueos.filter((b) => b.fecha === fecha);
@@ -103,13 +106,14 @@ export function planSerie(
     }).total;
     if (r2(total + precio) > contexto.saldo) {
       ocurrencias.push({ fecha, entra: false, motivo: sinCreditos(precio, contexto.porDueno) });
+      faltaSaldo = true;
       continue;
     }
     total = r2(total + precio);
     elegidas.push(fecha);
     ocurrencias.push({ fecha, entra: true, creditos: precio });
   }
-  return { ocurrencias, fechas: elegidas, total };
+  return { ocurrencias, fechas: elegidas, total, faltaSaldo };
 }
 
 /** The booking and the later ones of its series still booked, in date order. */

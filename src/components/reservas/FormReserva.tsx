@@ -14,6 +14,7 @@ import type { VistaReservar } from './reservarCalculo';
 import { AvisoFaltante, TarjetaCosto } from './TarjetaCosto';
 import type { FormReservar } from './useFormReservar';
 import { ConfirmarSerie, PanelSerie, type SerieReservaEstado } from './SerieReserva';
+import { PERFIL_DE_BAJA } from '@/store/contrato';
 
 export interface FormReservaProps {
   form: FormReservar;
@@ -37,6 +38,10 @@ export interface FormReservaProps {
 
 export function FormReserva({ form, v, config, esDueno, ...resto }: FormReservaProps) {
   const { estado } = form;
+  // With the weeks on, their list says which dates fit and why, the first one's included;
+  // only what refuses every date stays above it.
+  const serieActiva = resto.serie?.activa === true;
+  const mensajes = serieActiva ? v.mensajes.filter((m) => m === PERFIL_DE_BAJA) : v.mensajes;
   return (
     <Screen>
       {esDueno && (
@@ -69,26 +74,38 @@ export function FormReserva({ form, v, config, esDueno, ...resto }: FormReservaP
               onTodo={form.alternarTodo}
             />
           )}
-          {v.mensajes.map((m, i) => (
+          {mensajes.map((m, i) => (
             <Aviso key={i} tono="danger" icon="alert-circle" texto={m} />
           ))}
-          <TarjetaCosto
-            v={v}
-            esDueno={esDueno}
-            nombrePuesto={v.puesto.nombre}
-            detalleAbierto={resto.detalle.abierto}
-            onAlternarDetalle={resto.detalle.alternar}
-          />
-          <AvisoFaltante
-            v={v}
-            esDueno={esDueno}
-            onCargarle={resto.onCargarle}
-            onComprar={resto.onComprar}
-          />
+          {serieActiva ? null : (
+            <>
+              <TarjetaCosto
+                v={v}
+                esDueno={esDueno}
+                nombrePuesto={v.puesto.nombre}
+                detalleAbierto={resto.detalle.abierto}
+                onAlternarDetalle={resto.detalle.alternar}
+              />
+              <AvisoFaltante
+                v={v}
+                esDueno={esDueno}
+                onCargarle={resto.onCargarle}
+                onComprar={resto.onComprar}
+              />
+            </>
+          )}
           {resto.cambio}
-          {resto.serie && <PanelSerie serie={resto.serie} />}
+          {resto.serie && (
+            <PanelSerie
+              serie={resto.serie}
+              v={v}
+              esDueno={esDueno}
+              onCargarle={resto.onCargarle}
+              onComprar={resto.onComprar}
+            />
+          )}
           {resto.serie?.activa ? (
-            <ConfirmarSerie serie={resto.serie} />
+            <ConfirmarSerie serie={resto.serie} v={v} />
           ) : (
             <>
               <LineaError texto={resto.error} />

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { claveFecha, formatoFecha, saldo, sumarDias, sumarDiasClave } from '@/rules';
 import type { Store } from '@/store';
+import { PERFIL_DE_BAJA } from '@/store/contrato';
 import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
 import { ponerParametros } from '../../../test-support/router';
 import { MisReservas } from './MisReservas';
@@ -150,4 +151,66 @@ it("the owner cancels the rest of a professional's series from the agenda's pane
     serie.map(() => ['cancelada', 'tarsel']),
   );
   expect(saldo(dueno().lotes, 'irene', AHORA)).toBe(antes + total);
+});
+
+it("with the weeks on, the first date's refusal shows in their list alone, and off again above the form", async () => {
+  await irene();
+  abrirSerie();
+  // Tomorrow she is already on the dressing table: said once, as that week's reason.
+  const choque = 'Se superpone con reservas en: Tocador.';
+  expect(screen.getAllByText(choque)).toHaveLength(1);
+  expect(within(screen.getByLabelText('Semanas de la serie')).getByText(choque)).toBeTruthy();
+  expect(boton(/^Reservar \d+ semanas · /)).toBeEnabled();
+  fireEvent(screen.getByLabelText('Repetir cada semana'), 'valueChange', false);
+  expect(screen.getAllByText(choque)).toHaveLength(1);
+  expect(screen.queryByLabelText('Semanas de la serie')).toBeNull();
+  expect(boton(/^Confirmar reserva · /)).toBeDisabled();
+});
+
+// Rocío's balance does not cover four hours on the dressing table.
+it.each([
+  ['the owner in her name', null, /^A Rocío Medina le faltan /, 'Cargarle créditos'],
+  ['she herself', 'rocio', /^Te faltan /, 'Comprar créditos'],
+])(
+  'a shortage on the first date is told by the weeks when they are on: %s',
+  (_caso, profesionalId, faltante, conseguir) => {
+    entrar(profesionalId ? { rol: 'profesional', profesionalId } : undefined);
+    ponerParametros({
+      ...(profesionalId ? {} : { profesionalId: 'rocio' }),
+      puestoId: 'tocador',
+      fecha: MANANA,
+      desde: '16',
+    });
+    render(<Reservar />, { wrapper: envoltorio });
+    expect(screen.getByText(faltante)).toBeTruthy();
+    fireEvent(screen.getByLabelText('Repetir cada semana'), 'valueChange', true);
+    expect(screen.queryByText(faltante)).toBeNull();
+    const lista = within(screen.getByLabelText('Semanas de la serie'));
+    expect(lista.getAllByText(/créditos suficientes/)).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: conseguir })).toHaveLength(1);
+    expect(boton('Ninguna semana entra')).toBeDisabled();
+  },
+);
+
+it('the owner sees no weeks before choosing whom they are for', () => {
+  entrar();
+  ponerParametros({ puestoId: 'tocador', fecha: MANANA, desde: '16' });
+  render(<Reservar />, { wrapper: envoltorio });
+  fireEvent(screen.getByLabelText('Repetir cada semana'), 'valueChange', true);
+  expect(screen.getByText('Elegí un profesional para ver qué semanas entran.')).toBeTruthy();
+  expect(screen.queryByText(/créditos suficientes/)).toBeNull();
+  expect(boton('Elegí un profesional')).toBeDisabled();
+});
+
+it('a deactivated profile is still told above the weeks, and books none of them', async () => {
+  const s = await irene();
+  const dueno = entrar();
+  await act(async () => {
+    expect((await dueno().cambiarActivo('irene', false)).ok).toBe(true);
+  });
+  entrar({ rol: 'profesional', profesionalId: 'irene' });
+  abrirSerie();
+  expect(screen.getByText(PERFIL_DE_BAJA)).toBeTruthy();
+  expect(boton(/^Reservar \d+ semanas · /)).toBeDisabled();
+  expect(deLaSerie(s)).toEqual([]);
 });

@@ -3,7 +3,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { contar, formatoFecha, hh, segunCantidad } from '@/rules';
+import { contar, cr, formatoFecha, hh, r2, segunCantidad } from '@/rules';
 import {
   SEMANAS_MAXIMAS_SERIE,
   SEMANAS_MINIMAS_SERIE,
@@ -66,8 +66,9 @@ export function useSerieReserva(e: EntradaSerie) {
   const reservas = useStore((s) => (activa ? s.reservas : NADA));
   const bloqueos = useStore((s) => (activa ? s.bloqueos : NADA));
 
+  // Nobody chosen yet (the owner's form): no balance to spend, so no weeks to say fit.
   const plan = useMemo<Serie | null>(() => {
-    if (!activa || !v.puesto) return null;
+    if (!activa || !v.puesto || !v.profesional) return null;
     return planSerie(
       config,
       {
@@ -87,6 +88,7 @@ export function useSerieReserva(e: EntradaSerie) {
     config,
     estado,
     v.puesto,
+    v.profesional,
     v.hasta,
     v.extras,
     v.saldo,
@@ -142,8 +144,21 @@ export type SerieReservaEstado = ReturnType<typeof useSerieReserva>;
 
 const formatoSemanas = (n: number) => contar(n, 'semana');
 
-/** The switch, and while it is on the weeks, the list and the total. */
-export function PanelSerie({ serie }: { serie: SerieReservaEstado }) {
+export interface PanelSerieProps {
+  serie: SerieReservaEstado;
+  v: VistaReservar;
+  esDueno: boolean;
+  /** The owner loads the professional's credits by hand. */
+  onCargarle: (profesionalId: string) => void;
+  /** A professional buys them. */
+  onComprar: () => void;
+}
+
+/**
+ * The switch, and while it is on the weeks, the list and the total: then the one place that
+ * says which dates fit and why, the first one's included.
+ */
+export function PanelSerie({ serie, v, esDueno, onCargarle, onComprar }: PanelSerieProps) {
   return (
     <Card>
       <FilaOpcion label="Repetir cada semana" ayuda="El mismo día y horario, hasta 12 semanas">
@@ -167,14 +182,29 @@ export function PanelSerie({ serie }: { serie: SerieReservaEstado }) {
             />
           </Row>
           <Divider />
-          <ListaSerie plan={serie.plan} />
+          <ListaSerie plan={serie.plan} v={v} esDueno={esDueno} />
+          {serie.plan.faltaSaldo && v.profesional ? (
+            esDueno ? (
+              <Btn
+                title="Cargarle créditos"
+                kind="secondary"
+                icon="add-circle"
+                onPress={() => onCargarle(v.profesional!.id)}
+              />
+            ) : (
+              <Btn title="Comprar créditos" kind="mp" icon="card" onPress={onComprar} />
+            )
+          ) : null}
         </>
+      )}
+      {serie.activa && !v.profesional && (
+        <T v="muted">Elegí un profesional para ver qué semanas entran.</T>
       )}
     </Card>
   );
 }
 
-function ListaSerie({ plan }: { plan: Serie }) {
+function ListaSerie({ plan, v, esDueno }: { plan: Serie; v: VistaReservar; esDueno: boolean }) {
   const entran = plan.fechas.length;
   const quedan = plan.ocurrencias.length - entran;
   return (
@@ -206,25 +236,36 @@ function ListaSerie({ plan }: { plan: Serie }) {
             : `${segunCantidad(quedan, 'Queda', 'Quedan')} afuera ${formatoSemanas(quedan)}`}
         </T>
       </Row>
+      <Row extremos>
+        <T v="muted">{esDueno ? `Saldo de ${v.primerNombre}` : 'Tu saldo'}</T>
+        <T style={estilos.saldo}>{`${cr(v.saldo)} → ${cr(r2(v.saldo - plan.total))}`}</T>
+      </Row>
     </View>
   );
 }
 
-/** The confirm button while the series is on: it books the weeks that fit, in one request. */
-export function ConfirmarSerie({ serie }: { serie: SerieReservaEstado }) {
+/**
+ * The confirm button while the series is on: it books the weeks that fit, in one request, and
+ * follows the list rather than the first date's own checks.
+ */
+export function ConfirmarSerie({ serie, v }: { serie: SerieReservaEstado; v: VistaReservar }) {
   const n = serie.plan?.fechas.length ?? 0;
+  // A deactivated profile is refused whatever the dates; the form says so above.
+  const puede = v.profesional !== null && v.profesional.activo !== false;
   const titulo = serie.enviando
     ? 'Reservando…'
-    : n === 0
-      ? 'Ninguna semana entra'
-      : `Reservar ${formatoSemanas(n)} · ${contar(serie.plan!.total, 'crédito')}`;
+    : !v.profesional
+      ? 'Elegí un profesional'
+      : n === 0
+        ? 'Ninguna semana entra'
+        : `Reservar ${formatoSemanas(n)} · ${contar(serie.plan!.total, 'crédito')}`;
   return (
     <>
       <LineaError texto={serie.error} />
       <Btn
         title={titulo}
         icon="checkmark-circle"
-        disabled={n === 0 || serie.enviando}
+        disabled={n === 0 || !puede || serie.enviando}
         onPress={() => void serie.enviar()}
       />
     </>
@@ -286,6 +327,7 @@ const estilos = StyleSheet.create({
   centro: { alignItems: 'center' },
   centrado: { textAlign: 'center' },
   insignia: { alignSelf: 'center' },
+  saldo: { fontWeight: '700' },
   disco: {
     width: 64,
     height: 64,
