@@ -18,7 +18,8 @@
 // BENCH_SIN_EXPORT=1 reuses the last builds (the remote one when its ports are still free);
 // BENCH_CORRIDAS sets the runs per figure (5); BENCH_FILAS the grown studio's rows per table;
 // BENCH_DIST_DEMO another demo export to time beside the remote one (by default one is built);
-// BENCH_DIST_ANTES an earlier remote export, whose loads are timed in turn with this one's;
+// BENCH_DIST_ANTES an earlier remote export, whose loads are timed in turn with this one's
+// (and, when it was built for the last run's addresses, its entry and changes too);
 // BENCH_PERFIL=1 saves a CPU profile of the busy studio's first entry in bench-results/.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -58,9 +59,11 @@ const SPLASH = 'Tarsel';
 const INGRESO = 'Reservá tu espacio de trabajo en el tarsel.';
 const CHOOSER = 'Prototipo · elegí con qué usuario entrar';
 // A cell of the grid holding a booking: its name says the booking's span.
+// The name first: measuring every cell each frame would slow the page it times.
 const RESERVA_DIBUJADA = `[...document.querySelectorAll('[data-testid^="celda-"]')].some((e) => {
+  if (!(e.getAttribute('aria-label') || '').includes('–')) return false;
   const r = e.getBoundingClientRect();
-  return (e.getAttribute('aria-label') || '').includes('–') && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
 })`;
 
 const ahoraEpoca = () => performance.timeOrigin + performance.now();
@@ -434,6 +437,7 @@ async function medirCambio(
   api: string,
   claveApi: string,
   estudio: EstudioRemoto,
+  rotulo = '',
 ) {
   const page = await nuevaPagina(browser);
   await page.goto(base + '/');
@@ -540,7 +544,7 @@ async function medirCambio(
   }
   await page.context().close();
   console.log(
-    `\nUn cambio de otro dispositivo (reserva por la API REST) hasta dibujarse en la agenda abierta, CPU ${RITMO}×`,
+    `\nUn cambio de otro dispositivo (reserva por la API REST) hasta dibujarse en la agenda abierta, CPU ${RITMO}×${rotulo ? `, ${rotulo}` : ''}`,
   );
   console.log(
     `  mediana ${ms(mediana(tiempos))}  (corridas: ${tiempos.map((t) => t.toFixed(0)).join(', ')} ms); la API respondió en ${ms(mediana(respuestas))} (mediana)`,
@@ -597,7 +601,9 @@ async function principal() {
   if (!existsSync(ejecutable)) throw new Error(`no está Chromium en ${ejecutable}`);
   await mkdir(resultados, { recursive: true });
   let previa: { web: number; api: number; secreto: string } | null = null;
-  if (process.env.BENCH_SIN_EXPORT && existsSync(join(dist, 'index.html'))) {
+  const reusar = !!process.env.BENCH_SIN_EXPORT && existsSync(join(dist, 'index.html'));
+  // An earlier build made for the last run's addresses talks to this run's backend too.
+  if (reusar || distAntes) {
     previa = await readFile(hechaCon, 'utf8')
       .then((t) => JSON.parse(t) as { web: number; api: number; secreto: string })
       .catch(() => null);
@@ -637,7 +643,7 @@ async function principal() {
     }
     await bd.cerrar();
     const { url: api, clave: claveApi } = await backend.servir();
-    if (!previa) {
+    if (!(reusar && previa)) {
       t = Date.now();
       const cache = join(resultados, 'tmp-remoto');
       await rm(dist, { recursive: true, force: true });
@@ -695,6 +701,16 @@ async function principal() {
       args: ['--no-sandbox'],
     });
     await medirEntrada(browser, base, api, backend, ocupado, 'Estudio grande (20.000 reservas)');
+    if (antes && previa) {
+      await medirEntrada(
+        browser,
+        antes.base,
+        api,
+        backend,
+        ocupado,
+        'Estudio grande (20.000 reservas), build de antes',
+      );
+    }
     if (crecido) {
       await medirEntrada(
         browser,
@@ -707,6 +723,8 @@ async function principal() {
       );
     }
     await medirCambio(browser, base, api, claveApi, ocupado);
+    if (antes && previa)
+      await medirCambio(browser, antes.base, api, claveApi, ocupado, 'build de antes');
     await browser.close();
     browser = null;
 

@@ -3,6 +3,7 @@
 import {
   claveFecha,
   contar,
+  fechaDesdeClave,
   formatoFecha,
   hh,
   loteVigente,
@@ -10,6 +11,7 @@ import {
   nombrePuesto,
   partesDe,
   saldo,
+  sumarDiasClave,
 } from '@/rules';
 import type { Config, Lote, Movimiento, Profesional, Reserva, Sesion } from '@/rules/tipos';
 
@@ -180,12 +182,21 @@ function deSaldo(d: DatosNovedades, profesionalId: string, ahora: Date): Novedad
 }
 
 function delDia(d: DatosNovedades, ahora: Date): Novedad[] {
+  // Today's bounds as instants, worked out once: a zone conversion and a name lookup for
+  // each of a busy studio's thousands of bookings took seconds on a slow phone.
   const hoy = claveFecha(ahora);
-  const deHoy = (t: string | undefined): t is string => !!t && claveFecha(new Date(t)) === hoy;
+  const desde = fechaDesdeClave(hoy).getTime();
+  const hasta = fechaDesdeClave(sumarDiasClave(hoy, 1)).getTime();
+  const deHoy = (t: string | undefined): t is string => {
+    const ms = t ? Date.parse(t) : NaN;
+    return ms >= desde && ms < hasta;
+  };
   const lista: Novedad[] = [];
+  const nombre = (r: Reserva) =>
+    nombreProfesional(d.profesionales, r.profesionalId, 'Un profesional');
   for (const r of d.reservas) {
-    const quien = nombreProfesional(d.profesionales, r.profesionalId, 'Un profesional');
     if (deHoy(r.creada)) {
+      const quien = nombre(r);
       lista.push({
         id: `reserva-${r.id}`,
         tipo: 'reserva',
@@ -195,6 +206,7 @@ function delDia(d: DatosNovedades, ahora: Date): Novedad[] {
       });
     }
     if (r.estado === 'cancelada' && deHoy(r.cancelada)) {
+      const quien = nombre(r);
       lista.push({
         id: `cancelacion-${r.id}`,
         tipo: 'cancelacion',
