@@ -9,8 +9,9 @@
 // BENCH_COMPARAR=file.json prints a saved run beside this one; BENCH_PERFIL=1 also saves
 // CPU profiles and traces of the day switches in bench-results/ (leerPerfil.ts reads the
 // profiles); BENCH_SOLO=anclas,agenda measures only those groups (anclas, primera, agenda,
-// calendario, proximas, mis_reservas); BENCH_DIST serves another export folder, so two builds can be measured one after the other, and
-// BENCH_DIST_PUBLICADO another shipped build (one without the large studio) for its bytes.
+// calendario, proximas, mis_reservas); BENCH_DIST serves another export folder, so two
+// builds can be measured one after the other, and BENCH_DIST_PUBLICADO another shipped build
+// (one without the large studio) for its bytes.
 // BENCH_PUESTOS=40 draws the day switch's anchor 40 stations wide, beside a build of the
 // large studio made with EXPO_PUBLIC_DEMO_PUESTOS=40 (given in BENCH_DIST). A day switch is
 // timed to its first frame and to the end of the last task it causes (see traza.ts).
