@@ -6,6 +6,7 @@ import {
   fechaLarga,
   formatoFecha,
   NOMBRES_DIA_PLURAL,
+  NOMBRES_DIA_SINGULAR,
   sumarDias,
   sumarDiasClave,
 } from '@/rules';
@@ -23,6 +24,7 @@ import {
   esperarRuta,
   pestana,
   salir,
+  texto,
   verTexto,
 } from './ayudas';
 import { prueba } from './harness';
@@ -133,6 +135,27 @@ prueba(
     );
     await boton(page, 'Bloquear · 5 días · 08:00–10:00').click();
     await esperarRuta(page, '/proximas');
+    // Each closure is one row of the upcoming list, found scrolling down, not a row a day.
+    const dia = NOMBRES_DIA_SINGULAR[diaDeClave(semanal)];
+    const filas = [
+      `Cierre · del ${formatoFecha(desde)} al ${formatoFecha(hasta)}`,
+      `Cada ${dia} 08:00–10:00 · hasta el ${formatoFecha(ultimo)}`,
+    ];
+    for (const fila of filas) {
+      const t = texto(page, fila).filter({ visible: true });
+      for (let paso = 0; paso < 30 && (await t.count()) === 0; paso++) {
+        await page.mouse.move(195, 420);
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(50);
+      }
+      await t.first().waitFor();
+    }
+    assert.equal(
+      await texto(page, '08:00–22:00 · Vacaciones').count(),
+      0,
+      'ninguna fila por día del cierre',
+    );
+    await captura('proximas');
 
     await semanaDe(page, hoy, sumarDiasClave(semanal, 7));
     const celda = page.getByTestId(`semana-sillon-${sumarDiasClave(semanal, 7)}`);
