@@ -1,9 +1,17 @@
 // A booking repeated every week in the demo: Irene asks for three Wednesdays, sees that the
 // last one does not fit her balance, books the two that do in one step, and later cancels
-// both from her bookings with everything back.
+// both from her bookings, each week refunded by its own notice.
 import assert from 'node:assert/strict';
 
-import { claveFecha, contar, formatoFecha, saldo, sumarDias } from '@/rules';
+import {
+  claveFecha,
+  contar,
+  formatoFecha,
+  r2,
+  reintegroCancelacion,
+  saldo,
+  sumarDias,
+} from '@/rules';
 import { fechasSerie, planSerie } from '@/rules/serie';
 import { datosDemo } from '@/store/demo/demoStore';
 import {
@@ -19,7 +27,8 @@ import { prueba } from './harness';
 
 prueba(
   'serie: Irene repite una reserva tres miércoles, ve que el último no le alcanza, reserva los dos que entran y después los cancela juntos',
-  // A Monday morning: Wednesday afternoon is more than 48 hours away, so all comes back.
+  // A Monday morning: Wednesday afternoon is more than 48 hours away, so all comes back; a
+  // run at another instant works the refunds out by their tiers.
   { ahora: '2026-06-08T09:00' },
   async ({ page, base, ahora, captura }) => {
     await abrir(page, base);
@@ -88,7 +97,34 @@ prueba(
     );
     await captura('cancelar');
     await boton(page, 'Sí, cancelar').click();
-    await boton(page, `Saldo: ${contar(disponible, 'crédito')}`).waitFor();
+    const devuelto = plan.ocurrencias.reduce(
+      (suma, o) =>
+        o.entra
+          ? r2(
+              suma +
+                reintegroCancelacion(
+                  datos.config,
+                  {
+                    id: o.fecha,
+                    profesionalId: 'irene',
+                    puestoId: 'tocador',
+                    fecha: o.fecha,
+                    desde: 14,
+                    hasta: 18,
+                    creditos: o.creditos,
+                    estado: 'confirmada',
+                    consumos: [],
+                  },
+                  ahora,
+                ).creditos,
+            )
+          : suma,
+      0,
+    );
+    await boton(
+      page,
+      `Saldo: ${contar(r2(disponible - plan.total + devuelto), 'crédito')}`,
+    ).waitFor();
     await page.getByText('Cancelada', { exact: true }).filter({ visible: true }).nth(1).waitFor();
   },
 );
