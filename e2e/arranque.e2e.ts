@@ -27,10 +27,11 @@ prueba(
     const inicio = Date.now();
     await page.goto(base + '/', { waitUntil: 'commit' });
     const nombre = page.getByText('Tarsel', { exact: true }).filter({ visible: true });
-    await nombre.waitFor({ timeout: 1_000 });
+    // Order, not a stopwatch (how soon is the benchmark's to say): the name shows while the
+    // script is still on its way.
+    await nombre.waitFor();
     const visto = Date.now() - inicio;
-    assert.ok(visto < 1_000, `el nombre tardó ${visto} ms`);
-    assert.equal(scriptListo, 0, 'el nombre se vio cuando el script ya había llegado');
+    assert.equal(scriptListo, 0, `el nombre se vio a los ${visto} ms, con el script ya llegado`);
     // The wheel turns: a running animation, not a still picture.
     const animaciones = await page
       .locator('.arranque-rueda')
