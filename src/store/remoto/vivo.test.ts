@@ -6,7 +6,7 @@
 // show.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { enDias, usarBackend } from '../../../test-support/backend';
+import { enDias, red, usarBackend } from '../../../test-support/backend';
 import { canalUnido, esperar, pausa, rpcs, type Abierto } from '../../../test-support/tiendaRemota';
 import { tiendasRemotas } from '../../../test-support/tiendaRemota';
 import { costoReserva, diaDeClave } from '@/rules';
@@ -158,6 +158,8 @@ describe('what one device changes, the others show', () => {
 describe('settings that are never lost', () => {
   it('going to the background sends the change at once, and the screen hears it was saved', async () => {
     let irse = () => {};
+    const alIrse: string[] = [];
+    const porRed = red();
     const l = await localConPro('Salida');
     const a = await entrar(
       l.dueno.email,
@@ -166,12 +168,24 @@ describe('settings that are never lost', () => {
           irse = c.alIrse;
           return () => {};
         },
+        // The save sent as the page goes away, seen as it leaves.
+        backend: {
+          url: b.url,
+          clave: b.clave,
+          fetch: (entrada, init) => {
+            alIrse.push(String(entrada));
+            return porRed(entrada, init);
+          },
+        },
       }),
     );
     a.s().actualizarConfig({ vencimientoDias: 31 });
     expect(a.s().guardado).toEqual({ estado: 'guardando' });
+    expect(alIrse).toEqual([]);
     irse();
-    const s = await esperar(a.tienda, (x) => x.guardado.estado === 'guardado', 600);
+    // On its way in the same turn, not after the wait that gathers edits.
+    expect(alIrse).toEqual([`${b.url}/rest/v1/rpc/guardar_config`]);
+    const s = await esperar(a.tienda, (x) => x.guardado.estado === 'guardado', 10_000);
     expect(s.config.vencimientoDias).toBe(31);
     const [fila] = await b.base.sql<{ dias: number }>(
       "select (config->>'vencimientoDias')::int as dias from locales where id = $1",
