@@ -187,6 +187,12 @@ export interface ResultadoBusqueda extends Resultado {
   hayMas?: boolean;
 }
 
+/** On success: the active professionals, and how many of them accepted the version asked. */
+export interface ResultadoAceptaciones extends Resultado {
+  total?: number;
+  aceptaron?: number;
+}
+
 export interface Store {
   modo: Modo;
   /** Start-up is over (always true in the demo). */
@@ -267,6 +273,13 @@ export interface Store {
    * answers the store holds them in its lists; `hayMas` says whether more match.
    */
   buscarProfesionales(texto: string, cuantos: number): Promise<ResultadoBusqueda>;
+  /**
+   * Makes the professional with this id held, active or not, when the studio has her (a
+   * page opened by its address). `ok` with nobody held: the studio has no such professional.
+   */
+  traerProfesional(id: string): Promise<Resultado>;
+  /** Counts the whole studio, not only the professionals held. */
+  contarAceptaciones(version: number): Promise<ResultadoAceptaciones>;
   aceptarReglamento(): Promise<Resultado>;
   /** Takes effect at once; a given field replaces that field whole. */
   actualizarConfig(cambios: Partial<Config>): void;

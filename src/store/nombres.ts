@@ -40,3 +40,12 @@ export function primerosQueCoinciden(
   const todos = lista.filter((p) => coincideNombre(p.nombre, texto)).sort(porClave);
   return { profesionales: todos.slice(0, Math.max(0, cuantos)), hayMas: todos.length > cuantos };
 }
+
+/**
+ * Whether a store that holds this many professionals, active or not, holds the whole
+ * studio. The remote store always holds the first page by name, so fewer than a page are
+ * all there are; the demo holds everyone anyway.
+ */
+export function estudioEntero(conocidos: number): boolean {
+  return conocidos < PAGINA_PROFESIONALES;
+}

@@ -32,6 +32,8 @@ const NOMBRES: Record<OperacionFija, true> = {
   cambiarActivo: true,
   corregirCarga: true,
   buscarProfesionales: true,
+  traerProfesional: true,
+  contarAceptaciones: true,
   aceptarReglamento: true,
   actualizarConfig: true,
   alternarCompatibilidad: true,

@@ -101,6 +101,8 @@ export function tiendaDiferida(
     cambiarActivo: (id, activo) => luego((s) => s.cambiarActivo(id, activo)),
     corregirCarga: (p) => luego((s) => s.corregirCarga(p)),
     buscarProfesionales: (texto, cuantos) => luego((s) => s.buscarProfesionales(texto, cuantos)),
+    traerProfesional: (id) => luego((s) => s.traerProfesional(id)),
+    contarAceptaciones: (version) => luego((s) => s.contarAceptaciones(version)),
     aceptarReglamento: () => luego((s) => s.aceptarReglamento()),
     actualizarConfig: (cambios) => despues((s) => s.actualizarConfig(cambios)),
     alternarCompatibilidad: (a, b) => despues((s) => s.alternarCompatibilidad(a, b)),

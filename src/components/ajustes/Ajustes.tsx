@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Config } from '@/rules';
 import { campos, useOperaciones, useStore } from '@/store';
+import { estudioEntero } from '@/store/nombres';
 import { Btn, C, Screen } from '@/ui';
 import { Cancelacion } from './Cancelacion';
 import { Compatibilidad } from './Compatibilidad';
@@ -20,8 +21,8 @@ import type { FijarCampo } from './seccion';
  * on top says how the last change fared on its way to the backend.
  */
 export function Ajustes() {
-  const { config, reservas, profesionales, modo, guardado } = useStore(
-    campos('config', 'reservas', 'profesionales', 'modo', 'guardado'),
+  const { config, reservas, profesionales, profesionalesInactivos, modo, guardado } = useStore(
+    campos('config', 'reservas', 'profesionales', 'profesionalesInactivos', 'modo', 'guardado'),
   );
   // The sections are memoised: the writers keep one identity, as the operations do.
   const ops = useOperaciones();
@@ -46,7 +47,12 @@ export function Ajustes() {
         <Cancelacion config={config} set={set} />
         <Packs config={config} set={set} />
         <IndicacionesPago config={config} set={set} />
-        <EditorReglamento config={config} set={set} profesionales={profesionales} />
+        <EditorReglamento
+          config={config}
+          set={set}
+          profesionales={profesionales}
+          entero={estudioEntero(profesionales.length + profesionalesInactivos.length)}
+        />
         {modo === 'demo' ? (
           <Btn
             title="Reiniciar datos de demo"

@@ -5,23 +5,28 @@ import type { Profesional } from '@/rules';
 import { REGLAMENTO_BASE } from '@/store';
 import { Badge, Btn, Campo, Row, T } from '@/ui';
 import { hayReglamento } from '@/components/reglamento/reglamentoPendiente';
-import { aceptaciones, guardadosPosibles } from './reglamentoCalculo';
+import { guardadosPosibles } from './reglamentoCalculo';
+import { useAceptaciones } from './useAceptaciones';
 import { mismosCampos, type PropsSeccion } from './seccion';
 import { Seccion } from './Seccion';
 
 export interface EditorReglamentoProps extends PropsSeccion {
+  /** The active ones the store holds. */
   profesionales: readonly Profesional[];
+  /** The store holds the whole studio; otherwise the backend counts who accepted. */
+  entero: boolean;
 }
 
 // What the backend keeps of the text.
 const LARGO_REGLAMENTO = 20000;
 
-function EditorReglamentoSinMemo({ config, set, profesionales }: EditorReglamentoProps) {
+function EditorReglamentoSinMemo({ config, set, profesionales, entero }: EditorReglamentoProps) {
   const { reglamento } = config;
   const [editando, setEditando] = useState(false);
   // Typing stays here until a save: nothing else redraws while the text is written.
   const [texto, setTexto] = useState(reglamento.texto);
   const existe = hayReglamento(reglamento);
+  const { cifras, fallo } = useAceptaciones(reglamento, profesionales, entero || !existe);
 
   const editar = () => {
     setTexto(existe ? reglamento.texto : REGLAMENTO_BASE);
@@ -63,7 +68,6 @@ function EditorReglamentoSinMemo({ config, set, profesionales }: EditorReglament
       </>
     );
   } else {
-    const { aceptaron, total } = aceptaciones(reglamento, profesionales);
     contenido = (
       <>
         {existe ? (
@@ -73,10 +77,17 @@ function EditorReglamentoSinMemo({ config, set, profesionales }: EditorReglament
             </T>
             <Row envolver>
               <Badge label={`Versión ${reglamento.version}`} />
-              <Badge
-                label={`Lo aceptaron ${aceptaron} de ${total}`}
-                tone={aceptaron === total ? 'ok' : 'warn'}
-              />
+              {cifras ? (
+                <Badge
+                  label={`Lo aceptaron ${cifras.aceptaron} de ${cifras.total}`}
+                  tone={cifras.aceptaron === cifras.total ? 'ok' : 'warn'}
+                />
+              ) : (
+                <Badge
+                  label={fallo ? 'No se pudo contar quién lo aceptó' : 'Contando aceptaciones…'}
+                  tone={fallo ? 'warn' : 'neutral'}
+                />
+              )}
             </Row>
           </>
         ) : (

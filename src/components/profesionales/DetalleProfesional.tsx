@@ -1,10 +1,11 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { cr, saldo } from '@/rules';
 import { campos, useStore } from '@/store';
-import { Badge, Btn, Card, Row, Screen, T } from '@/ui';
+import { estudioEntero } from '@/store/nombres';
+import { Badge, Btn, C, Card, Row, Screen, T } from '@/ui';
 import { SinAcceso } from '@/components/comun/SinAcceso';
 import { useAhora } from '@/components/comun/useAhora';
 import { ListaLotes } from '@/components/creditos/ListaLotes';
@@ -15,6 +16,7 @@ import { CorregirCarga } from './CorregirCarga';
 import { EditarProfesional } from './EditarProfesional';
 import { FormCargaManual } from './FormCargaManual';
 import { cargasCorregibles } from './gestion';
+import { useTraerProfesional } from './useTraerProfesional';
 
 export interface DetalleProfesionalProps {
   /** The professional's id, from the route. */
@@ -47,11 +49,29 @@ export function DetalleProfesional({ id }: DetalleProfesionalProps) {
   const corregibles = useMemo(() => cargasCorregibles(lotes, id, ahora), [lotes, id, ahora]);
 
   const aviso = avisoSinDetalle(sesion);
+  // Opened by its address, she may be beyond what the store holds: asked for first.
+  const traida = useTraerProfesional(
+    id,
+    profesional !== undefined,
+    estudioEntero(profesionales.length + profesionalesInactivos.length),
+    aviso === null,
+  );
   if (aviso !== null) return <SinAcceso texto={aviso} />;
   if (!profesional) {
     return (
       <Screen>
-        <T>No encontrado</T>
+        {traida.buscando ? (
+          <ActivityIndicator color={C.primary} accessibilityLabel="Buscando al profesional" />
+        ) : traida.error !== null ? (
+          <>
+            <T v="small" tono="danger">
+              {traida.error}
+            </T>
+            <Btn title="Reintentar" icon="refresh" kind="secondary" onPress={traida.reintentar} />
+          </>
+        ) : (
+          <T>No encontrado</T>
+        )}
       </Screen>
     );
   }

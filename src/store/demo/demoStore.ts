@@ -142,6 +142,16 @@ export function crearDemoStore(opciones: OpcionesDemo = {}): TiendaViva {
         ok: true,
         hayMas: primerosQueCoinciden(datos.profesionales, texto, cuantos).hayMas,
       }),
+    // Nobody is beyond what the demo holds.
+    traerProfesional: () => Promise.resolve({ ok: true }),
+    contarAceptaciones: (version) => {
+      const activos = datos.profesionales.filter((p) => p.activo !== false);
+      return Promise.resolve({
+        ok: true,
+        total: activos.length,
+        aceptaron: activos.filter((p) => p.reglamentoAceptado >= version).length,
+      });
+    },
     aceptarReglamento: () => aplicar(() => op.aceptarReglamento(datos, sesion)),
     actualizarConfig: (cambios) => cambiarConfig((d) => op.actualizarConfig(d, cambios)),
     alternarCompatibilidad: (a, b) => cambiarConfig((d) => op.alternarCompatibilidad(d, a, b)),

@@ -5,7 +5,8 @@
 // newer one.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { FALLA_GENERICA, type ResultadoBusqueda } from '@/store/contrato';
+import { FALLA_GENERICA, type ResultadoBusqueda, type Store } from '@/store/contrato';
+import { deProfesionales, type Interno } from './sueltos';
 import type { Profesional } from '@/rules/tipos';
 import { llamar, mensaje, sinRespuesta } from './fallas';
 import { profesionalDeFila, type DatosRemotos } from './filas';
@@ -58,6 +59,8 @@ export interface Recargas {
   avisar(avisos: Iterable<Aviso>): void;
   /** Professionals found by name, held from then on (see Store.buscarProfesionales). */
   buscar(texto: string, cuantos: number): Promise<ResultadoBusqueda>;
+  /** The store's operations on professionals beyond those it holds. */
+  deProfesionales: Pick<Store, 'buscarProfesionales' | 'traerProfesional' | 'contarAceptaciones'>;
   descartar(): void;
 }
 
@@ -125,6 +128,8 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
     if ((enteras.get(t) ?? []).length > 0) parches.set(t, [...(parches.get(t) ?? []), p]);
     return ordenar(t, encima(o.datos()[t] as { id: string }[], p) as never) as DatosRemotos[T];
   }
+
+  const interno: Interno = { vigente, tras, sobre, ultimaEntera, serie: () => ++serie };
 
   function tras(r: { ok: boolean; sinRed?: boolean }) {
     if (r.ok) o.conRed();
@@ -247,6 +252,7 @@ export function crearRecargas(o: OpcionesRecargas): Recargas {
     leer,
     leerFilas: (tabla, ids) => leerNombradas(tabla, new Set(ids)),
     buscar,
+    deProfesionales: deProfesionales(o, buscar, interno),
     avisar(avisos) {
       if (descartado) return;
       for (const { tabla, id } of avisos) {

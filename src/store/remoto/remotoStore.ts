@@ -187,7 +187,7 @@ export function crearRemotoStore(opciones: OpcionesRemoto = {}): TiendaViva {
       reintentos: opciones.reintentos,
       urlWeb,
     }),
-    buscarProfesionales: (texto, cuantos) => recargas.buscar(texto, cuantos),
+    ...recargas.deProfesionales,
     ...edicion.operaciones,
     ...(opciones.abrirDemo ? { abrirDemo: opciones.abrirDemo } : {}),
   };
