@@ -179,9 +179,16 @@ const SUMA_VACIA = (): Suma => ({ reservas: 0, horas: 0, gastados: 0, devueltos:
 /**
  * The month's figures. Stations come in the configuration's order, then any station gone
  * from it that still has bookings; professionals in the store's order, then any no longer
- * listed who has bookings or movements in the month.
+ * listed who has bookings or movements in the month. With `todos` false (a studio larger
+ * than what the store holds, whose list is no more than whom it happens to hold) only those
+ * with a booking or a movement in the month, in the same order.
  */
-export function resumenMes(datos: DatosLocal, mes: ClaveMes, ahora: Date): ResumenMes {
+export function resumenMes(
+  datos: DatosLocal,
+  mes: ClaveMes,
+  ahora: Date,
+  todos = true,
+): ResumenMes {
   const { config } = datos;
   const delMes = datos.reservas.filter(
     (r) => r.estado === 'confirmada' && mesDeClave(r.fecha) === mes,
@@ -211,12 +218,19 @@ export function resumenMes(datos: DatosLocal, mes: ClaveMes, ahora: Date): Resum
     return f;
   };
   const sumas = new Map<string, Suma>();
-  for (const p of datos.profesionales) sumas.set(p.id, SUMA_VACIA());
+  const activos = new Set<string>();
+  for (const r of delMes) activos.add(r.profesionalId);
+  for (const m of movimientos) activos.add(m.profesionalId);
+  for (const p of datos.profesionales) {
+    if (todos || activos.has(p.id)) sumas.set(p.id, SUMA_VACIA());
+  }
   const suma = (id: string) => {
     let s = sumas.get(id);
     if (!s) sumas.set(id, (s = SUMA_VACIA()));
     return s;
   };
+  // Someone whose only line of the month is a load still has a row.
+  if (!todos) for (const id of activos) suma(id);
 
   let horasReservadas = 0;
   let creditosReservas = 0;

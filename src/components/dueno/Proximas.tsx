@@ -9,6 +9,8 @@ import { FilaBloqueo } from './FilaBloqueo';
 import { FilaReserva } from './FilaReserva';
 import { primerNombre } from '@/components/comun/nombres';
 import { vistaProximas, type ItemProximo } from './proximas';
+import { chipsProximas } from './chipsProximas';
+import { estudioEntero } from '@/store/nombres';
 import { useAhora } from '@/components/comun/useAhora';
 
 const claveItem = (item: ItemProximo) => (item.tipo === 'reserva' ? item.r.id : item.b.id);
@@ -18,8 +20,8 @@ const claveItem = (item: ItemProximo) => (item.tipo === 'reserva' ? item.r.id : 
  * thousands of rows ahead: only those near the screen are drawn.
  */
 export function Proximas() {
-  const { reservas, bloqueos, profesionales } = useStore(
-    campos('reservas', 'bloqueos', 'profesionales'),
+  const { reservas, bloqueos, profesionales, profesionalesInactivos } = useStore(
+    campos('reservas', 'bloqueos', 'profesionales', 'profesionalesInactivos'),
   );
   const router = useRouter();
   const [elegido, setElegido] = useState<string | null>(null);
@@ -42,6 +44,17 @@ export function Proximas() {
       })),
     [grupos],
   );
+  const chips = useMemo(
+    () =>
+      chipsProximas(
+        profesionales,
+        estudioEntero(profesionales.length + profesionalesInactivos.length),
+        reservas,
+        ahora,
+        elegido,
+      ),
+    [profesionales, profesionalesInactivos, reservas, ahora, elegido],
+  );
   const alternar = useCallback(
     (id: string) => setAbierta((actual) => (actual === id ? null : id)),
     [],
@@ -61,7 +74,7 @@ export function Proximas() {
         <>
           <Row envolver>
             <Chip label="Todos" active={elegido === null} onPress={() => setElegido(null)} />
-            {profesionales.map((p) => (
+            {chips.map((p) => (
               <Chip
                 key={p.id}
                 label={primerNombre(p.nombre)}

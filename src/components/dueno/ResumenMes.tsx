@@ -5,6 +5,7 @@ import { claveFecha, cr, nombreProfesional, nombrePuesto } from '@/rules';
 import { faltaEnMes, mesesDisponibles, resumenMes, textoMes } from '@/reportes';
 import type { ClaveMes } from '@/reportes';
 import { campos, profesionalesConHistoria, useStore } from '@/store';
+import { estudioEntero } from '@/store/nombres';
 import { ANCHO_COLUMNA, Aviso, C, Card, Chip, Divider, ESPACIO, RADIO, Row, Screen, T } from '@/ui';
 import { BotonArchivos } from '@/components/comun/BotonArchivos';
 import { useAhora } from '@/components/comun/useAhora';
@@ -47,7 +48,10 @@ export function ResumenMes() {
   );
   const [elegido, setElegido] = useState<ClaveMes>(() => claveFecha(ahora).slice(0, 7));
   const mes = meses.includes(elegido) ? elegido : meses[0];
-  const r = useMemo(() => resumenMes(store, mes, ahora), [store, mes, ahora]);
+  // In a studio larger than the store holds, those with something in the month.
+  const entero = estudioEntero(profesionales.length + profesionalesInactivos.length);
+  const r = useMemo(() => resumenMes(store, mes, ahora, entero), [store, mes, ahora, entero]);
+  const todos = profesionalesConHistoria(profesionales, profesionalesInactivos);
   const aviso = avisoFalta(faltaEnMes(alcance, movimientos, mes));
   const c = r.creditos;
 
@@ -116,11 +120,7 @@ export function ResumenMes() {
         <TablaProfesionales
           filas={r.profesionales.map((p) => ({
             id: p.profesionalId,
-            nombre: nombreProfesional(
-              profesionalesConHistoria(profesionales, profesionalesInactivos),
-              p.profesionalId,
-              'Profesional',
-            ),
+            nombre: nombreProfesional(todos, p.profesionalId, 'Profesional'),
             cifras: [
               String(p.reservas),
               `${p.horas} h`,
@@ -136,7 +136,8 @@ export function ResumenMes() {
         title="Exportar CSV"
         icon="download-outline"
         kind="secondary"
-        archivos={() => archivosMes(store, mes)}
+        // The files name the deactivated as well.
+        archivos={() => archivosMes({ ...store, profesionales: todos }, mes)}
       />
     </Screen>
   );
