@@ -152,3 +152,27 @@ describe('a month beyond what the store holds', () => {
     ).toBeTruthy();
   });
 });
+
+describe('the month’s files', () => {
+  it('name a deactivated professional as the table does, not by her id', async () => {
+    const store = entrar();
+    entregar.mockResolvedValue({ ok: true });
+    await act(async () => {
+      expect(await store().cambiarActivo('tomas', false)).toMatchObject({ ok: true });
+    });
+    render(<ResumenMes />, { wrapper: envoltorio });
+    expect(screen.getByText('Tomás Herrera')).toBeTruthy();
+    await act(async () => fireEvent.press(boton('Exportar CSV')));
+    const [archivos] = entregar.mock.calls.at(-1)! as [Archivo[]];
+    const COMO_PLANILLA = { bom: true, columns: true, delimiter: ';' } as const;
+    for (const archivo of archivos) {
+      const filas = parse(archivo.contenido, COMO_PLANILLA) as Record<string, string>[];
+      const suyas = filas.filter((f) => f.profesional === 'Tomás Herrera');
+      expect({ archivo: archivo.nombre, suyas: suyas.length > 0 }).toEqual({
+        archivo: archivo.nombre,
+        suyas: true,
+      });
+      expect(filas.filter((f) => f.profesional === 'tomas')).toEqual([]);
+    }
+  });
+});
