@@ -73,9 +73,17 @@ export function Tira({ children, centrarEn, gap = ESPACIO.s }: TiraProps) {
     const destino = desplazamientoParaVer(centroX, centroAncho, xActual.current, vista);
     // Scrolling makes the browser lay the page out at once, so only when it moves.
     if (destino === null) return;
-    ref.current?.scrollTo({ x: destino, animated: false });
-    xActual.current = destino;
-  }, [centroX, centroAncho, vista]);
+    const ir = () => {
+      ref.current?.scrollTo({ x: destino, animated: false });
+      xActual.current = destino;
+    };
+    if (!web) return ir();
+    // A tap's effects run inside the tap: scrolling there would lay out the page the tap
+    // has just changed, and the frame would lay it out again. Just before the frame, the
+    // one layout serves both.
+    const cuadro = requestAnimationFrame(ir);
+    return () => cancelAnimationFrame(cuadro);
+  }, [centroX, centroAncho, vista, web]);
 
   useEffect(() => {
     if (!web) return;

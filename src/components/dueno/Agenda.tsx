@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { abreElDia, claveFecha, cr, esClaveFecha, formatoFecha } from '@/rules';
@@ -117,21 +117,9 @@ export function Agenda() {
         ) : null}
         <Row extremos>
           <T v="h2">{formatoFecha(fecha)}</T>
-          <Btn
-            kind="secondary"
-            icon="calendar-outline"
-            title="Ver la semana"
-            onPress={() => router.push('/semana')}
-          />
+          <BotonSemana />
         </Row>
-        {abre ? (
-          <>
-            <T v="small">
-              Tocá un horario libre para reservar a nombre de un profesional o bloquearlo.
-            </T>
-            <Leyenda coloresPuestos={colores} />
-          </>
-        ) : null}
+        {abre ? <Ayuda colores={colores} /> : null}
         <GrillaDia
           config={config}
           reservas={reservas}
@@ -160,6 +148,28 @@ export function Agenda() {
     </View>
   );
 }
+
+// What does not change with the day is drawn once, not again on every tap of the strip.
+const BotonSemana = memo(function BotonSemana() {
+  const router = useRouter();
+  return (
+    <Btn
+      kind="secondary"
+      icon="calendar-outline"
+      title="Ver la semana"
+      onPress={() => router.push('/semana')}
+    />
+  );
+});
+
+const Ayuda = memo(function Ayuda({ colores }: { colores: readonly string[] }) {
+  return (
+    <>
+      <T v="small">Tocá un horario libre para reservar a nombre de un profesional o bloquearlo.</T>
+      <Leyenda coloresPuestos={colores} />
+    </>
+  );
+});
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: C.bg },
