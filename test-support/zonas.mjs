@@ -1,7 +1,8 @@
 // The rules and the clock hooks again in the zones whose clocks trip date arithmetic: summer
 // time both ways, half hours either side of Greenwich, and a day ahead of most of the world.
 // Buenos Aires is the main run's own zone. With them the day's grid and strip, the reports
-// (month summary, calendar file) and the balance that drops when a lot expires.
+// (month summary, calendar file), the balance that drops when a lot expires, and the notices
+// and reminders, which keep the studio's day and hours.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
@@ -10,6 +11,7 @@ const RUTAS = [
   'src/rules',
   'src/components/comun',
   'src/components/dia',
+  'src/components/novedades',
   'src/reportes',
   'src/store/useProfesionalActual',
 ];

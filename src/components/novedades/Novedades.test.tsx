@@ -42,9 +42,13 @@ const boton = (nombre: string | RegExp) => screen.findByRole('button', { name: n
 const debajo = (nombre: string) => screen.findByLabelText(nombre, { includeHiddenElements: true });
 
 beforeEach(async () => {
+  // A Wednesday on the device's clock: the seed books her Monday's camilla, which leaves her
+  // short; on a Monday her booking would fall on a Saturday, dearer than her credits.
+  jest.useFakeTimers({ now: new Date(2025, 0, 8, 10, 0), advanceTimers: true });
   olvidarVistas();
   await AsyncStorage.clear();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('the notices', () => {
   it('count what is unseen in the header until the list is opened, and keep that on the device', async () => {

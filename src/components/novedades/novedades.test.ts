@@ -1,6 +1,12 @@
+import { ponerZonaEstudio } from '@/rules';
 import type { Lote, Movimiento, Reserva } from '@/rules/tipos';
 import { configDemo, profesionalesDemo } from '@/store/demo/semilla';
 import { novedades, sinVer, umbralSaldoBajo, vistoAl, type DatosNovedades } from './novedades';
+
+// The studio is in Buenos Aires whatever zone the device running the tests is in: its day,
+// its week and the hours it shows are the studio's.
+ponerZonaEstudio('America/Argentina/Buenos_Aires');
+afterAll(() => ponerZonaEstudio(null));
 
 // Monday 6 January 2025, 09:00 in Buenos Aires.
 const AHORA = new Date('2025-01-06T12:00:00.000Z');

@@ -1,4 +1,4 @@
-import { claveFecha, sumarDias } from '@/rules';
+import { claveFecha, ponerZonaEstudio, sumarDias } from '@/rules';
 import type { Reserva } from '@/rules/tipos';
 import { configDemo } from '@/store/demo/semilla';
 import {
@@ -10,6 +10,11 @@ import {
   type Programador,
   type Recordatorio,
 } from './recordatorios';
+
+// The studio is in Buenos Aires whatever zone the device running the tests is in: a booking's
+// hours are the studio's, so its reminders are too.
+ponerZonaEstudio('America/Argentina/Buenos_Aires');
+afterAll(() => ponerZonaEstudio(null));
 
 // Monday 6 January 2025, 09:00 in Buenos Aires.
 const AHORA = new Date('2025-01-06T12:00:00.000Z');
