@@ -28,7 +28,10 @@ function armar() {
     hallar: [] as Pendiente<Busqueda>[],
     zona: [] as Pendiente<void>[],
     leer: [] as Pendiente<Lectura>[],
+    union: [] as Pendiente<void>[],
   };
+  /** Whether the feed's join is answered by hand, or at once. */
+  let unionAMano = false;
   let usuario: { id: string } | null = { id: 'u1' };
   const copia = copiaVacia();
   const o = {
@@ -49,7 +52,14 @@ function armar() {
       espera.leer.push(p);
       return p.promesa;
     }),
-    seguir: jest.fn(),
+    seguir: Object.assign(jest.fn(), {
+      unido: jest.fn(() => {
+        if (!unionAMano) return Promise.resolve();
+        const p = pendiente<void>();
+        espera.union.push(p);
+        return p.promesa;
+      }),
+    }),
     sinRed: jest.fn(),
     conRed: jest.fn(),
     fallo: jest.fn(),
@@ -57,7 +67,8 @@ function armar() {
     descartado: () => false,
   } satisfies OpcionesBusqueda;
   const b = crearBusquedaMembresia(o);
-  return { b, o, copia, espera, salir: () => (usuario = null) };
+  const unionAManoSi = () => (unionAMano = true);
+  return { b, o, copia, espera, salir: () => (usuario = null), unionAManoSi };
 }
 
 describe('a lookup overtaken by a sign-out', () => {
@@ -86,7 +97,9 @@ describe('a lookup overtaken by a sign-out', () => {
     }
     await primera;
     expect(copia).toEqual(copiaVacia());
-    expect(o.seguir).not.toHaveBeenCalledWith('l1');
+    // The studio's feed, opened on the way in, stays closed.
+    expect(o.seguir).toHaveBeenLastCalledWith(null);
+    if (donde === 'the membership') expect(o.seguir).not.toHaveBeenCalledWith('l1');
     // Nor asked anything more: not the clock of a studio it no longer enters, nor its data.
     if (donde === 'the membership') expect(o.leerZona).not.toHaveBeenCalled();
     if (donde !== 'the first read') expect(o.leer).not.toHaveBeenCalled();
@@ -104,7 +117,8 @@ describe('a lookup overtaken by another still under way', () => {
     const segunda = b.buscar();
     espera.leer[0].dar(LEIDO);
     await primera;
-    expect(o.seguir).not.toHaveBeenCalled();
+    // Only its feed, opened on the way in, before it was overtaken.
+    expect(o.seguir.mock.calls).toEqual([['l1']]);
     expect(copia.cargando).toBe(true);
     espera.hallar[1].dar({ membresia: membresiaEn('l2') });
     await vuelta();
@@ -112,18 +126,46 @@ describe('a lookup overtaken by another still under way', () => {
     await vuelta();
     espera.leer[1].dar(LEIDO);
     await segunda;
-    expect(o.seguir.mock.calls).toEqual([['l2']]);
+    expect(o.seguir).toHaveBeenLastCalledWith('l2');
+    expect(o.seguir.mock.calls.slice(1)).not.toContainEqual(['l1']);
     expect(copia).toMatchObject({ cargando: false, membresia: membresiaEn('l2') });
   });
 });
 
-it('enters the studio found: its zone, then everything, then its feed', async () => {
+it.each(['the zone', 'the join'])(
+  'enters the studio found: its feed and its zone, then everything (%s last)',
+  async (ultima) => {
+    const { b, o, copia, espera, unionAManoSi } = armar();
+    unionAManoSi();
+    const buscando = b.buscar();
+    expect(copia.cargando).toBe(true);
+    espera.hallar[0].dar({ membresia: membresiaEn('l1') });
+    await vuelta();
+    expect(o.leerZona).toHaveBeenCalledWith('l1');
+    expect(o.seguir).toHaveBeenCalledWith('l1');
+    expect(o.seguir.unido).toHaveBeenCalledWith('l1');
+    // Nothing is read before both the zone and the feed's join are in.
+    if (ultima === 'the zone') espera.union[0].dar();
+    else espera.zona[0].dar();
+    await vuelta();
+    expect(o.leer).not.toHaveBeenCalled();
+    if (ultima === 'the zone') espera.zona[0].dar();
+    else espera.union[0].dar();
+    await vuelta();
+    expect(copia.membresia?.localId).toBe('l1');
+    expect(o.leer.mock.calls[0][0]).toContain('reservas');
+    espera.leer[0].dar(LEIDO);
+    await buscando;
+    expect(copia).toMatchObject({ cargando: false, membresia: membresiaEn('l1') });
+    expect(o.seguir).toHaveBeenLastCalledWith('l1');
+  },
+);
+
+it('reads the studio found once its zone is in', async () => {
   const { b, o, copia, espera } = armar();
   const buscando = b.buscar();
-  expect(copia.cargando).toBe(true);
   espera.hallar[0].dar({ membresia: membresiaEn('l1') });
   await vuelta();
-  expect(o.leerZona).toHaveBeenCalledWith('l1');
   expect(o.leer).not.toHaveBeenCalled();
   espera.zona[0].dar();
   await vuelta();
@@ -196,5 +238,7 @@ describe('a first read that fails', () => {
     expect(b.pendiente()).toBe(true);
     expect(o.fallo).not.toHaveBeenCalled();
     expect(copia).toMatchObject({ membresia: null, cargando: true });
+    // Nor is its feed followed.
+    expect(o.seguir).toHaveBeenLastCalledWith(null);
   });
 });

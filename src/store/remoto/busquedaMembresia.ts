@@ -5,6 +5,7 @@
 import { ponerZonaEstudio } from '@/rules';
 import { sinLocal, type Copia } from './copia';
 import { TODAS, type Lectura, type Tabla } from './lecturas';
+import type { Seguimiento } from './feed';
 import type { Busqueda } from './membresia';
 
 export interface OpcionesBusqueda {
@@ -18,7 +19,7 @@ export interface OpcionesBusqueda {
   /** Reads the membership's studio (the membership is already in the copy). */
   leer: (tablas: readonly Tabla[]) => Promise<Lectura>;
   /** Follows the studio's change feed, or none. */
-  seguir: (localId: string | null) => void;
+  seguir: Seguimiento;
   sinRed: () => void;
   conRed: () => void;
   /** The first read of a studio was refused. */
@@ -78,7 +79,12 @@ export function crearBusquedaMembresia(o: OpcionesBusqueda): BusquedaMembresia {
     }
     const mismo = encontrada.localId === c.membresia?.localId;
     // The studio's clock before anything is read: date keys, hours and "today" are its own.
-    if (!mismo) await o.leerZona(encontrada.localId);
+    // Its feed joined first, too: every change from then on is told, and the read brings
+    // everything before it, so nothing needs reading twice.
+    if (!mismo) {
+      o.seguir(encontrada.localId);
+      await Promise.all([o.leerZona(encontrada.localId), o.seguir.unido(encontrada.localId)]);
+    }
     if (!vigente()) return;
     const anterior = c.membresia;
     c.membresia = encontrada;
@@ -88,6 +94,7 @@ export function crearBusquedaMembresia(o: OpcionesBusqueda): BusquedaMembresia {
       c.membresia = anterior;
       if (r.sinRed) {
         pendiente = true;
+        o.seguir(anterior?.localId ?? null);
         return;
       }
       o.fallo();

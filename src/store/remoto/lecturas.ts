@@ -143,6 +143,48 @@ async function paginas(pedir: (desde: number, hasta: number) => Filtro): Promise
   }
 }
 
+/**
+ * Where a table ordered by id is cut into ranges read at once, each a page after another by
+ * the last id it got: the same rows in the same order as one read, in a few round trips
+ * instead of one a page, and a row added or removed meanwhile shifts no other out of a page.
+ * Ids are random hex, so the ranges come out about even; any other id still lands in one.
+ */
+const CORTES_POR_ID = ['4', '8', 'c'];
+
+async function porRangos(pedir: () => Filtro): Promise<Respuesta> {
+  const bordes = [null, ...CORTES_POR_ID, null];
+  const rangos = await Promise.all(
+    bordes.slice(0, -1).map((desde, i) => rango(pedir, desde, bordes[i + 1])),
+  );
+  const falla = rangos.find((r) => r.error);
+  if (falla) return falla;
+  return { data: rangos.flatMap((r) => r.data as Fila[]), error: null };
+}
+
+async function rango(
+  pedir: () => Filtro,
+  desde: string | null,
+  hasta: string | null,
+): Promise<Respuesta> {
+  const filas: Fila[] = [];
+  let ultimo: string | null = null;
+  for (;;) {
+    let q = pedir();
+    if (ultimo !== null) q = q.gt('id', ultimo);
+    else if (desde !== null) q = q.gte('id', desde);
+    if (hasta !== null) q = q.lt('id', hasta);
+    const r: Respuesta = await q
+      .order('id', { ascending: true })
+      .limit(FILAS_POR_PAGINA)
+      .retry(false);
+    if (r.error) return r;
+    const pagina = (r.data ?? []) as Fila[];
+    filas.push(...pagina);
+    if (pagina.length < FILAS_POR_PAGINA) return { data: filas, error: null };
+    ultimo = String(pagina[pagina.length - 1].id);
+  }
+}
+
 async function lotesQueCuentan(
   cliente: SupabaseClient,
   localId: string,
@@ -207,9 +249,11 @@ async function todas(
       .limit(MAXIMO_MOVIMIENTOS)
       .retry(false);
   }
+  const orden = ORDEN_DE_PAGINAS[tabla];
+  if (!orden) return porRangos(() => consulta(cliente, localId, tabla, hoy));
   return paginas((desde, hasta) =>
     consulta(cliente, localId, tabla, hoy)
-      .order(ORDEN_DE_PAGINAS[tabla] ?? 'id', { ascending: true })
+      .order(orden, { ascending: true })
       .order('id', { ascending: true })
       .range(desde, hasta),
   );
