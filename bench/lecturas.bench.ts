@@ -96,7 +96,7 @@ async function principal(): Promise<void> {
         const idsDeUnDia = Array.from({ length: 100 }, (_, k) => `${local.id}-bp${1 + k * 997}`);
         for (const l of [
           ...lecturasDeLaApp(local.id, usuario),
-          ...lecturasDeProfesionales(local.id, idsDeUnDia),
+          ...lecturasDeProfesionales(local.id, idsDeUnDia, nombre !== 'no policies'),
         ]) {
           const f = await medirLectura(leer, l.texto, l.params);
           const rotulo = `${nombre}, ${l.nombre}`.padEnd(36);
