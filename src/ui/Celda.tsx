@@ -42,6 +42,12 @@ export interface CeldaProps {
    * no such keys and keeps the cell a button or a named text.
    */
   parada?: boolean;
+  /**
+   * On the web, the grid around the cell answers its taps and keys with one handler for
+   * all its cells (by the cell's test id); the cell only shows that it takes them. `onPress`
+   * still says whether it does. A phone's cell answers its own.
+   */
+  delegada?: boolean;
 }
 
 // A cell that cannot be tapped still says what it holds: as text here; the web's, which

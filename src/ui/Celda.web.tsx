@@ -24,6 +24,9 @@ const BASES = {
   // A cell that cannot be tapped lets taps through to what is under it, as a Pressable does.
   'celda-d': { pointerEvents: 'none' },
 };
+// A grid's cell keeps the same spans whatever it holds, the ones unused hidden: a change of
+// day then swaps classes and words, and adds or removes no elements.
+const OCULTO = 'celda-n';
 
 // Plain objects: only their declarations are used, never react-native-web's classes.
 const estilos = {
@@ -69,6 +72,7 @@ const tonos = Object.fromEntries(
 
 // A cell that takes taps rings under the mouse: a rule written once, no work per cell.
 const regla = hojaPropia(BASES, [
+  `.${OCULTO}{display:none}`,
   '.celda-d>*{pointer-events:auto}',
   `.celda-h:hover{${declaracionesCss(CONTORNO_HOVER)}}`,
 ]);
@@ -180,6 +184,7 @@ export function dibujarCelda({
   colorGlifo,
   insignia,
   parada,
+  delegada = false,
 }: CeldaProps) {
   const boton = onPress !== undefined;
   const enGrilla = parada !== undefined;
@@ -210,8 +215,8 @@ export function dibujarCelda({
       aria-disabled={modo === DESACTIVADA ? true : undefined}
       // In a grid every cell is reached by the arrow keys, one of them by Tab.
       tabIndex={enGrilla ? (parada ? 0 : -1) : boton ? 0 : desactivada ? -1 : undefined}
-      onClick={onPress}
-      {...(boton ? alTeclado(onPress) : null)}
+      onClick={delegada ? undefined : onPress}
+      {...(boton && !delegada ? alTeclado(onPress) : null)}
     >
       {glifo && colorGlifo
         ? trozo(
@@ -222,7 +227,9 @@ export function dibujarCelda({
             caracterGlifo(glifo),
             true,
           )
-        : null}
+        : enGrilla
+          ? HUECO_GLIFO
+          : null}
       {texto
         ? trozo(
             estiloTexto ? unEstilo(estiloTexto) : SIN_ESTILO_TEXTO,
@@ -231,7 +238,9 @@ export function dibujarCelda({
             [variantes.small, estilos.unaLinea, estiloTexto],
             texto,
           )
-        : null}
+        : enGrilla
+          ? HUECO
+          : null}
       {tono && insignia
         ? trozo(
             tono.fondo,
@@ -240,10 +249,17 @@ export function dibujarCelda({
             [estilos.insignia, marco ? estilos.encima : enLaEsquina(estilo, clave), tono.fondo],
             trozo(tono.texto, 0, 'celda-t', [estilos.textoInsignia, tono.texto], insignia.label),
           )
-        : null}
+        : enGrilla
+          ? HUECO_INSIGNIA
+          : null}
     </div>
   );
 }
+
+// The hidden places, one element each as the shown ones are (the tag holds its word).
+const HUECO = <span className={OCULTO} />;
+const HUECO_GLIFO = <span className={OCULTO} aria-hidden />;
+const HUECO_INSIGNIA = <span className={OCULTO}>{HUECO}</span>;
 
 /**
  * A span drawn from a base and the class `estilo` becomes, once per `clave`. A plain call,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { cr, hh, type Puesto } from '@/rules';
 import { BLANCO, C, dibujarCelda, ESPACIO, RADIO, textoSobre } from '@/ui';
@@ -22,6 +22,11 @@ export interface CeldaGrillaProps {
   /** Whether this cell holds the grid's one Tab stop. */
   parada: boolean;
 }
+
+// On the web the grid answers every cell's tap and keys with one handler (see GrillaDia): a
+// cell redrawn on a change of day takes no handlers of its own, and marks itself a button.
+const WEB = Platform.OS === 'web';
+const DELEGADA = () => {};
 
 function fondoReserva(de: DeQuien, puesto: Puesto): string {
   if (de === 'propia') return C.primary;
@@ -83,12 +88,13 @@ export const CeldaGrilla = memo(function CeldaGrilla({
 }: CeldaGrillaProps) {
   const id = `celda-${puesto.id}-${hora}`;
   const lugar = `${puesto.nombre} ${hh(hora)}`;
-  const tocar = () => onTocar(puesto.id, hora);
+  const tocar = WEB ? DELEGADA : () => onTocar(puesto.id, hora);
   switch (celda.tipo) {
     case 'libre':
       return dibujarCelda({
         testID: id,
         parada,
+        delegada: WEB,
         // The price tag it shows is said too.
         label:
           celda.multiplicador !== 1
@@ -111,6 +117,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
       return dibujarCelda({
         testID: id,
         parada,
+        delegada: WEB,
         // Every hour of it says its whole span: only the first shows the name.
         label: `${puesto.nombre} ${hh(celda.desde)}–${hh(celda.hasta)}, ${celda.etiqueta || 'reservado'}`,
         onPress: puede ? tocar : undefined,
@@ -125,6 +132,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
       return dibujarCelda({
         testID: id,
         parada,
+        delegada: WEB,
         label: `${lugar}, cerrado: ${celda.motivo}`,
         onPress: puede ? tocar : undefined,
         desactivada: !puede,
@@ -139,6 +147,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
       return dibujarCelda({
         testID: id,
         parada,
+        delegada: WEB,
         label: `${lugar}, no disponible`,
         estilo: estilos.bloqueado,
         glifo: celda.candado ? 'lock-closed' : undefined,
@@ -148,6 +157,7 @@ export const CeldaGrilla = memo(function CeldaGrilla({
       return dibujarCelda({
         testID: id,
         parada,
+        delegada: WEB,
         label: `${lugar}, pasado`,
         estilo: estilos.pasado,
       });

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { Platform, StyleSheet, View, type Role } from 'react-native';
 
 import {
@@ -17,7 +26,7 @@ import { CeldaGrilla, type TocablesGrilla } from './CeldaGrilla';
 import { celdasDiaGuardadas, mismoAspecto, type DiaGrilla } from './celdasDia';
 import { delDia } from './diaAgenda';
 import { DIAS_TIRA } from './TiraDias';
-import { useTecladoGrilla } from './tecladoGrilla';
+import { celdaDeElemento, useTecladoGrilla } from './tecladoGrilla';
 import { cancelarReposo, enReposo } from '@/components/comun/enReposo';
 import { useAhora } from '@/components/comun/useAhora';
 
@@ -114,13 +123,46 @@ export function GrillaDia({
   useLayoutEffect(() => {
     vigente.current = { dia, puestos: config.puestos, onLibre, onReserva, onBloqueo };
   });
-  const alTocar = useCallback((puestoId: string, hora: number) => {
+  const accionEn = useCallback((puestoId: string, hora: number): (() => void) | null => {
     const v = vigente.current;
     const c = celdaEn(v.dia, v.puestos, puestoId, hora);
-    if (c?.tipo === 'libre') v.onLibre?.(puestoId, hora);
-    else if (c?.tipo === 'ocupado' && c.tocable) v.onReserva?.(c.reserva);
-    else if (c?.tipo === 'cerrado' && c.tocable) v.onBloqueo?.(c.bloqueo);
+    const { onLibre: libre, onReserva: reserva, onBloqueo: bloqueo } = v;
+    if (c?.tipo === 'libre' && libre) return () => libre(puestoId, hora);
+    if (c?.tipo === 'ocupado' && c.tocable && reserva) return () => reserva(c.reserva);
+    if (c?.tipo === 'cerrado' && c.tocable && bloqueo) return () => bloqueo(c.bloqueo);
+    return null;
   }, []);
+  const alTocar = useCallback(
+    (puestoId: string, hora: number) => accionEn(puestoId, hora)?.(),
+    [accionEn],
+  );
+  // The web's cells have no handlers of their own: the grid answers a tap or a key on any
+  // of them, by the cell's test id, as a button would (Enter on the way down, Space on the
+  // way up; Space does not scroll). A cell that takes nothing leaves the key to the page.
+  const accionDe = useCallback(
+    (el: EventTarget | null) => {
+      const c = celdaDeElemento(el);
+      return c ? accionEn(c.puestoId, c.hora) : null;
+    },
+    [accionEn],
+  );
+  const alClic = useCallback((e: MouseEvent) => accionDe(e.target)?.(), [accionDe]);
+  const alBajarTecla = useCallback(
+    (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      const a = accionDe(e.target);
+      if (!a) return;
+      e.preventDefault();
+      if (e.key === 'Enter' && !e.repeat) a();
+    },
+    [accionDe],
+  );
+  const alSoltarTecla = useCallback(
+    (e: KeyboardEvent) => {
+      if (e.key === ' ') accionDe(e.target)?.();
+    },
+    [accionDe],
+  );
   const conLibre = onLibre !== undefined;
   const conReserva = onReserva !== undefined;
   const conBloqueo = onBloqueo !== undefined;
@@ -129,6 +171,18 @@ export function GrillaDia({
     [conLibre, conReserva, conBloqueo],
   );
   const teclado = useTecladoGrilla(dia?.horas ?? SIN_HORAS, config.puestos);
+  const tecladoGrilla = teclado.props as { onKeyDown?: (e: KeyboardEvent) => void };
+  const propsGrilla = WEB
+    ? {
+        ...teclado.props,
+        onClick: alClic,
+        onKeyUp: alSoltarTecla,
+        onKeyDown: (e: KeyboardEvent) => {
+          alBajarTecla(e);
+          if (!e.defaultPrevented) tecladoGrilla.onKeyDown?.(e);
+        },
+      }
+    : teclado.props;
 
   if (!dia) {
     return (
@@ -152,7 +206,7 @@ export function GrillaDia({
       {/* On the web a grid: hours as rows, stations as columns, one Tab stop. */}
       <View
         {...rolWeb('grid', { 'aria-label': `Horarios, ${formatoFecha(fecha)}` })}
-        {...teclado.props}
+        {...propsGrilla}
       >
         <Cabecera puestos={config.puestos} />
         {dia.horas.map((h, fila) => (
@@ -172,6 +226,8 @@ export function GrillaDia({
     </Card>
   );
 }
+
+const WEB = Platform.OS === 'web';
 
 function celdaEn(
   dia: DiaGrilla | null,

@@ -144,3 +144,66 @@ it('opens a free hour by Enter, and keeps the stop on the same place on another 
   act(() => raiz.render(null));
   caja.remove();
 });
+
+it('answers taps and keys on its cells itself, and a new day reuses every cell’s elements', () => {
+  const caja = document.body.appendChild(document.createElement('div'));
+  const raiz = createRoot(caja);
+  const props: GrillaDiaProps = {
+    config: configDemo,
+    reservas: [deTomas],
+    profesionales: profesionalesDemo,
+    fecha: F,
+    verComo: ADMIN,
+    onLibre: jest.fn(),
+    onReserva: jest.fn(),
+  };
+  act(() => raiz.render(<GrillaDia {...props} />));
+  const pulsar = (el: HTMLElement, tipo: 'keydown' | 'keyup', key: string) => {
+    const e = new KeyboardEvent(tipo, { key, bubbles: true, cancelable: true });
+    act(() => {
+      el.dispatchEvent(e);
+    });
+    return e.defaultPrevented;
+  };
+
+  act(() => celda(caja, PUESTOS[0], 14).click());
+  expect(props.onLibre).toHaveBeenLastCalledWith(PUESTOS[0], 14);
+  // A click on what the booking's cell holds reaches it too.
+  act(() =>
+    (celda(caja, PUESTOS[1], 9).querySelector('span:not(.celda-n)') as HTMLElement).click(),
+  );
+  expect(props.onReserva).toHaveBeenLastCalledWith(deTomas);
+  // Space on the way up, and the page does not scroll.
+  expect(pulsar(celda(caja, PUESTOS[0], 15), 'keydown', ' ')).toBe(true);
+  expect(props.onLibre).toHaveBeenCalledTimes(1);
+  pulsar(celda(caja, PUESTOS[0], 15), 'keyup', ' ');
+  expect(props.onLibre).toHaveBeenLastCalledWith(PUESTOS[0], 15);
+  // An hour the booking next door makes unavailable takes neither.
+  expect(celda(caja, PUESTOS[2], 11).getAttribute('aria-label')).toMatch(/no disponible$/);
+  expect(pulsar(celda(caja, PUESTOS[2], 11), 'keydown', ' ')).toBe(false);
+  pulsar(celda(caja, PUESTOS[2], 11), 'keyup', ' ');
+  act(() => celda(caja, PUESTOS[2], 11).click());
+  expect(props.onLibre).toHaveBeenCalledTimes(2);
+
+  // With nothing to open bookings with, their cells take no key and no tap.
+  act(() => raiz.render(<GrillaDia {...props} onReserva={undefined} />));
+  expect(pulsar(celda(caja, PUESTOS[1], 10), 'keydown', 'Enter')).toBe(false);
+  expect(pulsar(celda(caja, PUESTOS[1], 10), 'keydown', ' ')).toBe(false);
+  act(() => celda(caja, PUESTOS[1], 10).click());
+  expect(props.onReserva).toHaveBeenCalledTimes(1);
+
+  // The booked hour turns free: the same cell and the same spans, the name gone.
+  const antes = celda(caja, PUESTOS[1], 9);
+  const hijos = [...antes.querySelectorAll('*')];
+  expect(antes.textContent).toContain('Tomás');
+  act(() => raiz.render(<GrillaDia {...props} fecha={G} />));
+  const despues = celda(caja, PUESTOS[1], 9);
+  expect(despues).toBe(antes);
+  expect([...despues.querySelectorAll('*')]).toEqual(hijos);
+  expect(despues.textContent).toBe('');
+  expect(despues.getAttribute('aria-label')).toBe(`${configDemo.puestos[1].nombre} 09:00, libre`);
+  act(() => celda(caja, PUESTOS[1], 9).click());
+  expect(props.onLibre).toHaveBeenLastCalledWith(PUESTOS[1], 9);
+  act(() => raiz.render(null));
+  caja.remove();
+});
