@@ -1,10 +1,11 @@
 // The owner's screens of a studio with more professionals than a page, on the demo store:
 // what they show is the whole studio's, as the remote store gives it, and the filters and
 // tables list whom the records name rather than everyone.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { abrirAjustes } from '../../../test-support/ajustes';
-import { entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { boton, entrar, envoltorio, sembradoEl } from '../../../test-support/pantalla';
+import { vestirTienda } from '../../../test-support/tiendaVestida';
 import type { DatosLocal, Profesional } from '@/rules';
 import { crearDemoStore, datosDemo, ponerStore } from '@/store';
 import { PAGINA_PROFESIONALES } from '@/store/nombres';
@@ -83,5 +84,24 @@ describe('a large studio in the demo', () => {
     render(<DetalleProfesional id="ana120" />, { wrapper: envoltorio });
     expect(screen.getByText('Ana 120')).toBeTruthy();
     expect(screen.queryByLabelText('Buscando al profesional')).toBeNull();
+  });
+
+  it('tells a failed ask apart from nobody, and asks again on "Reintentar"', async () => {
+    const demo = crearDemoStore({ datos: conMuchas(datosDemo(AHORA)) });
+    const traer = jest
+      .fn()
+      .mockResolvedValueOnce({ ok: false, error: 'Algo salió mal. Probá de nuevo.' })
+      .mockResolvedValue({ ok: true });
+    ponerStore(vestirTienda(demo, { traerProfesional: traer }).tienda);
+    entrar();
+    render(<DetalleProfesional id="ya-no-esta" />, { wrapper: envoltorio });
+    await act(async () => {});
+    expect(screen.getByText('Algo salió mal. Probá de nuevo.')).toBeTruthy();
+    expect(screen.queryByText('No encontrado')).toBeNull();
+    fireEvent.press(boton('Reintentar'));
+    await act(async () => {});
+    expect(traer).toHaveBeenCalledTimes(2);
+    expect(traer).toHaveBeenLastCalledWith('ya-no-esta');
+    expect(screen.getByText('No encontrado')).toBeTruthy();
   });
 });
