@@ -132,57 +132,38 @@ const comparar = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 export const loteCuenta = (l: Registro<'lotes'>, ahora: Date) =>
   Date.parse(l.vence) > ahora.getTime() || (!l.vencimientoAnotado && l.restante > 0);
 
-async function paginas(pedir: (desde: number, hasta: number) => Filtro): Promise<Respuesta> {
-  const filas: Fila[] = [];
-  for (let desde = 0; ; desde += FILAS_POR_PAGINA) {
-    const r: Respuesta = await pedir(desde, desde + FILAS_POR_PAGINA - 1).retry(false);
-    if (r.error) return r;
-    const pagina = (r.data ?? []) as Fila[];
-    filas.push(...pagina);
-    if (pagina.length < FILAS_POR_PAGINA) return { data: filas, error: null };
-  }
-}
+/** Pages of one read asked for at once, at most. */
+const PAGINAS_A_LA_VEZ = 4;
 
 /**
- * Where a table ordered by id is cut into ranges read at once, each a page after another by
- * the last id it got: the same rows in the same order as one read, in a few round trips
- * instead of one a page, and a row added or removed meanwhile shifts no other out of a page.
- * Ids are random hex, so the ranges come out about even; any other id still lands in one.
+ * A whole table, a page at a time in its order: the first alone (most tables fit in it),
+ * then, when it came full, the rest a few at once, laid in their order.
  */
-const CORTES_POR_ID = ['4', '8', 'c'];
-
-async function porRangos(pedir: () => Filtro): Promise<Respuesta> {
-  const bordes = [null, ...CORTES_POR_ID, null];
-  const rangos = await Promise.all(
-    bordes.slice(0, -1).map((desde, i) => rango(pedir, desde, bordes[i + 1])),
-  );
-  const falla = rangos.find((r) => r.error);
-  if (falla) return falla;
-  return { data: rangos.flatMap((r) => r.data as Fila[]), error: null };
-}
-
-async function rango(
-  pedir: () => Filtro,
-  desde: string | null,
-  hasta: string | null,
-): Promise<Respuesta> {
-  const filas: Fila[] = [];
-  let ultimo: string | null = null;
-  for (;;) {
-    let q = pedir();
-    if (ultimo !== null) q = q.gt('id', ultimo);
-    else if (desde !== null) q = q.gte('id', desde);
-    if (hasta !== null) q = q.lt('id', hasta);
-    const r: Respuesta = await q
-      .order('id', { ascending: true })
-      .limit(FILAS_POR_PAGINA)
-      .retry(false);
-    if (r.error) return r;
-    const pagina = (r.data ?? []) as Fila[];
-    filas.push(...pagina);
-    if (pagina.length < FILAS_POR_PAGINA) return { data: filas, error: null };
-    ultimo = String(pagina[pagina.length - 1].id);
+async function paginas(pedir: (desde: number, hasta: number) => Filtro): Promise<Respuesta> {
+  const pedirPagina = (i: number): PromiseLike<Respuesta> =>
+    pedir(i * FILAS_POR_PAGINA, (i + 1) * FILAS_POR_PAGINA - 1).retry(false);
+  const primera = await pedirPagina(0);
+  if (primera.error) return primera;
+  const hojas: Fila[][] = [(primera.data ?? []) as Fila[]];
+  if (hojas[0].length < FILAS_POR_PAGINA) return { data: hojas[0], error: null };
+  /** The page after the first one that came short. */
+  let fin = Infinity;
+  let siguiente = 1;
+  let falla: Respuesta | null = null;
+  async function obrero() {
+    while (!falla && siguiente < fin) {
+      const i = siguiente++;
+      const r = await pedirPagina(i);
+      if (r.error) {
+        falla ??= r;
+        return;
+      }
+      hojas[i] = (r.data ?? []) as Fila[];
+      if (hojas[i].length < FILAS_POR_PAGINA) fin = Math.min(fin, i + 1);
+    }
   }
+  await Promise.all(Array.from({ length: PAGINAS_A_LA_VEZ }, obrero));
+  return falla ?? { data: hojas.slice(0, fin).flat(), error: null };
 }
 
 async function lotesQueCuentan(
@@ -250,13 +231,13 @@ async function todas(
       .retry(false);
   }
   const orden = ORDEN_DE_PAGINAS[tabla];
-  if (!orden) return porRangos(() => consulta(cliente, localId, tabla, hoy));
-  return paginas((desde, hasta) =>
-    consulta(cliente, localId, tabla, hoy)
-      .order(orden, { ascending: true })
+  return paginas((desde, hasta) => {
+    const q = consulta(cliente, localId, tabla, hoy);
+    // The id last, so that every row has one place in the order and no page repeats one.
+    return (orden ? q.order(orden, { ascending: true }) : q)
       .order('id', { ascending: true })
-      .range(desde, hasta),
-  );
+      .range(desde, hasta);
+  });
 }
 
 /** Invitations are the owner's: anyone else's read would only be refused, so it is not made. */
