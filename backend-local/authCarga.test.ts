@@ -220,6 +220,10 @@ describe('the per-address limits at the hosted defaults', () => {
       textoAuth('ingresar', { code: 'over_request_rate_limit', message: limitada.cuerpo.msg }),
     ).toBe('Hubo demasiados intentos seguidos. Esperá unos minutos y probá de nuevo.');
 
+    // A slow burst may have seen a token come back: spend it, so the bucket is empty now.
+    for (let i = 0; i < 10; i++) {
+      if ((await entrar(b, email, 'no-es-esta-1')).estado === 429) break;
+    }
     // The bucket is the caller's address, not what a header claims it is.
     const disfrazada = await entrar(b, email, 'clave-segura-1', {
       'X-Forwarded-For': '203.0.113.9',
