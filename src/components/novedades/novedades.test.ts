@@ -225,6 +225,21 @@ describe('the owner’s notices', () => {
     ]);
   });
 
+  // The studio's 6 January runs from 03:00 UTC on the 6th to 03:00 UTC on the 7th.
+  it.each([
+    ['2025-01-06T03:00:00.000Z', true],
+    ['2025-01-06T02:59:59.999Z', false],
+    ['2025-01-07T02:59:00+00:00', true],
+    ['2025-01-07T03:00:00+00:00', false],
+    ['2025-01-05T23:30:00-03:00', false],
+    ['2025-01-06T00:10:00-03:00', true],
+    ['2025-01-06T23:59:00-03:00', true],
+    ['2025-01-07T01:00:00+02:00', true],
+  ])('count a booking made at %s as today’s: %s', (creada, deHoy) => {
+    const d = datos({ reservas: [reserva('r', { creada })] });
+    expect(ids(d, DUENO)).toEqual(deHoy ? ['reserva-r'] : []);
+  });
+
   it('leave out the credits, which are each professional’s own news', () => {
     const d = datos({ movimientos: [mov('m', 'carga_manual', 5, 1)], lotes: [lote('x', 1, 2)] });
     expect(ids(d, DUENO)).toEqual([]);

@@ -187,8 +187,16 @@ function delDia(d: DatosNovedades, ahora: Date): Novedad[] {
   const hoy = claveFecha(ahora);
   const desde = fechaDesdeClave(hoy).getTime();
   const hasta = fechaDesdeClave(sumarDiasClave(hoy, 1)).getTime();
+  // Most rows were made on other days: a UTC stamp's own date rules them out unparsed.
+  const primerDiaUtc = new Date(desde).toISOString().slice(0, 10);
+  const ultimoDiaUtc = new Date(hasta - 1).toISOString().slice(0, 10);
   const deHoy = (t: string | undefined): t is string => {
-    const ms = t ? Date.parse(t) : NaN;
+    if (!t) return false;
+    if (t.endsWith('Z') || t.endsWith('+00:00')) {
+      const dia = t.slice(0, 10);
+      if (dia < primerDiaUtc || dia > ultimoDiaUtc) return false;
+    }
+    const ms = Date.parse(t);
     return ms >= desde && ms < hasta;
   };
   const lista: Novedad[] = [];
