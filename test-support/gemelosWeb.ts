@@ -332,9 +332,8 @@ export function aspecto(el: Element): Record<string, string> {
   }
   r.opacity = String(+(v('opacity') || '1'));
   for (const p of ['align-items', 'justify-content', 'align-self']) r[p] = v(p).trim();
-  // Which way and how far apart children go shows only where two are drawn.
-  const dibujados = [...el.children].filter((h) => getComputedStyle(h).display !== 'none');
-  if (dibujados.length > 1) {
+  // Which way and how far apart children go shows only where there are two.
+  if (el.children.length > 1) {
     r['flex-direction'] = v('flex-direction').trim() || 'row';
     r.gap = longitud(v('gap'), '0px');
   }

@@ -24,9 +24,6 @@ const BASES = {
   // A cell that cannot be tapped lets taps through to what is under it, as a Pressable does.
   'celda-d': { pointerEvents: 'none' },
 };
-// A grid's cell keeps the same spans whatever it holds, the ones unused hidden: a change of
-// day then swaps classes and words, and adds or removes no elements.
-const OCULTO = 'celda-n';
 
 // Plain objects: only their declarations are used, never react-native-web's classes.
 const estilos = {
@@ -72,7 +69,6 @@ const tonos = Object.fromEntries(
 
 // A cell that takes taps rings under the mouse: a rule written once, no work per cell.
 const regla = hojaPropia(BASES, [
-  `.${OCULTO}{display:none}`,
   '.celda-d>*{pointer-events:auto}',
   `.celda-h:hover{${declaracionesCss(CONTORNO_HOVER)}}`,
 ]);
@@ -227,9 +223,7 @@ export function dibujarCelda({
             caracterGlifo(glifo),
             true,
           )
-        : enGrilla
-          ? HUECO_GLIFO
-          : null}
+        : null}
       {texto
         ? trozo(
             estiloTexto ? unEstilo(estiloTexto) : SIN_ESTILO_TEXTO,
@@ -238,9 +232,7 @@ export function dibujarCelda({
             [variantes.small, estilos.unaLinea, estiloTexto],
             texto,
           )
-        : enGrilla
-          ? HUECO
-          : null}
+        : null}
       {tono && insignia
         ? trozo(
             tono.fondo,
@@ -249,17 +241,10 @@ export function dibujarCelda({
             [estilos.insignia, marco ? estilos.encima : enLaEsquina(estilo, clave), tono.fondo],
             trozo(tono.texto, 0, 'celda-t', [estilos.textoInsignia, tono.texto], insignia.label),
           )
-        : enGrilla
-          ? HUECO_INSIGNIA
-          : null}
+        : null}
     </div>
   );
 }
-
-// The hidden places, one element each as the shown ones are (the tag holds its word).
-const HUECO = <span className={OCULTO} />;
-const HUECO_GLIFO = <span className={OCULTO} aria-hidden />;
-const HUECO_INSIGNIA = <span className={OCULTO}>{HUECO}</span>;
 
 /**
  * A span drawn from a base and the class `estilo` becomes, once per `clave`. A plain call,

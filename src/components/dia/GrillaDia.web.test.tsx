@@ -145,7 +145,7 @@ it('opens a free hour by Enter, and keeps the stop on the same place on another 
   caja.remove();
 });
 
-it('answers taps and keys on its cells itself, and a new day reuses every cellâ€™s elements', () => {
+it('answers taps and keys on its cells itself, also on the cells a new day redraws', () => {
   const caja = document.body.appendChild(document.createElement('div'));
   const raiz = createRoot(caja);
   const props: GrillaDiaProps = {
@@ -169,9 +169,7 @@ it('answers taps and keys on its cells itself, and a new day reuses every cellâ€
   act(() => celda(caja, PUESTOS[0], 14).click());
   expect(props.onLibre).toHaveBeenLastCalledWith(PUESTOS[0], 14);
   // A click on what the booking's cell holds reaches it too.
-  act(() =>
-    (celda(caja, PUESTOS[1], 9).querySelector('span:not(.celda-n)') as HTMLElement).click(),
-  );
+  act(() => (celda(caja, PUESTOS[1], 9).querySelector('span') as HTMLElement).click());
   expect(props.onReserva).toHaveBeenLastCalledWith(deTomas);
   // Space on the way up, and the page does not scroll.
   expect(pulsar(celda(caja, PUESTOS[0], 15), 'keydown', ' ')).toBe(true);
@@ -192,14 +190,12 @@ it('answers taps and keys on its cells itself, and a new day reuses every cellâ€
   act(() => celda(caja, PUESTOS[1], 10).click());
   expect(props.onReserva).toHaveBeenCalledTimes(1);
 
-  // The booked hour turns free: the same cell and the same spans, the name gone.
+  // The booked hour turns free: the same cell, the name gone, and it opens the free hour.
   const antes = celda(caja, PUESTOS[1], 9);
-  const hijos = [...antes.querySelectorAll('*')];
   expect(antes.textContent).toContain('TomÃ¡s');
   act(() => raiz.render(<GrillaDia {...props} fecha={G} />));
   const despues = celda(caja, PUESTOS[1], 9);
   expect(despues).toBe(antes);
-  expect([...despues.querySelectorAll('*')]).toEqual(hijos);
   expect(despues.textContent).toBe('');
   expect(despues.getAttribute('aria-label')).toBe(`${configDemo.puestos[1].nombre} 09:00, libre`);
   act(() => celda(caja, PUESTOS[1], 9).click());
