@@ -14,7 +14,6 @@ import {
 import type { Config } from '@/rules/tipos';
 import { FALLA_GENERICA, useOperaciones, useStore } from '@/store';
 import {
-  Badge,
   Btn,
   C,
   Card,
@@ -24,15 +23,14 @@ import {
   Icono,
   Interruptor,
   LineaError,
-  RADIO,
   Row,
-  Screen,
   Stepper,
   T,
 } from '@/ui';
 import { useClavesPedido } from '@/components/comun/clavePedido';
 import { useUnaVez } from '@/components/comun/useUnaVez';
 import type { EstadoReservar, VistaReservar } from './reservarCalculo';
+import { PantallaConfirmada, textoCobro } from './ReservaConfirmada';
 
 const SEMANAS_AL_ABRIR = 4;
 const NADA: never[] = [];
@@ -283,57 +281,24 @@ export interface SerieConfirmadaProps {
 }
 
 /** What the booking screen turns into once the series is booked: how many, which, what it cost. */
-export function SerieConfirmada({
-  hecha,
-  v,
-  estado,
-  esDueno,
-  textoVolver,
-  alVolver,
-  alVerReservas,
-}: SerieConfirmadaProps) {
+export function SerieConfirmada({ hecha, v, estado, esDueno, ...resto }: SerieConfirmadaProps) {
   const quien = esDueno && v.profesional ? `${v.profesional.nombre} · ` : '';
-  const cobro = `Se ${segunCantidad(hecha.creditos, 'descontó', 'descontaron')} ${contar(hecha.creditos, 'crédito')}${esDueno && v.profesional ? ` a ${v.primerNombre}` : ''}`;
   return (
-    <Screen>
-      <Card style={estilos.centro}>
-        <View style={estilos.disco}>
-          <Icono name="checkmark" size={36} color={C.ok} />
-        </View>
-        <T v="h2">{`¡${segunCantidad(hecha.semanas, 'Reservada', 'Reservadas')} ${formatoSemanas(hecha.semanas)}!`}</T>
-        <T v="muted" style={estilos.centrado}>
-          {`${quien}${v.puesto?.nombre ?? estado.puestoId} · ${hh(estado.desde)}–${hh(v.hasta)}`}
-        </T>
-        <T v="muted" style={estilos.centrado}>
-          {hecha.fechas.map(formatoFecha).join(' · ')}
-        </T>
-        <Badge tone="primary" style={estilos.insignia} label={cobro} />
-      </Card>
-      {esDueno ? (
-        <Btn title={textoVolver} onPress={alVolver} />
-      ) : (
-        <>
-          <Btn title="Ver mis reservas" onPress={alVerReservas} />
-          <Btn title={textoVolver} kind="ghost" onPress={alVolver} />
-        </>
-      )}
-    </Screen>
+    <PantallaConfirmada
+      titulo={`¡${segunCantidad(hecha.semanas, 'Reservada', 'Reservadas')} ${formatoSemanas(hecha.semanas)}!`}
+      lineas={[
+        `${quien}${v.puesto?.nombre ?? estado.puestoId} · ${hh(estado.desde)}–${hh(v.hasta)}`,
+        hecha.fechas.map(formatoFecha).join(' · '),
+      ]}
+      insignia={`Se ${textoCobro(hecha.creditos, esDueno, v)}`}
+      esDueno={esDueno}
+      {...resto}
+    />
   );
 }
 
 const estilos = StyleSheet.create({
   lista: { gap: ESPACIO.s },
   flex: { flex: 1 },
-  centro: { alignItems: 'center' },
-  centrado: { textAlign: 'center' },
-  insignia: { alignSelf: 'center' },
   saldo: { fontWeight: '700' },
-  disco: {
-    width: 64,
-    height: 64,
-    borderRadius: RADIO.lleno,
-    backgroundColor: C.okSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
