@@ -102,7 +102,7 @@ function estaActivo(datos: DatosLocal, id: string): boolean {
 }
 
 /** Whether a figure a screen showed is not the one worked out now, as users read them. */
-function otraCifra(vista: number | undefined | null, cifra: number): boolean {
+export function otraCifra(vista: number | undefined | null, cifra: number): boolean {
   return vista !== undefined && vista !== null && r2(vista) !== r2(cifra);
 }
 

@@ -20,6 +20,7 @@ import {
   SIN_SESION,
   SOLO_TUS_RESERVAS,
   cancelar,
+  otraCifra,
   reservar,
   type Paso,
 } from './operaciones';
@@ -72,11 +73,7 @@ export function reservarSerie(
     ids.push(paso.resultado.reservaId!);
     total = r2(total + (paso.resultado.creditos ?? 0));
   }
-  if (
-    pedido.totalEsperado !== undefined &&
-    pedido.totalEsperado !== null &&
-    r2(pedido.totalEsperado) !== total
-  ) {
+  if (otraCifra(pedido.totalEsperado, total)) {
     return rechazo(antes, costoCambio(total));
   }
   const deLaSerie = new Set(ids);
@@ -112,11 +109,7 @@ export function cancelarSerie(
     datos = paso.datos;
     total = r2(total + (paso.resultado.reintegro ?? 0));
   }
-  if (
-    reintegroEsperado !== undefined &&
-    reintegroEsperado !== null &&
-    r2(reintegroEsperado) !== total
-  ) {
+  if (otraCifra(reintegroEsperado, total)) {
     return rechazo(antes, reintegroCambio(total));
   }
   return { datos, resultado: { ok: true, reintegro: total } };

@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { nuevoUuid } from '@/rules';
 import type { Sesion } from '@/rules/tipos';
-import type { Store } from '@/store/contrato';
+import type { PedidoReserva, Store } from '@/store/contrato';
 import type { Cambiar } from './cambio';
 import type { DatosRemotos } from './filas';
 import type { Tabla } from './lecturas';
@@ -15,6 +15,21 @@ export interface ContextoReservas {
   sesion: () => Sesion | null;
   datos: () => DatosRemotos;
   cambio: Cambiar;
+}
+
+/**
+ * What both booking procedures take besides the date or dates and the retry key. A
+ * professional books for themself; only the owner names whom for.
+ */
+export function argumentosReserva(p: Omit<PedidoReserva, 'fecha'>, sesion: Sesion | null) {
+  return {
+    p_puesto: p.puestoId,
+    p_desde: p.desde,
+    p_hasta: p.hasta,
+    p_profesional: sesion?.rol === 'admin' ? p.profesionalId : null,
+    p_extras: p.extras ?? [],
+    p_total_esperado: p.totalEsperado ?? null,
+  };
 }
 
 /** Besides the booking itself, which is read back by its id. */
@@ -39,14 +54,8 @@ export function operacionesDeReservas(
       return cambio(
         () =>
           cliente.rpc('reservar', {
-            p_puesto: p.puestoId,
+            ...argumentosReserva(p, c.sesion()),
             p_fecha: p.fecha,
-            p_desde: p.desde,
-            p_hasta: p.hasta,
-            // A professional books for themself; only the owner names whom for.
-            p_profesional: c.sesion()?.rol === 'admin' ? p.profesionalId : null,
-            p_extras: p.extras ?? [],
-            p_total_esperado: p.totalEsperado ?? null,
             p_clave: clave,
           }),
         JUNTO_A_UNA_RESERVA,

@@ -6,6 +6,7 @@ import type { Sesion } from '@/rules/tipos';
 import type { Store } from '@/store/contrato';
 import type { Cambiar } from './cambio';
 import type { DatosRemotos } from './filas';
+import { argumentosReserva } from './operacionesReservas';
 
 export interface ContextoSeries {
   cliente: SupabaseClient;
@@ -24,14 +25,8 @@ export function operacionesDeSeries(
       return cambio(
         () =>
           cliente.rpc('reservar_serie', {
-            p_puesto: p.puestoId,
+            ...argumentosReserva(p, c.sesion()),
             p_fechas: p.fechas,
-            p_desde: p.desde,
-            p_hasta: p.hasta,
-            // A professional books for themself; only the owner names whom for.
-            p_profesional: c.sesion()?.rol === 'admin' ? p.profesionalId : null,
-            p_extras: p.extras ?? [],
-            p_total_esperado: p.totalEsperado ?? null,
             p_clave: clave,
           }),
         ['reservas', 'lotes', 'movimientos'],
