@@ -37,6 +37,10 @@ const rechazo = (datos: DatosLocal, error: string): Paso => ({
 const esHora = (v: unknown): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 24;
 
+/** The reason as written, trimmed; none when the request carries no text. */
+const motivoDe = (pedido: PedidoCierre) =>
+  typeof pedido.motivo === 'string' ? pedido.motivo.trim() : '';
+
 /** Why a closure cannot be made as asked, before looking at bookings; null when it can. */
 function errorPedido(datos: DatosLocal, pedido: PedidoCierre): string | null {
   const { puestoId, fecha, hastaFecha, desde, hasta } = pedido;
@@ -48,8 +52,7 @@ function errorPedido(datos: DatosLocal, pedido: PedidoCierre): string | null {
   if (!esClaveFecha(hastaFecha)) return FECHA_FINAL_INVALIDA;
   if (typeof pedido.cadaSemana !== 'boolean') return SIN_REPETICION;
   if (desde >= hasta) return 'El horario de fin tiene que ser posterior al de inicio.';
-  const motivo = typeof pedido.motivo === 'string' ? pedido.motivo.trim() : '';
-  if (motivo.length > LARGO_MOTIVO) return MOTIVO_LARGO;
+  if (motivoDe(pedido).length > LARGO_MOTIVO) return MOTIVO_LARGO;
   const largo = diasEntre(fecha, hastaFecha);
   if (largo < 0) return FECHA_FINAL_ANTES;
   if (largo >= DIAS_MAXIMOS_CIERRE) return CIERRE_LARGO;
@@ -74,13 +77,13 @@ export function crearCierre(
   if (golpeadas.length > 0) {
     const lista = golpeadas.map(textoReservaEnCierre).join(', ');
     return rechazo(
-      datos,
+      antes,
       golpeadas.length === 1
         ? `Hay una reserva en esos días (${lista}). Cancelala antes de bloquear.`
         : `Hay ${golpeadas.length} reservas en esos días (${lista}). Cancelalas antes de bloquear.`,
     );
   }
-  const motivo = pedido.motivo.trim();
+  const motivo = motivoDe(pedido);
   const grupo = nuevoId('cie', ahora.getTime());
   const nuevos: Bloqueo[] = dias.map((fecha) => ({
     id: nuevoId('blq', ahora.getTime()),

@@ -420,6 +420,21 @@ describe('cancelar', () => {
   });
 });
 
+/** The seed with one of Irene's lots lapsed yesterday and not yet written down. */
+function conLoteVencido(datos: DatosLocal): DatosLocal {
+  const ayer = new Date(AHORA.getTime() - 24 * HORA).toISOString();
+  const lote: Lote = {
+    id: 'lot_vencido',
+    profesionalId: 'irene',
+    origen: 'manual',
+    cantidad: 5,
+    restante: 5,
+    fecha: new Date(AHORA.getTime() - 40 * 24 * HORA).toISOString(),
+    vence: ayer,
+  };
+  return { ...datos, lotes: [...datos.lotes, lote] };
+}
+
 describe('crearBloqueo', () => {
   const bloqueo = (cambios: Partial<PedidoBloqueo> = {}): PedidoBloqueo => ({
     puestoId: 'camilla',
@@ -467,6 +482,13 @@ describe('crearBloqueo', () => {
     const datos = sembrado();
     const paso = op.crearBloqueo(datos, sesion, bloqueo(cambios), AHORA);
     expect(paso.resultado).toEqual({ ok: false, error });
+    expect(paso.datos).toBe(datos);
+  });
+
+  it('refused over a booking, leaves a lapsed lot unwritten, as the rollback does', () => {
+    const datos = conLoteVencido(sembrado());
+    const paso = op.crearBloqueo(datos, DUENO, bloqueo({ puestoId: 'sillon' }), AHORA);
+    expect(paso.resultado.ok).toBe(false);
     expect(paso.datos).toBe(datos);
   });
 

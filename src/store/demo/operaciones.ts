@@ -235,7 +235,7 @@ export function crearBloqueo(
     const cuantas = golpeadas.length === 1 ? 'una reserva' : `${golpeadas.length} reservas`;
     const cancelar = golpeadas.length === 1 ? 'Cancelala' : 'Cancelalas';
     return rechazo(
-      datos,
+      antes,
       `Hay ${cuantas} en ese horario (${horarios}). ${cancelar} antes de bloquear.`,
     );
   }
